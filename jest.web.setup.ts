@@ -1,0 +1,15 @@
+// jsdom has no ResizeObserver; React Navigation's web frame-size hook needs one.
+class ResizeObserverStub {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+(globalThis as { ResizeObserver?: unknown }).ResizeObserver ??= ResizeObserverStub;
+
+// jest-expo/web turns font files into bare numbers that expo-font's web loader cannot find, so
+// report every font as loaded and let icons render their glyphs straight away.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: jest.fn(async () => {}),
+}));

@@ -1,0 +1,2 @@
+// Placeholder: filled in with the navigation kit. Other modules import these names.
+export {};
