@@ -1,0 +1,2 @@
+// Placeholder until the screen table lands.
+export type ScreenName = string;
