@@ -1,0 +1,2 @@
+// exported from index: `clearAllCookies(): Promise<void>`
+export type ClearAllCookies = () => Promise<void>;
