@@ -1,0 +1,16 @@
+import type { TextStorage } from './types';
+
+// Keys of one store live under their own prefix, so the persisted records and the tracker's
+// key-value entries never collide in the page's single localStorage.
+export function createLocalStorageText(
+  prefix: string,
+  getStorage: () => Storage = () => window.localStorage,
+): TextStorage {
+  // Reading `window.localStorage` itself throws where the user has blocked site data.
+  const run = async <T>(operation: (storage: Storage) => T): Promise<T> => operation(getStorage());
+  return {
+    getItem: (key) => run((storage) => storage.getItem(prefix + key)),
+    setItem: (key, value) => run((storage) => storage.setItem(prefix + key, value)),
+    removeItem: (key) => run((storage) => storage.removeItem(prefix + key)),
+  };
+}
