@@ -1,8 +1,64 @@
-// Placeholder until the root functions land; the names are fixed.
-export function goToInitializing(): void {}
-export function goToAuth(): void {}
-export function goToSignIn(): void {}
-export function goToIntroJourney(): void {}
-export function goHome(_services: string[]): void {}
-export function goToUpdateApp(): void {}
-export function goToFetchingYourData(): void {}
+import { setRoot, setStackRoot, screenId } from './navigation';
+import { isTablet } from '@/platform/device';
+import { devLog } from './log';
+import { tabIcons } from './tabIcons';
+import type { ScreenName } from './screens/screenTable';
+
+// Each root function replaces the whole navigation hierarchy.
+
+export const BOTTOM_TABS_ID = 'defaultBottomBar';
+
+export function goToInitializing() {
+  devLog('initializing..........');
+  setStackRoot('Initializing');
+}
+
+export function goToAuth() {
+  setStackRoot('Authentication');
+}
+
+export function goToSignIn() {
+  setStackRoot('SignIn');
+}
+
+export function goToIntroJourney() {
+  setStackRoot('IntroJourney');
+}
+
+export function goToUpdateApp() {
+  setStackRoot('UpdateApp');
+}
+
+export function goToFetchingYourData() {
+  setStackRoot('FetchingYourData');
+}
+
+type Tab = { name: ScreenName; label: string; icon: (typeof tabIcons)[keyof typeof tabIcons] };
+
+export function homeTabs(services: string[]): Tab[] {
+  return [
+    { name: 'Home', label: 'Home', icon: tabIcons.home },
+    {
+      name: services.includes('newsfeed') ? 'Newsfeed' : 'Conversations',
+      label: 'Community',
+      icon: tabIcons.newsfeed,
+    },
+    { name: 'Browse', label: 'Browse', icon: tabIcons.browse },
+  ];
+}
+
+export function goHome(services: string[]) {
+  // Tablets show the tab icons alone.
+  const tablet = isTablet();
+  setRoot({
+    bottomTabs: {
+      id: BOTTOM_TABS_ID,
+      children: homeTabs(services).map((tab) => ({
+        stack: {
+          children: [{ component: { name: screenId(tab.name) } }],
+          options: { bottomTab: { text: tablet ? '' : tab.label, icon: tab.icon } },
+        },
+      })),
+    },
+  });
+}

@@ -1,0 +1,16 @@
+import React from 'react';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { TabIcon } from '@/platform/navigation';
+
+// The home, newsfeed and browse icons of the tab bar, drawn as glyphs so they stay sharp.
+function glyph(name: React.ComponentProps<typeof FontAwesome>['name']): TabIcon {
+  return function TabGlyph({ color, size }) {
+    return <FontAwesome name={name} color={color} size={size} />;
+  };
+}
+
+export const tabIcons = {
+  home: glyph('home'),
+  newsfeed: glyph('newspaper-o'),
+  browse: glyph('th-large'),
+};

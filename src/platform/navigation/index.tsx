@@ -1,0 +1,352 @@
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useSyncExternalStore,
+} from 'react';
+import { View } from 'react-native';
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { HeaderBackContext } from '@react-navigation/elements';
+import { prepareScreens } from './prepareScreens';
+import { modalScreenOptions, ModalSheet } from './modalPresentation';
+import { mapStackOptions, mapTabOptions, mergeNavOptions } from './options';
+import type {
+  BottomTabsLayout,
+  ButtonPressedEvent,
+  ComponentDidAppearEvent,
+  ComponentLayout,
+  NavOptions,
+  RegisteredComponent,
+  RootLayout,
+  StackLayout,
+  Subscription,
+} from './types';
+
+export type * from './types';
+
+prepareScreens();
+
+type ScreenParams = { cid: string };
+type ModalParams = { modalId: string; name: string; cid: string; options?: NavOptions };
+type MountedScreen = {
+  navigation: NavigationProp<ParamListBase>;
+  name: string;
+  modalId?: string;
+};
+
+const components = new Map<string, RegisteredComponent>();
+const passedProps = new Map<string, Record<string, unknown>>();
+const screenOptions = new Map<string, NavOptions>();
+const optionListeners = new Map<string, () => void>();
+const mounted = new Map<string, MountedScreen>();
+let defaultOptions: NavOptions = {};
+
+let currentRoot: { layout: RootLayout; version: number } | null = null;
+const rootListeners = new Set<() => void>();
+
+const appLaunchedListeners = new Set<() => void>();
+const buttonListeners = new Set<(event: ButtonPressedEvent) => void>();
+const appearListeners = new Set<(event: ComponentDidAppearEvent) => void>();
+let launched = false;
+
+const rootRef = createNavigationContainerRef<ParamListBase>();
+const pendingModals: ModalParams[] = [];
+
+let idCounter = 0;
+function nextId(name: string): string {
+  idCounter += 1;
+  return `${name.split('.').pop()}-${idCounter}`;
+}
+
+function subscribe<T>(set: Set<T>, listener: T): Subscription {
+  set.add(listener);
+  return { remove: () => void set.delete(listener) };
+}
+
+function notifyOptions(componentId: string) {
+  optionListeners.get(componentId)?.();
+}
+
+// Every screen of a layout gets its own id, its passed properties and its options before it mounts.
+function prepareComponent(layout: ComponentLayout): string {
+  const componentId = layout.id ?? nextId(layout.name);
+  passedProps.set(componentId, layout.passProps ?? {});
+  screenOptions.set(componentId, layout.options ?? {});
+  return componentId;
+}
+
+const ModalContext = createContext<string | undefined>(undefined);
+
+const Stack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+const RootStack = createNativeStackNavigator();
+
+function ScreenHost({
+  route,
+  navigation,
+}: {
+  route: RouteProp<ParamListBase, string>;
+  navigation: NavigationProp<ParamListBase>;
+}) {
+  const componentId = (route.params as ScreenParams).cid;
+  const modalId = useContext(ModalContext);
+  // Registered during render: a child's mount effects run before this screen's own.
+  mounted.set(componentId, { navigation, name: route.name, modalId });
+  const [version, refresh] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    optionListeners.set(componentId, refresh);
+    return () => {
+      optionListeners.delete(componentId);
+      mounted.delete(componentId);
+      passedProps.delete(componentId);
+      screenOptions.delete(componentId);
+    };
+  }, [componentId]);
+
+  useLayoutEffect(() => {
+    const merged = mergeNavOptions(defaultOptions, screenOptions.get(componentId) ?? {});
+    navigation.setOptions(mapStackOptions(merged, componentId, renderButtonComponent, emitButton));
+  }, [componentId, navigation, version]);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        appearListeners.forEach((l) => l({ componentId, componentName: route.name }));
+      }),
+    [componentId, navigation, route.name],
+  );
+
+  const Component = components.get(route.name);
+  if (!Component) return null;
+  return <Component {...passedProps.get(componentId)} componentId={componentId} />;
+}
+
+function renderButtonComponent(name: string, props: Record<string, unknown> | undefined) {
+  const Component = components.get(name);
+  return Component ? <Component {...props} componentId={`${name}-button`} /> : null;
+}
+
+function emitButton(event: ButtonPressedEvent) {
+  buttonListeners.forEach((l) => l(event));
+}
+
+function KitStack({ root }: { root: ComponentLayout & { cid: string } }) {
+  return (
+    <Stack.Navigator initialRouteName={root.name} screenOptions={{ title: '' }}>
+      {[...components.keys()].map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={ScreenHost}
+          getId={({ params }) => (params as ScreenParams | undefined)?.cid}
+          initialParams={name === root.name ? { cid: root.cid } : undefined}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+type PreparedStack = { root: ComponentLayout & { cid: string }; options?: NavOptions };
+
+function prepareStack(stack: StackLayout): PreparedStack {
+  const first = stack.stack.children[0].component;
+  return { root: { ...first, cid: prepareComponent(first) }, options: stack.stack.options };
+}
+
+function KitTabs({ layout, stacks }: { layout: BottomTabsLayout; stacks: PreparedStack[] }) {
+  const tabDefaults = mergeNavOptions(defaultOptions, layout.bottomTabs.options ?? {});
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false, ...mapTabOptions(tabDefaults) }}>
+      {stacks.map((stack, index) => {
+        const tab = mergeNavOptions(tabDefaults, stack.options ?? {}).bottomTab ?? {};
+        return (
+          <Tabs.Screen
+            key={stack.root.cid}
+            name={`tab-${index}`}
+            options={{
+              tabBarLabel: tab.text ?? '',
+              tabBarAccessibilityLabel: tab.text,
+              tabBarButtonTestID: `tab.${index}`,
+              tabBarIcon: ({ color, size }) => renderTabIcon(tab.icon, color, size),
+            }}
+          >
+            {() => <KitStack root={stack.root} />}
+          </Tabs.Screen>
+        );
+      })}
+    </Tabs.Navigator>
+  );
+}
+
+// Tab icons are components of the app's own (a glyph); an unset icon draws nothing.
+export type TabIcon = (props: { color: string; size: number }) => React.ReactNode;
+function renderTabIcon(icon: unknown, color: string, size: number) {
+  return typeof icon === 'function' ? (icon as TabIcon)({ color, size }) : null;
+}
+
+function LayoutScreen() {
+  const root = useSyncExternalStore(subscribeRoot, getRoot, getRoot);
+  const prepared = React.useMemo(() => {
+    if (!root) return null;
+    if ('stack' in root.layout) return { kind: 'stack' as const, stack: prepareStack(root.layout) };
+    return {
+      kind: 'tabs' as const,
+      layout: root.layout,
+      stacks: root.layout.bottomTabs.children.map(prepareStack),
+    };
+  }, [root]);
+  if (!prepared) return null;
+  return prepared.kind === 'stack' ? (
+    <KitStack root={prepared.stack.root} />
+  ) : (
+    <KitTabs layout={prepared.layout} stacks={prepared.stacks} />
+  );
+}
+
+function ModalScreen({ route }: { route: RouteProp<ParamListBase, string> }) {
+  const params = route.params as ModalParams;
+  return (
+    <ModalContext.Provider value={params.modalId}>
+      <HeaderBackContext.Provider value={undefined}>
+        <ModalSheet>
+          <KitStack root={{ name: params.name, cid: params.cid }} />
+        </ModalSheet>
+      </HeaderBackContext.Provider>
+    </ModalContext.Provider>
+  );
+}
+
+function subscribeRoot(listener: () => void) {
+  rootListeners.add(listener);
+  return () => void rootListeners.delete(listener);
+}
+function getRoot() {
+  return currentRoot;
+}
+
+function flushPendingModals() {
+  while (rootRef.isReady() && pendingModals.length > 0) {
+    rootRef.dispatch(StackActions.push('__modal', pendingModals.shift()));
+  }
+}
+
+// The one navigation tree of the app. Setting a root replaces the whole hierarchy: the container
+// is built anew around it, so nothing of the previous root (modals included) survives.
+export function NavigationRoot() {
+  const root = useSyncExternalStore(subscribeRoot, getRoot, getRoot);
+  useEffect(() => {
+    if (launched) return;
+    launched = true;
+    appLaunchedListeners.forEach((l) => l());
+  }, []);
+  if (!root) return <View style={{ flex: 1 }} />;
+  return (
+    <NavigationContainer
+      key={root.version}
+      ref={rootRef}
+      onReady={flushPendingModals}
+      documentTitle={{ enabled: false }}
+    >
+      <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        <RootStack.Screen name="__layout" component={LayoutScreen} />
+        <RootStack.Screen
+          name="__modal"
+          component={ModalScreen}
+          getId={({ params }) => (params as ModalParams | undefined)?.modalId}
+          options={modalScreenOptions}
+        />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export const Navigation = {
+  registerComponent(name: string, factory: () => RegisteredComponent) {
+    components.set(name, factory());
+  },
+
+  isRegistered(name: string) {
+    return components.has(name);
+  },
+
+  setDefaultOptions(options: NavOptions) {
+    defaultOptions = options;
+  },
+
+  getDefaultOptions(): NavOptions {
+    return defaultOptions;
+  },
+
+  setRoot(layout: RootLayout) {
+    pendingModals.length = 0;
+    currentRoot = { layout, version: (currentRoot?.version ?? 0) + 1 };
+    rootListeners.forEach((l) => l());
+  },
+
+  push(componentId: string, layout: ComponentLayout): string | undefined {
+    const screen = mounted.get(componentId);
+    if (!screen || !components.has(layout.name)) return undefined;
+    const cid = prepareComponent(layout);
+    screen.navigation.dispatch(StackActions.push(layout.name, { cid }));
+    return cid;
+  },
+
+  pop(componentId: string) {
+    const screen = mounted.get(componentId);
+    // Popping the first screen of a stack would bubble up and close the modal holding it.
+    if (!screen || screen.navigation.getState().index === 0) return;
+    // No source: the stack pops its top screen, whichever screen asked.
+    screen.navigation.dispatch({ ...StackActions.pop(), source: undefined });
+  },
+
+  showModal(layout: ComponentLayout): string | undefined {
+    if (!components.has(layout.name)) return undefined;
+    const cid = prepareComponent(layout);
+    pendingModals.push({ modalId: nextId('modal'), name: layout.name, cid });
+    flushPendingModals();
+    return cid;
+  },
+
+  dismissModal(componentId: string) {
+    const modalId = mounted.get(componentId)?.modalId;
+    if (!modalId || !rootRef.isReady()) return;
+    const state = rootRef.getRootState();
+    const route = state.routes.find((r) => (r.params as ModalParams | undefined)?.modalId === modalId);
+    if (!route) return;
+    rootRef.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
+  },
+
+  mergeOptions(componentId: string, options: NavOptions) {
+    screenOptions.set(componentId, mergeNavOptions(screenOptions.get(componentId) ?? {}, options));
+    notifyOptions(componentId);
+  },
+
+  events() {
+    return {
+      registerAppLaunchedListener: (l: () => void) => subscribe(appLaunchedListeners, l),
+      registerNavigationButtonPressedListener: (l: (e: ButtonPressedEvent) => void) =>
+        subscribe(buttonListeners, l),
+      registerComponentDidAppearListener: (l: (e: ComponentDidAppearEvent) => void) =>
+        subscribe(appearListeners, l),
+    };
+  },
+};
+
+// For tests: forget the launch so that a fresh NavigationRoot raises it again.
+export function resetNavigationForTests() {
+  launched = false;
+  currentRoot = null;
+  pendingModals.length = 0;
+}

@@ -1,0 +1,120 @@
+import React from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { ButtonPressedEvent, NavOptions, TopBarButton } from './types';
+
+type Plain = Record<string, unknown>;
+
+function isPlain(value: unknown): value is Plain {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Options merge field by field; lists (top-bar buttons) are replaced whole.
+export function mergeNavOptions(base: NavOptions, extra: NavOptions): NavOptions {
+  const merge = (a: Plain, b: Plain): Plain => {
+    const out: Plain = { ...a };
+    for (const [key, value] of Object.entries(b)) {
+      out[key] = isPlain(value) && isPlain(a[key]) ? merge(a[key] as Plain, value) : value;
+    }
+    return out;
+  };
+  return merge(base as Plain, extra as Plain) as NavOptions;
+}
+
+type RenderComponent = (name: string, props?: Record<string, unknown>) => React.ReactNode;
+
+function TopBarButtons({
+  buttons,
+  componentId,
+  renderComponent,
+  emit,
+}: {
+  buttons: TopBarButton[];
+  componentId: string;
+  renderComponent: RenderComponent;
+  emit: (event: ButtonPressedEvent) => void;
+}) {
+  return (
+    <View style={styles.buttons}>
+      {buttons.map((button) =>
+        button.component ? (
+          <View key={button.id}>
+            {renderComponent(button.component.name, button.component.passProps)}
+          </View>
+        ) : (
+          <Pressable
+            key={button.id}
+            accessibilityRole="button"
+            accessibilityLabel={button.text}
+            testID={`topbar.${button.id}`}
+            onPress={() => emit({ buttonId: button.id, componentId })}
+            style={styles.textButton}
+          >
+            <Text style={[styles.buttonText, button.color ? { color: button.color } : null]}>
+              {button.text}
+            </Text>
+          </Pressable>
+        ),
+      )}
+    </View>
+  );
+}
+
+export function mapStackOptions(
+  options: NavOptions,
+  componentId: string,
+  renderComponent: RenderComponent,
+  emit: (event: ButtonPressedEvent) => void,
+): NativeStackNavigationOptions {
+  const topBar = options.topBar ?? {};
+  const mapped: NativeStackNavigationOptions = {
+    headerShown: topBar.visible !== false,
+    title: topBar.title?.text ?? '',
+    headerShadowVisible: topBar.noBorder ? false : undefined,
+    headerLargeTitleEnabled: Platform.OS === 'ios' && topBar.largeTitle?.visible !== false,
+    headerStyle: topBar.background?.color ? { backgroundColor: topBar.background.color } : undefined,
+    headerTitleStyle: topBar.title?.color ? { color: topBar.title.color } : undefined,
+    headerLargeTitleStyle: topBar.largeTitle?.color ? { color: topBar.largeTitle.color } : undefined,
+    headerTintColor: topBar.title?.color,
+    contentStyle: options.layout?.componentBackgroundColor
+      ? { backgroundColor: options.layout.componentBackgroundColor }
+      : undefined,
+  };
+  const buttons = (list: TopBarButton[] | undefined) =>
+    list && list.length > 0
+      ? () => (
+          <TopBarButtons
+            buttons={list}
+            componentId={componentId}
+            renderComponent={renderComponent}
+            emit={emit}
+          />
+        )
+      : undefined;
+  if (topBar.rightButtons) mapped.headerRight = buttons(topBar.rightButtons);
+  if (topBar.leftButtons) mapped.headerLeft = buttons(topBar.leftButtons);
+  return mapped;
+}
+
+export function mapTabOptions(options: NavOptions): BottomTabNavigationOptions {
+  const tabs = options.bottomTabs ?? {};
+  const tab = options.bottomTab ?? {};
+  return {
+    // Tab titles follow the Android kit's display mode; the web behaves as Android does.
+    tabBarShowLabel: Platform.OS === 'ios' || tabs.titleDisplayMode !== 'alwaysHide',
+    tabBarActiveTintColor: tab.selectedIconColor ?? tab.selectedTextColor,
+    tabBarInactiveTintColor: tab.iconColor ?? tab.textColor,
+    tabBarStyle: {
+      backgroundColor: tabs.backgroundColor,
+      borderTopColor: tabs.borderColor,
+      shadowOpacity: tabs.shadowOpacity,
+    },
+  };
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', alignItems: 'center' },
+  textButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  buttonText: { fontSize: 17, fontWeight: '600', color: '#88CAE6' },
+});
