@@ -1,0 +1,34 @@
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Text } from '@/ui/primitives';
+import { palette, type PaletteName } from '@/ui/theme';
+import { isAndroid } from '@/platform/os';
+
+export type TopBarIconProps = {
+  onPress?: () => void;
+  iconName: React.ComponentProps<typeof FontAwesome>['name'];
+  label?: string;
+  color?: PaletteName;
+};
+
+export function TopBarIcon({ onPress, iconName, label, color = 'primary' }: TopBarIconProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label ?? iconName}
+      style={[styles.target, isAndroid && styles.android]}
+      testID={`topbar.icon.${iconName}`}
+    >
+      <FontAwesome name={iconName} size={22} color={palette[color]} />
+      {label ? <Text variant="small" label={label} style={styles.label} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  android: { marginRight: 16 },
+  label: { fontSize: 11, color: palette.light_black, marginTop: 4 },
+});

@@ -1,0 +1,131 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { getCurrentPosition } from '@/platform/location';
+import { promptForPushPermission } from '@/platform/push';
+import { toggleFirstTimeAction } from '@/store/config';
+import { Button, Card, Text } from '@/ui/primitives';
+import { palette } from '@/ui/theme';
+import { Logo } from '../components/Logo';
+import { goToInitializing } from '../roots';
+import type { ScreenProps } from '../screens/types';
+import { IntroVideo } from './IntroVideo';
+import { introSlides, type Slide } from './slides';
+
+// Asking for one position makes the platform ask the user for the location permission.
+export const PERMISSION_FIX_OPTIONS = {
+  timeout: 15,
+  maximumAge: 5000,
+  desiredAccuracy: 10,
+  samples: 1,
+};
+
+export function IntroJourney({ dispatch, mergeOptions }: ScreenProps) {
+  const slides = useRef(introSlides()).current;
+  const { width } = useWindowDimensions();
+  const pager = useRef<ScrollView>(null);
+  const [index, setIndex] = useState(0);
+
+  useEffect(() => {
+    mergeOptions({ topBar: { largeTitle: { visible: false } } });
+  }, [mergeOptions]);
+
+  const goTo = (next: number) => {
+    const target = Math.min(next, slides.length - 1);
+    setIndex(target);
+    pager.current?.scrollTo({ x: target * width, animated: true });
+  };
+
+  const onNext = async (slide: Slide) => {
+    switch (slide.onNext) {
+      case 'next':
+        goTo(index + 1);
+        break;
+      case 'pushPermission':
+        await promptForPushPermission().catch(() => false);
+        goTo(index + 1);
+        break;
+      case 'locationPermission':
+        // The answer is not waited for: the journey goes on, allowed or not.
+        getCurrentPosition(PERMISSION_FIX_OPTIONS).catch(() => undefined);
+        goTo(index + 1);
+        break;
+      case 'finish':
+        dispatch(toggleFirstTimeAction('userOpenedApp'));
+        goToInitializing();
+        break;
+    }
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const shown = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (shown !== index && shown >= 0 && shown < slides.length) setIndex(shown);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEnabled={!slides[index].scrollBlocked}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        style={styles.pager}
+        testID="intro.pager"
+      >
+        {slides.map((slide, i) => (
+          <View
+            key={slide.slideTitle}
+            style={[styles.page, { width }]}
+            accessibilityElementsHidden={i !== index}
+            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+            aria-hidden={i !== index}
+          >
+            <Card containerStyle={styles.card}>
+              <Text variant="headerTitle" centered label={slide.slideTitle} />
+              {slide.image === 'logo' && (
+                <View style={styles.logo}>
+                  <Logo size={140} />
+                </View>
+              )}
+              {slide.videoId !== undefined && <IntroVideo videoId={slide.videoId} />}
+              <Text centered style={styles.body} label={slide.body} />
+              <Button
+                label={slide.buttonLabel ?? 'Next'}
+                buttonColor="primary"
+                color="white"
+                onPress={() => void onNext(slide)}
+                testID={`intro.next.${i}`}
+              />
+            </Card>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots} accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}>
+        {slides.map((slide, i) => (
+          <View key={slide.slideTitle} style={[styles.dot, i === index && styles.activeDot]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  pager: { flex: 1 },
+  page: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: palette.white },
+  card: { paddingVertical: 8 },
+  logo: { alignItems: 'center', marginVertical: 20 },
+  body: { lineHeight: 26, marginVertical: 16 },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 20, gap: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.muted },
+  activeDot: { backgroundColor: palette.primary },
+});

@@ -1,0 +1,22 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+// The introduction video in the video service's embedded player, in a 16:9 frame.
+export function IntroVideo({ videoId }: { videoId: string }) {
+  if (!/^[\w-]{6,20}$/.test(videoId)) return null;
+  return (
+    <View style={styles.frame}>
+      {React.createElement('iframe', {
+        src: `https://www.youtube-nocookie.com/embed/${encodeURIComponent(videoId)}`,
+        title: 'Introduction to Vantora',
+        allow: 'encrypted-media; picture-in-picture',
+        allowFullScreen: true,
+        style: { border: 0, width: '100%', height: '100%' },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', aspectRatio: 16 / 9, marginVertical: 12 },
+});

@@ -1,0 +1,46 @@
+import type React from 'react';
+import { Navigation } from '@/platform/navigation';
+import type { RegisteredComponent } from '@/platform/navigation/types';
+import { AlertScreen, DatetimePickerDialog, PickerDialog } from '@/ui/alerts';
+import { Authentication } from './auth/Authentication';
+import { SignIn } from './auth/SignIn';
+import { SignUp } from './auth/SignUp';
+import { CompanyIcon } from './components/CompanyIcon';
+import { TopBarIcon } from './components/TopBarIcon';
+import { COMPONENT_ID_PREFIX, screenId } from './navigation';
+import { IntroJourney } from './onboarding/IntroJourney';
+import { framed } from './screens/ScreenFrame';
+import { placeholderScreen } from './screens/Placeholder';
+import { screenTable, type ScreenName } from './screens/screenTable';
+import { FetchingYourData } from './startup/FetchingYourData';
+import { Initializing } from './startup/Initializing';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = React.ComponentType<any>;
+
+const screens: Partial<Record<ScreenName, AnyScreen>> = {
+  Alert: AlertScreen,
+  Authentication,
+  DatetimePickerDialog,
+  FetchingYourData,
+  Initializing,
+  IntroJourney,
+  PickerDialog,
+  SignIn,
+  SignUp,
+};
+
+export function registerScreens() {
+  for (const { name, options } of screenTable) {
+    const Screen = screens[name] ?? placeholderScreen(name);
+    Navigation.registerComponent(screenId(name), () => framed(Screen, options));
+  }
+  Navigation.registerComponent(
+    `${COMPONENT_ID_PREFIX}TopBarIcon`,
+    () => TopBarIcon as unknown as RegisteredComponent,
+  );
+  Navigation.registerComponent(
+    `${COMPONENT_ID_PREFIX}CompanyIcon`,
+    () => CompanyIcon as unknown as RegisteredComponent,
+  );
+}

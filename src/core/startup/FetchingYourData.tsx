@@ -1,0 +1,11 @@
+import React, { useEffect } from 'react';
+import { fetchUser } from '@/store/user';
+import { Text } from '@/ui/primitives';
+import type { ScreenProps } from '../screens/types';
+
+export function FetchingYourData({ dispatch }: ScreenProps) {
+  useEffect(() => {
+    void dispatch(fetchUser());
+  }, [dispatch]);
+  return <Text centered label="FetchingYourData" />;
+}

@@ -1,0 +1,12 @@
+import { config } from '@/config';
+import { isIOS } from '@/platform/os';
+import { dialNumber } from '@/platform/linking';
+
+// "tel:", then "+" on iOS only, then the support number.
+export function supportPhoneUrl(): string {
+  return `tel:${isIOS ? '+' : ''}${config.INFO_NUMBER}`;
+}
+
+export function callSupport() {
+  void dialNumber(supportPhoneUrl()).catch(() => undefined);
+}
