@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, expect, test, uniqueEmail } from './fixtures';
+
+async function fill(page: Page, accessor: string, value: string) {
+  await page.getByTestId(`form.${accessor}`).fill(value);
+}
+
+async function signUp(page: Page, values: Record<string, string>) {
+  await page.getByRole('button', { name: 'This is my first time using Vantora' }).click();
+  await expect(page.getByText('Set Profile Picture')).toBeVisible();
+  for (const [accessor, value] of Object.entries(values)) await fill(page, accessor, value);
+  await page.getByTestId('form.submit').click();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await fill(page, 'email', email);
+  await fill(page, 'password', password);
+  await page.getByTestId('form.submit').click();
+}
+
+async function walkThroughOnboarding(page: Page) {
+  await expect(page.getByText('Welcome to Vantora!')).toBeVisible();
+  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await expect(page.getByText('Location Permissions')).toBeVisible();
+  await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
+  await page.getByRole('button', { name: 'Start Using Vantora' }).click();
+}
+
+async function expectHomeTabs(page: Page, community = 'Newsfeed') {
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Community' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Browse' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Community' }).click();
+  await expect(page.getByTestId(`screen.${community}`)).toBeVisible();
+}
+
+test('a newcomer signs up with the facility code, signs in, is onboarded and stays signed in', async ({
+  appPage: page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 34.0522, longitude: -118.2437 });
+  const email = uniqueEmail();
+
+  await expect(page.getByText('This is my first time using Vantora')).toBeVisible();
+  await signUp(page, {
+    first_name: 'Robin',
+    last_name: 'Hart',
+    email,
+    phone_number: '5551234567',
+    password: DEMO_PASSWORD,
+    sign_up_code: 'DEMO',
+  });
+
+  // A successful sign-up leads to the sign-in screen, where the new account signs in.
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  await signIn(page, email, DEMO_PASSWORD);
+  await walkThroughOnboarding(page);
+  await expectHomeTabs(page);
+
+  // The sign-in is kept: opening the address again goes straight to the tabs.
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(page.getByText('Welcome to Vantora!')).toHaveCount(0);
+});
+
+test('a sign-up with a profile picture uploads it before the sign-in screen', async ({
+  appPage: page,
+  server,
+}) => {
+  const email = uniqueEmail('pictured');
+  await page.getByRole('button', { name: 'This is my first time using Vantora' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Set Profile Picture' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'me.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  });
+  await expect(page.getByTestId('signUp.picture')).toBeVisible();
+  await fill(page, 'email', email);
+  await fill(page, 'password', DEMO_PASSWORD);
+  await fill(page, 'sign_up_code', 'DEMO');
+  await page.getByTestId('form.submit').click();
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+
+  const user = server.staff.findUserByEmail(email);
+  expect(user?.profile_picture).toMatch(/\/uploads\/[^/]+\.png$/);
+});
+
+test('sign-up refusals and rules are shown under the form', async ({ appPage: page }) => {
+  await page.getByRole('button', { name: 'This is my first time using Vantora' }).click();
+
+  // A one-character code fails the field's rule and disables the button.
+  await fill(page, 'sign_up_code', 'D');
+  await expect(page.getByText('Is required.')).toBeVisible();
+  await expect(page.getByTestId('form.submit')).toBeDisabled();
+  await fill(page, 'password', '12345');
+  await expect(page.getByText('password must be at least 6 characters long')).toBeVisible();
+  await fill(page, 'password', '123456');
+  await expect(page.getByText('password must be at least 6 characters long')).toHaveCount(0);
+
+  // The server refuses a taken email and an unknown code, in that order.
+  await fill(page, 'email', 'resident@vantora.test');
+  await fill(page, 'sign_up_code', 'NOPE');
+  await page.getByTestId('form.submit').click();
+  const errors = page.getByTestId('form.error');
+  await expect(errors).toHaveText(['This email is already registered', 'Invalid sign up code']);
+});
+
+test('a wrong password shows the server message and an unreachable server says so', async ({
+  appPage: page,
+}) => {
+  await page.getByRole('button', { name: "I've used Vantora before" }).click();
+  await signIn(page, 'resident@vantora.test', 'not-the-password');
+  await expect(page.getByTestId('form.error')).toHaveText('Invalid email or password.');
+
+  await page.route('**/api/v1/users/sign_in', (route) => route.abort('connectionrefused'));
+  await page.getByTestId('form.submit').click();
+  await expect(page.getByTestId('form.error')).toHaveText(
+    "We couldn't reach the servers, please try again!",
+  );
+  // The form is usable again once the server answers.
+  await page.unroute('**/api/v1/users/sign_in');
+  await fill(page, 'password', DEMO_PASSWORD);
+  await page.getByTestId('form.submit').click();
+  await expect(page.getByText('Welcome to Vantora!')).toBeVisible();
+});
+
+test('a treatment-centre client without a newsfeed gets the chats as the community tab', async ({
+  appPage: page,
+}) => {
+  const email = uniqueEmail('client');
+  await signUp(page, { email, password: DEMO_PASSWORD, sign_up_code: 'DEMO-CHAT' });
+  await signIn(page, email, DEMO_PASSWORD);
+  await walkThroughOnboarding(page);
+  await expectHomeTabs(page, 'Conversations');
+});
