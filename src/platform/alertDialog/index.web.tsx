@@ -1,0 +1,113 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { createAlertQueue } from './alertQueue';
+import type { AlertButton, AlertOptions } from './types';
+
+export type { AlertButton, AlertOptions } from './types';
+
+// react-native-web's Alert does nothing, so the web build draws the dialog itself.
+const queue = createAlertQueue();
+
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
+  queue.show(title, message, buttons, options);
+}
+
+const colors = {
+  backdrop: 'rgba(0, 0, 0, 0.4)',
+  card: '#FFFFFF',
+  text: '#222222',
+  button: '#88CAE6',
+  destructive: '#ED6A5A',
+};
+
+export function AlertDialogHost() {
+  const alert = useSyncExternalStore(queue.subscribe, queue.front, queue.front);
+  if (!alert) return null;
+  const dismiss = () => queue.dismiss(alert.id);
+  // No opening animation: react-native-web's Modal takes Escape and traps focus only once shown.
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+      <View style={styles.backdrop}>
+        {alert.cancelable ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={dismiss}
+            accessibilityLabel="Close"
+            testID="alert.backdrop"
+          />
+        ) : null}
+        <View
+          key={alert.id}
+          style={styles.card}
+          role="alertdialog"
+          aria-modal
+          aria-label={alert.title}
+          testID="alert.dialog"
+        >
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? (
+            <ScrollView style={styles.messageBox}>
+              <Text style={styles.message}>{alert.message}</Text>
+            </ScrollView>
+          ) : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}.${button.text}`}
+                role="button"
+                accessibilityLabel={button.text}
+                testID={`alert.button.${button.text}`}
+                onPress={() => queue.press(alert.id, button)}
+                style={styles.button}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.backdrop,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    maxHeight: '80%',
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    borderRadius: 12,
+    backgroundColor: colors.card,
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  messageBox: { flexGrow: 0, marginTop: 10 },
+  message: { fontSize: 15, lineHeight: 21, color: colors.text },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12 },
+  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  buttonText: { fontSize: 16, color: colors.button },
+  cancelText: { fontWeight: '600' },
+  destructiveText: { color: colors.destructive },
+});
