@@ -9,6 +9,9 @@ import { CompanyIcon } from './components/CompanyIcon';
 import { TopBarIcon } from './components/TopBarIcon';
 import { COMPONENT_ID_PREFIX, screenId } from './navigation';
 import { IntroJourney } from './onboarding/IntroJourney';
+import { BrowseMenu } from './settings/BrowseMenu';
+import { Contact } from './settings/Contact';
+import { Settings } from './settings/Settings';
 import { framed } from './screens/ScreenFrame';
 import { placeholderScreen } from './screens/Placeholder';
 import { screenTable, type ScreenName } from './screens/screenTable';
@@ -21,12 +24,15 @@ type AnyScreen = React.ComponentType<any>;
 const screens: Partial<Record<ScreenName, AnyScreen>> = {
   Alert: AlertScreen,
   Authentication,
+  Browse: BrowseMenu,
+  Contact,
   DatetimePickerDialog,
   FetchingYourData,
   Initializing,
   IntroJourney,
   PickerDialog,
   SignIn,
+  Settings,
   SignUp,
 };
 
