@@ -1,0 +1,55 @@
+import { dialNumber, openUrl } from '@/platform/linking';
+
+let open: jest.SpyInstance;
+let clickedLinks: string[];
+
+beforeEach(() => {
+  open = jest.spyOn(window, 'open').mockReturnValue(null);
+  clickedLinks = [];
+  jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+    this: HTMLAnchorElement,
+  ) {
+    clickedLinks.push(this.href);
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('web pages open in a new tab without a handle back to the app', async () => {
+  await openUrl('https://vantora.example/privacy');
+  expect(open).toHaveBeenCalledWith('https://vantora.example/privacy', '_blank', 'noopener');
+  expect(clickedLinks).toEqual([]);
+});
+
+test.each(['mailto:support@vantora.example', 'tel:18005550123'])(
+  '%s goes to the system handler through a link',
+  async (url) => {
+    await openUrl(url);
+    expect(clickedLinks).toEqual([url]);
+    expect(open).not.toHaveBeenCalled();
+    expect(document.querySelector('a')).toBeNull();
+  },
+);
+
+test.each([
+  'javascript:alert(document.cookie)',
+  ' JavaScript:void(0)',
+  'data:text/html,<script>alert(1)</script>',
+  'file:///etc/passwd',
+  'vantora://open',
+  'not an address',
+])('refuses to open %s', async (url) => {
+  await expect(openUrl(url)).rejects.toThrow('Refusing to open');
+  expect(open).not.toHaveBeenCalled();
+  expect(clickedLinks).toEqual([]);
+});
+
+test('the dialer takes "tel:" addresses only', async () => {
+  await dialNumber('tel:+18005550123');
+  expect(clickedLinks).toEqual(['tel:+18005550123']);
+
+  for (const url of ['https://vantora.example', 'javascript:alert(1)', 'tel:1800;javascript']) {
+    await expect(dialNumber(url)).rejects.toThrow('Refusing to dial');
+  }
+  expect(clickedLinks).toEqual(['tel:+18005550123']);
+});
