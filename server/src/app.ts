@@ -1,0 +1,195 @@
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo, Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { staticAssets } from './assets/logo';
+import type { AppContext } from './context';
+import { openDatabase, type Db } from './db';
+import { requestBaseUrl } from './http/baseUrl';
+import { apiRoutes } from './routes';
+import { seed } from './seed';
+import { staffActions, type Staff } from './staff';
+import { MAX_IMAGE_BYTES } from './uploads/images';
+
+export interface ServerOptions {
+  /** 0 picks any free port. */
+  port?: number;
+  host?: string;
+  dbPath?: string;
+  /** Uploads go to <dataDir>/uploads; an in-memory database gets a fresh temporary folder. */
+  dataDir?: string;
+  /** The web build, served at / with index.html for the app's own addresses. */
+  distDir?: string;
+  clock?: () => Date;
+  seed?: boolean;
+  demoSignUpCode?: string;
+  demoChatSignUpCode?: string;
+  demoPassword?: string;
+  latestOfficialVersion?: string;
+  latestSupportedVersion?: string;
+  log?: boolean;
+}
+
+export interface ServerHandle {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  db: Db;
+  staff: Staff;
+  app: FastifyInstance;
+}
+
+export const DEFAULTS = {
+  port: 8080,
+  host: '127.0.0.1',
+  demoSignUpCode: 'DEMO',
+  demoChatSignUpCode: 'DEMO-CHAT',
+  demoPassword: 'recovery123',
+  latestOfficialVersion: '1.0.0',
+  latestSupportedVersion: '1.0.0',
+};
+
+function displayHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function createServer(options: ServerOptions = {}): Promise<ServerHandle> {
+  const clock = options.clock ?? (() => new Date());
+  const dbPath = options.dbPath ?? ':memory:';
+  const inMemory = dbPath === ':memory:';
+  let temporaryDir: string | undefined;
+  if (!options.dataDir && inMemory) temporaryDir = mkdtempSync(join(tmpdir(), 'vantora-'));
+  const dataDir = resolve(options.dataDir ?? temporaryDir ?? dirname(dbPath));
+  const uploadsDir = join(dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  if (!inMemory) mkdirSync(dirname(resolve(dbPath)), { recursive: true });
+
+  const db = openDatabase(dbPath);
+  if (options.seed ?? true) {
+    await seed(db, {
+      clock,
+      signUpCode: options.demoSignUpCode ?? DEFAULTS.demoSignUpCode,
+      chatSignUpCode: options.demoChatSignUpCode ?? DEFAULTS.demoChatSignUpCode,
+      password: options.demoPassword ?? DEFAULTS.demoPassword,
+    });
+  }
+
+  const app = Fastify({
+    logger: options.log ? { level: 'info' } : false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+  });
+
+  // Upgraded sockets (the chat channel) outlive fastify's own connection handling.
+  const sockets = new Set<Socket>();
+  app.server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  app.addHook('preClose', async () => {
+    for (const socket of sockets) socket.destroy();
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+    if (temporaryDir) rmSync(temporaryDir, { recursive: true, force: true });
+  });
+
+  // The app sends `Content-Type: application/json` on every request, bodiless ones too.
+  const jsonParser = app.getDefaultJsonParser('error', 'ignore');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, {});
+    return jsonParser(request, body as string, done);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply.code(500).send({ errors: ['Something went wrong on the server.'] });
+    }
+    const message =
+      error.code === 'FST_REQ_FILE_TOO_LARGE'
+        ? `File is too large (maximum is ${MAX_IMAGE_BYTES / 1024 / 1024} MB)`
+        : error.message;
+    return reply.code(status).send({ errors: [message] });
+  });
+
+  let url = '';
+  const ctx: AppContext = {
+    db,
+    clock,
+    uploadsDir,
+    latestOfficialVersion: options.latestOfficialVersion ?? DEFAULTS.latestOfficialVersion,
+    latestSupportedVersion: options.latestSupportedVersion ?? DEFAULTS.latestSupportedVersion,
+    baseUrl: (request) => requestBaseUrl(request, url),
+  };
+
+  await app.register(multipart, {
+    limits: { fileSize: MAX_IMAGE_BYTES, files: 2, fields: 20, parts: 30 },
+  });
+
+  const distDir = options.distDir ? resolve(options.distDir) : undefined;
+  const serveDist = distDir !== undefined && existsSync(distDir);
+  if (serveDist) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' });
+  }
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    setHeaders: (res) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      res.setHeader('Content-Security-Policy', "default-src 'none'; sandbox");
+    },
+  });
+
+  const assets = staticAssets();
+  app.get('/static/:name', async (request, reply) => {
+    const asset = assets.get((request.params as { name: string }).name);
+    if (!asset) return reply.callNotFound();
+    return reply
+      .type(asset.contentType)
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(asset.body);
+  });
+
+  await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api/v1' });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const ownPage =
+      serveDist &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !/^\/(api|uploads|static)(\/|$)/.test(path) &&
+      (request.headers.accept ?? '').includes('text/html') &&
+      existsSync(join(distDir, 'index.html'));
+    if (ownPage) return reply.type('text/html').sendFile('index.html');
+    return reply.code(404).send({ errors: ['Not found'] });
+  });
+
+  const host = options.host ?? DEFAULTS.host;
+  try {
+    await app.listen({ port: options.port ?? DEFAULTS.port, host });
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
+  const port = (app.server.address() as AddressInfo).port;
+  url = `http://${displayHost(host)}:${port}`;
+
+  return {
+    url,
+    port,
+    close: () => app.close(),
+    db,
+    staff: staffActions(db),
+    app,
+  };
+}

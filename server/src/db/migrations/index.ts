@@ -1,0 +1,7 @@
+import { accounts } from './001_accounts';
+import type { Migration } from './types';
+
+export type { Migration } from './types';
+
+// Append new migrations at the end with the next version number.
+export const migrations: Migration[] = [accounts];

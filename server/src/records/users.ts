@@ -1,0 +1,154 @@
+import type { Db } from '../db';
+
+export const MISSING_PROFILE_PICTURE = '/profile_pictures/original/missing.png';
+export const MISSING_MOTIVATIONAL_IMAGE = '/motivational_images/original/missing.png';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  password_hash: string;
+  first_name: string | null;
+  last_name: string | null;
+  display_name: string | null;
+  phone_number: string | null;
+  permission_level: number;
+  is_moved_in: number;
+  has_mentor: number;
+  sobriety: string | null;
+  consented_to_newsfeed_on: string | null;
+  profile_picture: string | null;
+  motivational_image: string | null;
+  is_consumer: number;
+  system_name: string | null;
+  device_info: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OrganizationRecord {
+  id: number;
+  name: string;
+  display_name: string | null;
+  services: string[];
+  logo_url: string | null;
+  video_call_url: string | null;
+  has_service_messages: boolean;
+}
+
+export interface ResidentRecord {
+  id: number;
+  facility_id: number;
+  facility_name: string;
+  is_in_sober_living: boolean;
+  is_in_treatment_center: boolean;
+}
+
+export interface UserRecord {
+  id: number;
+  email: string;
+  first_name: string | null;
+  last_name: string | null;
+  display_name: string | null;
+  phone_number: string | null;
+  permission_level: number;
+  is_moved_in: boolean;
+  'has_mentor?': boolean;
+  sobriety: string | null;
+  consented_to_newsfeed_on: string | null;
+  profile_picture: string;
+  motivational_image: string;
+  residents: ResidentRecord[];
+  organizations: OrganizationRecord[];
+}
+
+export function findUserById(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function findUserByEmail(db: Db, email: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
+}
+
+/** Stored paths beginning with "/" are ours and are answered as addresses on the asking host. */
+export function publicUrl(baseUrl: string, stored: string | null): string | null {
+  if (!stored) return null;
+  return stored.startsWith('/') ? `${baseUrl}${stored}` : stored;
+}
+
+export function uploadUrl(baseUrl: string, fileName: string): string {
+  return `${baseUrl}/uploads/${encodeURIComponent(fileName)}`;
+}
+
+export function organizationsOf(db: Db, userId: number, baseUrl: string): OrganizationRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT o.* FROM organizations o
+       JOIN user_organizations uo ON uo.organization_id = o.id
+       WHERE uo.user_id = ? ORDER BY o.id`,
+    )
+    .all(userId) as {
+    id: number;
+    name: string;
+    display_name: string | null;
+    services: string;
+    logo_url: string | null;
+    video_call_url: string | null;
+    has_service_messages: number;
+  }[];
+  return rows.map((o) => ({
+    id: o.id,
+    name: o.name,
+    display_name: o.display_name,
+    services: JSON.parse(o.services) as string[],
+    logo_url: publicUrl(baseUrl, o.logo_url),
+    video_call_url: o.video_call_url,
+    has_service_messages: o.has_service_messages === 1,
+  }));
+}
+
+export function residentsOf(db: Db, userId: number): ResidentRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT r.id, r.facility_id, f.name AS facility_name, r.is_in_sober_living,
+              r.is_in_treatment_center
+       FROM residents r JOIN facilities f ON f.id = r.facility_id
+       WHERE r.user_id = ? ORDER BY r.id`,
+    )
+    .all(userId) as {
+    id: number;
+    facility_id: number;
+    facility_name: string;
+    is_in_sober_living: number;
+    is_in_treatment_center: number;
+  }[];
+  return rows.map((r) => ({
+    ...r,
+    is_in_sober_living: r.is_in_sober_living === 1,
+    is_in_treatment_center: r.is_in_treatment_center === 1,
+  }));
+}
+
+/** The user as the app sees it; `baseUrl` is the asking host, for picture addresses. */
+export function userRecord(db: Db, user: UserRow, baseUrl: string): UserRecord {
+  return {
+    id: user.id,
+    email: user.email,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    display_name: user.display_name,
+    phone_number: user.phone_number,
+    permission_level: user.permission_level,
+    is_moved_in: user.is_moved_in === 1,
+    'has_mentor?': user.has_mentor === 1,
+    sobriety: user.sobriety,
+    consented_to_newsfeed_on: user.consented_to_newsfeed_on,
+    profile_picture: user.profile_picture
+      ? uploadUrl(baseUrl, user.profile_picture)
+      : MISSING_PROFILE_PICTURE,
+    motivational_image: user.motivational_image
+      ? uploadUrl(baseUrl, user.motivational_image)
+      : MISSING_MOTIVATIONAL_IMAGE,
+    residents: residentsOf(db, user.id),
+    organizations: organizationsOf(db, user.id, baseUrl),
+  };
+}
