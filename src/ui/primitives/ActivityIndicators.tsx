@@ -1,0 +1,55 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { palette, radius } from '@/ui/theme';
+
+export type CustomActivityIndicatorProps = {
+  size?: 'small' | 'large';
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function CustomActivityIndicator({
+  size = 'small',
+  color = palette.primary,
+  style,
+  testID = 'activityIndicator',
+}: CustomActivityIndicatorProps) {
+  return (
+    <ActivityIndicator
+      size={size}
+      color={color}
+      style={[styles.spaced, style]}
+      accessibilityLabel="Loading"
+      testID={testID}
+    />
+  );
+}
+
+// Covers its whole parent, so the parent decides what is blocked while it loads.
+export function CenterActivityIndicator({
+  testID = 'activityIndicator.center',
+}: {
+  testID?: string;
+}) {
+  return (
+    <View style={styles.cover} pointerEvents="auto" testID={testID}>
+      <View style={styles.square}>
+        <ActivityIndicator size="large" color={palette.light_black} accessibilityLabel="Loading" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spaced: { marginTop: 8 },
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  square: {
+    width: 80,
+    height: 80,
+    borderRadius: radius,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,98 @@
+import React from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  buttonVariants,
+  colorOf,
+  palette,
+  radius,
+  withShadow,
+  type ButtonVariant,
+  type PaletteName,
+} from '@/ui/theme';
+import { Icon, type IconProps } from './Icon';
+import { Text } from './Text';
+
+export type ButtonProps = {
+  label: string;
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  // Overrides the variant's background.
+  buttonColor?: PaletteName;
+  // Colour of the label.
+  color?: PaletteName;
+  // An icon name of the FontAwesome set, or full icon options.
+  icon?: string | Omit<IconProps, 'color' | 'onPress'>;
+  bolded?: boolean;
+  disabled?: boolean;
+  // Read out instead of the label where the label alone is not enough.
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function Button({
+  label,
+  onPress,
+  variant = 'block',
+  buttonColor,
+  color,
+  icon,
+  bolded = true,
+  disabled = false,
+  accessibilityLabel,
+  style,
+  testID,
+}: ButtonProps) {
+  const look = buttonVariants[variant] ?? buttonVariants.bare;
+  const background = disabled ? palette.gray : colorOf(buttonColor ?? look.backgroundColor);
+  const iconOptions = typeof icon === 'string' ? { name: icon } : icon;
+
+  const pressable = (
+    <Pressable
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.box,
+        look.box,
+        { backgroundColor: background },
+        look.centered ? styles.centered : styles.start,
+        pressed && !disabled && styles.pressed,
+      ]}
+    >
+      {iconOptions && (
+        <View style={styles.iconCircle}>
+          <Icon size="small" {...iconOptions} color="white" withPadding={false} />
+        </View>
+      )}
+      <Text label={label} color={color} bolded={bolded} style={!bolded && styles.regular} />
+    </Pressable>
+  );
+  // A bare button has no box, so it gets no shadow either.
+  return background === undefined ? (
+    <View style={[styles.spacing, style]}>{pressable}</View>
+  ) : (
+    withShadow(pressable, [styles.spacing, style])
+  );
+}
+
+const styles = StyleSheet.create({
+  spacing: { marginTop: 12 },
+  box: { borderRadius: radius, flexDirection: 'row', alignItems: 'center' },
+  centered: { justifyContent: 'center' },
+  start: { justifyContent: 'flex-start' },
+  pressed: { opacity: 0.75 },
+  regular: { fontWeight: 'normal' },
+  iconCircle: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+});

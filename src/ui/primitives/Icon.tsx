@@ -1,0 +1,81 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import EvilIcons from '@expo/vector-icons/EvilIcons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Fontisto from '@expo/vector-icons/Fontisto';
+import React from 'react';
+import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { palette, type PaletteName } from '@/ui/theme';
+
+const iconSets = { FontAwesome, FontAwesome5, Entypo, EvilIcons, Fontisto } as const;
+
+export type IconType = keyof typeof iconSets;
+export type IconSize = 'default' | 'small' | 'xs' | 'bodyLarge';
+
+export const iconSizes: Record<IconSize, number> = {
+  default: 20,
+  small: 16,
+  xs: 12,
+  bodyLarge: 40,
+};
+
+export type IconProps = {
+  name: string;
+  type?: IconType;
+  size?: IconSize | number;
+  color?: PaletteName;
+  withPadding?: boolean;
+  onPress?: () => void;
+  // Read out for a pressable icon; defaults to the icon's name.
+  label?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+export function Icon({
+  name,
+  type = 'FontAwesome',
+  size = 'default',
+  color = 'primary',
+  withPadding = true,
+  onPress,
+  label,
+  style,
+  testID,
+}: IconProps) {
+  // Each set has its own glyph names; an unknown name draws a question mark, not a crash.
+  const Glyphs = iconSets[type] as unknown as React.ComponentType<{
+    name: string;
+    size: number;
+    color: string;
+    style?: StyleProp<TextStyle>;
+    testID?: string;
+  }>;
+  const points = typeof size === 'number' ? size : iconSizes[size];
+  const spaced = withPadding && size === 'default';
+  const glyph = (
+    <Glyphs
+      name={name}
+      size={points}
+      color={palette[color]}
+      style={[spaced && styles.spaced, style]}
+      testID={onPress ? undefined : testID}
+    />
+  );
+  if (!onPress) return glyph;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label ?? name}
+      hitSlop={8}
+      testID={testID}
+    >
+      {glyph}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  spaced: { marginRight: 16 },
+});

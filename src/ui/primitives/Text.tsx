@@ -1,0 +1,71 @@
+import React from 'react';
+import {
+  Text as NativeText,
+  StyleSheet,
+  type StyleProp,
+  type TextProps as NativeTextProps,
+  type TextStyle,
+} from 'react-native';
+import { palette, textVariants, type PaletteName, type TextVariant } from '@/ui/theme';
+
+export type TextProps = {
+  label?: string | number;
+  children?: React.ReactNode;
+  variant?: TextVariant;
+  color?: PaletteName;
+  centered?: boolean;
+  bolded?: boolean;
+  fontWeight?: TextStyle['fontWeight'];
+  withPadding?: boolean;
+  numberOfLines?: number;
+  onPress?: () => void;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+  accessibilityRole?: NativeTextProps['accessibilityRole'];
+};
+
+export function Text({
+  label,
+  children,
+  variant = 'default',
+  color,
+  centered,
+  bolded,
+  fontWeight,
+  withPadding,
+  numberOfLines,
+  onPress,
+  style,
+  testID,
+  accessibilityLabel,
+  accessibilityRole,
+}: TextProps) {
+  return (
+    <NativeText
+      style={[
+        textVariants[variant],
+        color && { color: palette[color] },
+        centered && styles.centered,
+        bolded && styles.bolded,
+        fontWeight !== undefined && { fontWeight },
+        withPadding && styles.padded,
+        style,
+      ]}
+      numberOfLines={numberOfLines}
+      onPress={onPress}
+      accessibilityRole={accessibilityRole ?? (onPress ? 'link' : undefined)}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      {label}
+      {children}
+    </NativeText>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: { textAlign: 'center' },
+  bolded: { fontWeight: 'bold' },
+  padded: { paddingTop: 40 },
+});
