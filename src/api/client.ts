@@ -1,0 +1,143 @@
+import { apiBaseUrl } from '@/config';
+
+// The one fetch path of the app. Every request to the server, through the resource table or one
+// of the few direct calls, goes through `send`, so every failure has the same shape.
+
+export type ApiResponse<T = unknown> = { status: number; data: T };
+
+// A refused request carries the server's answer under `response`; an unreachable server leaves it
+// out. Callers tell the two apart by that field alone.
+export class ApiError extends Error {
+  readonly response?: ApiResponse;
+
+  constructor(message: string, response?: ApiResponse) {
+    super(message);
+    this.name = 'ApiError';
+    if (response) this.response = response;
+  }
+}
+
+export type HttpMethod = string;
+export type QueryParams = Record<string, unknown>;
+
+// Bearer of the signed-in user. Unset until the first installation, so requests made before any
+// sign-in carry no Authorization header at all.
+let authorization: string | undefined;
+
+export function interceptAuthTokenHeader(token: string): void {
+  authorization = `Bearer ${token}`;
+}
+
+function isFormData(body: unknown): body is FormData {
+  if (body === null || typeof body !== 'object') return false;
+  if (typeof FormData !== 'undefined' && body instanceof FormData) return true;
+  return Object.prototype.toString.call(body) === '[object FormData]';
+}
+
+function headersFor(body: unknown, auth: string | undefined): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  // A multipart body gets its Content-Type, with the boundary, from the platform.
+  if (!isFormData(body)) headers['Content-Type'] = 'application/json';
+  if (auth !== undefined) headers.Authorization = auth;
+  return headers;
+}
+
+// Rails-style query: nested records become `a[b]=`, lists `a[]=`; absent values are left out.
+function appendQuery(search: URLSearchParams, key: string, value: unknown): void {
+  if (value === undefined || value === null) return;
+  if (value instanceof Date) {
+    search.append(key, value.toISOString());
+  } else if (Array.isArray(value)) {
+    for (const item of value) appendQuery(search, `${key}[]`, item);
+  } else if (typeof value === 'object') {
+    for (const [field, inner] of Object.entries(value))
+      appendQuery(search, `${key}[${field}]`, inner);
+  } else {
+    search.append(key, String(value));
+  }
+}
+
+export function queryString(params: QueryParams | undefined): string {
+  if (!params) return '';
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) appendQuery(search, key, value);
+  const text = search.toString();
+  return text === '' ? '' : `?${text}`;
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export type SendOptions = {
+  method: HttpMethod;
+  url: string;
+  params?: QueryParams;
+  // `undefined` sends no body; FormData goes as multipart; anything else as JSON.
+  data?: unknown;
+  // Overrides the installed bearer token (the direct calls name their token explicitly).
+  authorization?: string;
+};
+
+export async function send<T = unknown>(options: SendOptions): Promise<ApiResponse<T>> {
+  const { method, url, params, data } = options;
+  const auth = options.authorization ?? authorization;
+  let body: BodyInit | undefined;
+  if (isFormData(data)) body = data;
+  else if (data !== undefined) body = JSON.stringify(data);
+
+  let answer: Response;
+  try {
+    answer = await fetch(url + queryString(params), {
+      // Methods go out in capitals whatever the declaration's case; fetch leaves "patch" as is.
+      method: method.toUpperCase(),
+      headers: headersFor(data, auth),
+      body,
+      // The server's session cookies travel with every request until sign-out clears them.
+      credentials: 'include',
+    });
+  } catch {
+    throw new ApiError('Network Error');
+  }
+
+  let text: string;
+  try {
+    text = await answer.text();
+  } catch {
+    throw new ApiError('Network Error');
+  }
+  const response: ApiResponse<T> = { status: answer.status, data: parseBody(text) as T };
+  if (answer.status < 200 || answer.status > 299) {
+    throw new ApiError(`Request failed with status code ${answer.status}`, response);
+  }
+  return response;
+}
+
+// The three calls that are not resources of the table (latest official version, device
+// information, tracker upload) name their token themselves.
+export function apiUrl(path: string): string {
+  return apiBaseUrl() + (path.startsWith('/') ? path : `/${path}`);
+}
+
+export function callWithToken<T = unknown>(
+  path: string,
+  options: { method: HttpMethod; token: string; data?: unknown; params?: QueryParams },
+): Promise<ApiResponse<T>> {
+  return send<T>({
+    method: options.method,
+    url: apiUrl(path),
+    params: options.params,
+    data: options.data,
+    authorization: `Bearer ${options.token}`,
+  });
+}
+
+// Headers of a direct call, for an uploader that must hand them to another HTTP stack.
+export function directCallHeaders(token: string): Record<string, string> {
+  return headersFor(undefined, `Bearer ${token}`);
+}
