@@ -11,13 +11,13 @@ test('keeps the latest configuration as it was handed over', () => {
   };
   expect(getCloudConfiguration()).toBeUndefined();
 
+  const second = { ...first, identityPoolId: 'us-west-2:pool-b', identityPoolRegion: 'us-west-2' };
   configureCloud(first);
-  configureCloud({ ...first, identityPoolId: 'us-west-2:pool-b', identityPoolRegion: 'us-west-2' });
-  first.analyticsAppId = 'changed later';
+  configureCloud(second);
+  second.analyticsAppId = 'changed later';
 
   expect(getCloudConfiguration()).toEqual({
     ...first,
-    analyticsAppId: 'app-a',
     identityPoolId: 'us-west-2:pool-b',
     identityPoolRegion: 'us-west-2',
   });
