@@ -58,8 +58,7 @@ export function Text({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      {label}
-      {children}
+      {children === undefined ? label : label === undefined ? children : [label, children]}
     </NativeText>
   );
 }

@@ -1,0 +1,122 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, CustomActivityIndicator, Text } from '@/ui/primitives';
+import {
+  fieldValidity,
+  hiddenConditionHolds,
+  initialFormState,
+  resultErrors,
+  SERVER_UNREACHABLE_MESSAGE,
+  storedValue,
+  submittedValues,
+} from './formState';
+import { Input } from './Input';
+import type { FieldDescription, FieldValue, SubmitButton, SubmitResult } from './types';
+
+export type FormProps = {
+  inputs: FieldDescription[];
+  submitButton?: SubmitButton;
+  // No submit button at all; the fields follow their own `disabled`.
+  disabled?: boolean;
+  // Hidden, and left out of the submitted values, while a field's hidden condition holds.
+  hiddenFields?: string[];
+  children?: React.ReactNode;
+  debug?: boolean;
+};
+
+export function Form({
+  inputs,
+  submitButton,
+  disabled,
+  hiddenFields = [],
+  children,
+  debug,
+}: FormProps) {
+  const [state, setState] = useState(() => ({ inputs, ...initialFormState(inputs) }));
+  const [submitting, setSubmitting] = useState(false);
+  const [errors, setErrors] = useState<string[]>([]);
+
+  // A new list of descriptions restarts the form from its values.
+  let { values, validity } = state;
+  if (state.inputs !== inputs) {
+    const next = { inputs, ...initialFormState(inputs) };
+    setState(next);
+    ({ values, validity } = next);
+  }
+
+  const hidden = hiddenConditionHolds(inputs, values);
+
+  const change = (field: FieldDescription, value: FieldValue) => {
+    setState((current) => ({
+      ...current,
+      values: { ...current.values, [field.accessor]: storedValue(value) },
+      validity:
+        field.validate === false
+          ? current.validity
+          : { ...current.validity, [field.accessor]: fieldValidity(field, value) },
+    }));
+    field.onChange?.(value);
+  };
+
+  const submit = async () => {
+    if (!submitButton) return;
+    setSubmitting(true);
+    setErrors([]);
+    let shown: string[];
+    try {
+      const result: SubmitResult = await submitButton.onPress(
+        submittedValues(values, hidden, hiddenFields),
+      )();
+      shown = resultErrors(result);
+    } catch {
+      shown = [SERVER_UNREACHABLE_MESSAGE];
+    }
+    setSubmitting(false);
+    setErrors(shown);
+  };
+
+  const invalid = Object.values(validity).some((valid) => valid === false);
+
+  return (
+    <View>
+      <Card>
+        {inputs.map((field) => (
+          <Input
+            key={field.accessor}
+            field={field}
+            value={values[field.accessor]}
+            isValid={validity[field.accessor]}
+            isHidden={hidden && hiddenFields.includes(field.accessor)}
+            onChange={(value) => change(field, value)}
+          />
+        ))}
+        {children}
+        {errors.map((error, index) => (
+          <Text key={index} label={error} color="danger" centered testID="form.error" />
+        ))}
+      </Card>
+      {!disabled &&
+        (submitting ? (
+          <CustomActivityIndicator style={styles.submitting} testID="form.submitting" />
+        ) : (
+          <Button
+            label={submitButton?.label ?? 'Submit'}
+            color="white"
+            onPress={submit}
+            disabled={invalid || submitButton?.disabled === true}
+            testID="form.submit"
+          />
+        ))}
+      {debug && (
+        <View testID="form.debug">
+          <Text label={JSON.stringify(validity, null, 2)} variant="small" />
+          <Text label={JSON.stringify(values, null, 2)} variant="small" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  submitting: { marginTop: 20 },
+});

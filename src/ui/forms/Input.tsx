@@ -1,0 +1,232 @@
+import React from 'react';
+import { Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { showModal } from '@/core/navigation';
+import { Icon, Text } from '@/ui/primitives';
+import { palette, radius } from '@/ui/theme';
+import { formatFieldDate } from './fieldDate';
+import { REQUIRED_MESSAGE } from './formState';
+import type { FieldDescription, FieldValue } from './types';
+
+export type InputProps = {
+  field: FieldDescription;
+  value: FieldValue;
+  // A field outside a form has no validity: give it `validate: false`.
+  isValid?: boolean;
+  isHidden?: boolean;
+  onChange: (value: FieldValue) => void;
+};
+
+export const NOT_SELECTED = 'Not selected';
+
+export function Input({ field, value, isValid, isHidden, onChange }: InputProps) {
+  if (isHidden) return null;
+  if (field.Component) {
+    const Custom = field.Component;
+    return <Custom {...field} />;
+  }
+  const showsMessage = field.validate !== false && isValid !== true;
+  return (
+    <View style={styles.field}>
+      {field.label ? <Text label={field.label} variant="label" /> : null}
+      <FieldControl field={field} value={value} onChange={onChange} invalid={showsMessage} />
+      {showsMessage && (
+        <Text
+          label={field.validationMessage ? field.validationMessage(field) : REQUIRED_MESSAGE}
+          variant="small"
+          color="danger"
+          style={styles.message}
+          testID={`form.${field.accessor}.message`}
+        />
+      )}
+    </View>
+  );
+}
+
+function FieldControl({
+  field,
+  value,
+  onChange,
+  invalid,
+}: {
+  field: FieldDescription;
+  value: FieldValue;
+  onChange: (value: FieldValue) => void;
+  invalid: boolean;
+}) {
+  const testID = `form.${field.accessor}`;
+  const label = field.label ?? field.accessor;
+  switch (field.variant) {
+    case 'datepicker': {
+      const shown = formatFieldDate(value);
+      return (
+        <ChoiceRow
+          text={shown ?? NOT_SELECTED}
+          muted={shown === undefined}
+          label={label}
+          icon="calendar"
+          disabled={field.disabled}
+          testID={testID}
+          onPress={() => showModal('DatetimePickerDialog', { value, onChange, mode: 'datetime' })}
+        />
+      );
+    }
+    case 'picker': {
+      const shown =
+        value === undefined || value === null || value === ''
+          ? undefined
+          : field.optionMapper?.(value);
+      return (
+        <ChoiceRow
+          text={shown ?? NOT_SELECTED}
+          muted={shown === undefined}
+          label={label}
+          icon="chevron-down"
+          disabled={field.disabled}
+          testID={testID}
+          onPress={() =>
+            showModal('PickerDialog', {
+              value,
+              onChange,
+              label: field.label,
+              options: field.options ?? [],
+            })
+          }
+        />
+      );
+    }
+    case 'switch':
+      return (
+        <View style={styles.switchRow}>
+          <Switch
+            value={value === 'true'}
+            onValueChange={(on) => onChange(on ? 'true' : 'false')}
+            disabled={field.disabled}
+            trackColor={{ true: palette.primary, false: palette.muted }}
+            ios_backgroundColor={palette.muted}
+            accessibilityRole="switch"
+            accessibilityLabel={label}
+            testID={testID}
+          />
+        </View>
+      );
+    case 'textarea': {
+      const rows = field.rows ?? 1;
+      return (
+        <TextInput
+          style={[
+            styles.textBox,
+            styles.textArea,
+            { height: 40 + 14 * rows },
+            (invalid || field.hasError) && styles.erroneous,
+          ]}
+          value={textOf(value)}
+          onChangeText={onChange}
+          multiline
+          numberOfLines={rows}
+          autoCapitalize={field.autoCapitalize}
+          placeholder={field.placeholder}
+          placeholderTextColor={palette.gray}
+          editable={!field.disabled}
+          accessibilityLabel={label}
+          testID={testID}
+        />
+      );
+    }
+    default:
+      return (
+        <View
+          style={[styles.textBox, styles.lineBox, (invalid || field.hasError) && styles.erroneous]}
+        >
+          <TextInput
+            style={styles.lineInput}
+            value={textOf(value)}
+            onChangeText={onChange}
+            placeholder={field.placeholder}
+            placeholderTextColor={palette.gray}
+            secureTextEntry={field.secureTextEntry}
+            keyboardType={field.keyboardType}
+            autoCapitalize={
+              field.autoCapitalize ??
+              (field.secureTextEntry || field.keyboardType === 'email-address' ? 'none' : undefined)
+            }
+            editable={!field.disabled}
+            accessibilityLabel={label}
+            testID={testID}
+          />
+          {field.infoIcon && (
+            <Icon
+              name={field.infoIcon.icon}
+              type={field.infoIcon.type}
+              onPress={field.infoIcon.onPress}
+              label={field.infoIcon.label ?? `About ${label}`}
+              color="gray"
+              withPadding={false}
+              testID={`${testID}.info`}
+            />
+          )}
+        </View>
+      );
+  }
+}
+
+function ChoiceRow({
+  text,
+  muted,
+  label,
+  icon,
+  disabled,
+  testID,
+  onPress,
+}: {
+  text: string;
+  muted: boolean;
+  label: string;
+  icon: string;
+  disabled?: boolean;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text }}
+      accessibilityState={{ disabled: !!disabled }}
+      testID={testID}
+      style={({ pressed }) => [styles.textBox, styles.lineBox, pressed && styles.pressed]}
+    >
+      <Text
+        label={text}
+        color={muted ? 'gray' : disabled ? 'disabled' : undefined}
+        style={styles.choiceText}
+      />
+      {!disabled && <Icon name={icon} size="small" color="gray" withPadding={false} />}
+    </Pressable>
+  );
+}
+
+function textOf(value: FieldValue): string {
+  return value === undefined || value === null || value === false ? '' : String(value);
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 12 },
+  textBox: {
+    marginTop: 6,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: radius,
+    backgroundColor: palette.light,
+    paddingHorizontal: 14,
+  },
+  lineBox: { flexDirection: 'row', alignItems: 'center', minHeight: 46 },
+  lineInput: { flex: 1, fontSize: 16, color: palette.black, paddingVertical: 12 },
+  textArea: { fontSize: 16, color: palette.black, paddingVertical: 10, textAlignVertical: 'top' },
+  erroneous: { borderColor: palette.danger },
+  choiceText: { flex: 1 },
+  pressed: { opacity: 0.75 },
+  switchRow: { marginTop: 6, flexDirection: 'row' },
+  message: { marginTop: 4 },
+});
