@@ -1,0 +1,49 @@
+import React from 'react';
+import { palette } from '@/ui/theme';
+import { fromInputText, inputTypes, toInputText } from './inputText';
+import type { DatePickerMode, DatePickerProps } from './types';
+
+const defaultLabels: Record<DatePickerMode, string> = {
+  date: 'Date',
+  time: 'Time',
+  datetime: 'Date and time',
+};
+
+export function DatePicker({
+  value,
+  mode,
+  onChange,
+  maximumDate,
+  accessibilityLabel,
+  testID,
+}: DatePickerProps) {
+  const change = (event: React.ChangeEvent<HTMLInputElement>) => {
+    const next = fromInputText(event.target.value, mode, value);
+    if (!next) return;
+    // Typed dates are not held to `max` by the browser.
+    onChange(maximumDate && next.getTime() > maximumDate.getTime() ? maximumDate : next);
+  };
+  return React.createElement('input', {
+    type: inputTypes[mode],
+    value: toInputText(value, mode),
+    max: maximumDate && mode !== 'time' ? toInputText(maximumDate, mode) : undefined,
+    onChange: change,
+    'aria-label': accessibilityLabel ?? defaultLabels[mode],
+    'data-testid': testID,
+    style: inputStyle,
+  });
+}
+
+const inputStyle: React.CSSProperties = {
+  boxSizing: 'border-box',
+  width: '100%',
+  minHeight: 46,
+  padding: '10px 14px',
+  fontFamily: 'inherit',
+  fontSize: 18,
+  color: palette.dark,
+  backgroundColor: palette.light,
+  border: `1px solid ${palette.border}`,
+  borderRadius: 12,
+  outlineColor: palette.primary,
+};

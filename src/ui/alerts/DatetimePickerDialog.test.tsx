@@ -1,0 +1,68 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import React from 'react';
+import { palette } from '@/ui/theme';
+import { cancelButtonId, DatetimePickerDialog } from './DatetimePickerDialog';
+import { recordingFrame } from './testFrame';
+
+jest.mock('@/platform/datepicker', () => require('@/platform/datepicker/fake'));
+
+const LOCAL_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
+
+function renderDialog(extra: { listenForButtonPress?: jest.Mock } = {}) {
+  const { frame, log } = recordingFrame();
+  const onChange = jest.fn((time: string) => void log.push(`onChange ${time}`));
+  render(
+    <DatetimePickerDialog
+      value="2024-05-06T18:00:00-07:00"
+      onChange={onChange}
+      {...extra}
+      {...frame}
+    />,
+  );
+  return { frame, log, onChange };
+}
+
+it('puts a "Cancel" button into a visible top bar without large title', () => {
+  const { frame } = renderDialog();
+  expect(frame.mergeOptions).toHaveBeenCalledWith({
+    topBar: {
+      visible: true,
+      largeTitle: { visible: false },
+      rightButtons: [{ id: 'cancel', text: 'Cancel', color: palette.primary }],
+    },
+  });
+});
+
+it('hands back the starting time as local ISO text without milliseconds', () => {
+  const { onChange, log } = renderDialog();
+  fireEvent.press(screen.getByRole('button', { name: 'Select' }));
+
+  const [time] = onChange.mock.calls[0];
+  expect(time).toMatch(LOCAL_ISO);
+  expect(dayjs(time).valueOf()).toBe(Date.parse('2024-05-06T18:00:00-07:00'));
+  expect(log[1]).toBe('dismissModal');
+});
+
+it('hands back the time chosen on the picker', () => {
+  const { onChange } = renderDialog();
+  fireEvent.changeText(screen.getByTestId('datetimePicker.picker'), '2024-05-08T16:45:00.000Z');
+  fireEvent.press(screen.getByRole('button', { name: 'Select' }));
+
+  expect(dayjs(onChange.mock.calls[0][0]).valueOf()).toBe(Date.parse('2024-05-08T16:45:00Z'));
+});
+
+it('closes without a change on Cancel, from the screen or from the top bar', () => {
+  let topBarCancel = () => {};
+  const listenForButtonPress = jest.fn((_id: string, onPress: () => void) => {
+    topBarCancel = onPress;
+  });
+  const { frame, onChange } = renderDialog({ listenForButtonPress });
+
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(listenForButtonPress).toHaveBeenCalledWith(cancelButtonId, expect.any(Function));
+  topBarCancel();
+
+  expect(frame.dismissModal).toHaveBeenCalledTimes(2);
+  expect(onChange).not.toHaveBeenCalled();
+});

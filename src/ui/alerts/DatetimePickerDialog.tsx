@@ -1,0 +1,85 @@
+import dayjs from 'dayjs';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '@/core/screens/types';
+import { DatePicker } from '@/platform/datepicker';
+import { Button, Card } from '@/ui/primitives';
+import { palette } from '@/ui/theme';
+import type { DatetimePickerDialogInput } from './types';
+
+export const cancelButtonId = 'cancel';
+
+export type DatetimePickerDialogProps = ScreenProps<
+  DatetimePickerDialogInput & {
+    // Lets the frame deliver presses of the top bar's "Cancel"; returns the unsubscribe step.
+    listenForButtonPress?: (buttonId: string, onPress: () => void) => (() => void) | void;
+  }
+>;
+
+// Local time with its offset and without milliseconds, as in 2024-05-06T18:00:00-07:00.
+export function localIsoTime(time: Date): string {
+  return dayjs(time).format('YYYY-MM-DDTHH:mm:ssZ');
+}
+
+function startingTime(value: DatetimePickerDialogInput['value']): Date {
+  const parsed =
+    value === undefined || value === null || value === '' ? undefined : dayjs(String(value));
+  return parsed?.isValid() ? parsed.toDate() : new Date();
+}
+
+export function DatetimePickerDialog({
+  value,
+  onChange,
+  mode = 'datetime',
+  listenForButtonPress,
+  mergeOptions,
+  dismissModal,
+}: DatetimePickerDialogProps) {
+  const [chosen, setChosen] = useState(() => startingTime(value));
+
+  useEffect(() => {
+    mergeOptions({
+      topBar: {
+        visible: true,
+        largeTitle: { visible: false },
+        rightButtons: [{ id: cancelButtonId, text: 'Cancel', color: palette.primary }],
+      },
+    });
+  }, [mergeOptions]);
+
+  useEffect(() => {
+    if (!listenForButtonPress) return undefined;
+    const stop = listenForButtonPress(cancelButtonId, () => dismissModal());
+    return stop ?? undefined;
+  }, [listenForButtonPress, dismissModal]);
+
+  const select = () => {
+    onChange(localIsoTime(chosen));
+    dismissModal();
+  };
+
+  return (
+    <Card>
+      <View style={styles.picker}>
+        <DatePicker
+          value={chosen}
+          mode={mode}
+          onChange={setChosen}
+          testID="datetimePicker.picker"
+        />
+      </View>
+      <Button label="Select" color="white" onPress={select} testID="datetimePicker.select" />
+      <Button
+        label="Cancel"
+        variant="link"
+        color="primary"
+        onPress={() => dismissModal()}
+        testID="datetimePicker.cancel"
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: { alignItems: 'center', paddingVertical: 8 },
+});
