@@ -49,3 +49,9 @@ export async function signIn(server: ServerHandle, email: string, password = DEM
   if (answer.status !== 200) throw new Error(`sign-in of ${email} failed: ${answer.status}`);
   return { token: answer.body.auth_token as string, user: answer.body.user };
 }
+
+/** A 1x1 transparent PNG. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);

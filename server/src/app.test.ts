@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test, type TestContext } from 'node:test';
+import { createServer } from './app';
+import { call, signIn, startServer } from './testing/server';
+
+function tempDir(t: TestContext): string {
+  const dir = mkdtempSync(join(tmpdir(), 'vantora-test-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+test('the web build is served at / with index.html for the app addresses', async (t) => {
+  const distDir = tempDir(t);
+  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Vantora</title>');
+  mkdirSync(join(distDir, 'assets'));
+  writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log("app")');
+  const server = await startServer(t, { distDir });
+  const page = { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
+
+  const cases: [string, Record<string, string>, number, RegExp][] = [
+    ['/', page, 200, /^text\/html/],
+    ['/sign-in/somewhere', page, 200, /^text\/html/],
+    ['/assets/app.js', {}, 200, /javascript/],
+    ['/assets/missing.js', {}, 404, /json/],
+    ['/missing.png', { accept: 'image/webp,*/*' }, 404, /json/],
+    ['/api/v1/nothing-here', page, 404, /json/],
+    ['/uploads/nothing.png', page, 404, /json/],
+  ];
+  for (const [path, headers, status, type] of cases) {
+    const answer = await call(server, 'GET', path, { headers });
+    assert.equal(answer.status, status, path);
+    assert.match(answer.headers.get('content-type') ?? '', type, path);
+    if (status === 200 && type.source.includes('html')) {
+      assert.match(answer.body, /<title>Vantora<\/title>/);
+    }
+  }
+});
+
+test('unknown API routes answer 404 JSON, signed in or not', async (t) => {
+  const server = await startServer(t);
+  const { token } = await signIn(server, 'resident@vantora.test');
+  for (const [method, path] of [
+    ['GET', '/api/v1/nothing'],
+    ['POST', '/api/v1/users/1/nothing'],
+    ['DELETE', '/api/v2/users/sign_out'],
+  ]) {
+    const answer = await call(server, method, path, {
+      token,
+      body: method === 'GET' ? undefined : {},
+    });
+    assert.equal(answer.status, 404, path);
+    assert.deepEqual(answer.body, { errors: ['Not found'] });
+  }
+});
+
+test('a database file is migrated and seeded once across restarts', async (t) => {
+  const dataDir = tempDir(t);
+  const dbPath = join(dataDir, 'vantora.sqlite3');
+  const first = await createServer({ port: 0, dbPath });
+  const signUp = await call(first, 'POST', '/api/v1/users/sign_up', {
+    body: { user: { email: 'kept@example.com', password: 'secret1', sign_up_code: 'DEMO' } },
+  });
+  assert.equal(signUp.status, 201);
+  await first.close();
+
+  const second = await createServer({ port: 0, dbPath, demoSignUpCode: 'OTHER' });
+  t.after(() => second.close());
+  const count = (table: string) =>
+    (second.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  assert.equal(count('organizations'), 2);
+  assert.equal(count('users'), 5);
+  assert.deepEqual(second.db.prepare('SELECT version FROM schema_migrations').all(), [
+    { version: 1 },
+  ]);
+  await signIn(second, 'kept@example.com', 'secret1');
+  const { token } = await signIn(second, 'resident@vantora.test');
+  const me = await call(second, 'GET', `/api/v1/users/${signUp.body.id}`, {
+    token: signUp.body.auth_token,
+  });
+  assert.equal(me.status, 200);
+  assert.ok(token);
+});
+
+test('a bodiless request may say it is JSON; malformed JSON is refused', async (t) => {
+  const server = await startServer(t);
+  const { token } = await signIn(server, 'resident@vantora.test');
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const request = (body?: string) =>
+    fetch(`${server.url}/api/v1/users/sign_out`, { method: 'DELETE', headers, body });
+
+  const malformed = await request('{"oops"');
+  assert.equal(malformed.status, 400);
+  assert.ok(Array.isArray((await malformed.json()).errors));
+
+  const bodiless = await request();
+  assert.equal(bodiless.status, 200);
+  assert.deepEqual(await bodiless.json(), {});
+  assert.equal((await request()).status, 401);
+});
