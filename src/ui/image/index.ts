@@ -1,0 +1,3 @@
+export { selectImage } from './selectImage';
+export { createImageFormData } from './createImageFormData';
+export type { PickedImage } from '@/platform/imagePicker/types';
