@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
-import RNFormData from 'react-native/Libraries/Network/FormData';
-import { resetAlerts, shownAlerts } from '@/platform/alertDialog';
+import { resetAlerts, shownAlerts } from '@/platform/alertDialog/fake';
 import { imagePickerFake } from '@/platform/imagePicker/fake';
 import type { PickedImage } from '@/platform/imagePicker/types';
 import { createImageFormData } from './createImageFormData';
@@ -8,6 +7,10 @@ import { selectImage } from './selectImage';
 
 jest.mock('@/platform/alertDialog', () => require('@/platform/alertDialog/fake'));
 jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker/fake'));
+
+type PhoneFormData = FormData & { getParts(): Record<string, unknown>[] };
+const RNFormData: new () => PhoneFormData =
+  require('react-native/Libraries/Network/FormData').default;
 
 const photo: PickedImage = {
   uri: 'file:///var/mobile/Containers/Data/tmp/IMG_0001.jpg',
@@ -31,7 +34,7 @@ describe('createImageFormData', () => {
     ['android', 'file:///var/mobile/Containers/Data/tmp/IMG_0001.jpg'],
   ] as const)('builds one part user[profile_picture] with the %s address %s', (os, uri) => {
     jest.replaceProperty(Platform, 'OS', os);
-    const form = createImageFormData('profile_picture', photo) as unknown as RNFormData;
+    const form = createImageFormData('profile_picture', photo) as PhoneFormData;
     expect(form.getParts()).toEqual([
       expect.objectContaining({
         fieldName: 'user[profile_picture]',
@@ -47,7 +50,7 @@ describe('createImageFormData', () => {
     const form = createImageFormData('motivational_image', {
       ...photo,
       uri: 'file:///tmp/file://x.png',
-    }) as unknown as RNFormData;
+    }) as PhoneFormData;
     expect(form.getParts()[0]).toMatchObject({
       fieldName: 'user[motivational_image]',
       uri: '/tmp/file://x.png',
