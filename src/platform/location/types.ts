@@ -1,5 +1,13 @@
 export type LocationFix = {
-  coords: { latitude: number; longitude: number; accuracy: number; altitude?: number | null; speed?: number | null; heading?: number | null };
+  coords: {
+    latitude: number;
+    longitude: number;
+    accuracy: number;
+    altitude?: number | null;
+    altitude_accuracy?: number | null;
+    speed?: number | null;
+    heading?: number | null;
+  };
   timestamp: string; // ISO 8601 time of the fix
 };
 export type CurrentPositionOptions = {
@@ -16,6 +24,7 @@ export class LocationError extends Error {
     message: string,
   ) {
     super(message);
+    this.name = 'LocationError';
   }
 }
 // exported from index: getCurrentPosition(options: CurrentPositionOptions): Promise<LocationFix>
