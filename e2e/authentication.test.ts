@@ -62,6 +62,18 @@ test('a newcomer signs up with the facility code, signs in, is onboarded and sta
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   await expect(page.getByText('Welcome to Vantora!')).toHaveCount(0);
+
+  // Signing out from the settings brings back the landing screen, also after a reload.
+  await page.getByRole('tab', { name: 'Browse' }).click();
+  await page.getByText('Settings', { exact: true }).click();
+  await page.getByText('Sign Out', { exact: true }).click();
+  await expect(page.getByText('Are you sure you want to sign out?')).toBeVisible();
+  await page.getByTestId('alert.button.OK').click();
+  await expect(page.getByText('This is my first time using Vantora')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('This is my first time using Vantora')).toBeVisible();
+  const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
+  expect(stored).not.toContain(email);
 });
 
 test('a sign-up with a profile picture uploads it before the sign-in screen', async ({
