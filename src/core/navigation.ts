@@ -31,7 +31,11 @@ export function setRoot(layout: RootLayout) {
   Navigation.setRoot(layout);
 }
 
-export function push(fromComponentId: string, name: ScreenName, passProps?: Record<string, unknown>) {
+export function push(
+  fromComponentId: string,
+  name: ScreenName,
+  passProps?: Record<string, unknown>,
+) {
   Navigation.push(fromComponentId, componentLayout(name, passProps));
 }
 

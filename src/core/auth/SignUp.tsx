@@ -10,8 +10,7 @@ import { goToSignIn } from '../roots';
 import type { ScreenProps } from '../screens/types';
 import { callSupport } from '../supportPhone';
 
-const orEmpty = (test: (v: string) => boolean) => (value: unknown) =>
-  !value || test(String(value));
+const orEmpty = (test: (v: string) => boolean) => (value: unknown) => !value || test(String(value));
 
 function explainSignUpCode() {
   showAlert(

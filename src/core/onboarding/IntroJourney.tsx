@@ -121,7 +121,12 @@ export function IntroJourney({ dispatch, mergeOptions }: ScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   pager: { flex: 1 },
-  page: { flex: 1, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: palette.white },
+  page: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: palette.white,
+  },
   card: { paddingVertical: 8 },
   logo: { alignItems: 'center', marginVertical: 20 },
   body: { lineHeight: 26, marginVertical: 16 },

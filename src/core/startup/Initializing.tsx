@@ -21,7 +21,12 @@ export function Initializing(_props: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.light },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.light,
+  },
   box: {
     backgroundColor: palette.white,
     borderRadius: 12,

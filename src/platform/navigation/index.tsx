@@ -323,7 +323,9 @@ export const Navigation = {
     const modalId = mounted.get(componentId)?.modalId;
     if (!modalId || !rootRef.isReady()) return;
     const state = rootRef.getRootState();
-    const route = state?.routes.find((r) => (r.params as ModalParams | undefined)?.modalId === modalId);
+    const route = state?.routes.find(
+      (r) => (r.params as ModalParams | undefined)?.modalId === modalId,
+    );
     if (!state || !route) return;
     rootRef.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
   },

@@ -73,9 +73,13 @@ export function mapStackOptions(
     title: topBar.title?.text ?? '',
     headerShadowVisible: topBar.noBorder ? false : undefined,
     headerLargeTitleEnabled: Platform.OS === 'ios' && topBar.largeTitle?.visible !== false,
-    headerStyle: topBar.background?.color ? { backgroundColor: topBar.background.color } : undefined,
+    headerStyle: topBar.background?.color
+      ? { backgroundColor: topBar.background.color }
+      : undefined,
     headerTitleStyle: topBar.title?.color ? { color: topBar.title.color } : undefined,
-    headerLargeTitleStyle: topBar.largeTitle?.color ? { color: topBar.largeTitle.color } : undefined,
+    headerLargeTitleStyle: topBar.largeTitle?.color
+      ? { color: topBar.largeTitle.color }
+      : undefined,
     headerTintColor: topBar.title?.color,
     contentStyle: options.layout?.componentBackgroundColor
       ? { backgroundColor: options.layout.componentBackgroundColor }

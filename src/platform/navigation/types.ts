@@ -50,7 +50,9 @@ export type ComponentLayout = {
   options?: NavOptions;
 };
 
-export type StackLayout = { stack: { id?: string; children: { component: ComponentLayout }[]; options?: NavOptions } };
+export type StackLayout = {
+  stack: { id?: string; children: { component: ComponentLayout }[]; options?: NavOptions };
+};
 
 export type BottomTabsLayout = {
   bottomTabs: { id?: string; children: StackLayout[]; options?: NavOptions };
