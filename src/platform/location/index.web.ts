@@ -66,6 +66,9 @@ export async function getCurrentPosition(
 
   let best: GeolocationPosition | undefined;
   for (let sample = 0; sample < samples; sample += 1) {
+    // Chromium leaves a request made while it is still handing out the last fix unanswered
+    // until it times out, so the next sample is asked for in a task of its own.
+    if (sample > 0) await new Promise((resolve) => setTimeout(resolve, 0));
     const positionOptions: PositionOptions = {
       enableHighAccuracy,
       // Only the first sample may be an earlier fix; the later ones must be new.

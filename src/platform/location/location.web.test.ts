@@ -36,7 +36,7 @@ function installGeolocation(): void {
 beforeEach(() => {
   answers = [];
   requests = [];
-  jest.useFakeTimers({ now: Date.UTC(2024, 4, 6, 18, 0, 5) });
+  jest.useFakeTimers({ now: Date.UTC(2024, 4, 6, 18, 0, 5), doNotFake: ['setTimeout'] });
   installGeolocation();
 });
 
