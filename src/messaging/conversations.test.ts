@@ -1,0 +1,123 @@
+import { describeReducer } from '@/store/testing/reducerTable';
+import {
+  conversationsReducer,
+  initialConversationsState,
+  type Conversation,
+  type ConversationsState,
+} from './conversations';
+
+const talk = (id: number | string, unread = 1): Conversation => ({
+  id,
+  subject: 'Client Message',
+  recipients: [{ id: 9, name: 'Staff' }],
+  unread_count: unread,
+  messages: [{ body: `newest of ${id}` }],
+});
+const list = (changes: Partial<ConversationsState>): ConversationsState => ({
+  ...initialConversationsState,
+  ...changes,
+});
+
+describe('conversations slice', () => {
+  describeReducer(
+    conversationsReducer,
+    {
+      conversations: [],
+      canLoadMoreConversations: true,
+      isLoadingEarlier: false,
+      loading: false,
+      page: 0,
+    },
+    [
+      [
+        'a first-page fetch empties the list and restarts paging',
+        list({
+          conversations: [talk(1)],
+          page: 3,
+          canLoadMoreConversations: false,
+          isLoadingEarlier: true,
+        }),
+        { type: 'FETCH_INITIAL_CONVERSATIONS_BEGIN' },
+        list({ loading: true }),
+      ],
+      [
+        'the first page arrives',
+        list({ loading: true }),
+        { type: 'FETCH_INITIAL_CONVERSATIONS_SUCCESS', payload: [talk(1)] },
+        list({ conversations: [talk(1)], page: 1 }),
+      ],
+      [
+        'a failed first page ends loading',
+        list({ loading: true }),
+        { type: 'FETCH_INITIAL_CONVERSATIONS_FAILED' },
+        list({}),
+      ],
+      [
+        'a refresh keeps the list and loading but restarts paging',
+        list({
+          conversations: [talk(1)],
+          page: 3,
+          loading: true,
+          canLoadMoreConversations: false,
+          isLoadingEarlier: true,
+        }),
+        { type: 'FETCH_NEW_CONVERSATIONS_BEGIN' },
+        list({ conversations: [talk(1)], loading: true }),
+      ],
+      [
+        'the refreshed page replaces the list',
+        list({ conversations: [talk(1), talk(2)], page: 2 }),
+        { type: 'FETCH_NEW_CONVERSATIONS_SUCCESS', payload: [talk(3)] },
+        list({ conversations: [talk(3)], page: 1 }),
+      ],
+      [
+        'a failed refresh ends loading',
+        list({ loading: true }),
+        { type: 'FETCH_NEW_CONVERSATIONS_FAILED' },
+        list({}),
+      ],
+      [
+        'a further page is under way',
+        list({}),
+        { type: 'FETCH_MORE_CONVERSATIONS_BEGIN' },
+        list({ isLoadingEarlier: true }),
+      ],
+      [
+        'a further page is appended as it comes, duplicates included',
+        list({ conversations: [talk(1)], page: 1, isLoadingEarlier: true }),
+        { type: 'FETCH_MORE_CONVERSATIONS_SUCCESS', payload: [talk(1), talk(2)] },
+        list({ conversations: [talk(1), talk(1), talk(2)], page: 2 }),
+      ],
+      [
+        'a failed further page ends its flag',
+        list({ isLoadingEarlier: true, page: 1 }),
+        { type: 'FETCH_MORE_CONVERSATIONS_FAILED' },
+        list({ page: 1 }),
+      ],
+      [
+        'an empty further page ends paging, page unchanged',
+        list({ isLoadingEarlier: true, page: 1 }),
+        { type: 'CANT_MORE_CONVERSATIONS_SUCCESS' },
+        list({ page: 1, canLoadMoreConversations: false }),
+      ],
+      [
+        'a created conversation goes first',
+        list({ conversations: [talk(1)] }),
+        { type: 'CREATE_NEW_CONVERSATION', payload: talk(2) },
+        list({ conversations: [talk(2), talk(1)] }),
+      ],
+      [
+        'an update replaces its conversation in place, ids by value',
+        list({ conversations: [talk(1), talk(2)] }),
+        { type: 'UPDATE_CONVERSATION', payload: talk('2', 0) },
+        list({ conversations: [talk(1), talk('2', 0)] }),
+      ],
+      [
+        'an update of a conversation not held adds nothing',
+        list({ conversations: [talk(1)] }),
+        { type: 'UPDATE_CONVERSATION', payload: talk(7, 0) },
+        list({ conversations: [talk(1)] }),
+      ],
+    ],
+  );
+});

@@ -1,0 +1,81 @@
+import { describeReducer } from '@/store/testing/reducerTable';
+import type { Conversation } from './conversations';
+import { initialMessagesState, messagesReducer, type MessagesState } from './messages';
+
+const open = (bodies: string[]): Conversation => ({
+  id: 5,
+  recipients: [],
+  messages: bodies.map((body) => ({ body })),
+});
+const slice = (changes: Partial<MessagesState>): MessagesState => ({
+  ...initialMessagesState,
+  ...changes,
+});
+
+describe('messages slice', () => {
+  describeReducer(
+    messagesReducer,
+    {
+      conversation: null,
+      canLoadMoreMessages: true,
+      isLoadingEarlier: false,
+      loading: false,
+      page: 0,
+    },
+    [
+      [
+        'opening clears the last conversation',
+        slice({
+          conversation: open(['a']),
+          page: 2,
+          canLoadMoreMessages: false,
+          isLoadingEarlier: true,
+        }),
+        { type: 'FETCH_INITIAL_MESSAGES_BEGIN' },
+        slice({ loading: true }),
+      ],
+      [
+        'the first page arrives',
+        slice({ loading: true }),
+        { type: 'FETCH_INITIAL_MESSAGES_SUCCESS', payload: open(['b', 'a']) },
+        slice({ conversation: open(['b', 'a']), page: 1 }),
+      ],
+      [
+        'a failed first page ends loading',
+        slice({ loading: true }),
+        { type: 'FETCH_INITIAL_MESSAGES_FAILED' },
+        slice({}),
+      ],
+      [
+        'an older page is under way',
+        slice({ page: 1 }),
+        { type: 'FETCH_MORE_MESSAGES_BEGIN' },
+        slice({ page: 1, isLoadingEarlier: true }),
+      ],
+      [
+        'an older page arrives',
+        slice({ conversation: open(['b']), page: 1, isLoadingEarlier: true }),
+        { type: 'FETCH_MORE_MESSAGES_SUCCESS', payload: open(['b', 'a']) },
+        slice({ conversation: open(['b', 'a']), page: 2 }),
+      ],
+      [
+        'a failed older page ends its flag',
+        slice({ isLoadingEarlier: true }),
+        { type: 'FETCH_MORE_MESSAGES_FAILED' },
+        slice({}),
+      ],
+      [
+        'an empty older page ends paging',
+        slice({ isLoadingEarlier: true, page: 2 }),
+        { type: 'CANT_MORE_MESSAGES_SUCCESS' },
+        slice({ page: 2, canLoadMoreMessages: false }),
+      ],
+      [
+        'a refresh cuts back to page 1 and keeps the paging flags',
+        slice({ conversation: open(['c', 'b', 'a']), page: 3, canLoadMoreMessages: false }),
+        { type: 'FETCH_NEW_MESSAGES_SUCCESS', payload: open(['d', 'c']) },
+        slice({ conversation: open(['d', 'c']), page: 1, canLoadMoreMessages: false }),
+      ],
+    ],
+  );
+});

@@ -1,0 +1,117 @@
+import { describeReducer } from '@/store/testing/reducerTable';
+import {
+  initialNotificationsState,
+  notificationsReducer,
+  type NotificationRecord,
+  type NotificationsState,
+} from './notifications';
+
+const note = (id: number, visited = false): NotificationRecord => ({
+  id,
+  title: `N${id}`,
+  visited,
+});
+const slice = (changes: Partial<NotificationsState>): NotificationsState => ({
+  ...initialNotificationsState,
+  isLoading: false,
+  ...changes,
+});
+
+describe('notifications slice', () => {
+  describeReducer(
+    notificationsReducer,
+    {
+      notifications: [],
+      isLoading: true,
+      isLoadingRead: false,
+      isLoadingEarlier: false,
+      canLoadMoreNotifications: true,
+      page: 0,
+    },
+    [
+      [
+        'a first-page fetch keeps the list and restarts paging',
+        slice({
+          notifications: [note(1)],
+          page: 2,
+          isLoadingEarlier: true,
+          canLoadMoreNotifications: false,
+        }),
+        { type: 'FETCH_NOTIFICATIONS_BEGIN' },
+        slice({ notifications: [note(1)], isLoading: true }),
+      ],
+      [
+        'the first page replaces the list',
+        slice({ notifications: [note(1)], isLoading: true, isLoadingRead: true }),
+        { type: 'FETCH_NOTIFICATIONS_SUCCESS', payload: [note(2)] },
+        slice({ notifications: [note(2)], page: 1 }),
+      ],
+      [
+        'a failed first page ends both flags',
+        slice({ isLoading: true, isLoadingRead: true }),
+        { type: 'FETCH_NOTIFICATIONS_FAILED' },
+        slice({}),
+      ],
+      [
+        'a further page is under way',
+        slice({}),
+        { type: 'FETCH_MORE_NOTIFICATIONS_BEGIN' },
+        slice({ isLoadingEarlier: true }),
+      ],
+      [
+        'a further page is appended',
+        slice({ notifications: [note(1)], page: 1, isLoadingEarlier: true }),
+        { type: 'FETCH_MORE_NOTIFICATIONS_SUCCESS', payload: [note(2)] },
+        slice({ notifications: [note(1), note(2)], page: 2 }),
+      ],
+      [
+        'a failed further page ends its flag',
+        slice({ isLoadingEarlier: true }),
+        { type: 'FETCH_MORE_NOTIFICATIONS_FAILED' },
+        slice({}),
+      ],
+      [
+        'an empty further page ends paging',
+        slice({ isLoadingEarlier: true, page: 1 }),
+        { type: 'CANT_MORE_NOTIFICATIONS_SUCCESS' },
+        slice({ page: 1, canLoadMoreNotifications: false }),
+      ],
+      [
+        'a visit is under way',
+        slice({}),
+        { type: 'VISIT_NOTIFICATIONS_BEGIN', payload: 1 },
+        slice({ isLoadingRead: true }),
+      ],
+      [
+        'a confirmed visit marks that notification only',
+        slice({ notifications: [note(1), note(2)], isLoadingRead: true }),
+        { type: 'VISIT_NOTIFICATIONS_SUCCESS', payload: 2 },
+        slice({ notifications: [note(1), note(2, true)] }),
+      ],
+      [
+        'a failed visit changes no read state',
+        slice({ notifications: [note(1)], isLoadingRead: true }),
+        { type: 'VISIT_NOTIFICATIONS_FAILED' },
+        slice({ notifications: [note(1)] }),
+      ],
+      [
+        'mark-all is under way',
+        slice({}),
+        { type: 'MARK_ALL_NOTIFICATIONS_READ_BEGIN' },
+        slice({ isLoadingRead: true }),
+      ],
+      [
+        'mark-all marks every notification held',
+        slice({ notifications: [note(1), note(2, true)], isLoadingRead: true }),
+        { type: 'MARK_ALL_NOTIFICATIONS_READ_SUCCESS' },
+        slice({ notifications: [note(1, true), note(2, true)] }),
+      ],
+      [
+        'a failed mark-all ends its flag',
+        slice({ isLoadingRead: true }),
+        { type: 'MARK_ALL_NOTIFICATIONS_READ_FAILED' },
+        slice({}),
+      ],
+    ],
+  );
+});

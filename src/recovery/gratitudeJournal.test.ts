@@ -1,0 +1,69 @@
+import { describeReducer } from '@/store/testing/reducerTable';
+import {
+  gratitudeJournalReducer,
+  initialGratitudeJournalState,
+  type GratitudeJournalEntry,
+  type GratitudeJournalState,
+} from './gratitudeJournal';
+
+const entry = (id: number, body = `Thanks ${id}`): GratitudeJournalEntry => ({
+  id,
+  body,
+  created_at: '2024-03-05',
+});
+const journal = (changes: Partial<GratitudeJournalState>): GratitudeJournalState => ({
+  ...initialGratitudeJournalState,
+  isLoading: false,
+  ...changes,
+});
+
+describe('gratitudeJournal slice', () => {
+  describeReducer(
+    gratitudeJournalReducer,
+    { gratitudeJournalEntries: [], isLoading: true, isLoadingCrud: false },
+    [
+      [
+        'a fetch clears the write flag',
+        journal({ isLoadingCrud: true }),
+        { type: 'FETCH_GRATITUDE_JOURNAL_BEGIN' },
+        journal({ isLoading: true }),
+      ],
+      [
+        'the fetched entries come in server order',
+        journal({ isLoading: true }),
+        { type: 'FETCH_GRATITUDE_JOURNAL_SUCCESS', payload: [entry(2), entry(1)] },
+        journal({ gratitudeJournalEntries: [entry(2), entry(1)] }),
+      ],
+      [
+        'a failed fetch ends loading',
+        journal({ isLoading: true }),
+        { type: 'FETCH_GRATITUDE_JOURNAL_FAILED' },
+        journal({}),
+      ],
+      [
+        'a write is under way',
+        journal({}),
+        { type: 'EDIT_GRATITUDE_JOURNAL_ENTRY_BEGIN' },
+        journal({ isLoadingCrud: true }),
+      ],
+      [
+        'a new entry goes first',
+        journal({ gratitudeJournalEntries: [entry(1)], isLoadingCrud: true }),
+        { type: 'ADD_GRATITUDE_JOURNAL_ENTRY_SUCCESS', payload: entry(2) },
+        journal({ gratitudeJournalEntries: [entry(2), entry(1)] }),
+      ],
+      [
+        'a changed entry moves first',
+        journal({ gratitudeJournalEntries: [entry(3), entry(2), entry(1)], isLoadingCrud: true }),
+        { type: 'EDIT_GRATITUDE_JOURNAL_ENTRY_SUCCESS', payload: entry(1, 'new') },
+        journal({ gratitudeJournalEntries: [entry(1, 'new'), entry(3), entry(2)] }),
+      ],
+      [
+        'a deleted entry is removed by id',
+        journal({ gratitudeJournalEntries: [entry(2), entry(1)], isLoadingCrud: true }),
+        { type: 'DELETE_GRATITUDE_JOURNAL_ENTRY_SUCCESS', payload: 2 },
+        journal({ gratitudeJournalEntries: [entry(1)] }),
+      ],
+    ],
+  );
+});

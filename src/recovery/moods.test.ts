@@ -1,0 +1,61 @@
+import { describeReducer } from '@/store/testing/reducerTable';
+import { initialMoodsState, moodsReducer, type Mood, type MoodsState } from './moods';
+
+const mood = (id: number, value = 1): Mood => ({
+  id,
+  mood: value,
+  notes: '',
+  created_at: '2024-03-05',
+});
+const journal = (changes: Partial<MoodsState>): MoodsState => ({
+  ...initialMoodsState,
+  isLoading: false,
+  ...changes,
+});
+
+describe('moods slice', () => {
+  describeReducer(moodsReducer, { moods: [], isLoading: true, isLoadingCrud: false }, [
+    [
+      'a fetch clears the write flag',
+      journal({ isLoadingCrud: true }),
+      { type: 'FETCH_MOODS_BEGIN' },
+      journal({ isLoading: true }),
+    ],
+    [
+      'the fetched moods replace the list',
+      journal({ moods: [mood(1)], isLoading: true }),
+      { type: 'FETCH_MOODS_SUCCESS', payload: [mood(2)] },
+      journal({ moods: [mood(2)] }),
+    ],
+    [
+      'a failed fetch keeps the list',
+      journal({ moods: [mood(1)], isLoading: true }),
+      { type: 'FETCH_MOODS_FAILED' },
+      journal({ moods: [mood(1)] }),
+    ],
+    [
+      'an add is under way',
+      journal({}),
+      { type: 'ADD_MOOD_BEGIN' },
+      journal({ isLoadingCrud: true }),
+    ],
+    [
+      'a new mood is appended',
+      journal({ moods: [mood(1)], isLoadingCrud: true }),
+      { type: 'ADD_MOOD_SUCCESS', payload: mood(2, 4) },
+      journal({ moods: [mood(1), mood(2, 4)] }),
+    ],
+    [
+      'a delete is under way',
+      journal({}),
+      { type: 'DELETE_MOOD_BEGIN' },
+      journal({ isLoadingCrud: true }),
+    ],
+    [
+      'a deleted mood is removed, ids by value',
+      journal({ moods: [mood(1), mood(2)], isLoadingCrud: true }),
+      { type: 'DELETE_MOOD_SUCCESS', payload: '1' },
+      journal({ moods: [mood(2)] }),
+    ],
+  ]);
+});

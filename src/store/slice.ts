@@ -1,0 +1,30 @@
+import type { UnknownAction } from 'redux';
+
+// What every slice reducer of the store shares: plain actions `{type, payload}` whose type is the
+// upper-case text of its own name, and ids that the server sends sometimes as numbers, sometimes
+// as digit strings.
+
+export type PlainAction<P = unknown> = { type: string; payload?: P };
+
+export type SliceReducer<S> = (state: S | undefined, action: UnknownAction) => S;
+
+export function payloadOf<P>(action: UnknownAction): P {
+  return (action as PlainAction<P>).payload as P;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
+
+// Each entry whose id matches the replacement's is replaced by it, in place.
+export function replaceById<T extends { id?: unknown }>(list: readonly T[], replacement: T): T[] {
+  return list.map((entry) => (sameId(entry.id, replacement.id) ? replacement : entry));
+}
+
+export function withoutId<T extends { id?: unknown }>(list: readonly T[], id: unknown): T[] {
+  return list.filter((entry) => !sameId(entry.id, id));
+}
