@@ -39,7 +39,8 @@ const inputStyle: React.CSSProperties = {
   width: '100%',
   minHeight: 46,
   padding: '10px 14px',
-  fontFamily: 'inherit',
+  // The stack react-native-web draws its own text in.
+  fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
   fontSize: 18,
   color: palette.dark,
   backgroundColor: palette.light,

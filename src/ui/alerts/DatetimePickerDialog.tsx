@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/core/screens/types';
 import { DatePicker } from '@/platform/datepicker';
-import { Button, Card } from '@/ui/primitives';
+import { Button, Card, Text } from '@/ui/primitives';
 import { palette } from '@/ui/theme';
 import type { DatetimePickerDialogInput } from './types';
 
@@ -69,11 +69,13 @@ export function DatetimePickerDialog({
         />
       </View>
       <Button label="Select" color="white" onPress={select} testID="datetimePicker.select" />
-      <Button
+      <Text
         label="Cancel"
         variant="link"
-        color="primary"
+        centered
         onPress={() => dismissModal()}
+        accessibilityRole="button"
+        style={styles.cancel}
         testID="datetimePicker.cancel"
       />
     </Card>
@@ -82,4 +84,5 @@ export function DatetimePickerDialog({
 
 const styles = StyleSheet.create({
   picker: { alignItems: 'center', paddingVertical: 8 },
+  cancel: { paddingVertical: 14, marginTop: 4 },
 });

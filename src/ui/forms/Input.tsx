@@ -5,6 +5,7 @@ import { Icon, Text } from '@/ui/primitives';
 import { palette, radius } from '@/ui/theme';
 import { formatFieldDate } from './fieldDate';
 import { REQUIRED_MESSAGE } from './formState';
+import { switchColors } from './switchColors';
 import type { FieldDescription, FieldValue } from './types';
 
 export type InputProps = {
@@ -101,9 +102,7 @@ function FieldControl({
             value={value === 'true'}
             onValueChange={(on) => onChange(on ? 'true' : 'false')}
             disabled={field.disabled}
-            trackColor={{ true: palette.primary, false: palette.muted }}
-            ios_backgroundColor={palette.muted}
-            accessibilityRole="switch"
+            {...switchColors}
             accessibilityLabel={label}
             testID={testID}
           />

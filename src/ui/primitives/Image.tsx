@@ -7,6 +7,7 @@ import {
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
+import { palette } from '@/ui/theme';
 
 export type ImageVariant = 'full_rectangle' | 'small_circle' | 'topbar_icon' | 'circle';
 
@@ -52,9 +53,10 @@ export function Image({
   );
 }
 
+// Muted until the picture arrives.
 const variants = StyleSheet.create({
-  full_rectangle: { width: '100%', aspectRatio: 3 / 2 },
-  small_circle: { width: 32, height: 32, borderRadius: 16 },
-  topbar_icon: { width: 36, height: 36, borderRadius: 4 },
-  circle: { width: 120, height: 120, borderRadius: 60 },
+  full_rectangle: { width: '100%', aspectRatio: 3 / 2, backgroundColor: palette.muted },
+  small_circle: { width: 32, height: 32, borderRadius: 16, backgroundColor: palette.muted },
+  topbar_icon: { width: 36, height: 36, borderRadius: 4, backgroundColor: palette.muted },
+  circle: { width: 120, height: 120, borderRadius: 60, backgroundColor: palette.muted },
 });
