@@ -1,25 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import React from 'react';
+import { useNavigationButtonPressed } from '@/core/navigation';
 import { palette } from '@/ui/theme';
 import { cancelButtonId, DatetimePickerDialog } from './DatetimePickerDialog';
 import { recordingFrame } from './testFrame';
 
 jest.mock('@/platform/datepicker', () => require('@/platform/datepicker/fake'));
+jest.mock('@/core/navigation');
 
 const LOCAL_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
 
-function renderDialog(extra: { listenForButtonPress?: jest.Mock } = {}) {
+function renderDialog() {
   const { frame, log } = recordingFrame();
   const onChange = jest.fn((time: string) => void log.push(`onChange ${time}`));
-  render(
-    <DatetimePickerDialog
-      value="2024-05-06T18:00:00-07:00"
-      onChange={onChange}
-      {...extra}
-      {...frame}
-    />,
-  );
+  render(<DatetimePickerDialog value="2024-05-06T18:00:00-07:00" onChange={onChange} {...frame} />);
   return { frame, log, onChange };
 }
 
@@ -53,15 +48,12 @@ it('hands back the time chosen on the picker', () => {
 });
 
 it('closes without a change on Cancel, from the screen or from the top bar', () => {
-  let topBarCancel = () => {};
-  const listenForButtonPress = jest.fn((_id: string, onPress: () => void) => {
-    topBarCancel = onPress;
-  });
-  const { frame, onChange } = renderDialog({ listenForButtonPress });
+  const { frame, onChange } = renderDialog();
 
   fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-  expect(listenForButtonPress).toHaveBeenCalledWith(cancelButtonId, expect.any(Function));
-  topBarCancel();
+  const listening = jest.mocked(useNavigationButtonPressed).mock.calls.at(-1);
+  expect(listening?.slice(0, 2)).toEqual([cancelButtonId, frame.componentId]);
+  listening?.[2]();
 
   expect(frame.dismissModal).toHaveBeenCalledTimes(2);
   expect(onChange).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useNavigationButtonPressed } from '@/core/navigation';
 import type { ScreenProps } from '@/core/screens/types';
 import { DatePicker } from '@/platform/datepicker';
 import { Button, Card, Text } from '@/ui/primitives';
@@ -9,12 +10,7 @@ import type { DatetimePickerDialogInput } from './types';
 
 export const cancelButtonId = 'cancel';
 
-export type DatetimePickerDialogProps = ScreenProps<
-  DatetimePickerDialogInput & {
-    // Lets the frame deliver presses of the top bar's "Cancel"; returns the unsubscribe step.
-    listenForButtonPress?: (buttonId: string, onPress: () => void) => (() => void) | void;
-  }
->;
+export type DatetimePickerDialogProps = ScreenProps<DatetimePickerDialogInput>;
 
 // Local time with its offset and without milliseconds, as in 2024-05-06T18:00:00-07:00.
 export function localIsoTime(time: Date): string {
@@ -31,7 +27,7 @@ export function DatetimePickerDialog({
   value,
   onChange,
   mode = 'datetime',
-  listenForButtonPress,
+  componentId,
   mergeOptions,
   dismissModal,
 }: DatetimePickerDialogProps) {
@@ -47,11 +43,7 @@ export function DatetimePickerDialog({
     });
   }, [mergeOptions]);
 
-  useEffect(() => {
-    if (!listenForButtonPress) return undefined;
-    const stop = listenForButtonPress(cancelButtonId, () => dismissModal());
-    return stop ?? undefined;
-  }, [listenForButtonPress, dismissModal]);
+  useNavigationButtonPressed(cancelButtonId, componentId, () => dismissModal());
 
   const select = () => {
     onChange(localIsoTime(chosen));
