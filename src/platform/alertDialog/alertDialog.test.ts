@@ -1,3 +1,4 @@
+jest.unmock('@/platform/alertDialog');
 import { Alert } from 'react-native';
 
 import { showAlert } from '@/platform/alertDialog';

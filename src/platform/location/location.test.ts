@@ -1,3 +1,4 @@
+jest.unmock('@/platform/location');
 import { getCurrentPosition, LocationError } from '@/platform/location';
 import * as fake from '@/platform/location/fake';
 
