@@ -1,7 +1,6 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import {
   startRecordingServer,
-  unusedAddress,
   useNodeFetch,
   type RecordingServer,
 } from '@/api/testing/recordingServer';
@@ -161,32 +160,15 @@ describe('fetchUser', () => {
       ['An error occurred'],
     ],
     ['an empty answer', () => server.respond(() => ({ raw: '' })), ['An error occurred']],
-    [
-      'no server',
-      async () => {
-        mockBaseUrl = `${await unusedAddress()}/api/v1`;
-      },
-      ['An error occurred'],
-    ],
+    ['no answer', () => server.respond(() => ({ drop: true })), ['An error occurred']],
   ];
 
   test.each(failures)('%s fails without touching the record', async (_name, arrange, errors) => {
     await arrange();
-    const { fetchUser: freshFetchUser } = await isolatedUserModule();
     const { testStore, seen } = storeWith(signedIn);
-    const result = await testStore.dispatch(freshFetchUser());
+    const result = await testStore.dispatch(fetchUser());
     expect(result).toEqual({ ok: false, errors });
     expect(seen).toEqual(['FETCH_USERS_BEGIN', 'FETCH_USERS_FAILED']);
     expect(testStore.getState().user).toEqual(signedIn);
-    mockBaseUrl = `${server.url}/api/v1`;
   });
 });
-
-// A user module with its own resource table, so a changed address is read afresh.
-async function isolatedUserModule(): Promise<typeof import('./user')> {
-  let loaded: typeof import('./user') | undefined;
-  jest.isolateModules(() => {
-    loaded = require('./user');
-  });
-  return loaded!;
-}

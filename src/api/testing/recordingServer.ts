@@ -15,7 +15,8 @@ export type RecordedRequest = {
   json(): unknown;
 };
 
-export type Reply = { status?: number; body?: unknown; raw?: string };
+// `drop` closes the connection without an answer, as a server that is gone.
+export type Reply = { status?: number; body?: unknown; raw?: string; drop?: boolean };
 export type Responder = (request: RecordedRequest) => Reply | undefined;
 
 export type RecordingServer = {
@@ -49,6 +50,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       };
       requests.push(recorded);
       const reply = responder?.(recorded) ?? {};
+      if (reply.drop) {
+        req.socket.destroy();
+        return;
+      }
       const text = reply.raw ?? JSON.stringify(reply.body ?? {});
       res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
       res.end(text);

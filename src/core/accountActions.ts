@@ -1,0 +1,238 @@
+import { ApiError, callWithToken, interceptAuthTokenHeader, resources } from '@/api';
+import { showAlert } from '@/platform/alertDialog';
+import { clearAllCookies } from '@/platform/cookies';
+import {
+  getBuildNumber,
+  getModel,
+  getSystemName,
+  getSystemVersion,
+  getUserAgent,
+  getVersion,
+} from '@/platform/device';
+import type { PickedImage } from '@/platform/imagePicker/types';
+import { persistor, type AppThunk } from '@/store';
+import { isRecord } from '@/store/slice';
+import {
+  DELETE_USER_BEGIN,
+  DELETE_USER_FAILED,
+  DELETE_USER_SUCCESS,
+  SIGN_IN_USER_BEGIN,
+  SIGN_IN_USER_FAILED,
+  SIGN_IN_USER_SUCCESS,
+  SIGN_OUT_USER_BEGIN,
+  SIGN_OUT_USER_FAILED,
+  SIGN_OUT_USER_SUCCESS,
+  SIGN_UP_USER_BEGIN,
+  SIGN_UP_USER_FAILED,
+  SIGN_UP_USER_SUCCESS,
+  UPDATE_USER_RESPONSE,
+  successFetchUserAction,
+  type UserRecord,
+} from '@/store/user';
+import { createImageFormData } from '@/ui/image';
+import { devLog } from './log';
+import { goToInitializing } from './roots';
+
+// What the account forms get back when the server says no: the messages to show under the form.
+// `errors` without a value means no answer came, which the form tells as unreachable servers.
+export type AccountErrors = { errors: string[] | undefined };
+
+export type SignInValues = { email?: string; password?: string; [field: string]: unknown };
+export type SignInAnswer = { auth_token: string; user: UserRecord; [field: string]: unknown };
+
+export type SignUpValues = {
+  email?: string;
+  password?: string;
+  sign_up_code?: string;
+  first_name?: string;
+  last_name?: string;
+  phone_number?: string;
+  code?: string;
+  [field: string]: unknown;
+};
+
+function answerOf(failure: unknown): unknown {
+  return failure instanceof ApiError ? failure.response?.data : undefined;
+}
+
+function serverErrors(failure: unknown): string[] | undefined {
+  const body = answerOf(failure);
+  return isRecord(body) ? (body.errors as string[] | undefined) : undefined;
+}
+
+function hasToken(answer: unknown): answer is SignInAnswer {
+  return isRecord(answer) && typeof answer.auth_token === 'string' && answer.auth_token !== '';
+}
+
+export function signInUser(values: SignInValues): AppThunk<Promise<SignInAnswer | AccountErrors>> {
+  return async (dispatch) => {
+    dispatch({ type: SIGN_IN_USER_BEGIN });
+    let answer: unknown;
+    try {
+      ({ data: answer } = await resources.users.collection.sign_in({ data: values }));
+    } catch (failure) {
+      const errors = serverErrors(failure);
+      dispatch({ type: SIGN_IN_USER_FAILED, payload: errors });
+      return { errors };
+    }
+    // An answer without a token signs nobody in; saying so beats bouncing back to the start.
+    if (!hasToken(answer)) {
+      const errors = isRecord(answer) ? (answer.errors as string[] | undefined) : undefined;
+      dispatch({ type: SIGN_IN_USER_FAILED, payload: errors });
+      return { errors };
+    }
+    interceptAuthTokenHeader(answer.auth_token);
+    dispatch({ type: SIGN_IN_USER_SUCCESS, payload: answer });
+    goToInitializing();
+    return answer;
+  };
+}
+
+const SIGN_UP_FIELDS = [
+  'email',
+  'password',
+  'sign_up_code',
+  'first_name',
+  'last_name',
+  'phone_number',
+] as const;
+
+export function signUpBody(values: SignUpValues): { user: Record<string, unknown> } {
+  const user: Record<string, unknown> = {};
+  for (const field of SIGN_UP_FIELDS) {
+    if (values[field] !== undefined && values[field] !== null) user[field] = values[field];
+  }
+  const code = values.code;
+  user.is_consumer = code === undefined || code === null || String(code) === '';
+  user.system_name = getSystemName();
+  return { user };
+}
+
+// A refused sign-up names the fields it objects to; the form shows one line for each it knows.
+export function signUpErrors(body: unknown): string[] {
+  const errors: string[] = [];
+  if (!isRecord(body)) return errors;
+  if ('email' in body) errors.push('This email is already registered');
+  if ('sign_up_code' in body) errors.push('Invalid sign up code');
+  return errors;
+}
+
+export function signUpUser(values: SignUpValues): AppThunk<Promise<UserRecord | AccountErrors>> {
+  return async (dispatch) => {
+    dispatch({ type: SIGN_UP_USER_BEGIN });
+    let answer: UserRecord;
+    try {
+      ({ data: answer } = await resources.users.collection.sign_up<UserRecord>({
+        data: signUpBody(values),
+      }));
+    } catch (failure) {
+      if (failure instanceof ApiError && failure.response) {
+        const body = failure.response.data;
+        dispatch({ type: SIGN_UP_USER_FAILED, payload: body });
+        return { errors: signUpErrors(body) };
+      }
+      dispatch({ type: SIGN_UP_USER_FAILED });
+      return { errors: undefined };
+    }
+    if (hasToken(answer)) interceptAuthTokenHeader(answer.auth_token);
+    dispatch({ type: SIGN_UP_USER_SUCCESS, payload: answer });
+    return answer;
+  };
+}
+
+// Tells the server which app build and phone the user runs; a failure reaches the caller.
+export function updateDevicePropertiesAction(): AppThunk<Promise<unknown>> {
+  return async (dispatch, getState) => {
+    const { id, auth_token: token } = getState().user;
+    if (id === undefined || id === null || !token) {
+      throw new Error('No signed-in user to describe the device for');
+    }
+    const { data } = await callWithToken(`/users/${id}/update_device_info`, {
+      method: 'POST',
+      token,
+      data: {
+        buildNumber: getVersion(),
+        buildNumber2: getBuildNumber(),
+        userAgent: await getUserAgent(),
+        deviceModel: getModel(),
+        systemName: getSystemName(),
+        systemVersion: getSystemVersion(),
+      },
+    });
+    dispatch({ type: UPDATE_USER_RESPONSE, payload: { user: data } });
+    return data;
+  };
+}
+
+function hasId(answer: unknown): answer is UserRecord {
+  return isRecord(answer) && answer.id !== undefined && answer.id !== null;
+}
+
+export function updateUser(
+  fields: Record<string, unknown>,
+): AppThunk<Promise<ReturnType<typeof successFetchUserAction> | undefined>> {
+  return async (dispatch, getState) => {
+    const { id } = getState().user;
+    const { data } = await resources.users.update({ id: id as number, data: { user: fields } });
+    if (hasId(data)) return dispatch(successFetchUserAction(data));
+    showAlert('Alert', JSON.stringify(data));
+    return undefined;
+  };
+}
+
+export function updateProfilePicture(image: PickedImage): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const { id } = getState().user;
+    const { data } = await resources.users.update({
+      id: id as number,
+      data: createImageFormData('profile_picture', image),
+    });
+    if (hasId(data)) dispatch(successFetchUserAction(data));
+  };
+}
+
+// Local sign-out steps run even when one of them fails, so the phone never stays half signed in.
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (failure) {
+    devLog('error', JSON.stringify({ step: name, message: (failure as Error)?.message }));
+  }
+}
+
+export function signOutUser(): AppThunk<Promise<unknown>> {
+  return async (dispatch) => {
+    dispatch({ type: SIGN_OUT_USER_BEGIN });
+    let answer: unknown;
+    try {
+      ({ data: answer } = await resources.users.collection.sign_out({ data: {} }));
+    } catch (failure) {
+      const errors = serverErrors(failure);
+      dispatch({ type: SIGN_OUT_USER_FAILED, payload: errors });
+      return { errors };
+    }
+    await step('purge', () => persistor.purge());
+    interceptAuthTokenHeader('');
+    await step('cookies', () => clearAllCookies());
+    dispatch({ type: SIGN_OUT_USER_SUCCESS });
+    goToInitializing();
+    return answer;
+  };
+}
+
+// Asks the service's staff to remove the account; the user stays signed in meanwhile.
+export function deleteUser(): AppThunk<Promise<unknown>> {
+  return async (dispatch) => {
+    dispatch({ type: DELETE_USER_BEGIN });
+    let answer: unknown;
+    try {
+      ({ data: answer } = await resources.user_delete_request.create({ data: {} }));
+    } catch (failure) {
+      const errors = serverErrors(failure);
+      dispatch({ type: DELETE_USER_FAILED, payload: errors });
+      return { errors };
+    }
+    dispatch({ type: DELETE_USER_SUCCESS });
+    return answer;
+  };
+}
