@@ -12,6 +12,12 @@ module.exports = {
   transformIgnorePatterns,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.[jt]sx?$', '/e2e/', '/server/', '/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '\\.web\\.test\\.[jt]sx?$',
+    '/e2e/',
+    '/server/',
+    '/dist/',
+  ],
 };
 module.exports.transformIgnorePatterns = transformIgnorePatterns;

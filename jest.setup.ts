@@ -1,6 +1,7 @@
 // SafeAreaProvider renders nothing in jest until native insets arrive; use the package's own mock.
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 // Phone facilities whose native side is still to come are driven by their fakes in every test.
