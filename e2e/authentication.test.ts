@@ -19,7 +19,7 @@ async function signIn(page: Page, email: string, password: string) {
 }
 
 async function walkThroughOnboarding(page: Page) {
-  await expect(page.getByText('Welcome to Vantora!')).toBeVisible();
+  await expect(page.getByText('Welcome to Vantora!', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Lets get started!' }).click();
   await expect(page.getByText('Location Permissions')).toBeVisible();
   await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
@@ -61,7 +61,7 @@ test('a newcomer signs up with the facility code, signs in, is onboarded and sta
   // The sign-in is kept: opening the address again goes straight to the tabs.
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect(page.getByText('Welcome to Vantora!')).toHaveCount(0);
+  await expect(page.getByText('Welcome to Vantora!', { exact: true })).toHaveCount(0);
 
   // Signing out from the settings brings back the landing screen, also after a reload.
   await page.getByRole('tab', { name: 'Browse' }).click();
@@ -141,7 +141,7 @@ test('a wrong password shows the server message and an unreachable server says s
   await page.unroute('**/api/v1/users/sign_in');
   await fill(page, 'password', DEMO_PASSWORD);
   await page.getByTestId('form.submit').click();
-  await expect(page.getByText('Welcome to Vantora!')).toBeVisible();
+  await expect(page.getByText('Welcome to Vantora!', { exact: true })).toBeVisible();
 });
 
 test('a treatment-centre client without a newsfeed gets the chats as the community tab', async ({

@@ -48,7 +48,8 @@ export function introSlides(withPushSlide = isIOS): Slide[] {
     {
       slideTitle: 'Welcome To Vantora!',
       body: ' ',
-      videoId: config.INTRO_VIDEO_ID,
+      // Without a configured video the slide shows the logo rather than an empty frame.
+      ...(config.INTRO_VIDEO_ID ? { videoId: config.INTRO_VIDEO_ID } : { image: 'logo' as const }),
       buttonLabel: 'Start Using Vantora',
       onNext: 'finish',
     },

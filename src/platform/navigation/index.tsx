@@ -74,6 +74,18 @@ function subscribe<T>(set: Set<T>, listener: T): Subscription {
   return { remove: () => void set.delete(listener) };
 }
 
+// Options hold texts, flags, colours, button lists and icon functions; functions compare by identity.
+function sameOptions(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  return keysA.every((key) =>
+    sameOptions((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}
+
 function notifyOptions(componentId: string) {
   optionListeners.get(componentId)?.();
 }
@@ -331,8 +343,11 @@ export const Navigation = {
   },
 
   mergeOptions(componentId: string, options: NavOptions) {
-    screenOptions.set(componentId, mergeNavOptions(screenOptions.get(componentId) ?? {}, options));
-    notifyOptions(componentId);
+    const before = screenOptions.get(componentId) ?? {};
+    const after = mergeNavOptions(before, options);
+    screenOptions.set(componentId, after);
+    // Screens merge options on every render; only a real change redraws the top bar.
+    if (!sameOptions(before, after)) notifyOptions(componentId);
   },
 
   events() {
