@@ -13,6 +13,7 @@ async function signUp(page: Page, values: Record<string, string>) {
 }
 
 async function signIn(page: Page, email: string, password: string) {
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
   await fill(page, 'email', email);
   await fill(page, 'password', password);
   await page.getByTestId('form.submit').click();
@@ -21,7 +22,7 @@ async function signIn(page: Page, email: string, password: string) {
 async function walkThroughOnboarding(page: Page) {
   await expect(page.getByText('Welcome to Vantora!', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Lets get started!' }).click();
-  await expect(page.getByText('Location Permissions')).toBeVisible();
+  await expect(page.getByText('Location Permissions', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
   await page.getByRole('button', { name: 'Start Using Vantora' }).click();
 }
@@ -101,8 +102,12 @@ test('a sign-up with a profile picture uploads it before the sign-in screen', as
   await page.getByTestId('form.submit').click();
   await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
 
-  const user = server.staff.findUserByEmail(email);
-  expect(user?.profile_picture).toMatch(/\/uploads\/[^/]+\.png$/);
+  // The server keeps the picture under a name of its own and serves it back.
+  const stored = server.staff.findUserByEmail(email)?.profile_picture;
+  expect(stored).toMatch(/^[0-9a-f]+\.png$/);
+  const served = await fetch(`${server.url}/uploads/${stored}`);
+  expect(served.status).toBe(200);
+  expect(served.headers.get('content-type')).toBe('image/png');
 });
 
 test('sign-up refusals and rules are shown under the form', async ({ appPage: page }) => {
@@ -152,4 +157,21 @@ test('a treatment-centre client without a newsfeed gets the chats as the communi
   await signIn(page, email, DEMO_PASSWORD);
   await walkThroughOnboarding(page);
   await expectHomeTabs(page, 'Conversations');
+});
+
+test('the loading box shows until the start-up has asked the server, whatever it answers', async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/config/latest_supported_version', async (route) => {
+    await held;
+    await route.fulfill({ status: 500, body: 'down for maintenance' });
+  });
+  await page.goto('/');
+  await expect(page.getByText('Welcome!', { exact: true })).toBeVisible();
+  await expect(page.getByText('Loading...')).toBeVisible();
+  release();
+  await expect(page.getByText('This is my first time using Vantora')).toBeVisible();
+  await expect(page.getByText('Loading...')).toHaveCount(0);
 });
