@@ -1,7 +1,7 @@
 import {
   startRecordingServer,
   unusedAddress,
-  useNodeFetch,
+  installNodeFetch,
   type RecordingServer,
 } from './testing/recordingServer';
 
@@ -26,7 +26,7 @@ let server: RecordingServer;
 let restoreFetch: () => void;
 
 beforeAll(async () => {
-  restoreFetch = useNodeFetch();
+  restoreFetch = installNodeFetch();
   server = await startRecordingServer();
   mockBaseUrl = `${server.url}/api/v1`;
 });

@@ -1,7 +1,7 @@
 import type { UnknownAction } from 'redux';
 import {
   startRecordingServer,
-  useNodeFetch,
+  installNodeFetch,
   type RecordingServer,
   type Reply,
 } from '@/api/testing/recordingServer';
@@ -53,7 +53,7 @@ let server: RecordingServer;
 let restoreFetch: () => void;
 
 beforeAll(async () => {
-  restoreFetch = useNodeFetch();
+  restoreFetch = installNodeFetch();
   server = await startRecordingServer();
   mockBaseUrl = `${server.url}/api/v1`;
   // The Authorization header the resource table sends at this moment.

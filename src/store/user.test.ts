@@ -1,7 +1,7 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import {
   startRecordingServer,
-  useNodeFetch,
+  installNodeFetch,
   type RecordingServer,
 } from '@/api/testing/recordingServer';
 import { describeReducer } from './testing/reducerTable';
@@ -100,7 +100,7 @@ describe('fetchUser', () => {
   let restoreFetch: () => void;
 
   beforeAll(async () => {
-    restoreFetch = useNodeFetch();
+    restoreFetch = installNodeFetch();
     server = await startRecordingServer();
     mockBaseUrl = `${server.url}/api/v1`;
   });

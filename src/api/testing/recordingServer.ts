@@ -87,7 +87,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
 
 // React Native's jest set-up replaces `fetch` with its XMLHttpRequest polyfill, which reaches no
 // server under jest. Put Node's own fetch back for the duration of a test file.
-export function useNodeFetch(): () => void {
+export function installNodeFetch(): () => void {
   const replaced = globalThis.fetch;
   globalThis.fetch = vm.runInThisContext('globalThis.fetch') as typeof fetch;
   return () => {

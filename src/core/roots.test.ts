@@ -1,0 +1,41 @@
+import { Navigation } from '@/platform/navigation';
+import type { BottomTabsLayout } from '@/platform/navigation/types';
+import { resetFakeDevice, setFakeDevice } from '@/platform/device/fake';
+import { BOTTOM_TABS_ID, goHome } from './roots';
+
+jest.mock('@/platform/device', () => require('@/platform/device/fake'));
+
+function tabsOfLastRoot() {
+  const layout = jest.mocked(Navigation.setRoot).mock.calls.at(-1)![0] as BottomTabsLayout;
+  expect(layout.bottomTabs.id).toBe(BOTTOM_TABS_ID);
+  return layout.bottomTabs.children.map((tab) => ({
+    screen: tab.stack.children[0].component.name,
+    label: tab.stack.options?.bottomTab?.text,
+  }));
+}
+
+beforeEach(() => {
+  jest.spyOn(Navigation, 'setRoot').mockImplementation(() => undefined);
+  resetFakeDevice();
+});
+
+describe('home tabs', () => {
+  it.each([
+    [['chat', 'newsfeed'], 'com.vantoraclientapp.Newsfeed'],
+    [['newsfeeds', 'chat'], 'com.vantoraclientapp.Conversations'],
+    [[], 'com.vantoraclientapp.Conversations'],
+  ])('services %j give the community tab %s', (services, community) => {
+    goHome(services);
+    expect(tabsOfLastRoot()).toEqual([
+      { screen: 'com.vantoraclientapp.Home', label: 'Home' },
+      { screen: community, label: 'Community' },
+      { screen: 'com.vantoraclientapp.Browse', label: 'Browse' },
+    ]);
+  });
+
+  it('shows icons alone on a tablet', () => {
+    setFakeDevice({ tablet: true });
+    goHome(['newsfeed']);
+    expect(tabsOfLastRoot().map((tab) => tab.label)).toEqual(['', '', '']);
+  });
+});

@@ -1,0 +1,119 @@
+import {
+  startRecordingServer,
+  installNodeFetch,
+  type RecordingServer,
+} from '@/api/testing/recordingServer';
+import { getTags, resetPush } from '@/platform/push/fake';
+import { store } from '@/store';
+import { toggleFirstTimeAction } from '@/store/config';
+import { SIGN_IN_USER_SUCCESS, SIGN_OUT_USER_SUCCESS } from '@/store/user';
+import { goHome, goToAuth, goToIntroJourney } from '../roots';
+import { initialize } from './startDecision';
+
+let mockBaseUrl = '';
+jest.mock('@/config', () => ({
+  ...jest.requireActual('@/config'),
+  apiBaseUrl: () => mockBaseUrl,
+}));
+jest.mock('../roots', () => ({
+  goHome: jest.fn(),
+  goToAuth: jest.fn(),
+  goToIntroJourney: jest.fn(),
+}));
+
+let server: RecordingServer;
+let restoreFetch: () => void;
+
+beforeAll(async () => {
+  restoreFetch = installNodeFetch();
+  server = await startRecordingServer();
+  mockBaseUrl = `${server.url}/api/v1`;
+});
+afterAll(async () => {
+  restoreFetch();
+  await server.close();
+});
+
+beforeEach(() => {
+  server.reset();
+  resetPush();
+  jest.clearAllMocks();
+  store.dispatch({ type: SIGN_OUT_USER_SUCCESS });
+});
+
+function signedIn(token = 'token-7') {
+  store.dispatch({ type: SIGN_IN_USER_SUCCESS, payload: { auth_token: token, user: { id: 7 } } });
+}
+
+function answerUser(body: unknown, status = 200) {
+  server.respond((request) =>
+    request.path === '/api/v1/users/7' ? { status, body } : { body: { version: '1.0.0' } },
+  );
+}
+
+const resident = (services?: string[]) => ({
+  id: 7,
+  first_name: 'Robin',
+  organizations: services ? [{ id: 1, services }] : [],
+});
+
+describe('start decision', () => {
+  it('without a stored token shows the authentication screen after asking for the version', async () => {
+    await initialize();
+    expect(goToAuth).toHaveBeenCalledTimes(1);
+    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET /api/v1/config/latest_supported_version',
+    ]);
+  });
+
+  it('sends a first-time user to the onboarding journey after tagging the push service', async () => {
+    signedIn();
+    answerUser(resident(['newsfeed']));
+    await initialize();
+    expect(goToIntroJourney).toHaveBeenCalledTimes(1);
+    expect(goHome).not.toHaveBeenCalled();
+    expect(getTags()).toEqual({ user_id: '7' });
+    expect(server.last().headers.authorization).toBe('Bearer token-7');
+  });
+
+  it.each([
+    ['a newsfeed organization', resident(['chat', 'newsfeed']), ['chat', 'newsfeed']],
+    ['no organization', resident(), []],
+    ['an organization without services', { id: 7, organizations: [{ id: 1 }] }, []],
+  ])('builds the home tabs for %s', async (_case, record, services) => {
+    store.dispatch(toggleFirstTimeAction('userOpenedApp'));
+    signedIn();
+    answerUser(record);
+    await initialize();
+    expect(goHome).toHaveBeenCalledWith(services);
+    expect(getTags()).toEqual({ user_id: '7' });
+  });
+
+  it('empties the check-ins and agenda resources before fetching the user', async () => {
+    signedIn();
+    store.dispatch({ type: 'FETCH_CHECKINS_SUCCESS', payload: [{ id: 1 }] });
+    store.dispatch({ type: 'FETCH_AGENDA_RESOURCES_SUCCESS', payload: [{ id: 2 }] });
+    expect(store.getState().checkins.list).toHaveLength(1);
+    answerUser(resident([]));
+    await initialize();
+    expect(store.getState().checkins.list).toEqual([]);
+    expect(store.getState().agenda.resources).toEqual([]);
+  });
+
+  it.each([
+    ['a refused fetch', { status: 401, body: { errors: ['expired'] } }],
+    ['an error body', { status: 200, body: { error: 'Not allowed' } }],
+    ['no answer', { drop: true }],
+  ])(
+    'falls back to the authentication screen on %s and keeps the stored sign-in',
+    async (_c, reply) => {
+      signedIn();
+      server.respond((request) => (request.path === '/api/v1/users/7' ? reply : { drop: true }));
+      await initialize();
+      expect(goToAuth).toHaveBeenCalledTimes(1);
+      expect(goHome).not.toHaveBeenCalled();
+      expect(getTags()).toEqual({});
+      expect(store.getState().user.auth_token).toBe('token-7');
+    },
+  );
+});
