@@ -5,7 +5,7 @@ import { Navigation, NavigationRoot, resetNavigationForTests } from '@/platform/
 import { registerScreens } from '../registerScreens';
 import { screenId, setStackRoot, showModal } from '../navigation';
 import { framed } from './ScreenFrame';
-import { screenTable, type ScreenName } from './screenTable';
+import { screenTable, type FrameOptions, type ScreenName } from './screenTable';
 import type { ScreenProps } from './types';
 
 registerScreens();
@@ -18,7 +18,8 @@ Navigation.registerComponent(screenId('Checkin'), () => framed(Probe, { title: '
 
 beforeEach(() => resetNavigationForTests());
 
-const optionsOf = (name: ScreenName) => screenTable.find((row) => row.name === name)!.options;
+const optionsOf = (name: ScreenName): FrameOptions =>
+  screenTable.find((row) => row.name === name)!.options;
 
 async function showRoot(name: ScreenName) {
   render(<NavigationRoot />);
