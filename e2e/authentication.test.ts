@@ -59,6 +59,12 @@ test('a newcomer signs up with the facility code, signs in, is onboarded and sta
   await walkThroughOnboarding(page);
   await expectHomeTabs(page);
 
+  // The kept sign-in is stored encrypted: neither the token nor the email can be read.
+  const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
+  expect(stored).toContain('persist:root');
+  expect(stored).not.toContain(email);
+  expect(stored).not.toContain('auth_token');
+
   // The sign-in is kept: opening the address again goes straight to the tabs.
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
@@ -73,8 +79,6 @@ test('a newcomer signs up with the facility code, signs in, is onboarded and sta
   await expect(page.getByText('This is my first time using Vantora')).toBeVisible();
   await page.reload();
   await expect(page.getByText('This is my first time using Vantora')).toBeVisible();
-  const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
-  expect(stored).not.toContain(email);
 });
 
 test('a sign-up with a profile picture uploads it before the sign-in screen', async ({
