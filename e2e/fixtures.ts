@@ -8,7 +8,8 @@ type ServerHandle = Awaited<ReturnType<typeof createServer>>;
 export const test = base.extend<{ appPage: Page }, { server: ServerHandle }>({
   server: [
     async ({}, use) => {
-      const server = await createServer({ port: 0, distDir: path.resolve('dist'), log: false });
+      const distDir = path.resolve(process.env.E2E_DIST_DIR ?? 'dist');
+      const server = await createServer({ port: 0, distDir, log: false });
       await use(server);
       await server.close();
     },

@@ -2,11 +2,15 @@ import { spawnSync } from 'node:child_process';
 import { expoEnv } from './expoEnv.mjs';
 
 // Exports the web build of the app into dist/.
-export function buildWeb() {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    stdio: 'inherit',
-    env: expoEnv,
-  });
+export function buildWeb(outputDir = process.env.E2E_DIST_DIR ?? 'dist') {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    {
+      stdio: 'inherit',
+      env: expoEnv,
+    },
+  );
   if (result.status !== 0) throw new Error('The web build failed.');
 }
 
