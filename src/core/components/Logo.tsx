@@ -1,8 +1,8 @@
 import React from 'react';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, ClipPath, Defs, G, Path } from 'react-native-svg';
 import { palette } from '@/ui/theme';
 
-// The app's logo: a sun rising over two hills.
+// The app's logo: a sun rising over two hills, inside a circle.
 export function Logo({ size = 120 }: { size?: number }) {
   return (
     <Svg
@@ -12,13 +12,17 @@ export function Logo({ size = 120 }: { size?: number }) {
       accessibilityRole="image"
       accessibilityLabel="Vantora logo"
     >
+      <Defs>
+        <ClipPath id="vantora-logo-circle">
+          <Circle cx={60} cy={60} r={58} />
+        </ClipPath>
+      </Defs>
       <Circle cx={60} cy={60} r={58} fill={palette.primary} />
-      <Circle cx={60} cy={56} r={20} fill={palette.white} />
-      <Path d="M14 86 Q40 58 66 80 T110 76 L104 96 Q60 124 16 96 Z" fill={palette.secondary} />
-      <Path
-        d="M20 98 Q52 74 84 92 T106 90 Q84 116 60 116 Q34 116 20 98 Z"
-        fill={palette.secondary_dark}
-      />
+      <Circle cx={60} cy={58} r={20} fill={palette.white} />
+      <G clipPath="url(#vantora-logo-circle)">
+        <Path d="M0 84 Q34 62 70 82 T120 78 L120 120 L0 120 Z" fill={palette.secondary} />
+        <Path d="M0 100 Q44 78 88 96 T120 94 L120 120 L0 120 Z" fill={palette.secondary_dark} />
+      </G>
     </Svg>
   );
 }
