@@ -1,5 +1,6 @@
 import { hashPassword } from './auth/passwords';
 import type { Db } from './db';
+import { seedChat } from './seeds/chat';
 
 export interface SeedOptions {
   clock: () => Date;
@@ -148,6 +149,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<boolean> {
       }
     });
   })();
+  seedChat(db, now);
   return true;
 }
 

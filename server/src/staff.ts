@@ -1,3 +1,4 @@
+import { chatStaffActions } from './chat/staff';
 import type { Db } from './db';
 import { findUserByEmail, type UserRow } from './records/users';
 
@@ -17,6 +18,8 @@ export interface DeleteRequest {
  */
 export function staffActions(db: Db) {
   return {
+    ...chatStaffActions(db),
+
     findUserByEmail(email: string): StaffUser | undefined {
       const user = findUserByEmail(db, email);
       if (!user) return undefined;

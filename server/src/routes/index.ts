@@ -1,8 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { requireSignIn } from '../auth/authenticate';
 import type { AppContext } from '../context';
+import { cableRoutes } from './cable';
+import { callRequestRoutes } from './callRequests';
 import { configRoutes } from './config';
+import { conversationRoutes } from './conversations';
+import { messageRoutes } from './messages';
 import { userDeleteRequestRoutes } from './userDeleteRequest';
+import { userDirectoryRoutes } from './userDirectory';
 import { userRoutes } from './users';
 
 /** Everything under /api/v1; each resource registers its own routes. */
@@ -11,4 +16,9 @@ export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<
   await userRoutes(api, ctx);
   await configRoutes(api, ctx);
   await userDeleteRequestRoutes(api, ctx);
+  await conversationRoutes(api, ctx);
+  await messageRoutes(api, ctx);
+  await userDirectoryRoutes(api, ctx);
+  await callRequestRoutes(api, ctx);
+  await cableRoutes(api, ctx);
 }

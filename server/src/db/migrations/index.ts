@@ -1,7 +1,8 @@
 import { accounts } from './001_accounts';
+import { chat } from './002_chat';
 import type { Migration } from './types';
 
 export type { Migration } from './types';
 
 // Append new migrations at the end with the next version number.
-export const migrations: Migration[] = [accounts];
+export const migrations: Migration[] = [accounts, chat];

@@ -1,0 +1,264 @@
+import type { Db } from '../db';
+import { announceChange } from './events';
+
+export const CONVERSATIONS_PER_PAGE = 10;
+export const MESSAGES_PER_PAGE = 20;
+export const MAX_MESSAGE_LENGTH = 5000;
+export const CLIENT_SUBJECT = 'Client Message';
+export const STAFF_SUBJECT = 'Staff Message';
+
+export interface PersonRecord {
+  id: number;
+  first_name: string | null;
+  last_name: string | null;
+  name: string;
+}
+
+export interface MessageRecord {
+  id: number;
+  conversation_id: number;
+  body: string;
+  created_at: string;
+  sender_id: number | null;
+  /** The author as the chat view names it. */
+  user: { _id: number | null; name: string };
+}
+
+export interface ConversationRecord {
+  id: number;
+  subject: string;
+  recipients: PersonRecord[];
+  unread_count: number;
+  is_read_only: boolean;
+  created_at: string;
+  updated_at: string;
+  messages: MessageRecord[];
+}
+
+interface PersonRow {
+  id: number;
+  first_name: string | null;
+  last_name: string | null;
+  display_name: string | null;
+}
+
+interface ConversationRow {
+  id: number;
+  subject: string;
+  is_read_only: number;
+  created_at: string;
+  updated_at: string;
+  last_read_message_id: number;
+}
+
+interface MessageRow {
+  id: number;
+  conversation_id: number;
+  sender_id: number | null;
+  body: string;
+  created_at: string;
+  first_name: string | null;
+  last_name: string | null;
+  display_name: string | null;
+}
+
+function fullName(row: { first_name: string | null; last_name: string | null }): string {
+  return [row.first_name, row.last_name].filter((part) => part).join(' ');
+}
+
+export function personRecord(row: PersonRow): PersonRecord {
+  return {
+    id: row.id,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    name: fullName(row) || row.display_name || '',
+  };
+}
+
+function messageRecord(row: MessageRow): MessageRecord {
+  return {
+    id: row.id,
+    conversation_id: row.conversation_id,
+    body: row.body,
+    created_at: row.created_at,
+    sender_id: row.sender_id,
+    user: { _id: row.sender_id, name: fullName(row) || row.display_name || '' },
+  };
+}
+
+const MESSAGE_COLUMNS = `m.id, m.conversation_id, m.sender_id, m.body, m.created_at,
+  u.first_name, u.last_name, u.display_name`;
+
+/** Pages count from 1; page n + 1 holds older messages than page n. */
+export function messagesPage(db: Db, conversationId: number, page: number): MessageRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT ${MESSAGE_COLUMNS} FROM messages m LEFT JOIN users u ON u.id = m.sender_id
+       WHERE m.conversation_id = ? ORDER BY m.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(conversationId, MESSAGES_PER_PAGE, (page - 1) * MESSAGES_PER_PAGE) as MessageRow[];
+  return rows.map(messageRecord);
+}
+
+function newestMessage(db: Db, conversationId: number): MessageRecord[] {
+  const row = db
+    .prepare(
+      `SELECT ${MESSAGE_COLUMNS} FROM messages m LEFT JOIN users u ON u.id = m.sender_id
+       WHERE m.conversation_id = ? ORDER BY m.id DESC LIMIT 1`,
+    )
+    .get(conversationId) as MessageRow | undefined;
+  return row ? [messageRecord(row)] : [];
+}
+
+function recordOf(db: Db, row: ConversationRow, viewerId: number): ConversationRecord {
+  const recipients = db
+    .prepare(
+      `SELECT u.id, u.first_name, u.last_name, u.display_name
+       FROM conversation_participants p JOIN users u ON u.id = p.user_id
+       WHERE p.conversation_id = ? AND p.user_id <> ? ORDER BY u.id`,
+    )
+    .all(row.id, viewerId) as PersonRow[];
+  const unread = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM messages
+       WHERE conversation_id = ? AND id > ? AND (sender_id IS NULL OR sender_id <> ?)`,
+    )
+    .get(row.id, row.last_read_message_id, viewerId) as { n: number };
+  return {
+    id: row.id,
+    subject: row.subject,
+    recipients: recipients.map(personRecord),
+    unread_count: unread.n,
+    is_read_only: row.is_read_only === 1,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    messages: newestMessage(db, row.id),
+  };
+}
+
+const CONVERSATION_COLUMNS = `c.id, c.subject, c.is_read_only, c.created_at, c.updated_at,
+  p.last_read_message_id`;
+
+/** The conversation as the viewer sees it; undefined when the viewer takes no part in it. */
+export function conversationFor(
+  db: Db,
+  conversationId: number,
+  viewerId: number,
+): ConversationRecord | undefined {
+  const row = db
+    .prepare(
+      `SELECT ${CONVERSATION_COLUMNS} FROM conversations c
+       JOIN conversation_participants p ON p.conversation_id = c.id AND p.user_id = ?
+       WHERE c.id = ?`,
+    )
+    .get(viewerId, conversationId) as ConversationRow | undefined;
+  return row ? recordOf(db, row, viewerId) : undefined;
+}
+
+/** Newest activity first. */
+export function conversationsPage(db: Db, userId: number, page: number): ConversationRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT ${CONVERSATION_COLUMNS} FROM conversations c
+       JOIN conversation_participants p ON p.conversation_id = c.id AND p.user_id = ?
+       ORDER BY c.updated_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, CONVERSATIONS_PER_PAGE, (page - 1) * CONVERSATIONS_PER_PAGE) as ConversationRow[];
+  return rows.map((row) => recordOf(db, row, userId));
+}
+
+/** The staff of the user's organizations: the people the user may start a conversation with. */
+export function writableRecipients(db: Db, userId: number): PersonRecord[] {
+  const rows = db
+    .prepare(
+      `SELECT DISTINCT u.id, u.first_name, u.last_name, u.display_name
+       FROM user_organizations mine
+       JOIN user_organizations theirs ON theirs.organization_id = mine.organization_id
+       JOIN users u ON u.id = theirs.user_id
+       WHERE mine.user_id = ? AND u.id <> ? AND u.permission_level >= 1
+       ORDER BY u.last_name, u.first_name, u.id`,
+    )
+    .all(userId, userId) as PersonRow[];
+  return rows.map(personRecord);
+}
+
+export function firstOrganizationId(db: Db, userId: number): number | null {
+  const row = db
+    .prepare(
+      'SELECT organization_id FROM user_organizations WHERE user_id = ? ORDER BY organization_id LIMIT 1',
+    )
+    .get(userId) as { organization_id: number } | undefined;
+  return row?.organization_id ?? null;
+}
+
+/** Adds a message, moves the conversation up the list and marks it read for its sender. */
+export function addMessage(
+  db: Db,
+  conversationId: number,
+  senderId: number,
+  body: string,
+  at: string,
+): number {
+  const id = db.transaction(() => {
+    const messageId = Number(
+      db
+        .prepare(
+          'INSERT INTO messages (conversation_id, sender_id, body, created_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(conversationId, senderId, body, at).lastInsertRowid,
+    );
+    db.prepare('UPDATE conversations SET updated_at = ? WHERE id = ?').run(at, conversationId);
+    db.prepare(
+      `UPDATE conversation_participants SET last_read_message_id = ?
+       WHERE conversation_id = ? AND user_id = ?`,
+    ).run(messageId, conversationId, senderId);
+    return messageId;
+  })();
+  announceChange(db, conversationId);
+  return id;
+}
+
+export interface NewConversation {
+  creatorId: number;
+  recipientIds: number[];
+  subject: string;
+  body: string;
+  at: string;
+  readOnly?: boolean;
+}
+
+export function startConversation(db: Db, conversation: NewConversation): number {
+  const { creatorId, recipientIds, subject, body, at } = conversation;
+  const id = db.transaction(() => {
+    const conversationId = Number(
+      db
+        .prepare(
+          `INSERT INTO conversations (organization_id, subject, is_read_only, created_by,
+             created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          firstOrganizationId(db, creatorId),
+          subject,
+          conversation.readOnly ? 1 : 0,
+          creatorId,
+          at,
+          at,
+        ).lastInsertRowid,
+    );
+    const join = db.prepare(
+      'INSERT OR IGNORE INTO conversation_participants (conversation_id, user_id) VALUES (?, ?)',
+    );
+    for (const userId of [creatorId, ...recipientIds]) join.run(conversationId, userId);
+    addMessage(db, conversationId, creatorId, body, at);
+    return conversationId;
+  })();
+  return id;
+}
+
+export function markRead(db: Db, conversationId: number, userId: number): void {
+  db.prepare(
+    `UPDATE conversation_participants
+     SET last_read_message_id = (SELECT COALESCE(MAX(id), 0) FROM messages WHERE conversation_id = ?)
+     WHERE conversation_id = ? AND user_id = ?`,
+  ).run(conversationId, conversationId, userId);
+}
