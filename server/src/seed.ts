@@ -1,5 +1,6 @@
 import { hashPassword } from './auth/passwords';
 import type { Db } from './db';
+import { seedNotifications } from './seeds/notifications';
 import { seedChat } from './seeds/chat';
 
 export interface SeedOptions {
@@ -150,6 +151,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<boolean> {
     });
   })();
   seedChat(db, now);
+  seedNotifications(db, options.clock);
   return true;
 }
 

@@ -1,5 +1,6 @@
 import { chatStaffActions } from './chat/staff';
 import type { Db } from './db';
+import { notificationStaff } from './notifications/staff';
 import { findUserByEmail, type UserRow } from './records/users';
 
 export type StaffUser = Omit<UserRow, 'password_hash'>;
@@ -18,6 +19,7 @@ export interface DeleteRequest {
  */
 export function staffActions(db: Db) {
   return {
+    ...notificationStaff(db),
     ...chatStaffActions(db),
 
     findUserByEmail(email: string): StaffUser | undefined {

@@ -4,6 +4,8 @@ import type { AppContext } from '../context';
 import { cableRoutes } from './cable';
 import { callRequestRoutes } from './callRequests';
 import { configRoutes } from './config';
+import { notificationRoutes } from './notifications';
+import { pushRoutes } from './push';
 import { conversationRoutes } from './conversations';
 import { messageRoutes } from './messages';
 import { userDeleteRequestRoutes } from './userDeleteRequest';
@@ -16,6 +18,8 @@ export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<
   await userRoutes(api, ctx);
   await configRoutes(api, ctx);
   await userDeleteRequestRoutes(api, ctx);
+  await notificationRoutes(api, ctx);
+  await pushRoutes(api, ctx);
   await conversationRoutes(api, ctx);
   await messageRoutes(api, ctx);
   await userDirectoryRoutes(api, ctx);

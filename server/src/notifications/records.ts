@@ -1,0 +1,132 @@
+import type { Db } from '../db';
+
+// Rows of the notification tables and their shapes on the wire.
+
+export const NOTIFICATIONS_PAGE_SIZE = 10;
+
+interface NotificationRow {
+  id: number;
+  user_id: number;
+  title: string;
+  body: string | null;
+  data: string | null;
+  link: string | null;
+  visited: number;
+  created_at: string;
+}
+
+export interface NotificationInput {
+  title: string;
+  body?: string | null;
+  data?: Record<string, unknown> | null;
+  link?: string | null;
+}
+
+function parseData(text: string | null): Record<string, unknown> | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+export function notificationJson(row: NotificationRow) {
+  return {
+    id: row.id,
+    title: row.title,
+    body: row.body,
+    visited: row.visited === 1,
+    data: parseData(row.data),
+    link: row.link,
+    created_at: row.created_at,
+  };
+}
+
+export type NotificationJson = ReturnType<typeof notificationJson>;
+
+/** Newest first; page 1 is the first page. */
+export function notificationsPage(db: Db, userId: number, page: number): NotificationJson[] {
+  const rows = db
+    .prepare(
+      `SELECT * FROM notifications WHERE user_id = ?
+       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(
+      userId,
+      NOTIFICATIONS_PAGE_SIZE,
+      (page - 1) * NOTIFICATIONS_PAGE_SIZE,
+    ) as NotificationRow[];
+  return rows.map(notificationJson);
+}
+
+export function insertNotification(
+  db: Db,
+  userId: number,
+  input: NotificationInput,
+  at: Date,
+  visited = false,
+): NotificationJson {
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO notifications (user_id, title, body, data, link, visited, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        userId,
+        input.title,
+        input.body ?? null,
+        input.data ? JSON.stringify(input.data) : null,
+        input.link ?? null,
+        visited ? 1 : 0,
+        at.toISOString(),
+      ).lastInsertRowid,
+  );
+  const row = db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow;
+  return notificationJson(row);
+}
+
+/** False when the notification is not the user's. */
+export function visitNotification(db: Db, userId: number, id: number, at: Date): boolean {
+  const result = db
+    .prepare(
+      `UPDATE notifications SET visited = 1, visited_at = COALESCE(visited_at, ?)
+       WHERE id = ? AND user_id = ?`,
+    )
+    .run(at.toISOString(), id, userId);
+  return result.changes > 0;
+}
+
+export function markAllNotificationsRead(db: Db, userId: number, at: Date): number {
+  return db
+    .prepare(
+      `UPDATE notifications SET visited = 1, visited_at = COALESCE(visited_at, ?)
+       WHERE user_id = ? AND visited = 0`,
+    )
+    .run(at.toISOString(), userId).changes;
+}
+
+export function insertQuote(
+  db: Db,
+  quote: { body: string; author?: string; organizationId?: number | null },
+  at: Date,
+): void {
+  db.prepare(
+    'INSERT INTO motivational_quotes (organization_id, body, author, created_at) VALUES (?, ?, ?, ?)',
+  ).run(quote.organizationId ?? null, quote.body, quote.author ?? null, at.toISOString());
+}
+
+export function insertChip(
+  db: Db,
+  userId: number,
+  chip: { slug: string; name: string; earned_on?: string | null },
+  at: Date,
+): void {
+  db.prepare(
+    'INSERT INTO recovery_chips (user_id, slug, name, earned_on, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(userId, chip.slug, chip.name, chip.earned_on ?? null, at.toISOString());
+}

@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser } from '../auth/authenticate';
+import type { AppContext } from '../context';
+import {
+  markAllNotificationsRead,
+  notificationsPage,
+  visitNotification,
+} from '../notifications/records';
+
+const NOT_FOUND = { errors: ['Not found'] };
+
+function positiveInteger(value: unknown): number | undefined {
+  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) return undefined;
+  const number = Number(value);
+  return number >= 1 ? number : undefined;
+}
+
+/** Notifications, quotes and chips of the signed-in user, and the records notifications open. */
+export async function notificationRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
+  api.get('/notifications', async (request, reply) => {
+    const user = currentUser(request);
+    const { page } = request.query as { page?: string };
+    const number = page === undefined ? 1 : positiveInteger(page);
+    if (number === undefined) return reply.code(400).send({ errors: ['page must be 1 or more'] });
+    return notificationsPage(ctx.db, user.id, number);
+  });
+
+  api.patch('/notifications/mark_all_as_read', async (request) => {
+    const user = currentUser(request);
+    const marked = markAllNotificationsRead(ctx.db, user.id, ctx.clock());
+    return { marked };
+  });
+
+  api.post('/notifications/:id/visit', async (request, reply) => {
+    const user = currentUser(request);
+    const id = positiveInteger((request.params as { id: string }).id);
+    if (id === undefined || !visitNotification(ctx.db, user.id, id, ctx.clock())) {
+      return reply.code(404).send(NOT_FOUND);
+    }
+    return { id, visited: true };
+  });
+
+  // The organization's own quotes and the service-wide ones, newest first.
+  api.get('/motivational_quotes', async (request) => {
+    const user = currentUser(request);
+    return ctx.db
+      .prepare(
+        `SELECT q.id, q.body, q.author, q.created_at FROM motivational_quotes q
+         WHERE q.organization_id IS NULL OR q.organization_id IN
+           (SELECT organization_id FROM user_organizations WHERE user_id = ?)
+         ORDER BY q.created_at DESC, q.id DESC`,
+      )
+      .all(user.id);
+  });
+
+  api.get('/recovery_chips', async (request) => {
+    const user = currentUser(request);
+    return ctx.db
+      .prepare(
+        `SELECT id, slug, name, earned_on FROM recovery_chips WHERE user_id = ?
+         ORDER BY created_at, id`,
+      )
+      .all(user.id);
+  });
+
+  api.get('/goal_subscriptions/:id', async (request, reply) => {
+    const user = currentUser(request);
+    const id = positiveInteger((request.params as { id: string }).id);
+    const row =
+      id === undefined
+        ? undefined
+        : (ctx.db
+            .prepare('SELECT * FROM goal_subscriptions WHERE id = ? AND user_id = ?')
+            .get(id, user.id) as Record<string, unknown> | undefined);
+    if (!row) return reply.code(404).send(NOT_FOUND);
+    return { ...row, completed: row.completed === 1 };
+  });
+
+  api.get('/events/:id', async (request, reply) => {
+    const user = currentUser(request);
+    const id = positiveInteger((request.params as { id: string }).id);
+    const row =
+      id === undefined
+        ? undefined
+        : ctx.db
+            .prepare(
+              `SELECT e.* FROM events e WHERE e.id = ? AND (e.organization_id IS NULL OR
+                 e.organization_id IN
+                   (SELECT organization_id FROM user_organizations WHERE user_id = ?))`,
+            )
+            .get(id, user.id);
+    if (!row) return reply.code(404).send(NOT_FOUND);
+    return row;
+  });
+}
