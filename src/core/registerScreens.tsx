@@ -1,6 +1,8 @@
 import type React from 'react';
 import { Navigation } from '@/platform/navigation';
 import type { RegisteredComponent } from '@/platform/navigation/types';
+import { Congrats } from '@/recovery/screens/Congrats';
+import { SobrietyCounterReset } from '@/recovery/sobriety';
 import { AlertScreen, DatetimePickerDialog, PickerDialog } from '@/ui/alerts';
 import { Authentication } from './auth/Authentication';
 import { SignIn } from './auth/SignIn';
@@ -17,6 +19,7 @@ import { placeholderScreen } from './screens/Placeholder';
 import { screenTable, type ScreenName } from './screens/screenTable';
 import { FetchingYourData } from './startup/FetchingYourData';
 import { Initializing } from './startup/Initializing';
+import { UpdateApp } from './UpdateApp';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = React.ComponentType<any>;
@@ -25,6 +28,7 @@ const screens: Partial<Record<ScreenName, AnyScreen>> = {
   Alert: AlertScreen,
   Authentication,
   Browse: BrowseMenu,
+  Congrats,
   Contact,
   DatetimePickerDialog,
   FetchingYourData,
@@ -34,6 +38,8 @@ const screens: Partial<Record<ScreenName, AnyScreen>> = {
   SignIn,
   Settings,
   SignUp,
+  SobrietyCounterReset,
+  UpdateApp,
 };
 
 export function registerScreens() {

@@ -1,0 +1,30 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { FrameOperations } from '@/core/screens/types';
+import { useAppSelector } from '@/store';
+import { Button, Text } from '@/ui/primitives';
+import { SobrietyCounterBars } from './SobrietyCounterBars';
+import { useUpdateSobrietyDate } from './updateSobrietyDate';
+
+export function HomeSobrietyCounter({ showModal }: { showModal: FrameOperations['showModal'] }) {
+  const sobriety = useAppSelector((state) => state.user.sobriety);
+  const updateSobrietyDate = useUpdateSobrietyDate();
+  return (
+    <View style={styles.container}>
+      <Text label="I've been in recovery for" variant="headerTitle" />
+      <SobrietyCounterBars sobriety={sobriety} />
+      <Button
+        label="Reset my recovery date"
+        variant="link"
+        color="primary"
+        icon="refresh"
+        onPress={() => showModal('SobrietyCounterReset', { updateSobrietyDate })}
+        testID="sobriety.reset"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { paddingHorizontal: 16, paddingTop: 20 },
+});

@@ -1,0 +1,40 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '@/ui/primitives';
+import { palette, radius } from '@/ui/theme';
+import { counterBars } from './count';
+import { useSobrietyCount } from './useSobrietyCount';
+
+// Holds the ticking state by itself, so a tick redraws only these bars.
+export const SobrietyCounterBars = React.memo(function SobrietyCounterBars({
+  sobriety,
+}: {
+  sobriety: string | null | undefined;
+}) {
+  const values = useSobrietyCount(sobriety);
+  return (
+    <View style={styles.box} testID="sobriety.counter">
+      {counterBars(values).map((bar) => (
+        <View
+          key={bar.unit}
+          style={[styles.bar, { width: `${bar.percent}%`, backgroundColor: bar.color }]}
+          testID={`sobriety.bar.${bar.unit}`}
+        >
+          <Text label={bar.label} numberOfLines={1} style={styles.label} />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: palette.border,
+    borderRadius: radius,
+    padding: 8,
+    marginTop: 12,
+    gap: 6,
+  },
+  bar: { borderRadius: 8, paddingVertical: 6, paddingHorizontal: 6, minWidth: 0 },
+  label: { color: palette.white, fontWeight: '600', marginVertical: 0 },
+});

@@ -1,0 +1,149 @@
+import dayjs from 'dayjs';
+import { palette } from '@/ui/theme';
+
+export const UNITS = ['years', 'months', 'days', 'hours', 'minutes', 'seconds'] as const;
+export type Unit = (typeof UNITS)[number];
+
+// Texts as shown: "00" before the first count and for zero units of the first fill.
+export type CounterValues = Record<Unit, string>;
+
+export const EMPTY_COUNTER: CounterValues = {
+  years: '00',
+  months: '00',
+  days: '00',
+  hours: '00',
+  minutes: '00',
+  seconds: '00',
+};
+
+export type CalendarDifference = Record<Unit, number>;
+
+// Dates without an offset (bare dates included) are local time; dayjs reads them so, where
+// `new Date` would take a bare date as UTC midnight.
+export function parseSobrietyDate(text: string | null | undefined): Date | undefined {
+  if (text === null || text === undefined || text === '') return undefined;
+  const parsed = dayjs(text);
+  return parsed.isValid() ? parsed.toDate() : undefined;
+}
+
+function daysInMonthBefore(time: Date): number {
+  // Day 0 of a month is the last day of the month before.
+  return new Date(time.getFullYear(), time.getMonth(), 0).getDate();
+}
+
+// Wall-clock difference in local time, borrowing unit by unit; a future date counts towards it.
+export function calendarDifference(a: Date, b: Date): CalendarDifference {
+  if (a.getTime() === b.getTime()) {
+    return { years: 0, months: 0, days: 0, hours: 0, minutes: 0, seconds: 0 };
+  }
+  const [start, end] = a.getTime() < b.getTime() ? [a, b] : [b, a];
+  let years = end.getFullYear() - start.getFullYear();
+  let months = end.getMonth() - start.getMonth();
+  let days = end.getDate() - start.getDate();
+  let hours = end.getHours() - start.getHours();
+  let minutes = end.getMinutes() - start.getMinutes();
+  let seconds = end.getSeconds() - start.getSeconds();
+  if (seconds < 0) {
+    seconds += 60;
+    minutes -= 1;
+  }
+  if (minutes < 0) {
+    minutes += 60;
+    hours -= 1;
+  }
+  if (hours < 0) {
+    hours += 24;
+    days -= 1;
+  }
+  if (days < 0) {
+    const previousMonthDays = daysInMonthBefore(end);
+    months -= 1;
+    days =
+      previousMonthDays < start.getDate()
+        ? previousMonthDays + days + (start.getDate() - previousMonthDays)
+        : previousMonthDays + days;
+  }
+  if (months < 0) {
+    months += 12;
+    years -= 1;
+  }
+  return { years, months, days, hours, minutes, seconds };
+}
+
+export function exactCount(sobriety: Date, now: Date): CounterValues {
+  const difference = calendarDifference(sobriety, now);
+  const values = { ...EMPTY_COUNTER };
+  for (const unit of UNITS) values[unit] = String(difference[unit]);
+  return values;
+}
+
+// The quick estimate shown the moment a view appears, before the first exact count.
+export function firstFill(sobriety: Date, now: Date): CounterValues {
+  const totalDays = dayjs(now).diff(dayjs(sobriety), 'day');
+  const totalMonths = Math.floor(totalDays / 30);
+  const years = Math.floor(totalMonths / 12);
+  const seconds = Math.floor(now.getTime() / 1000) - Math.floor(sobriety.getTime() / 1000);
+  const numbers: CalendarDifference = {
+    years,
+    months: totalMonths - 12 * years,
+    days: totalDays - 30 * totalMonths,
+    hours: Math.floor(seconds / 3600) % 24,
+    minutes: Math.floor((seconds % 3600) / 60),
+    seconds: seconds % 60,
+  };
+  const values = { ...EMPTY_COUNTER };
+  for (const unit of UNITS) values[unit] = numbers[unit] === 0 ? '00' : String(numbers[unit]);
+  return values;
+}
+
+const unitWords: Record<Unit, string> = {
+  years: 'year',
+  months: 'month',
+  days: 'day',
+  hours: 'hour',
+  minutes: 'minute',
+  seconds: 'second',
+};
+
+export function barLabel(unit: Unit, value: string): string {
+  const plural = Number(value) === 1 ? '' : 's';
+  return ` ${value} ${unitWords[unit]}${plural}`;
+}
+
+const MINIMUM_BAR_PERCENT = 30;
+
+// Share of the box each unit's bar fills, as a percentage; years fill it once there is one.
+const fullAt: Record<Exclude<Unit, 'years'>, number> = {
+  months: 12,
+  days: 30,
+  hours: 24,
+  minutes: 60,
+  seconds: 60,
+};
+
+export function barPercent(unit: Unit, value: string): number {
+  const share =
+    unit === 'years' ? (value === '00' ? 0 : 100) : (Number(value) / fullAt[unit]) * 100;
+  return Math.min(100, Math.max(MINIMUM_BAR_PERCENT, Number.isFinite(share) ? share : 0));
+}
+
+export const barColors: Record<Unit, string> = {
+  years: palette.primary,
+  months: palette.secondary,
+  days: 'skyblue',
+  hours: palette.secondary,
+  minutes: 'skyblue',
+  seconds: 'teal',
+};
+
+export type Bar = { unit: Unit; label: string; percent: number; color: string };
+
+// A unit whose value is exactly "0" gets no bar; "00" (nothing counted yet) is shown.
+export function counterBars(values: CounterValues): Bar[] {
+  return UNITS.filter((unit) => values[unit] !== '0').map((unit) => ({
+    unit,
+    label: barLabel(unit, values[unit]),
+    percent: barPercent(unit, values[unit]),
+    color: barColors[unit],
+  }));
+}

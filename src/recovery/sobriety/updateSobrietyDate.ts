@@ -1,0 +1,42 @@
+import { useCallback } from 'react';
+import { ApiError } from '@/api';
+import { showAlert } from '@/platform/alertDialog';
+import { updateUser } from '@/core/accountActions';
+import { loadCongrats } from '@/recovery/congrats';
+import { useAppDispatch, type AppThunk } from '@/store';
+import { toggleFirstTimeAction } from '@/store/config';
+
+// Saves a new sobriety date and congratulates the user once the server has taken it.
+export function updateSobrietyDate(sobriety: string): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    let saved: unknown;
+    try {
+      saved = await dispatch(updateUser({ sobriety }));
+    } catch (failure) {
+      // The modal is long closed: the server's refusal is shown as the update's odd answers are.
+      if (failure instanceof ApiError && failure.response) {
+        showAlert('Alert', JSON.stringify(failure.response.data));
+      }
+      return false;
+    }
+    if (!saved) return false;
+    if (getState().config.firstTime.userUpdatedSobrietyDate) {
+      dispatch(toggleFirstTimeAction('userUpdatedSobrietyDate'));
+      loadCongrats({
+        title: 'Sobriety date saved!',
+        subtitle: "We'll help you keep track of your sobriety date.",
+        focus: "You've got this.",
+      });
+    } else {
+      loadCongrats({ title: "You've got this.", subtitle: 'Call someone in your inner circle.' });
+    }
+    return true;
+  };
+}
+
+export type UpdateSobrietyDate = (sobriety: string) => Promise<boolean>;
+
+export function useUpdateSobrietyDate(): UpdateSobrietyDate {
+  const dispatch = useAppDispatch();
+  return useCallback((sobriety: string) => dispatch(updateSobrietyDate(sobriety)), [dispatch]);
+}
