@@ -1,0 +1,290 @@
+import { ApiError, resources } from '@/api';
+import { devLog } from '@/core/log';
+import { showAlert } from '@/platform/alertDialog';
+import type { PickedImage } from '@/platform/imagePicker/types';
+import * as tracker from '@/platform/tracker';
+import { LocationError, type LocationFix } from '@/platform/tracker';
+import type { AppThunk } from '@/store';
+import { isRecord } from '@/store/slice';
+import { appendImage } from '@/ui/image/appendImage';
+import {
+  FETCH_NEARBY_MEETINGS_BEGIN,
+  FETCH_NEARBY_MEETINGS_SUCCESS,
+  FETCH_OCCURRING_NOW_BEGIN,
+  FETCH_OCCURRING_NOW_SUCCESS,
+  updateLoadingCheckinNew,
+  updateLocationServicesStatusAction,
+  type LocationServicesStatus,
+  type MeetingLocation,
+  type OccurringEvent,
+} from './checkinNew';
+import {
+  CREATE_CHECKIN_BEGIN,
+  CREATE_CHECKIN_SUCCESS,
+  FETCH_CHECKINS_BEGIN,
+  FETCH_CHECKINS_FAILED,
+  FETCH_CHECKINS_SUCCESS,
+  FETCH_MEETING_CHECKINS_BEGIN,
+  FETCH_MEETING_CHECKINS_FAILED,
+  FETCH_MEETING_CHECKINS_SUCCESS,
+  UPDATE_CHECKIN_BEGIN,
+  UPDATE_CHECKINS_SUCCESS,
+  UPDATE_CHECKIN_SUCCESS,
+  type Checkin,
+} from './checkins';
+
+// What a screen asks to check in to.
+export type CheckinRequest = {
+  type: string;
+  name?: string;
+  state?: string;
+  event?: { id: number; [field: string]: unknown };
+  meeting_location?: { id: number; name?: string; [field: string]: unknown };
+  meeting_type?: string;
+};
+
+export type CheckinChange = { id: number; [field: string]: unknown };
+
+// One position request when no watched fix is fresh enough.
+export const CURRENT_POSITION_OPTIONS = {
+  timeout: 15,
+  maximumAge: 5000,
+  desiredAccuracy: 10,
+  samples: 1,
+};
+
+export const CANNOT_CHECKIN_TITLE = 'You cannot checkin';
+export const UNREACHABLE_TITLE = "The servers can't be reached right now, please try again";
+
+// A fix counts while it is at most 3 whole minutes (truncated) away from now, either way.
+export function isFresh(fix: LocationFix | undefined, now: number = Date.now()): boolean {
+  if (!fix) return false;
+  const time = Date.parse(fix.timestamp);
+  if (Number.isNaN(time)) return false;
+  return Math.abs(Math.trunc((now - time) / 60_000)) <= 3;
+}
+
+export function locationErrorMessage(code: number): string {
+  switch (code) {
+    case 0:
+      return 'Failed to retrieve location';
+    case 1:
+      return 'You must enable location services in Settings';
+    case 2:
+      return 'Network error';
+    case 408:
+      return 'Location timeout';
+    default:
+      return `Your device failed to provide Vantora with current location. Make sure your location services are on. (${code})`;
+  }
+}
+
+// The exit circle around a check-in: never under 200 m.
+export function geofenceRadius(accuracy: unknown): number {
+  const metres = typeof accuracy === 'number' && Number.isFinite(accuracy) ? accuracy : 0;
+  return Math.max(metres, 150) + 50;
+}
+
+export function checkinBody(request: CheckinRequest, fix: LocationFix) {
+  const { coords } = fix;
+  const checkin: Record<string, unknown> = {
+    state: request.state ?? 'approved',
+    kind: request.type,
+    name: request.name ?? request.type,
+    is_event: request.event !== undefined,
+    event_id: request.event ? request.event.id : '',
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy,
+    altitude: coords.altitude,
+    altitude_accuracy: coords.altitude_accuracy,
+    speed: coords.speed,
+    heading: coords.heading,
+    meeting_location_id: request.meeting_location ? request.meeting_location.id : '',
+  };
+  if (request.meeting_type !== undefined) checkin.meeting_type = request.meeting_type;
+  checkin.time = new Date(fix.timestamp).toISOString();
+  return { checkin };
+}
+
+// The stored fix when it is fresh, else one asked of the tracker.
+async function choosePosition(stored: LocationFix | undefined): Promise<LocationFix> {
+  if (stored && isFresh(stored)) return stored;
+  return tracker.getCurrentPosition(CURRENT_POSITION_OPTIONS);
+}
+
+function errorCodeOf(error: unknown): number {
+  return error instanceof LocationError && typeof error.code === 'number' ? error.code : 0;
+}
+
+export function createCheckin(request: CheckinRequest): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch({ type: CREATE_CHECKIN_BEGIN });
+    let fix: LocationFix;
+    try {
+      fix = await choosePosition(getState().checkinNew.lastTenWatchedLocations[0]);
+    } catch (error) {
+      const message = locationErrorMessage(errorCodeOf(error));
+      showAlert(CANNOT_CHECKIN_TITLE, message);
+      resources.failed_checkins
+        .create({ data: { failed_checkin: { user_id: getState().user.id, error: [message] } } })
+        .catch(() => undefined);
+      dispatch(updateLoadingCheckinNew(false));
+      return;
+    }
+
+    let created: Checkin;
+    try {
+      ({ data: created } = await resources.checkins.create<Checkin>({
+        data: checkinBody(request, fix),
+      }));
+    } catch (failure) {
+      if (failure instanceof ApiError && failure.response) {
+        showAlert(`Cannot Check In \n${failure.message}`);
+      } else {
+        showAlert(UNREACHABLE_TITLE);
+      }
+      dispatch(updateLoadingCheckinNew(false));
+      return;
+    }
+    dispatch({ type: CREATE_CHECKIN_SUCCESS, payload: created });
+    dispatch(updateLoadingCheckinNew(false));
+    try {
+      await tracker.addGeofence({
+        identifier: `checkin-${created.id}`,
+        radius: geofenceRadius(created.accuracy),
+        latitude: Number(created.latitude),
+        longitude: Number(created.longitude),
+        notifyOnExit: true,
+        notifyOnEntry: false,
+        notifyOnDwell: false,
+      });
+      devLog('Geofence added around check-in', created.id);
+    } catch (error) {
+      devLog('Geofence not added', error);
+    }
+  };
+}
+
+export function updateCheckin(
+  change: CheckinChange,
+  removeGeofences: boolean,
+): AppThunk<Promise<Checkin>> {
+  return async (dispatch, getState) => {
+    const before: Checkin[] = getState().checkins.list;
+    dispatch({ type: UPDATE_CHECKIN_BEGIN });
+    const { data } = await resources.checkins.update<Checkin>({ id: change.id, data: change });
+    const list = [...before.filter((checkin) => String(checkin.id) !== String(data.id)), data];
+    dispatch({ type: UPDATE_CHECKINS_SUCCESS, payload: list });
+    if (removeGeofences) {
+      await tracker.removeGeofences().catch((error: unknown) => devLog('Geofences kept', error));
+    }
+    return data;
+  };
+}
+
+export function fetchCheckins(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(updateLoadingCheckinNew(true));
+    dispatch({ type: FETCH_CHECKINS_BEGIN });
+    try {
+      const { data } = await resources.checkins.getAll();
+      if (Array.isArray(data)) dispatch({ type: FETCH_CHECKINS_SUCCESS, payload: data });
+      dispatch(updateLoadingCheckinNew(false));
+    } catch {
+      dispatch(updateLoadingCheckinNew(false));
+      dispatch({ type: FETCH_CHECKINS_FAILED });
+    }
+  };
+}
+
+// The local ISO week, Monday 00:00:00.000 to Sunday 23:59:59.999.
+export function currentWeek(now: Date = new Date()): { startedAt: string; endedAt: string } {
+  const sinceMonday = (now.getDay() + 6) % 7;
+  const monday = now.getDate() - sinceMonday;
+  const start = new Date(now.getFullYear(), now.getMonth(), monday, 0, 0, 0, 0);
+  const end = new Date(now.getFullYear(), now.getMonth(), monday + 6, 23, 59, 59, 999);
+  return { startedAt: start.toISOString(), endedAt: end.toISOString() };
+}
+
+export function fetchMeetingCheckins(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch({ type: FETCH_MEETING_CHECKINS_BEGIN });
+    const week = currentWeek();
+    try {
+      const { data } = await resources.checkins.collection.meetings<{ response?: unknown }>({
+        params: {
+          by_user: getState().user.id,
+          by_period: { started_at: week.startedAt, ended_at: week.endedAt },
+        },
+      });
+      dispatch({
+        type: FETCH_MEETING_CHECKINS_SUCCESS,
+        payload: isRecord(data) ? data.response : undefined,
+      });
+    } catch {
+      dispatch({ type: FETCH_MEETING_CHECKINS_FAILED });
+    }
+  };
+}
+
+export function fetchNearbyMeetings(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch({ type: FETCH_NEARBY_MEETINGS_BEGIN });
+    const watched = getState().checkinNew.lastTenWatchedLocations;
+    try {
+      const fix = await choosePosition(watched[watched.length - 1]);
+      const { data } = await resources.meeting_locations.collection.near<MeetingLocation[]>({
+        params: { longitude: fix.coords.longitude, latitude: fix.coords.latitude },
+      });
+      if (Array.isArray(data)) dispatch({ type: FETCH_NEARBY_MEETINGS_SUCCESS, payload: data });
+    } catch (error) {
+      devLog('Nearby meetings not fetched', error);
+    }
+  };
+}
+
+export function fetchOccurringNow(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch({ type: FETCH_OCCURRING_NOW_BEGIN });
+    try {
+      const { data } = await resources.events.collection.occurring_now<OccurringEvent[]>();
+      if (Array.isArray(data)) dispatch({ type: FETCH_OCCURRING_NOW_SUCCESS, payload: data });
+    } catch (error) {
+      devLog('Events occurring now not fetched', error);
+    }
+  };
+}
+
+export function updateCheckinImage(id: number, image: PickedImage): AppThunk<Promise<Checkin>> {
+  return async (dispatch) => {
+    const form = new FormData();
+    appendImage(form, 'checkin[image]', image);
+    const { data } = await resources.checkins.update<Checkin>({ id, data: form });
+    if (isRecord(data) && data.id !== undefined) {
+      dispatch({ type: UPDATE_CHECKIN_SUCCESS, payload: data });
+    }
+    return data;
+  };
+}
+
+export function updateCheckinNotes(id: number, notes: string): AppThunk<Promise<Checkin>> {
+  return async (dispatch) => {
+    const { data } = await resources.checkins.update<Checkin>({ id, data: { notes } });
+    if (isRecord(data) && data.id !== undefined) {
+      dispatch({ type: UPDATE_CHECKIN_SUCCESS, payload: data });
+    }
+    return data;
+  };
+}
+
+export function updateLocationServicesStatus(
+  status: LocationServicesStatus,
+): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const id = getState().user.id;
+    if (id === undefined) return;
+    await resources.users.member.location_services_notification({ id, data: { status } });
+    dispatch(updateLocationServicesStatusAction(status));
+  };
+}

@@ -1,0 +1,225 @@
+import { useEffect, useRef } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+import { apiUrl } from '@/api';
+import { devLog } from '@/core/log';
+import { keyValueStore } from '@/platform/storage';
+import * as tracker from '@/platform/tracker';
+import {
+  AuthorizationStatus,
+  DESIRED_ACCURACY_HIGH,
+  type AuthorizationStatusValue,
+  type Subscription,
+  type TrackerConfig,
+} from '@/platform/tracker';
+import { persistor, store, useAppDispatch, useAppSelector } from '@/store';
+import { isRecord } from '@/store/slice';
+import { updateLastTenWatchedLocations, type LocationServicesStatus } from './checkinNew';
+import { selectOpenCheckin } from './checkins';
+import { updateCheckin, updateLocationServicesStatus } from './checkinsActions';
+
+export type TrackingInput = {
+  authToken: string | undefined;
+  permissionLevel: number | undefined;
+  isMovedIn: boolean | undefined;
+  hasMentor: boolean | undefined;
+};
+
+export const PENDING_CHECKOUT_KEY = 'pendingCheckin';
+export const AUTO_CHECKOUT_DESTINATION = 'Unknown (Auto check-out)';
+export const WATCH_INTERVAL_MS = 5000;
+
+export type PendingCheckout = { id: number; checked_out_at: string; destination: string };
+
+export function trackerConfig(authToken: string | undefined): TrackerConfig {
+  return {
+    reset: true,
+    desiredAccuracy: DESIRED_ACCURACY_HIGH,
+    distanceFilter: 30,
+    allowIdenticalLocations: false,
+    stopTimeout: 1,
+    debug: false,
+    logLevel: 'verbose',
+    stopOnTerminate: false,
+    startOnBoot: true,
+    preventSuspend: true,
+    disableLocationAuthorizationAlert: true,
+    batchSync: true,
+    autoSync: true,
+    url: apiUrl('locations/track'),
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${authToken ?? ''}`,
+    },
+    notification: { title: 'Vantora Software', text: 'Initializing background job' },
+  };
+}
+
+export type StartDecision = 'none' | 'full' | 'geofences';
+
+// Only residents at permission level 0 are tracked; a running tracker is left as it is.
+export function startDecision(
+  enabled: boolean,
+  input: Pick<TrackingInput, 'permissionLevel' | 'isMovedIn' | 'hasMentor'>,
+): StartDecision {
+  if (enabled || input.permissionLevel !== 0) return 'none';
+  return input.isMovedIn || input.hasMentor ? 'full' : 'geofences';
+}
+
+export function statusForAuthorization(
+  status: AuthorizationStatusValue,
+): Exclude<LocationServicesStatus, ''> | undefined {
+  switch (status) {
+    case AuthorizationStatus.DENIED:
+      return 'disabled';
+    case AuthorizationStatus.ALWAYS:
+      return 'always';
+    case AuthorizationStatus.WHEN_IN_USE:
+      return 'whileUsingApp';
+    default:
+      return undefined;
+  }
+}
+
+// Tracker events can arrive before the persisted user is back.
+function restoredStore(): Promise<void> {
+  if (persistor.getState().bootstrapped) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = persistor.subscribe(() => {
+      if (!persistor.getState().bootstrapped) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
+async function keepPendingCheckout(record: PendingCheckout): Promise<void> {
+  await keyValueStore.setItem(PENDING_CHECKOUT_KEY, JSON.stringify(record)).catch(() => undefined);
+}
+
+export async function handleGeofenceExit(): Promise<void> {
+  await restoredStore();
+  const open = selectOpenCheckin(store.getState());
+  if (!open) return;
+  const record: PendingCheckout = {
+    id: open.id,
+    checked_out_at: new Date().toISOString(),
+    destination: AUTO_CHECKOUT_DESTINATION,
+  };
+  await tracker.removeGeofences().catch((error: unknown) => devLog('Geofences kept', error));
+  try {
+    await store.dispatch(updateCheckin(record, false));
+  } catch (error) {
+    devLog('Automatic check-out failed; kept to send again', error);
+    await keepPendingCheckout(record);
+  }
+}
+
+export async function handleProviderChange(status: AuthorizationStatusValue): Promise<void> {
+  await restoredStore();
+  const mapped = statusForAuthorization(status);
+  if (!mapped) return;
+  await store
+    .dispatch(updateLocationServicesStatus(mapped))
+    .catch((error: unknown) => devLog('Location-services status not reported', error));
+}
+
+// The handlers of the latest set-up; a second set-up replaces them, so no event is handled twice.
+let subscriptions: Subscription[] = [];
+
+export async function setUpLocationTracking(input: TrackingInput): Promise<void> {
+  subscriptions.forEach((subscription) => subscription.remove());
+  subscriptions = [];
+  try {
+    subscriptions = [
+      tracker.onGeofence(() => void handleGeofenceExit()),
+      tracker.onProviderChange((event) => void handleProviderChange(event.status)),
+    ];
+    const state = await tracker.ready(trackerConfig(input.authToken));
+    const decision = startDecision(state.enabled, input);
+    if (decision === 'full') await tracker.start();
+    if (decision === 'geofences') await tracker.startGeofences();
+  } catch (error) {
+    devLog('Location tracking not set up', error);
+  }
+}
+
+function pendingCheckoutOf(text: string | null): PendingCheckout | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (
+      isRecord(value) &&
+      (typeof value.id === 'number' || typeof value.id === 'string') &&
+      typeof value.checked_out_at === 'string' &&
+      typeof value.destination === 'string'
+    ) {
+      return {
+        id: value.id as number,
+        checked_out_at: value.checked_out_at,
+        destination: value.destination,
+      };
+    }
+  } catch {
+    // not JSON: nothing that could be sent
+  }
+  return undefined;
+}
+
+// A failed automatic check-out is sent again when the home services start; it is dropped only
+// once the server has taken it.
+export async function resendPendingCheckout(): Promise<void> {
+  let text: string | null;
+  try {
+    text = await keyValueStore.getItem(PENDING_CHECKOUT_KEY);
+  } catch {
+    return;
+  }
+  const record = pendingCheckoutOf(text);
+  if (!record) return;
+  try {
+    await store.dispatch(updateCheckin(record, false));
+  } catch (error) {
+    devLog('Pending check-out not sent yet', error);
+    return;
+  }
+  await keyValueStore.removeItem(PENDING_CHECKOUT_KEY).catch(() => undefined);
+}
+
+// Feeds the recent positions while the home screen shows and the app is in the foreground.
+export function useWatchPosition(): void {
+  const dispatch = useAppDispatch();
+  const status = useAppSelector((state) => state.checkinNew.status);
+  const statusRef = useRef(status);
+  statusRef.current = status;
+
+  useEffect(() => {
+    let last: AppStateStatus = AppState.currentState;
+    const start = () => {
+      if (statusRef.current === 'disabled') return;
+      tracker
+        .watchPosition(
+          (fix) => dispatch(updateLastTenWatchedLocations(fix)),
+          (error) => devLog('Position watch error', error),
+          { interval: WATCH_INTERVAL_MS, persist: false },
+        )
+        .catch((error: unknown) => devLog('Position watch not started', error));
+    };
+    const stop = () => {
+      if (statusRef.current === 'disabled') return;
+      tracker
+        .stopWatchPosition()
+        .catch((error: unknown) => devLog('Position watch not stopped', error));
+    };
+    start();
+    const subscription = AppState.addEventListener('change', (next) => {
+      if ((last === 'inactive' || last === 'background') && next === 'active') start();
+      else stop();
+      last = next;
+    });
+    return () => {
+      subscription.remove();
+      stop();
+    };
+  }, [dispatch]);
+}

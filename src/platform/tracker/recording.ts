@@ -1,0 +1,42 @@
+import { distanceInMetres, isInside } from './geo';
+import type { Geofence, GeofenceEvent, LocationFix } from './types';
+
+// The tracker's decisions, kept apart from the browser so that they can be tested alone.
+
+type Point = { latitude: number; longitude: number };
+
+// A fix is recorded when it moved at least the distance filter from the last recorded one;
+// the very first is always recorded, an identical one only when the configuration allows it.
+export function shouldRecord(
+  previous: Point | undefined,
+  fix: LocationFix,
+  options: { distanceFilter: number; allowIdenticalLocations: boolean },
+): boolean {
+  if (!previous) return true;
+  const identical =
+    previous.latitude === fix.coords.latitude && previous.longitude === fix.coords.longitude;
+  if (identical) return options.allowIdenticalLocations;
+  return distanceInMetres(previous, fix.coords) >= options.distanceFilter;
+}
+
+export type WatchedGeofence = Geofence & { inside?: boolean };
+
+// Where each circle stands after the fix, and the events that crossing a border gives. A circle
+// whose side is not known yet only learns it: an exit needs the phone to have been inside.
+export function crossGeofences(
+  geofences: readonly WatchedGeofence[],
+  fix: LocationFix,
+): { geofences: WatchedGeofence[]; events: GeofenceEvent[] } {
+  const events: GeofenceEvent[] = [];
+  const next = geofences.map((geofence) => {
+    const inside = isInside(fix.coords, geofence);
+    if (geofence.inside === true && !inside && geofence.notifyOnExit) {
+      events.push({ identifier: geofence.identifier, action: 'EXIT', location: fix });
+    }
+    if (geofence.inside === false && inside && geofence.notifyOnEntry) {
+      events.push({ identifier: geofence.identifier, action: 'ENTER', location: fix });
+    }
+    return { ...geofence, inside };
+  });
+  return { geofences: next, events };
+}
