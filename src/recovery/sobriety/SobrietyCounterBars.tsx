@@ -20,7 +20,12 @@ export const SobrietyCounterBars = React.memo(function SobrietyCounterBars({
           style={[styles.bar, { width: `${bar.percent}%`, backgroundColor: bar.color }]}
           testID={`sobriety.bar.${bar.unit}`}
         >
-          <Text label={bar.label} numberOfLines={1} style={styles.label} />
+          <Text
+            label={bar.label}
+            numberOfLines={1}
+            style={styles.label}
+            testID={`sobriety.label.${bar.unit}`}
+          />
         </View>
       ))}
     </View>
