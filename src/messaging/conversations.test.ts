@@ -83,10 +83,10 @@ describe('conversations slice', () => {
         list({ isLoadingEarlier: true }),
       ],
       [
-        'a further page is appended as it comes, duplicates included',
+        'a further page is appended; a record already held (also by its digit-string id) stays once',
         list({ conversations: [talk(1)], page: 1, isLoadingEarlier: true }),
-        { type: 'FETCH_MORE_CONVERSATIONS_SUCCESS', payload: [talk(1), talk(2)] },
-        list({ conversations: [talk(1), talk(1), talk(2)], page: 2 }),
+        { type: 'FETCH_MORE_CONVERSATIONS_SUCCESS', payload: [talk('1', 0), talk(2), talk(2)] },
+        list({ conversations: [talk(1), talk(2)], page: 2 }),
       ],
       [
         'a failed further page ends its flag',

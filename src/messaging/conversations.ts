@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import { payloadOf, replaceById } from '@/store/slice';
+import { payloadOf, replaceById, sameId } from '@/store/slice';
 
 // The paged list of the user's conversations with their facility's staff.
 
@@ -11,7 +11,12 @@ export type Person = {
   [field: string]: unknown;
 };
 
-export type ChatMessage = { body?: string; created_at?: string; [field: string]: unknown };
+export type ChatMessage = {
+  id?: number | string;
+  body?: string;
+  created_at?: string;
+  [field: string]: unknown;
+};
 
 export type Conversation = {
   id?: number | string; // absent until the first message creates the conversation
@@ -43,6 +48,21 @@ export const FETCH_MORE_CONVERSATIONS_FAILED = 'FETCH_MORE_CONVERSATIONS_FAILED'
 export const CANT_MORE_CONVERSATIONS_SUCCESS = 'CANT_MORE_CONVERSATIONS_SUCCESS';
 export const CREATE_NEW_CONVERSATION = 'CREATE_NEW_CONVERSATION';
 export const UPDATE_CONVERSATION = 'UPDATE_CONVERSATION';
+
+// Pages shift while they are read (a new conversation pushes one down onto the next page), so a
+// record may come twice; the list keeps the first, since lists are keyed by id.
+export function appendUnique<T extends { id?: unknown }>(
+  held: readonly T[],
+  page: readonly T[],
+): T[] {
+  const result = [...held];
+  for (const record of page) {
+    const known =
+      record.id !== undefined && record.id !== null && result.some((r) => sameId(r.id, record.id));
+    if (!known) result.push(record);
+  }
+  return result;
+}
 
 export const initialConversationsState: ConversationsState = {
   conversations: [],
@@ -86,7 +106,7 @@ export function conversationsReducer(
         ...state,
         isLoadingEarlier: false,
         canLoadMoreConversations: true,
-        conversations: [...state.conversations, ...payloadOf<Conversation[]>(action)],
+        conversations: appendUnique(state.conversations, payloadOf<Conversation[]>(action)),
         page: state.page + 1,
       };
     case FETCH_MORE_CONVERSATIONS_FAILED:

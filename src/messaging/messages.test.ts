@@ -59,6 +59,22 @@ describe('messages slice', () => {
         slice({ conversation: open(['b', 'a']), page: 2 }),
       ],
       [
+        'an older page that repeats a message shown keeps it once',
+        slice({ conversation: null, page: 1, isLoadingEarlier: true }),
+        {
+          type: 'FETCH_MORE_MESSAGES_SUCCESS',
+          payload: {
+            id: 5,
+            recipients: [],
+            messages: [{ id: 3 }, { id: 2 }, { id: '2' }, { id: 1 }],
+          },
+        },
+        slice({
+          conversation: { id: 5, recipients: [], messages: [{ id: 3 }, { id: 2 }, { id: 1 }] },
+          page: 2,
+        }),
+      ],
+      [
         'a failed older page ends its flag',
         slice({ isLoadingEarlier: true }),
         { type: 'FETCH_MORE_MESSAGES_FAILED' },

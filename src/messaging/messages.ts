@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { payloadOf } from '@/store/slice';
-import type { Conversation } from './conversations';
+import { appendUnique, type Conversation } from './conversations';
 
 // The one conversation the conversation screen has open, with the pages of messages loaded.
 
@@ -20,6 +20,10 @@ export const FETCH_MORE_MESSAGES_SUCCESS = 'FETCH_MORE_MESSAGES_SUCCESS';
 export const FETCH_MORE_MESSAGES_FAILED = 'FETCH_MORE_MESSAGES_FAILED';
 export const CANT_MORE_MESSAGES_SUCCESS = 'CANT_MORE_MESSAGES_SUCCESS';
 export const FETCH_NEW_MESSAGES_SUCCESS = 'FETCH_NEW_MESSAGES_SUCCESS';
+
+function withUniqueMessages(conversation: Conversation): Conversation {
+  return { ...conversation, messages: appendUnique([], conversation.messages ?? []) };
+}
 
 export const initialMessagesState: MessagesState = {
   conversation: null,
@@ -54,7 +58,7 @@ export function messagesReducer(
         ...state,
         isLoadingEarlier: false,
         canLoadMoreMessages: true,
-        conversation: payloadOf<Conversation>(action),
+        conversation: withUniqueMessages(payloadOf<Conversation>(action)),
         page: state.page + 1,
       };
     case FETCH_MORE_MESSAGES_FAILED:

@@ -1,0 +1,94 @@
+import { resources } from '@/api';
+import type { AppThunk } from '@/store';
+import {
+  CANT_MORE_CONVERSATIONS_SUCCESS,
+  CREATE_NEW_CONVERSATION,
+  FETCH_INITIAL_CONVERSATIONS_BEGIN,
+  FETCH_INITIAL_CONVERSATIONS_FAILED,
+  FETCH_INITIAL_CONVERSATIONS_SUCCESS,
+  FETCH_MORE_CONVERSATIONS_BEGIN,
+  FETCH_MORE_CONVERSATIONS_FAILED,
+  FETCH_MORE_CONVERSATIONS_SUCCESS,
+  FETCH_NEW_CONVERSATIONS_BEGIN,
+  FETCH_NEW_CONVERSATIONS_FAILED,
+  FETCH_NEW_CONVERSATIONS_SUCCESS,
+  UPDATE_CONVERSATION,
+  type Conversation,
+} from './conversations';
+import { fetchInitialMessages } from './messagesActions';
+
+export const CLIENT_MESSAGE_SUBJECT = 'Client Message';
+
+// The first page goes without a page number; page n of 2 or more asks for it.
+export function pageQuery(page: number): { params?: { page: number } } {
+  return page >= 2 ? { params: { page } } : {};
+}
+
+function firstPage(begin: string, success: string, failed: string): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch({ type: begin });
+    try {
+      const { data } = await resources.conversations.getAll();
+      if (Array.isArray(data)) dispatch({ type: success, payload: data });
+    } catch {
+      dispatch({ type: failed });
+    }
+  };
+}
+
+export const fetchInitialConversations = () =>
+  firstPage(
+    FETCH_INITIAL_CONVERSATIONS_BEGIN,
+    FETCH_INITIAL_CONVERSATIONS_SUCCESS,
+    FETCH_INITIAL_CONVERSATIONS_FAILED,
+  );
+
+// Refreshes the list in place when the live channel announces a change.
+export const fetchNewConversations = () =>
+  firstPage(
+    FETCH_NEW_CONVERSATIONS_BEGIN,
+    FETCH_NEW_CONVERSATIONS_SUCCESS,
+    FETCH_NEW_CONVERSATIONS_FAILED,
+  );
+
+export function fetchMoreConversations(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const next = getState().conversations.page + 1;
+    dispatch({ type: FETCH_MORE_CONVERSATIONS_BEGIN });
+    try {
+      const { data } = await resources.conversations.getAll(pageQuery(next));
+      if (!Array.isArray(data)) return;
+      dispatch(
+        data.length === 0
+          ? { type: CANT_MORE_CONVERSATIONS_SUCCESS }
+          : { type: FETCH_MORE_CONVERSATIONS_SUCCESS, payload: data },
+      );
+    } catch {
+      dispatch({ type: FETCH_MORE_CONVERSATIONS_FAILED });
+    }
+  };
+}
+
+// Starts a conversation on the server with its first message; failures reach the caller.
+export function createConversation(conversation: Conversation): AppThunk<Promise<Conversation>> {
+  return async (dispatch) => {
+    const { data } = await resources.messages.create<Conversation>({
+      data: {
+        message: {
+          recipients: conversation.recipients.map((person) => person.id),
+          body: conversation.messages[0]?.body,
+          subject: CLIENT_MESSAGE_SUBJECT,
+        },
+      },
+    });
+    dispatch({ type: CREATE_NEW_CONVERSATION, payload: data });
+    await dispatch(fetchInitialMessages(data));
+    return data;
+  };
+}
+
+export function updateConversation(conversation: Conversation): AppThunk {
+  return (dispatch) => {
+    dispatch({ type: UPDATE_CONVERSATION, payload: conversation });
+  };
+}

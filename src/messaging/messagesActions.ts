@@ -1,0 +1,109 @@
+import { resources } from '@/api';
+import type { AppThunk } from '@/store';
+import type { Conversation } from './conversations';
+import { pageQuery, updateConversation } from './conversationsActions';
+import {
+  CANT_MORE_MESSAGES_SUCCESS,
+  FETCH_INITIAL_MESSAGES_BEGIN,
+  FETCH_INITIAL_MESSAGES_FAILED,
+  FETCH_INITIAL_MESSAGES_SUCCESS,
+  FETCH_MORE_MESSAGES_BEGIN,
+  FETCH_MORE_MESSAGES_FAILED,
+  FETCH_MORE_MESSAGES_SUCCESS,
+  FETCH_NEW_MESSAGES_SUCCESS,
+} from './messages';
+
+function hasId(conversation: Conversation): conversation is Conversation & { id: number | string } {
+  return conversation.id !== undefined && conversation.id !== null && conversation.id !== '';
+}
+
+export function markAsReadMessages(conversation: Conversation): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    if (!hasId(conversation)) return;
+    try {
+      await resources.conversations.member.mark_as_read({ id: conversation.id });
+    } catch {
+      return; // the dot stays until the server has confirmed
+    }
+    dispatch(updateConversation({ ...conversation, unread_count: 0 }));
+  };
+}
+
+export function fetchInitialMessages(conversation: Conversation): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch({ type: FETCH_INITIAL_MESSAGES_BEGIN });
+    // A conversation about to be started has nothing on the server yet.
+    if (!hasId(conversation)) {
+      dispatch({ type: FETCH_INITIAL_MESSAGES_FAILED });
+      return;
+    }
+    let data: unknown;
+    try {
+      ({ data } = await resources.conversations.member.messages({ id: conversation.id }));
+    } catch {
+      dispatch({ type: FETCH_INITIAL_MESSAGES_FAILED });
+      return;
+    }
+    if (!Array.isArray(data)) return;
+    const loaded = { ...conversation, messages: data };
+    dispatch({ type: FETCH_INITIAL_MESSAGES_SUCCESS, payload: loaded });
+    await dispatch(markAsReadMessages(loaded));
+  };
+}
+
+export function fetchMoreMessages(conversation: Conversation): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const next = getState().messages.page + 1;
+    dispatch({ type: FETCH_MORE_MESSAGES_BEGIN });
+    if (!hasId(conversation)) {
+      dispatch({ type: FETCH_MORE_MESSAGES_FAILED });
+      return;
+    }
+    try {
+      const { data } = await resources.conversations.member.messages({
+        id: conversation.id,
+        ...pageQuery(next),
+      });
+      if (!Array.isArray(data)) return;
+      dispatch(
+        data.length === 0
+          ? { type: CANT_MORE_MESSAGES_SUCCESS }
+          : {
+              type: FETCH_MORE_MESSAGES_SUCCESS,
+              payload: { ...conversation, messages: [...conversation.messages, ...data] },
+            },
+      );
+    } catch {
+      dispatch({ type: FETCH_MORE_MESSAGES_FAILED });
+    }
+  };
+}
+
+// Reloads the first page after the live channel announced a change; failures go unnoticed.
+export function fetchNewMessages(conversation: Conversation): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    if (!hasId(conversation)) return;
+    let data: unknown;
+    try {
+      ({ data } = await resources.conversations.member.messages({ id: conversation.id }));
+    } catch {
+      return;
+    }
+    if (!Array.isArray(data)) return;
+    const loaded = { ...conversation, messages: data };
+    dispatch({ type: FETCH_NEW_MESSAGES_SUCCESS, payload: loaded });
+    await dispatch(markAsReadMessages(loaded));
+  };
+}
+
+// The message shows up when the server announces the change and the screen reloads.
+export async function replyConversationMessage(
+  conversation: Conversation,
+  text: string,
+): Promise<void> {
+  if (!hasId(conversation)) throw new Error('Only a conversation that exists can be answered');
+  await resources.conversations.member.reply({
+    id: conversation.id,
+    data: { conversation: { body: text } },
+  });
+}
