@@ -1,0 +1,122 @@
+import { configureStore } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
+import { config } from '@/config';
+import { rootReducer } from '@/store';
+import { successFetchUserAction, type FetchUserResult, type UserRecord } from '@/store/user';
+import { LOAD_TOAST_ACTION } from '@/ui/alerts';
+import { startHomeServices, type HomeServices } from './homeServices';
+
+const storedUser: UserRecord = {
+  id: 42,
+  auth_token: 'token-42',
+  first_name: 'Sam',
+  permission_level: 0,
+  is_moved_in: true,
+  'has_mentor?': false,
+  residents: [],
+  organizations: [],
+};
+
+function setUp(fetchResult: Promise<FetchUserResult>, overrides: Partial<HomeServices> = {}) {
+  const log: string[] = [];
+  const actions: UnknownAction[] = [];
+  const store = configureStore({
+    reducer: rootReducer,
+    middleware: (defaults) =>
+      defaults().concat(() => (next) => (action) => {
+        actions.push(action as UnknownAction);
+        return next(action);
+      }),
+  });
+  store.dispatch(successFetchUserAction(storedUser));
+  const services: HomeServices = {
+    fetchUser: () => {
+      log.push('fetchUser');
+      return fetchResult;
+    },
+    setUpLocationTracking: async (input) => void log.push(`tracking ${JSON.stringify(input)}`),
+    trackerState: async () => {
+      log.push('trackerState');
+      return { enabled: true };
+    },
+    setAppId: (appId) => void log.push(`setAppId ${appId}`),
+    sendTag: (key, value) => void log.push(`sendTag ${key}=${value}`),
+    resendPendingCheckout: async () => void log.push('resendPendingCheckout'),
+    startVersionPrompt: async () => void log.push('versionPrompt'),
+    updateDeviceProperties: async () => void log.push('deviceProperties'),
+    ...overrides,
+  };
+  const run = () => store.dispatch(startHomeServices(services));
+  const toasts = () => actions.filter((action) => action.type === LOAD_TOAST_ACTION);
+  return { log, run, store, toasts };
+}
+
+const trackingLine = `tracking ${JSON.stringify({
+  authToken: 'token-42',
+  permissionLevel: 0,
+  isMovedIn: true,
+  hasMentor: false,
+})}`;
+
+it('starts tracking from the stored user at once, then sets up push and the rest in order', async () => {
+  const fresh = { ...storedUser, first_name: 'Samantha' };
+  const { log, run, store, toasts } = setUp(Promise.resolve({ ok: true, user: fresh }));
+  await run();
+  expect(log).toEqual([
+    'fetchUser',
+    trackingLine,
+    'trackerState',
+    `setAppId ${config.ONESIGNAL_APP_ID}`,
+    'sendTag user_id=42',
+    'resendPendingCheckout',
+    'versionPrompt',
+    'deviceProperties',
+  ]);
+  expect(toasts()).toEqual([
+    { type: LOAD_TOAST_ACTION, payload: { message: 'Welcome Samantha! 😊', icon: 'home' } },
+  ]);
+  expect(store.getState().config.isBroadcastingLocation).toBe(true);
+});
+
+it.each([
+  [
+    'the fetch fails',
+    Promise.resolve<FetchUserResult>({ ok: false, errors: ['An error occurred'] }),
+  ],
+  ['the fetch throws', Promise.reject<FetchUserResult>(new Error('offline'))],
+])('when %s, tracking still starts and nothing else runs', async (_case, result) => {
+  const { log, run, store, toasts } = setUp(result);
+  await run();
+  expect(log).toEqual(['fetchUser', trackingLine, 'trackerState']);
+  expect(toasts()).toEqual([]);
+  expect(store.getState().config.isBroadcastingLocation).toBe(true);
+});
+
+it('does not wait for the user before starting tracking', async () => {
+  let answer: (result: FetchUserResult) => void = () => undefined;
+  const pending = new Promise<FetchUserResult>((resolve) => (answer = resolve));
+  const { log, run } = setUp(pending);
+  const done = run();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(log).toEqual(['fetchUser', trackingLine, 'trackerState']);
+  answer({ ok: true, user: storedUser });
+  await done;
+  expect(log.slice(3, 5)).toEqual([`setAppId ${config.ONESIGNAL_APP_ID}`, 'sendTag user_id=42']);
+});
+
+it('keeps going, silently, when tracking, the version or the device update fail', async () => {
+  const failing = async () => {
+    throw new Error('refused');
+  };
+  const { log, run, store, toasts } = setUp(Promise.resolve({ ok: true, user: storedUser }), {
+    setUpLocationTracking: failing,
+    startVersionPrompt: failing,
+    updateDeviceProperties: failing,
+    resendPendingCheckout: failing,
+  });
+  await expect(run()).resolves.toBeUndefined();
+  expect(log).toEqual(['fetchUser', `setAppId ${config.ONESIGNAL_APP_ID}`, 'sendTag user_id=42']);
+  expect(toasts()).toHaveLength(1);
+  // The tracker was never asked, so the flag keeps what it held.
+  expect(store.getState().config.isBroadcastingLocation).toBe(false);
+});

@@ -1,0 +1,94 @@
+import { useEffect, useRef } from 'react';
+import {
+  resendPendingCheckout,
+  setUpLocationTracking,
+  type TrackingInput,
+} from '@/checkins/tracking';
+import { config } from '@/config';
+import * as push from '@/platform/push';
+import * as tracker from '@/platform/tracker';
+import { useAppDispatch, type AppDispatch, type AppThunk } from '@/store';
+import { updateIsBroadcastingLocationAction } from '@/store/config';
+import { fetchUser, type FetchUserResult } from '@/store/user';
+import { loadToastAction } from '@/ui/alerts';
+import type { FrameOperations } from './screens/types';
+import { updateDevicePropertiesAction } from './accountActions';
+import { devLog } from './log';
+import { startVersionPrompt } from './versionCheck';
+
+// What the home services start-up calls, named so that tests can watch the order.
+export type HomeServices = {
+  fetchUser(): Promise<FetchUserResult>;
+  setUpLocationTracking(input: TrackingInput): Promise<void>;
+  trackerState(): Promise<{ enabled: boolean }>;
+  setAppId(appId: string): void;
+  sendTag(key: string, value: string): void;
+  resendPendingCheckout(): Promise<void>;
+  startVersionPrompt(): Promise<void>;
+  updateDeviceProperties(): Promise<unknown>;
+};
+
+export function homeServices(dispatch: AppDispatch): HomeServices {
+  return {
+    fetchUser: () => dispatch(fetchUser()),
+    setUpLocationTracking,
+    trackerState: () => tracker.getState(),
+    setAppId: push.setAppId,
+    sendTag: push.sendTag,
+    resendPendingCheckout,
+    startVersionPrompt: () => dispatch(startVersionPrompt()),
+    updateDeviceProperties: () => dispatch(updateDevicePropertiesAction()),
+  };
+}
+
+function quietly(step: string, run: () => Promise<unknown>): void {
+  run().catch((failure: unknown) =>
+    devLog('error', JSON.stringify({ step, message: (failure as Error)?.message })),
+  );
+}
+
+// Brings the phone's services in line with the signed-in user. Tracking starts at once from the
+// stored user, whether or not the refresh works; the rest needs the refreshed user.
+export function startHomeServices(services: HomeServices): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const stored = getState().user;
+    const refreshed = services.fetchUser();
+
+    const tracking = (async () => {
+      await services.setUpLocationTracking({
+        authToken: stored.auth_token,
+        permissionLevel: stored.permission_level,
+        isMovedIn: stored.is_moved_in,
+        hasMentor: stored['has_mentor?'],
+      });
+      const state = await services.trackerState();
+      dispatch(updateIsBroadcastingLocationAction(state.enabled));
+    })().catch((failure: unknown) =>
+      devLog('error', JSON.stringify({ step: 'tracking', message: (failure as Error)?.message })),
+    );
+
+    const result = await refreshed.catch((): FetchUserResult => ({ ok: false, errors: [] }));
+    if (result.ok) {
+      const { user } = result;
+      dispatch(loadToastAction({ message: `Welcome ${user.first_name}! 😊`, icon: 'home' }));
+      services.setAppId(config.ONESIGNAL_APP_ID);
+      services.sendTag('user_id', String(user.id));
+      // A departure that could not be sent earlier is sent again now (it stays until accepted).
+      quietly('pending check-out', services.resendPendingCheckout);
+      quietly('version prompt', services.startVersionPrompt);
+      quietly('device properties', services.updateDeviceProperties);
+    }
+    await tracking;
+  };
+}
+
+// Runs once per home screen, that is once per home root.
+export function useInitializeApp(_showModal: FrameOperations['showModal']): void {
+  const dispatch = useAppDispatch();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void dispatch(startHomeServices(homeServices(dispatch)));
+  }, [dispatch]);
+}
