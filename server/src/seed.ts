@@ -2,6 +2,7 @@ import { hashPassword } from './auth/passwords';
 import type { Db } from './db';
 import { seedNotifications } from './seeds/notifications';
 import { seedChat } from './seeds/chat';
+import { seedCheckins } from './seeds/checkins';
 
 export interface SeedOptions {
   clock: () => Date;
@@ -152,6 +153,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<boolean> {
   })();
   seedChat(db, now);
   seedNotifications(db, options.clock);
+  seedCheckins(db, now);
   return true;
 }
 

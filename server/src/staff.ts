@@ -1,4 +1,5 @@
 import { chatStaffActions } from './chat/staff';
+import { checkinStaff } from './checkins/staff';
 import type { Db } from './db';
 import { notificationStaff } from './notifications/staff';
 import { findUserByEmail, type UserRow } from './records/users';
@@ -21,6 +22,7 @@ export function staffActions(db: Db) {
   return {
     ...notificationStaff(db),
     ...chatStaffActions(db),
+    ...checkinStaff(db),
 
     findUserByEmail(email: string): StaffUser | undefined {
       const user = findUserByEmail(db, email);

@@ -3,10 +3,13 @@ import { requireSignIn } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { cableRoutes } from './cable';
 import { callRequestRoutes } from './callRequests';
+import { checkinPlaceRoutes } from './checkinPlaces';
+import { checkinRoutes } from './checkins';
 import { configRoutes } from './config';
 import { notificationRoutes } from './notifications';
 import { pushRoutes } from './push';
 import { conversationRoutes } from './conversations';
+import { locationRoutes } from './locations';
 import { messageRoutes } from './messages';
 import { userDeleteRequestRoutes } from './userDeleteRequest';
 import { userDirectoryRoutes } from './userDirectory';
@@ -25,4 +28,7 @@ export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<
   await userDirectoryRoutes(api, ctx);
   await callRequestRoutes(api, ctx);
   await cableRoutes(api, ctx);
+  await checkinRoutes(api, ctx);
+  await checkinPlaceRoutes(api, ctx);
+  await locationRoutes(api, ctx);
 }

@@ -1,0 +1,73 @@
+import type { Db } from '../db';
+import { publicUrl, uploadUrl } from '../records/users';
+
+export const NOT_FOUND = { errors: ['Not found'] };
+export const MISSING_CHECKIN_IMAGE = '/checkin_images/original/missing.png';
+// Meeting places within this distance of the phone count as near.
+export const NEAR_RADIUS_M = 5000;
+
+export interface CheckinRow {
+  id: number;
+  user_id: number;
+  state: string;
+  kind: string;
+  name: string;
+  is_event: number;
+  event_id: number | null;
+  latitude: number;
+  longitude: number;
+  accuracy: number | null;
+  altitude: number | null;
+  altitude_accuracy: number | null;
+  speed: number | null;
+  heading: number | null;
+  meeting_location_id: number | null;
+  meeting_type: string | null;
+  time: string;
+  checked_out_at: string | null;
+  destination: string | null;
+  notes: string | null;
+  image_file: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export function positiveInteger(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !/^[1-9]\d{0,15}$/.test(text)) return undefined;
+  return Number(text);
+}
+
+/** A point in time as UTC ISO text, or undefined when the value is not one. */
+export function isoTime(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const time = new Date(value);
+  return Number.isNaN(time.getTime()) ? undefined : time.toISOString();
+}
+
+export function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+export function checkinRecord(row: CheckinRow, baseUrl: string) {
+  const { image_file: imageFile, is_event: isEvent, ...fields } = row;
+  return {
+    ...fields,
+    is_event: isEvent === 1,
+    image_url: imageFile
+      ? uploadUrl(baseUrl, imageFile)
+      : publicUrl(baseUrl, MISSING_CHECKIN_IMAGE),
+  };
+}
+
+export function findOwnCheckin(db: Db, userId: number, id: unknown): CheckinRow | undefined {
+  const checkinId = positiveInteger(id);
+  if (checkinId === undefined) return undefined;
+  return db
+    .prepare('SELECT * FROM checkins WHERE id = ? AND user_id = ?')
+    .get(checkinId, userId) as CheckinRow | undefined;
+}
+
+/** Events the user's organizations hold (or that belong to no organization). */
+export const VISIBLE_EVENT = `(organization_id IS NULL OR organization_id IN
+  (SELECT organization_id FROM user_organizations WHERE user_id = ?))`;

@@ -1,0 +1,314 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { PNG, call, signIn, startServer } from '../testing/server';
+
+const NOW = new Date('2024-05-15T18:00:00.000Z');
+const clock = () => NOW;
+
+const body = {
+  checkin: {
+    state: 'approved',
+    kind: 'meeting',
+    name: 'Downtown Serenity AA Group',
+    is_event: false,
+    event_id: '',
+    latitude: 34.0522,
+    longitude: -118.2437,
+    accuracy: 12,
+    altitude: 80,
+    altitude_accuracy: 4,
+    speed: 0.5,
+    heading: 270,
+    meeting_location_id: '',
+    meeting_type: 'AA',
+    time: '2024-05-15T17:59:00.120Z',
+  },
+};
+
+test('a check-in keeps every field of the body and is listed for its owner only', async (t) => {
+  const server = await startServer(t, { clock });
+  const resident = await signIn(server, 'resident@vantora.test');
+  const client = await signIn(server, 'client@vantora.test');
+  const [place] = (
+    await call(
+      server,
+      'GET',
+      '/api/v1/meeting_locations/near?longitude=-118.2437&latitude=34.0522',
+      resident,
+    )
+  ).body;
+
+  const created = await call(server, 'POST', '/api/v1/checkins', {
+    ...resident,
+    body: { checkin: { ...body.checkin, meeting_location_id: place.id } },
+  });
+  assert.equal(created.status, 201);
+  const {
+    id,
+    user_id: owner,
+    created_at: _c,
+    updated_at: _u,
+    image_url: imageUrl,
+    ...fields
+  } = created.body;
+  assert.equal(owner, resident.user.id);
+  assert.deepEqual(fields, {
+    ...body.checkin,
+    meeting_location_id: place.id,
+    event_id: null,
+    checked_out_at: null,
+    destination: null,
+    notes: null,
+  });
+  assert.match(imageUrl, /missing/);
+
+  const listed = await call(server, 'GET', '/api/v1/checkins', resident);
+  assert.deepEqual(
+    listed.body.map((c: { id: number }) => c.id),
+    [id],
+  );
+  assert.deepEqual((await call(server, 'GET', '/api/v1/checkins', client)).body, []);
+  // Someone else's check-in cannot be changed.
+  const foreign = await call(server, 'PATCH', `/api/v1/checkins/${id}`, {
+    ...client,
+    body: { notes: 'x' },
+  });
+  assert.equal(foreign.status, 404);
+});
+
+test('a check-in without a position or with an unknown place is refused', async (t) => {
+  const server = await startServer(t, { clock });
+  const resident = await signIn(server, 'resident@vantora.test');
+  for (const change of [
+    { latitude: 'north' },
+    { longitude: 200 },
+    { kind: '' },
+    { state: 'maybe' },
+    { meeting_location_id: 999 },
+    { event_id: 999, is_event: true },
+    { time: 'soon' },
+  ]) {
+    const answer = await call(server, 'POST', '/api/v1/checkins', {
+      ...resident,
+      body: { checkin: { ...body.checkin, ...change } },
+    });
+    assert.equal(answer.status, 422, JSON.stringify(change));
+  }
+  assert.deepEqual(server.staff.checkinsOf('resident@vantora.test'), []);
+});
+
+test('check-out, note, destination and image update the check-in', async (t) => {
+  const server = await startServer(t, { clock });
+  const resident = await signIn(server, 'resident@vantora.test');
+  const { id } = (await call(server, 'POST', '/api/v1/checkins', { ...resident, body })).body;
+
+  const noted = await call(server, 'PATCH', `/api/v1/checkins/${id}`, {
+    ...resident,
+    body: { notes: 'Good share' },
+  });
+  assert.equal(noted.body.notes, 'Good share');
+  assert.equal(noted.body.checked_out_at, null);
+
+  const out = await call(server, 'PATCH', `/api/v1/checkins/${id}`, {
+    ...resident,
+    body: {
+      id,
+      checked_out_at: '2024-05-15T11:03:27-07:00',
+      destination: 'Unknown (Auto check-out)',
+    },
+  });
+  assert.equal(out.body.checked_out_at, '2024-05-15T18:03:27.000Z');
+  assert.equal(out.body.destination, 'Unknown (Auto check-out)');
+
+  const form = new FormData();
+  form.append('checkin[image]', new Blob([PNG], { type: 'image/png' }), 'photo.png');
+  const withImage = await call(server, 'PATCH', `/api/v1/checkins/${id}`, { ...resident, form });
+  assert.equal(withImage.status, 200);
+  const served = await fetch(withImage.body.image_url);
+  assert.equal(served.status, 200);
+  assert.deepEqual(Buffer.from(await served.arrayBuffer()), PNG);
+
+  const page = new FormData();
+  page.append('checkin[image]', new Blob(['<script>'], { type: 'image/png' }), 'x.png');
+  const refused = await call(server, 'PATCH', `/api/v1/checkins/${id}`, {
+    ...resident,
+    form: page,
+  });
+  assert.equal(refused.status, 422);
+  assert.deepEqual(refused.body, { image: ['must be a JPEG, PNG, GIF, WebP or HEIC image'] });
+});
+
+test('naming the destination closes an open check-in and keeps an earlier check-out time', async (t) => {
+  const server = await startServer(t, { clock });
+  const resident = await signIn(server, 'resident@vantora.test');
+  const open = (await call(server, 'POST', '/api/v1/checkins', { ...resident, body })).body;
+  const named = await call(server, 'PATCH', `/api/v1/checkins/${open.id}/update_destination`, {
+    ...resident,
+    body: { destination: 'Work' },
+  });
+  assert.equal(named.body.destination, 'Work');
+  assert.equal(named.body.checked_out_at, NOW.toISOString());
+
+  const closed = (await call(server, 'POST', '/api/v1/checkins', { ...resident, body })).body;
+  await call(server, 'PATCH', `/api/v1/checkins/${closed.id}`, {
+    ...resident,
+    body: { checked_out_at: '2024-05-15T17:00:00Z' },
+  });
+  const later = await call(server, 'PATCH', `/api/v1/checkins/${closed.id}/update_destination`, {
+    ...resident,
+    body: { destination: 'Home' },
+  });
+  assert.equal(later.body.checked_out_at, '2024-05-15T17:00:00.000Z');
+  const blank = await call(server, 'PATCH', `/api/v1/checkins/${closed.id}/update_destination`, {
+    ...resident,
+    body: { destination: ' ' },
+  });
+  assert.equal(blank.status, 422);
+});
+
+test('meeting counts: the asked week, the current month and all time, meetings only', async (t) => {
+  const server = await startServer(t, { clock });
+  const resident = await signIn(server, 'resident@vantora.test');
+  const times = [
+    ['meeting', '2024-05-14T10:00:00.000Z'], // this week
+    ['meeting', '2024-05-13T00:00:00.000Z'], // this week, first moment
+    ['meeting', '2024-05-02T10:00:00.000Z'], // this month
+    ['meeting', '2024-04-30T10:00:00.000Z'], // before
+    ['house', '2024-05-14T11:00:00.000Z'], // not a meeting
+  ];
+  for (const [kind, time] of times) {
+    await call(server, 'POST', '/api/v1/checkins', {
+      ...resident,
+      body: { checkin: { ...body.checkin, kind, time } },
+    });
+  }
+  const week =
+    'by_period[started_at]=2024-05-13T00:00:00.000Z&by_period[ended_at]=2024-05-19T23:59:59.999Z';
+  const counts = await call(
+    server,
+    'GET',
+    `/api/v1/checkins/meetings?by_user=${resident.user.id}&${week}`,
+    resident,
+  );
+  assert.deepEqual(counts.body, {
+    response: {
+      thisWeekMeetingsAttended: 2,
+      thisMonthMeetingsAttended: 3,
+      allTimeMeetingsAttended: 4,
+    },
+  });
+  const other = await call(
+    server,
+    'GET',
+    `/api/v1/checkins/meetings?by_user=${resident.user.id + 1}&${week}`,
+    resident,
+  );
+  assert.equal(other.status, 403);
+  const noPeriod = await call(
+    server,
+    'GET',
+    `/api/v1/checkins/meetings?by_user=${resident.user.id}`,
+    resident,
+  );
+  assert.equal(noPeriod.status, 422);
+});
+
+test('nearby meetings lie within the radius, nearest first; events occur now for members', async (t) => {
+  const server = await startServer(t);
+  const resident = await signIn(server, 'resident@vantora.test');
+  const client = await signIn(server, 'client@vantora.test');
+  const near = await call(
+    server,
+    'GET',
+    '/api/v1/meeting_locations/near?longitude=-118.2437&latitude=34.0522',
+    resident,
+  );
+  assert.deepEqual(
+    near.body.map((p: { name: string }) => p.name),
+    ['Downtown Serenity AA Group', 'Little Tokyo SMART Recovery', 'Pershing Square NA Meeting'],
+  );
+  assert.ok(near.body.every((p: { distance: number }) => p.distance <= 5000));
+  const far = await call(
+    server,
+    'GET',
+    '/api/v1/meeting_locations/near?longitude=0&latitude=0',
+    resident,
+  );
+  assert.deepEqual(far.body, []);
+  assert.equal(
+    (await call(server, 'GET', '/api/v1/meeting_locations/near?latitude=1', resident)).status,
+    422,
+  );
+
+  const now = await call(server, 'GET', '/api/v1/events/occurring_now', resident);
+  assert.deepEqual(
+    now.body.map((e: { title: string; checkin_type: string }) => [e.title, e.checkin_type]),
+    [['House Meeting', 'meeting']],
+  );
+  assert.deepEqual((await call(server, 'GET', '/api/v1/events/occurring_now', client)).body, []);
+});
+
+test('failed check-ins are logged for the signed-in user', async (t) => {
+  const server = await startServer(t, { clock });
+  const resident = await signIn(server, 'resident@vantora.test');
+  const answer = await call(server, 'POST', '/api/v1/failed_checkins', {
+    ...resident,
+    body: { failed_checkin: { user_id: 1234, error: ['Location timeout'] } },
+  });
+  assert.equal(answer.status, 201);
+  assert.deepEqual(server.staff.failedCheckinsOf('resident@vantora.test'), [
+    { errors: ['Location timeout'], created_at: NOW.toISOString() },
+  ]);
+  const empty = await call(server, 'POST', '/api/v1/failed_checkins', {
+    ...resident,
+    body: { failed_checkin: {} },
+  });
+  assert.equal(empty.status, 422);
+});
+
+test('tracked positions are stored once per position; the status is reported for oneself only', async (t) => {
+  const server = await startServer(t, { clock });
+  const resident = await signIn(server, 'resident@vantora.test');
+  const position = (uuid: string, latitude: number) => ({
+    uuid,
+    timestamp: '2024-05-15T17:00:00.000Z',
+    is_moving: true,
+    coords: { latitude, longitude: -118.24, accuracy: 5, speed: 1, heading: 0, altitude: 70 },
+  });
+  const batch = { location: [position('a', 34.05), position('b', 34.06), { uuid: 'c' }] };
+  const first = await call(server, 'POST', '/api/v1/locations/track', { ...resident, body: batch });
+  assert.deepEqual(first.body, { stored: 2, skipped: 1 });
+  const again = await call(server, 'POST', '/api/v1/locations/track', { ...resident, body: batch });
+  assert.deepEqual(again.body, { stored: 0, skipped: 1 });
+  const single = await call(server, 'POST', '/api/v1/locations/track', {
+    ...resident,
+    body: { location: position('d', 34.07) },
+  });
+  assert.deepEqual(single.body, { stored: 1, skipped: 0 });
+  assert.deepEqual(
+    server.staff.positionsOf('resident@vantora.test').map((p) => [p.uuid, p.latitude]),
+    [
+      ['a', 34.05],
+      ['b', 34.06],
+      ['d', 34.07],
+    ],
+  );
+  assert.equal(
+    (await call(server, 'POST', '/api/v1/locations/track', { body: batch })).status,
+    401,
+  );
+
+  const path = `/api/v1/users/${resident.user.id}/location_services_notification`;
+  const reported = await call(server, 'PATCH', path, { ...resident, body: { status: 'disabled' } });
+  assert.deepEqual(reported.body, { status: 'disabled' });
+  assert.equal(server.staff.locationServicesStatusOf('resident@vantora.test'), 'disabled');
+  assert.equal(
+    (await call(server, 'PATCH', path, { ...resident, body: { status: 'sometimes' } })).status,
+    422,
+  );
+  const other = `/api/v1/users/${resident.user.id + 1}/location_services_notification`;
+  assert.equal(
+    (await call(server, 'PATCH', other, { ...resident, body: { status: 'always' } })).status,
+    403,
+  );
+});

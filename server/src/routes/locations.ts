@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser, ownUser } from '../auth/authenticate';
+import { isoTime, numberOrNull } from '../checkins/records';
+import type { AppContext } from '../context';
+
+const STATUSES = new Set(['disabled', 'always', 'whileUsingApp']);
+const MAX_BATCH = 1000;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+// The background tracker's uploads and the phone's location permission, for the house manager.
+export async function locationRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db } = ctx;
+
+  // The tracker sends `{location: [...]}` in batches, `{location: {...}}` one by one. A batch
+  // sent again after a lost answer adds nothing twice; positions it cannot read are skipped so
+  // that they do not hold back the others.
+  api.post('/locations/track', async (request, reply) => {
+    const user = currentUser(request);
+    const body = request.body;
+    const given = isObject(body) ? body.location : body;
+    const list = Array.isArray(given) ? given : [given];
+    if (list.length > MAX_BATCH) return reply.code(413).send({ errors: ['Too many positions'] });
+    const insert = db.prepare(
+      `INSERT OR IGNORE INTO tracked_positions (user_id, uuid, latitude, longitude, accuracy,
+         speed, heading, altitude, is_moving, recorded_at, received_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const receivedAt = ctx.clock().toISOString();
+    let stored = 0;
+    let skipped = 0;
+    db.transaction(() => {
+      for (const entry of list) {
+        const coords = isObject(entry) && isObject(entry.coords) ? entry.coords : undefined;
+        const uuid =
+          isObject(entry) && typeof entry.uuid === 'string' ? entry.uuid.slice(0, 100) : '';
+        const recordedAt = isObject(entry) ? isoTime(entry.timestamp) : undefined;
+        const latitude = numberOrNull(coords?.latitude);
+        const longitude = numberOrNull(coords?.longitude);
+        if (
+          !coords ||
+          uuid === '' ||
+          !recordedAt ||
+          latitude === null ||
+          longitude === null ||
+          Math.abs(latitude) > 90 ||
+          Math.abs(longitude) > 180
+        ) {
+          skipped += 1;
+          continue;
+        }
+        const result = insert.run(
+          user.id,
+          uuid,
+          latitude,
+          longitude,
+          numberOrNull(coords.accuracy),
+          numberOrNull(coords.speed),
+          numberOrNull(coords.heading),
+          numberOrNull(coords.altitude),
+          isObject(entry) && typeof entry.is_moving === 'boolean' ? Number(entry.is_moving) : null,
+          recordedAt,
+          receivedAt,
+        );
+        stored += result.changes;
+      }
+    })();
+    return { stored, skipped };
+  });
+
+  api.patch('/users/:id/location_services_notification', async (request, reply) => {
+    const user = ownUser(request, reply);
+    if (!user) return reply;
+    const status = isObject(request.body) ? request.body.status : undefined;
+    if (typeof status !== 'string' || !STATUSES.has(status)) {
+      return reply.code(422).send({ errors: ['Status is not valid'] });
+    }
+    db.prepare('UPDATE users SET location_services_status = ?, updated_at = ? WHERE id = ?').run(
+      status,
+      ctx.clock().toISOString(),
+      user.id,
+    );
+    return { status };
+  });
+}
