@@ -1,5 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
-import type { UnknownAction } from 'redux';
+import type { Middleware, UnknownAction } from 'redux';
 import { config } from '@/config';
 import { rootReducer } from '@/store';
 import { successFetchUserAction, type FetchUserResult, type UserRecord } from '@/store/user';
@@ -20,13 +20,13 @@ const storedUser: UserRecord = {
 function setUp(fetchResult: Promise<FetchUserResult>, overrides: Partial<HomeServices> = {}) {
   const log: string[] = [];
   const actions: UnknownAction[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    actions.push(action as UnknownAction);
+    return next(action);
+  };
   const store = configureStore({
     reducer: rootReducer,
-    middleware: (defaults) =>
-      defaults().concat(() => (next) => (action) => {
-        actions.push(action as UnknownAction);
-        return next(action);
-      }),
+    middleware: (defaults) => defaults().concat(recorder),
   });
   store.dispatch(successFetchUserAction(storedUser));
   const services: HomeServices = {

@@ -2,6 +2,7 @@ import type React from 'react';
 import { Navigation } from '@/platform/navigation';
 import type { RegisteredComponent } from '@/platform/navigation/types';
 import { Congrats } from '@/recovery/screens/Congrats';
+import { Home } from '@/recovery/screens/Home';
 import { SobrietyCounterReset } from '@/recovery/sobriety';
 import { AlertScreen, DatetimePickerDialog, PickerDialog } from '@/ui/alerts';
 import { Authentication } from './auth/Authentication';
@@ -32,6 +33,7 @@ const screens: Partial<Record<ScreenName, AnyScreen>> = {
   Contact,
   DatetimePickerDialog,
   FetchingYourData,
+  Home,
   Initializing,
   IntroJourney,
   PickerDialog,

@@ -1,0 +1,122 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Checkin } from '@/checkins/checkins';
+import { fetchCheckins, fetchMeetingCheckins } from '@/checkins/checkinsActions';
+import { useWatchPosition } from '@/checkins/tracking';
+import { useInitializeApp } from '@/core/homeServices';
+import { COMPONENT_ID_PREFIX } from '@/core/navigation';
+import type { ScreenProps } from '@/core/screens/types';
+import { usePushHandlers } from '@/messaging/push/usePushHandlers';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { Button } from '@/ui/primitives';
+import { palette } from '@/ui/theme';
+import { openQuoteOfTheDay } from '../quoteOfTheDay';
+import { HomeSobrietyCounter } from '../sobriety';
+import { MotivationalImageCard } from './MotivationalImageCard';
+
+export const NOTIFICATIONS_BUTTON_ID = 'notifications';
+
+function HomeActions({ showModal }: Pick<ScreenProps, 'showModal'>) {
+  const checkedIn = useAppSelector((state) =>
+    state.checkins.list.some((checkin: Checkin) => checkin.checked_out_at == null),
+  );
+  return (
+    <View style={styles.actions}>
+      <Button
+        label={checkedIn ? 'Check Out' : 'Check In'}
+        variant="link"
+        icon="map-pin"
+        buttonColor={checkedIn ? 'danger' : 'white'}
+        color={checkedIn ? 'white' : 'dark'}
+        onPress={() => showModal('CheckinNew')}
+        style={styles.action}
+        testID="home.checkin"
+      />
+      <Button
+        label="Agenda"
+        variant="link"
+        icon="calendar"
+        buttonColor="white"
+        color="dark"
+        onPress={() => showModal('Upcoming')}
+        style={styles.action}
+        testID="home.agenda"
+      />
+    </View>
+  );
+}
+
+export function Home({ showModal, push, mergeOptions }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const firstName = useAppSelector((state) => state.user.first_name);
+  const logoUrl = useAppSelector((state) => state.user.organizations?.[0]?.logo_url);
+  const notifications = useAppSelector((state) => state.notifications.notifications);
+
+  useInitializeApp(showModal);
+  useWatchPosition();
+  usePushHandlers({ showModal, push });
+
+  useEffect(() => {
+    void dispatch(fetchCheckins());
+    void dispatch(fetchMeetingCheckins());
+    void dispatch(openQuoteOfTheDay(showModal));
+    // First show only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dispatch]);
+
+  useEffect(() => {
+    mergeOptions({
+      topBar: {
+        background: { color: palette.primary },
+        title: { text: `Welcome ${firstName} 😊`, color: palette.white },
+        largeTitle: { color: palette.white },
+        noBorder: true,
+      },
+    });
+  }, [mergeOptions, firstName]);
+
+  // Set again whenever the notification list changes.
+  useEffect(() => {
+    mergeOptions({
+      topBar: {
+        rightButtons: [
+          {
+            id: NOTIFICATIONS_BUTTON_ID,
+            component: {
+              name: `${COMPONENT_ID_PREFIX}TopBarIcon`,
+              passProps: { iconName: 'bell', color: 'white', onPress: () => push('Notifications') },
+            },
+          },
+        ],
+        leftButtons: logoUrl
+          ? [
+              {
+                id: NOTIFICATIONS_BUTTON_ID,
+                component: {
+                  name: `${COMPONENT_ID_PREFIX}CompanyIcon`,
+                  passProps: { url: logoUrl },
+                },
+              },
+            ]
+          : [],
+        noBorder: true,
+      },
+    });
+  }, [mergeOptions, push, logoUrl, notifications]);
+
+  return (
+    <View testID="screen.Home">
+      <View style={styles.panel}>
+        <MotivationalImageCard />
+        <HomeActions showModal={showModal} />
+      </View>
+      <HomeSobrietyCounter showModal={showModal} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: palette.primary, paddingHorizontal: 16, paddingBottom: 20 },
+  actions: { flexDirection: 'row', gap: 12 },
+  action: { flex: 1 },
+});
