@@ -1,4 +1,7 @@
 import type React from 'react';
+import { ConversationNew } from '@/messaging/screens/ConversationNew';
+import { Conversations } from '@/messaging/screens/Conversations';
+import { Messages } from '@/messaging/screens/Messages';
 import { Navigation } from '@/platform/navigation';
 import type { RegisteredComponent } from '@/platform/navigation/types';
 import { Congrats } from '@/recovery/screens/Congrats';
@@ -31,11 +34,14 @@ const screens: Partial<Record<ScreenName, AnyScreen>> = {
   Browse: BrowseMenu,
   Congrats,
   Contact,
+  ConversationNew,
+  Conversations,
   DatetimePickerDialog,
   FetchingYourData,
   Home,
   Initializing,
   IntroJourney,
+  Messages,
   PickerDialog,
   SignIn,
   Settings,

@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { DEMO_PASSWORD, expect, test } from './fixtures';
+
+const CLIENT = 'client@vantora.test';
+
+// The client's organization has no newsfeed, so its Community tab is the conversation list.
+async function openChats(page: Page) {
+  await page.getByRole('button', { name: "I've used Vantora before" }).click();
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  await page.getByTestId('form.email').fill(CLIENT);
+  await page.getByTestId('form.password').fill(DEMO_PASSWORD);
+  await page.getByTestId('form.submit').click();
+  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
+  await page.getByRole('button', { name: 'Start Using Vantora' }).click();
+  await page.getByRole('tab', { name: 'Community' }).click();
+  await expect(page.getByTestId('screen.Conversations')).toBeVisible();
+}
+
+test('a reply is sent and a staff message appears live in the open conversation', async ({
+  appPage: page,
+  context,
+  server,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await openChats(page);
+  const conversation = server.staff
+    .conversationsOf(CLIENT)
+    .find((c) => c.subject === 'Client Message')!;
+  const item = page.getByTestId(`conversations.item.${conversation.id}`);
+  await expect(item).toContainText('Alex R.');
+  await expect(item).toContainText('How did your week go?');
+  await expect(item).toContainText('5m');
+  await expect(page.getByTestId(`conversations.item.${conversation.id}.unread`)).toBeVisible();
+
+  await item.click();
+  const messages = page.getByTestId('screen.Messages');
+  await expect(messages).toBeVisible();
+  await expect(messages.getByText('How did your week go?', { exact: false })).toBeVisible();
+  await expect(messages.getByTestId('chat.banner')).toHaveCount(0);
+
+  await page.getByTestId('chat.composer.input').fill('It went well, thanks!');
+  await page.getByTestId('chat.composer.send').click();
+  await expect(messages.getByText('It went well, thanks!')).toBeVisible();
+  await expect(page.getByTestId('chat.composer.input')).toHaveValue('');
+  expect(server.staff.conversationsOf(CLIENT)[0].messages.at(-1)).toMatchObject({
+    from: CLIENT,
+    body: 'It went well, thanks!',
+  });
+
+  const sentAt = Date.now();
+  server.staff.sendStaffMessage({
+    conversationId: conversation.id,
+    fromEmail: 'counselor@vantora.test',
+    body: 'Glad to hear it. See you Thursday.',
+  });
+  await expect(messages.getByText('Glad to hear it. See you Thursday.')).toBeVisible({
+    timeout: 1000,
+  });
+  console.log(`staff message shown ${Date.now() - sentAt} ms after it was sent`);
+
+  // Back in the list the conversation is read and its newest message shown.
+  await page.getByRole('link', { name: 'Chats, back' }).click();
+  await expect(item).toContainText('Glad to hear it.');
+  await expect(page.getByTestId(`conversations.item.${conversation.id}.unread`)).toHaveCount(0);
+});
+
+test('a new conversation: its first message creates it and the second answers it', async ({
+  appPage: page,
+  context,
+  server,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await openChats(page);
+  const before = server.staff.conversationsOf(CLIENT).length;
+
+  await page.getByRole('button', { name: 'New' }).click();
+  await expect(page.getByText('Select Recipient')).toBeVisible();
+  await page.getByText('Casey N.', { exact: true }).click();
+  const messages = page.getByTestId('screen.Messages').last();
+  await expect(messages).toBeVisible();
+
+  const input = page.getByTestId('chat.composer.input').last();
+  await input.fill('Hello Casey, can we talk this week?');
+  await input.press('Enter');
+  await expect(messages.getByText('Hello Casey, can we talk this week?')).toBeVisible();
+  await input.fill('Any afternoon works for me.');
+  await input.press('Enter');
+  await expect(messages.getByText('Any afternoon works for me.')).toBeVisible();
+
+  const conversations = server.staff.conversationsOf(CLIENT);
+  expect(conversations).toHaveLength(before + 1);
+  expect(conversations[0].participants).toEqual([CLIENT, 'casey.nguyen@vantora.test']);
+  expect(conversations[0].messages.map((m) => m.body)).toEqual([
+    'Hello Casey, can we talk this week?',
+    'Any afternoon works for me.',
+  ]);
+});

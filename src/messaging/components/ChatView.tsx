@@ -1,0 +1,167 @@
+import React, { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { ChatMessage } from '@/messaging/conversations';
+import { timeAgo } from '@/messaging/timeAgo';
+import { sameId } from '@/store/slice';
+import { CustomActivityIndicator, Text } from '@/ui/primitives';
+import { palette, radius } from '@/ui/theme';
+
+export const READ_ONLY_NOTICE =
+  'This conversation is read only. If you need to get in touch with the sender, please go to new message and send him/her a direct message.';
+
+export type ComposedMessage = { text: string };
+
+export type ChatViewProps = {
+  messages: ChatMessage[]; // newest first
+  user: { _id: number | string | undefined };
+  onSend: (messages: ComposedMessage[]) => void;
+  loadEarlier: boolean;
+  isLoadingEarlier: boolean;
+  onLoadEarlier: () => void;
+  readOnly: boolean;
+};
+
+type Author = { _id?: unknown; name?: unknown };
+
+function authorOf(message: ChatMessage): Author {
+  const user = message.user as Author | undefined;
+  return user ?? { _id: message.sender_id };
+}
+
+function keyOf(message: ChatMessage, index: number): string {
+  return message.id !== undefined ? String(message.id) : `unsent-${index}`;
+}
+
+function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
+  const author = authorOf(message);
+  const age = message.created_at ? timeAgo(message.created_at) : '';
+  return (
+    <View
+      style={[styles.row, own ? styles.rowOwn : styles.rowOther]}
+      testID={`chat.message.${message.id ?? ''}`}
+    >
+      <View style={[styles.bubble, own ? styles.bubbleOwn : styles.bubbleOther]}>
+        {!own && typeof author.name === 'string' && author.name !== '' && (
+          <Text label={author.name} variant="small" bolded />
+        )}
+        <Text label={message.body ?? ''} style={own ? styles.textOwn : undefined} />
+        {age !== '' && (
+          <Text label={age} variant="small" style={[styles.age, own && styles.textOwn]} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function Composer({ onSend }: { onSend: ChatViewProps['onSend'] }) {
+  const [text, setText] = useState('');
+  const send = () => {
+    if (text.trim() === '') return;
+    onSend([{ text }]);
+    setText('');
+  };
+  return (
+    <View style={styles.composer}>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={send}
+        placeholder="Type a message..."
+        placeholderTextColor={palette.gray}
+        style={styles.input}
+        accessibilityLabel="Message"
+        returnKeyType="send"
+        testID="chat.composer.input"
+      />
+      <Pressable
+        onPress={send}
+        disabled={text.trim() === ''}
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        style={styles.send}
+        testID="chat.composer.send"
+      >
+        <Text label="Send" variant="link" color={text.trim() === '' ? 'disabled' : 'secondary'} />
+      </Pressable>
+    </View>
+  );
+}
+
+// The conversation itself: newest message at the bottom, older pages on request, the composer
+// (or the read-only notice) under it.
+export function ChatView({
+  messages,
+  user,
+  onSend,
+  loadEarlier,
+  isLoadingEarlier,
+  onLoadEarlier,
+  readOnly,
+}: ChatViewProps) {
+  const earlier = loadEarlier ? (
+    <View style={styles.earlier}>
+      {isLoadingEarlier ? (
+        <CustomActivityIndicator testID="chat.loadEarlier.busy" />
+      ) : (
+        <Pressable
+          onPress={onLoadEarlier}
+          accessibilityRole="button"
+          style={styles.earlierButton}
+          testID="chat.loadEarlier"
+        >
+          <Text label="Load earlier messages" variant="small" color="secondary" />
+        </Pressable>
+      )}
+    </View>
+  ) : null;
+  return (
+    <View style={styles.full}>
+      <FlatList
+        inverted
+        data={messages}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => (
+          <Bubble message={item} own={sameId(authorOf(item)._id, user._id)} />
+        )}
+        ListFooterComponent={earlier}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        testID="chat.messages"
+      />
+      {readOnly ? (
+        <View style={styles.readOnly} testID="chat.readOnly">
+          <Text label={READ_ONLY_NOTICE} variant="small" color="gray" centered />
+        </View>
+      ) : (
+        <Composer onSend={onSend} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  full: { flex: 1 },
+  list: { paddingHorizontal: 12, paddingVertical: 8 },
+  row: { flexDirection: 'row', marginVertical: 4 },
+  rowOwn: { justifyContent: 'flex-end' },
+  rowOther: { justifyContent: 'flex-start' },
+  bubble: { maxWidth: '80%', borderRadius: radius, paddingHorizontal: 12, paddingVertical: 6 },
+  bubbleOwn: { backgroundColor: palette.secondary },
+  bubbleOther: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.border },
+  textOwn: { color: palette.white },
+  age: { fontSize: 11, marginTop: 2 },
+  earlier: { alignItems: 'center', paddingVertical: 8 },
+  earlierButton: { paddingVertical: 6, paddingHorizontal: 12 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.border,
+    backgroundColor: palette.white,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: palette.black },
+  send: { paddingHorizontal: 8, paddingVertical: 8 },
+  readOnly: { backgroundColor: palette.muted, padding: 12 },
+});

@@ -1,0 +1,60 @@
+import React, { useEffect, useState } from 'react';
+import { resources } from '@/api';
+import type { ScreenProps } from '@/core/screens/types';
+import type { Conversation, Person } from '@/messaging/conversations';
+import { getRecipientName } from '@/messaging/recipients';
+import { useAppSelector } from '@/store';
+import { sameId } from '@/store/slice';
+import { CustomActivityIndicator, List, Text } from '@/ui/primitives';
+
+export const PEOPLE_NOT_LOADED =
+  "The people you can write to couldn't be loaded. Please try again later.";
+
+// A conversation with this person alone, when there is one already.
+export function conversationWith(
+  conversations: Conversation[],
+  person: Person,
+): Conversation | undefined {
+  return conversations.find(
+    (c) => Array.isArray(c.recipients) && c.recipients.every((r) => sameId(r.id, person.id)),
+  );
+}
+
+// "Select Recipient": whom to write to. An existing one-to-one conversation is reopened;
+// otherwise the first message starts a new one.
+export function ConversationNew({ push }: ScreenProps) {
+  const conversations = useAppSelector((state) => state.conversations.conversations);
+  const [people, setPeople] = useState<Person[] | undefined>();
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    let shown = true;
+    resources.users.getAll<Person[]>().then(
+      ({ data }) => shown && setPeople(Array.isArray(data) ? data : []),
+      () => shown && setFailed(true),
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  if (failed) return <Text label={PEOPLE_NOT_LOADED} centered testID="conversationNew.failed" />;
+  if (!people) return <CustomActivityIndicator />;
+  const open = (person: Person) =>
+    push('Messages', {
+      initialConversation: conversationWith(conversations, person) ?? {
+        recipients: [person],
+        messages: [],
+      },
+    });
+  return (
+    <List
+      items={people.map((person) => ({
+        title: getRecipientName(person),
+        icon: 'gratipay',
+        onPress: () => open(person),
+      }))}
+      testID="conversationNew.people"
+    />
+  );
+}

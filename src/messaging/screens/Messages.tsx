@@ -1,0 +1,92 @@
+import React, { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '@/core/screens/types';
+import { useConnectConversationsWebsocket } from '@/messaging/cable';
+import { ChatView, type ComposedMessage } from '@/messaging/components/ChatView';
+import { conversationSender } from '@/messaging/conversationSender';
+import type { Conversation } from '@/messaging/conversations';
+import {
+  fetchInitialMessages,
+  fetchMoreMessages,
+  fetchNewMessages,
+} from '@/messaging/messagesActions';
+import { getTitle } from '@/messaging/recipients';
+import { useKeyboardOpen } from '@/messaging/useKeyboardOpen';
+import { useAppSelector } from '@/store';
+import { CenterActivityIndicator, Text } from '@/ui/primitives';
+import { palette } from '@/ui/theme';
+
+type Props = ScreenProps<{ initialConversation: Conversation }>;
+
+export function bannerText(others: number): string {
+  return (
+    'You are responding to a conversation that is visible to ' +
+    `${others} other people. Please make sure not to disclose any sensitive information you don't want to be public. `
+  );
+}
+
+// One conversation with staff. It reloads whenever the live channel announces a change; the
+// user's own messages appear the same way, once the server has them.
+export function Messages({ initialConversation, dispatch, mergeOptions }: Props) {
+  const { conversation, loading, canLoadMoreMessages, isLoadingEarlier } = useAppSelector(
+    (state) => state.messages,
+  );
+  const userId = useAppSelector((state) => state.user.id);
+  const keyboardOpen = useKeyboardOpen();
+
+  // Kept for the screen's life: after a new conversation's first message, it answers the
+  // created conversation.
+  const sender = useRef(conversationSender(dispatch, initialConversation)).current;
+
+  useEffect(() => {
+    void dispatch(fetchInitialMessages(initialConversation));
+    mergeOptions({
+      topBar: {
+        title: { text: getTitle(initialConversation) ?? '' },
+        largeTitle: { visible: false },
+      },
+    });
+    // Runs once, when the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useConnectConversationsWebsocket(() => {
+    const current = sender.current();
+    if (current.id !== undefined) void dispatch(fetchNewMessages(current));
+  });
+
+  const others = conversation?.recipients?.length ?? 0;
+  const bannerShown = others > 1 && !conversation?.is_read_only;
+  const user = useMemo(() => ({ _id: userId }), [userId]);
+
+  if (loading) return <CenterActivityIndicator />;
+
+  const onSend = (messages: ComposedMessage[]) => sender.send(messages.map((m) => m.text));
+  return (
+    <View
+      style={[styles.full, bannerShown && { marginBottom: keyboardOpen ? 100 : 150 }]}
+      testID="screen.Messages"
+    >
+      {bannerShown && (
+        <View style={styles.banner} testID="chat.banner">
+          <Text label={bannerText(others)} bolded centered style={styles.bannerText} />
+        </View>
+      )}
+      <ChatView
+        messages={conversation?.messages ?? []}
+        user={user}
+        onSend={onSend}
+        loadEarlier={canLoadMoreMessages}
+        isLoadingEarlier={isLoadingEarlier}
+        onLoadEarlier={() => conversation && void dispatch(fetchMoreMessages(conversation))}
+        readOnly={conversation?.is_read_only === true}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  full: { flex: 1 },
+  banner: { backgroundColor: palette.danger, padding: 12 },
+  bannerText: { color: palette.white },
+});
