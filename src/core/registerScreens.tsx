@@ -2,6 +2,11 @@ import type React from 'react';
 import { ConversationNew } from '@/messaging/screens/ConversationNew';
 import { Conversations } from '@/messaging/screens/Conversations';
 import { Messages } from '@/messaging/screens/Messages';
+import { Checkin, Checkins } from '@/checkins/screens/Checkin';
+import { CheckinNew } from '@/checkins/screens/CheckinNew';
+import { CheckinNewOtherMeetingDialog } from '@/checkins/screens/CheckinNewOtherMeetingDialog';
+import { CheckinOther } from '@/checkins/screens/CheckinOther';
+import { WhereAreYouGoing } from '@/checkins/screens/WhereAreYouGoing';
 import { Navigation } from '@/platform/navigation';
 import type { RegisteredComponent } from '@/platform/navigation/types';
 import { Congrats } from '@/recovery/screens/Congrats';
@@ -31,6 +36,11 @@ type AnyScreen = React.ComponentType<any>;
 const screens: Partial<Record<ScreenName, AnyScreen>> = {
   Alert: AlertScreen,
   Authentication,
+  Checkin,
+  CheckinNew,
+  CheckinNewOtherMeetingDialog,
+  CheckinOther,
+  Checkins,
   Browse: BrowseMenu,
   Congrats,
   Contact,
@@ -46,6 +56,7 @@ const screens: Partial<Record<ScreenName, AnyScreen>> = {
   SignIn,
   Settings,
   SignUp,
+  WhereAreYouGoing,
   SobrietyCounterReset,
   UpdateApp,
 };

@@ -1,0 +1,143 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { CANCEL_BUTTON_ID, COMPONENT_ID_PREFIX } from '@/core/navigation';
+import type { ScreenProps } from '@/core/screens/types';
+import { useAppSelector } from '@/store';
+import { Button, CustomActivityIndicator, Text } from '@/ui/primitives';
+import { fetchCheckins, fetchNearbyMeetings, fetchOccurringNow } from '../checkinsActions';
+import type { Resident } from '@/store/user';
+import type { CheckinNewState } from '../checkinNew';
+import type { Checkin } from '../checkins';
+import { createCheckin, type CheckinRequest } from '../checkinsActions';
+import { CheckedIn } from './CheckedIn';
+
+export const CHECK_INTO_TITLE = 'Check Into...';
+export const CHECKED_IN_TITLE = 'You are checked in.';
+
+// Here a check-in counts as open while it has no check-out time at all.
+export function openCheckinOf(list: readonly Checkin[]): Checkin | undefined {
+  return list.find((checkin) => !checkin.checked_out_at);
+}
+
+type Section = { header: string; buttons: { label: string; icon: string; onPress: () => void }[] };
+
+export function CheckinNew({
+  push,
+  dismissModal,
+  mergeOptions,
+  updateTitle,
+  dispatch,
+}: ScreenProps) {
+  const list = useAppSelector((state) => state.checkins.list) as Checkin[];
+  const { loading, nearbyMeetings, occurringNow } = useAppSelector(
+    (state) => state.checkinNew,
+  ) as CheckinNewState;
+  const residents = (useAppSelector((state) => state.user.residents) ?? []) as Resident[];
+  const open = openCheckinOf(list);
+
+  useEffect(() => {
+    void dispatch(fetchCheckins());
+    void dispatch(fetchOccurringNow());
+    void dispatch(fetchNearbyMeetings());
+  }, [dispatch]);
+
+  const isOpen = open !== undefined;
+  useEffect(() => {
+    updateTitle(isOpen ? CHECKED_IN_TITLE : CHECK_INTO_TITLE);
+    mergeOptions({
+      topBar: {
+        rightButtons: isOpen
+          ? [
+              {
+                id: 'closeCheckin',
+                component: {
+                  name: `${COMPONENT_ID_PREFIX}TopBarIcon`,
+                  passProps: { iconName: 'times', label: 'Close', onPress: () => dismissModal() },
+                },
+              },
+            ]
+          : [{ id: CANCEL_BUTTON_ID, text: 'Done' }],
+      },
+    });
+    // The title follows every change of the list.
+  }, [list, isOpen, updateTitle, mergeOptions, dismissModal]);
+
+  if (loading) return <CustomActivityIndicator size="large" testID="checkinNew.loading" />;
+  if (open) return <CheckedIn checkin={open} push={push} dispatch={dispatch} />;
+
+  const checkIn = (request: CheckinRequest) => () => void dispatch(createCheckin(request));
+  const facilities: Section['buttons'] = [];
+  if (residents.some((resident) => resident.is_in_sober_living)) {
+    facilities.push({
+      label: 'Home',
+      icon: 'home',
+      onPress: checkIn({ type: 'house', name: 'Home' }),
+    });
+  }
+  if (residents.some((resident) => resident.is_in_treatment_center)) {
+    facilities.push({
+      label: 'Treatment Center',
+      icon: 'building',
+      onPress: checkIn({ type: 'treatment', name: 'Treatment Center' }),
+    });
+  }
+  const sections: Section[] = [
+    { header: 'Your Facilities', buttons: facilities },
+    {
+      header: 'Nearby Meetings',
+      buttons: [
+        ...nearbyMeetings.map((place) => ({
+          label: place.name,
+          icon: 'map-pin',
+          onPress: checkIn({ type: 'meeting', name: place.name, meeting_location: place }),
+        })),
+        {
+          label: 'Other Type Of Meeting',
+          icon: 'pencil',
+          onPress: () => push('CheckinNewOtherMeetingDialog'),
+        },
+      ],
+    },
+    {
+      header: 'Occurring Now',
+      buttons: occurringNow.map((event) => ({
+        label: event.title,
+        icon: 'calendar',
+        onPress: checkIn({ type: event.checkin_type ?? 'event', name: event.title, event }),
+      })),
+    },
+  ];
+
+  return (
+    <View>
+      {sections
+        .filter((section) => section.buttons.length > 0)
+        .map((section) => (
+          <View key={section.header} style={styles.section}>
+            <Text label={section.header} variant="headerTitle" />
+            {section.buttons.map((button, index) => (
+              <Button
+                key={`${index}-${button.label}`}
+                label={button.label}
+                icon={button.icon}
+                variant="link"
+                onPress={button.onPress}
+              />
+            ))}
+          </View>
+        ))}
+      <Button
+        label="Trying to check in somewhere else? Tap here."
+        variant="bare"
+        color="primary"
+        onPress={() => push('CheckinOther')}
+        style={styles.elsewhere}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginBottom: 16 },
+  elsewhere: { alignItems: 'center' },
+});
