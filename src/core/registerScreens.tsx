@@ -1,4 +1,10 @@
 import type React from 'react';
+import { JazzyNotifications } from '@/messaging/screens/JazzyNotifications';
+import { NotificationLink } from '@/messaging/screens/NotificationLink';
+import { Notifications } from '@/messaging/screens/Notifications';
+import { Chips } from '@/recovery/screens/Chips';
+import { DailyPledges } from '@/recovery/screens/DailyPledges';
+import { MotivationalQuotes } from '@/recovery/screens/MotivationalQuotes';
 import { ConversationNew } from '@/messaging/screens/ConversationNew';
 import { Conversations } from '@/messaging/screens/Conversations';
 import { Messages } from '@/messaging/screens/Messages';
@@ -34,6 +40,12 @@ import { UpdateApp } from './UpdateApp';
 type AnyScreen = React.ComponentType<any>;
 
 const screens: Partial<Record<ScreenName, AnyScreen>> = {
+  Chips,
+  DailyPledges,
+  JazzyNotifications,
+  MotivationalQuotes,
+  NotificationLink,
+  Notifications,
   Alert: AlertScreen,
   Authentication,
   Checkin,

@@ -1,13 +1,24 @@
+import { createPushDelivery } from './delivery.web';
+import { createPushOpened } from './pushOpened';
 import { createPushTags } from './pushTags';
 
 export type { PushRegistration, TagsListener } from './pushTags';
+export type { PushMessage, PushOpenedHandler } from './types';
 
 const pushTags = createPushTags();
+const pushOpened = createPushOpened();
+const delivery = createPushDelivery(pushOpened.opened);
+pushTags.onTagsChanged(delivery.setRegistration);
 
 export const setAppId = pushTags.setAppId;
 export const sendTag = pushTags.sendTag;
 export const getTags = pushTags.getTags;
 export const onTagsChanged = pushTags.onTagsChanged;
+export const onPushOpened = pushOpened.onPushOpened;
+
+export function setPushCredentials(token: string | undefined): void {
+  delivery.setToken(token === '' ? undefined : token);
+}
 
 // Resolves once the user has answered the browser's prompt; browsers without notifications, or
 // that refuse to ask, count as a refusal.

@@ -1,0 +1,17 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '@/core/screens/types';
+import { ResourceBrowser } from '@/resources/components/ResourceBrowser';
+
+// A notification that is a web page, shown inside the app.
+export function NotificationLink({ link }: ScreenProps<{ link?: string }>) {
+  return (
+    <View style={styles.screen} testID="screen.NotificationLink">
+      <ResourceBrowser url={link} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingTop: 16 },
+});

@@ -1,0 +1,34 @@
+import { resources } from '@/api';
+import type { AppThunk } from '@/store';
+import {
+  FETCH_MOTIVATIONAL_QUOTES_BEGIN,
+  FETCH_MOTIVATIONAL_QUOTES_FAILED,
+  FETCH_MOTIVATIONAL_QUOTES_SUCCESS,
+  MOTIVATIONAL_QUOTE_UPDATE_LATEST_VIEWED,
+  type MotivationalQuote,
+} from './motivationalQuotes';
+
+// Completes whether or not the server answered; the home screen's quote step waits for it.
+export function fetchMotivationalQuotes(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch({ type: FETCH_MOTIVATIONAL_QUOTES_BEGIN });
+    let body: unknown;
+    try {
+      ({ data: body } = await resources.motivational_quotes.getAll());
+    } catch {
+      dispatch({ type: FETCH_MOTIVATIONAL_QUOTES_FAILED });
+      return;
+    }
+    // Anything but a list would leave the quote screen without quotes to show.
+    if (!Array.isArray(body)) {
+      dispatch({ type: FETCH_MOTIVATIONAL_QUOTES_FAILED });
+      return;
+    }
+    dispatch({ type: FETCH_MOTIVATIONAL_QUOTES_SUCCESS, payload: body });
+  };
+}
+
+export const updateLatestViewed = (quote: Pick<MotivationalQuote, 'created_at'>) => ({
+  type: MOTIVATIONAL_QUOTE_UPDATE_LATEST_VIEWED,
+  payload: quote.created_at,
+});
