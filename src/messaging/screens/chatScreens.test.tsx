@@ -1,0 +1,189 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  installNodeFetch,
+  startRecordingServer,
+  type RecordingServer,
+} from '@/api/testing/recordingServer';
+
+let mockBaseUrl = '';
+jest.mock('@/config', () => ({
+  ...jest.requireActual('@/config'),
+  apiBaseUrl: () => mockBaseUrl,
+}));
+
+import { registerScreens } from '@/core/registerScreens';
+import { push, setStackRoot } from '@/core/navigation';
+import { resetAlerts, shownAlerts } from '@/platform/alertDialog/fake';
+import { openedUrls, resetLinking } from '@/platform/linking/fake';
+import { NavigationRoot, resetNavigationForTests } from '@/platform/navigation';
+import { store } from '@/store';
+import { successFetchUserAction, type UserRecord } from '@/store/user';
+import { CALL_REQUEST_FAILED_MESSAGE, CALL_REQUESTED_MESSAGE } from '../callRequest';
+import { READ_ONLY_NOTICE } from '../components/ChatView';
+import type { Conversation, Person } from '../conversations';
+import { conversationWith } from './ConversationNew';
+import { bannerText } from './Messages';
+
+registerScreens();
+
+let server: RecordingServer;
+let restoreFetch: () => void;
+beforeAll(async () => {
+  restoreFetch = installNodeFetch();
+  server = await startRecordingServer();
+  mockBaseUrl = `${server.url}/api/v1`;
+});
+afterAll(async () => {
+  await server.close();
+  restoreFetch();
+});
+// Answers still on their way when a test ends land inside act.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+});
+beforeEach(() => {
+  server.reset();
+  resetNavigationForTests();
+  resetAlerts();
+  resetLinking();
+});
+
+function signInAs(videoCallUrl?: string) {
+  const user: UserRecord = {
+    id: 3,
+    auth_token: 'token',
+    is_moved_in: false,
+    'has_mentor?': false,
+    residents: [],
+    organizations: [{ id: 1, services: ['chat'], video_call_url: videoCallUrl }],
+  };
+  store.dispatch(successFetchUserAction(user));
+}
+
+const person = (id: number, first: string): Person => ({
+  id,
+  first_name: first,
+  last_name: 'X',
+  name: first,
+});
+const conversation = (id: number, recipients: Person[], extra: Partial<Conversation> = {}) => ({
+  id,
+  subject: 'Client Message',
+  recipients,
+  messages: [{ id: id * 10, body: `hello from ${id}`, created_at: new Date().toISOString() }],
+  ...extra,
+});
+
+async function showConversations() {
+  render(<NavigationRoot />);
+  act(() => setStackRoot('Conversations', 'chats-root'));
+  return screen.findByTestId('screen.Conversations');
+}
+
+test.each([
+  ['with a video-call address', 'https://meet.example.org/harbor', true],
+  ['without one', undefined, false],
+])('the list %s shows the call cards that fit', async (_name, url, video) => {
+  signInAs(url);
+  server.respond(() => ({ body: [] }));
+  await showConversations();
+  await screen.findByText('Request A Call Now');
+  expect(screen.queryByText('Video Call Your Facility') !== null).toBe(video);
+  if (url) {
+    fireEvent.press(screen.getByText('Video Call Your Facility'));
+    expect(openedUrls).toEqual([url]);
+  }
+});
+
+test.each([
+  ['accepted', 201, CALL_REQUESTED_MESSAGE],
+  ['refused', 500, CALL_REQUEST_FAILED_MESSAGE],
+])('a call request that the server %s tells the user so', async (_name, status, title) => {
+  signInAs();
+  server.respond((r) => (r.path.endsWith('/call_requests') ? { status, body: {} } : { body: [] }));
+  await showConversations();
+  fireEvent.press(await screen.findByText('Request A Call Now'));
+  await act(async () => {
+    for (let i = 0; i < 50 && shownAlerts().length === 0; i++)
+      await new Promise((r) => setTimeout(r, 10));
+  });
+  expect(shownAlerts().map((a) => a.title)).toEqual([title]);
+  const request = server.requests.find((r) => r.path === '/api/v1/call_requests')!;
+  expect([request.method, request.json()]).toEqual(['POST', {}]);
+});
+
+test('a conversation with unread messages shows the dot until it is read', async () => {
+  signInAs();
+  const unread = conversation(4, [person(9, 'Taylor')], { unread_count: 2 });
+  server.respond((r) => {
+    if (r.path === '/api/v1/conversations') return { body: [unread] };
+    if (r.path === '/api/v1/conversations/4/messages') return { body: unread.messages };
+    return { body: {} };
+  });
+  await showConversations();
+  await screen.findByTestId('conversations.item.4.unread');
+  fireEvent.press(screen.getByText('Taylor X.'));
+  await screen.findByTestId('screen.Messages', {}, { timeout: 3000 });
+  await act(async () => {
+    for (let i = 0; i < 50 && store.getState().conversations.conversations[0].unread_count; i++)
+      await new Promise((r) => setTimeout(r, 10));
+  });
+  expect(
+    screen.queryByTestId('conversations.item.4.unread', { includeHiddenElements: true }),
+  ).toBeNull();
+});
+
+const three = [person(7, 'Alex'), person(8, 'Casey'), person(9, 'Taylor')];
+test.each([
+  ['one recipient', false, false, conversation(1, [person(9, 'Taylor')])],
+  ['three recipients', true, false, conversation(2, three)],
+  ['three recipients, read only', false, true, conversation(3, three, { is_read_only: true })],
+])(
+  'a conversation with %s: banner %s, read-only notice %s',
+  async (_name, banner, readOnly, opened) => {
+    signInAs();
+    server.respond((r) =>
+      r.path.endsWith('/messages') ? { body: opened.messages } : { body: {} },
+    );
+    await showConversations();
+    act(() => push('chats-root', 'Messages', { initialConversation: opened }));
+    await screen.findByText(`hello from ${opened.id}`);
+    expect(screen.queryByText(bannerText(3)) !== null).toBe(banner);
+    expect(screen.queryByText(READ_ONLY_NOTICE) !== null).toBe(readOnly);
+    expect(screen.queryByTestId('chat.composer.input') !== null).toBe(!readOnly);
+  },
+);
+
+test('the banner names how many others can read along', () => {
+  expect(bannerText(3)).toBe(
+    "You are responding to a conversation that is visible to 3 other people. Please make sure not to disclose any sensitive information you don't want to be public. ",
+  );
+});
+
+const withoutRecipients = {
+  ...conversation(4, []),
+  recipients: undefined,
+} as unknown as Conversation;
+test.each([
+  [
+    'the one-to-one conversation',
+    person(9, 'Taylor'),
+    [conversation(2, three), conversation(1, [person(9, 'Taylor')])],
+    1,
+  ],
+  [
+    'no group conversation that merely includes the person',
+    person(7, 'Alex'),
+    [conversation(2, three), withoutRecipients],
+    undefined,
+  ],
+  [
+    'a conversation with an empty recipient list',
+    person(5, 'Sam'),
+    [withoutRecipients, conversation(3, [])],
+    3,
+  ],
+])('choosing a recipient finds %s', (_name, chosen, list, expected) => {
+  expect(conversationWith(list, chosen)?.id).toBe(expected);
+});
