@@ -96,3 +96,23 @@ test('a new conversation: its first message creates it and the second answers it
     'Any afternoon works for me.',
   ]);
 });
+
+test('scrolling to the end of the list loads the next page', async ({
+  appPage: page,
+  context,
+  server,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await openChats(page);
+  const all = server.staff.conversationsOf(CLIENT);
+  const last = all[all.length - 1];
+  await expect(page.getByTestId(`conversations.item.${all[9].id}`)).toBeAttached();
+  await expect(page.getByTestId(`conversations.item.${last.id}`)).toHaveCount(0);
+  const list = page.getByTestId('screen.Conversations');
+  await list.hover();
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 800);
+  await expect(page.getByTestId(`conversations.item.${last.id}`)).toBeAttached();
+  await expect(
+    page.locator('[data-testid^="conversations.item."]:not([data-testid$=".unread"])'),
+  ).toHaveCount(all.length);
+});
