@@ -1,0 +1,162 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { DEMO_PASSWORD, expect, test, uniqueEmail } from './fixtures';
+
+type Server = Parameters<Parameters<typeof test>[2]>[0]['server'];
+
+// Downtown Los Angeles, beside the seeded meeting places.
+const DOWNTOWN = { latitude: 34.0522, longitude: -118.2437, accuracy: 5 };
+// About 500 m north: outside the 200 m circle around a check-in made downtown.
+const HALF_A_KILOMETRE_NORTH = { latitude: 34.0567, longitude: -118.2437, accuracy: 5 };
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+// A new resident of the sober-living house, signed in and past the onboarding, on Home.
+async function signedInResident(page: Page, server: Server): Promise<string> {
+  const email = uniqueEmail('checkin');
+  const signUp = await fetch(`${server.url}/api/v1/users/sign_up`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({
+      user: {
+        email,
+        password: DEMO_PASSWORD,
+        sign_up_code: 'DEMO',
+        first_name: 'Casey',
+        last_name: 'Reed',
+      },
+    }),
+  });
+  expect(signUp.status).toBe(201);
+  await page.getByRole('button', { name: "I've used Vantora before" }).click();
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  await page.getByTestId('form.email').fill(email);
+  await page.getByTestId('form.password').fill(DEMO_PASSWORD);
+  await page.getByTestId('form.submit').click();
+  await expect(page.getByText('Welcome to Vantora!', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
+  await page.getByRole('button', { name: 'Start Using Vantora' }).click();
+  // Home greets with the quote of the day first.
+  await expect(page.getByRole('heading', { name: 'Quote of the day' })).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('heading', { name: 'Quote of the day' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Check In', exact: true })).toBeVisible();
+  return email;
+}
+
+async function allowLocation(context: BrowserContext, at = DOWNTOWN) {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(at);
+}
+
+function checkinsOf(server: Server, email: string) {
+  return server.staff.checkinsOf(email);
+}
+
+test('check in to a nearby meeting, add a note and a photo, check out and say where to', async ({
+  appPage: page,
+  context,
+  server,
+}) => {
+  await allowLocation(context);
+  const email = await signedInResident(page, server);
+  const started = Date.now();
+
+  await page.getByRole('button', { name: 'Check In', exact: true }).click();
+  await expect(page.getByText('Check Into...')).toBeVisible();
+  await expect(page.getByText('Your Facilities')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Downtown Serenity AA Group' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pasadena Refuge Recovery' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'House Meeting' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('checkin-options.png') });
+
+  await page.getByRole('button', { name: 'Downtown Serenity AA Group' }).click();
+  await expect(page.getByText('You are checked in.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Check Out' })).toBeVisible();
+  await expect.poll(() => checkinsOf(server, email).length).toBe(1);
+  const [made] = checkinsOf(server, email);
+  expect(made).toMatchObject({
+    kind: 'meeting',
+    name: 'Downtown Serenity AA Group',
+    state: 'approved',
+    latitude: DOWNTOWN.latitude,
+    longitude: DOWNTOWN.longitude,
+    checked_out_at: null,
+  });
+  expect(made.meeting_location_id).toEqual(expect.any(Number));
+  const fixTime = Date.parse(made.time);
+  expect(fixTime).toBeGreaterThan(started - 60_000);
+  expect(fixTime).toBeLessThanOrEqual(Date.now());
+
+  await page.getByTestId('form.notes').fill('Shared about my first month.');
+  await page.getByRole('button', { name: 'Save note' }).click();
+  await expect(page.getByText('Note successfully saved.')).toBeVisible();
+  await page.getByTestId('alert.button.OK').click();
+  expect(checkinsOf(server, email)[0].notes).toBe('Shared about my first month.');
+
+  await expect(
+    page.getByText('Add an image so your facility knows you were at the checkin'),
+  ).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('checked-in-without-image.png') });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Select Image' }).click();
+  await (await chooser).setFiles({ name: 'meeting.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByTestId('checkin.image')).toBeVisible();
+  await expect.poll(() => checkinsOf(server, email)[0].image_file).not.toBeNull();
+  await page.screenshot({ path: test.info().outputPath('checked-in.png') });
+
+  await page.getByRole('button', { name: 'Check Out' }).click();
+  await expect(page.getByText('Where Are You Going?')).toBeVisible();
+  expect(checkinsOf(server, email)[0].checked_out_at).not.toBeNull();
+  await page.getByTestId('form.destination').fill('Work');
+  await page.screenshot({ path: test.info().outputPath('where-are-you-going.png') });
+  await page.getByRole('button', { name: 'Done', exact: true }).last().click();
+  await expect(page.getByText('Where Are You Going?')).toHaveCount(0);
+  await expect.poll(() => checkinsOf(server, email)[0].destination).toBe('Work');
+  await expect(page.getByRole('button', { name: 'Check In', exact: true })).toBeVisible();
+});
+
+test('walking 500 m away from an open check-in checks out by itself', async ({
+  appPage: page,
+  context,
+  server,
+}) => {
+  await allowLocation(context);
+  const email = await signedInResident(page, server);
+
+  await page.getByRole('button', { name: 'Check In', exact: true }).click();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByText('You are checked in.')).toBeVisible();
+  await expect.poll(() => checkinsOf(server, email).length).toBe(1);
+
+  await context.setGeolocation(HALF_A_KILOMETRE_NORTH);
+  await expect
+    .poll(() => checkinsOf(server, email)[0].destination, { timeout: 20_000 })
+    .toBe('Unknown (Auto check-out)');
+  expect(checkinsOf(server, email)[0].checked_out_at).not.toBeNull();
+  // The modal follows: the check-in is closed, so it offers places again.
+  await expect(page.getByText('Check Into...')).toBeVisible();
+});
+
+test('without the location permission the check-in is refused and logged', async ({
+  appPage: page,
+  context,
+  server,
+}) => {
+  await context.clearPermissions();
+  const email = await signedInResident(page, server);
+
+  await page.getByRole('button', { name: 'Check In', exact: true }).click();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByTestId('alert.dialog')).toContainText('You cannot checkin');
+  await expect(page.getByTestId('alert.dialog')).toContainText(
+    'You must enable location services in Settings',
+  );
+  await expect
+    .poll(() => server.staff.failedCheckinsOf(email).map((failure) => failure.errors))
+    .toEqual([['You must enable location services in Settings']]);
+  expect(checkinsOf(server, email)).toEqual([]);
+});
