@@ -1,0 +1,228 @@
+import type * as TrackerModule from './index.web';
+import type { TrackerConfig } from './types';
+
+// The browser's tracker against a hand-driven geolocation, permission state and server.
+
+type Position = { latitude: number; longitude: number };
+let watchers: Map<number, PositionCallback>;
+let current: Position;
+let permission: EventTarget & { state: PermissionState };
+let uploads: { url: string; headers: Record<string, string>; body: { location: unknown } }[];
+let serverUp: boolean;
+
+const DOWNTOWN = { latitude: 34.0522, longitude: -118.2437 };
+// Metres north of a point (one degree of latitude is about 111.2 km).
+const north = (from: Position, metres: number) => ({
+  latitude: from.latitude + metres / 111_195,
+  longitude: from.longitude,
+});
+
+function position(at: Position): GeolocationPosition {
+  return {
+    coords: {
+      ...at,
+      accuracy: 5,
+      altitude: null,
+      altitudeAccuracy: null,
+      speed: null,
+      heading: null,
+    },
+    timestamp: Date.now(),
+  } as GeolocationPosition;
+}
+
+// The browser hands a new position to every watch.
+function moveTo(at: Position) {
+  current = at;
+  watchers.forEach((callback) => callback(position(at)));
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  localStorage.clear();
+  watchers = new Map();
+  uploads = [];
+  serverUp = true;
+  current = DOWNTOWN;
+  let nextId = 1;
+  const geolocation = {
+    watchPosition: (success: PositionCallback) => {
+      watchers.set(nextId, success);
+      return nextId++;
+    },
+    clearWatch: (id: number) => watchers.delete(id),
+    getCurrentPosition: (success: PositionCallback) => success(position(current)),
+  };
+  permission = Object.assign(new EventTarget(), { state: 'granted' as PermissionState });
+  Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true });
+  Object.defineProperty(navigator, 'permissions', {
+    value: { query: async () => permission },
+    configurable: true,
+  });
+  globalThis.fetch = jest.fn(async (url: string, init: RequestInit) => {
+    if (!serverUp) throw new TypeError('Failed to fetch');
+    uploads.push({
+      url,
+      headers: init.headers as Record<string, string>,
+      body: JSON.parse(String(init.body)),
+    });
+    return { ok: true } as Response;
+  }) as unknown as typeof fetch;
+});
+
+// A fresh page: the module starts again from what localStorage kept.
+function openPage(): typeof TrackerModule {
+  let tracker: typeof TrackerModule | undefined;
+  jest.isolateModules(() => {
+    tracker = require('./index.web');
+  });
+  return tracker!;
+}
+
+const config: TrackerConfig = {
+  reset: true,
+  desiredAccuracy: -1,
+  distanceFilter: 30,
+  allowIdenticalLocations: false,
+  stopTimeout: 1,
+  debug: false,
+  logLevel: 'verbose',
+  stopOnTerminate: false,
+  startOnBoot: true,
+  preventSuspend: true,
+  disableLocationAuthorizationAlert: true,
+  batchSync: true,
+  autoSync: true,
+  url: 'https://vantora.test/api/v1/locations/track',
+  headers: { Accept: 'application/json', Authorization: 'Bearer tok-9' },
+  notification: { title: 'Vantora Software', text: 'Initializing background job' },
+};
+
+const latitudesOf = (body: { location: unknown }) =>
+  (body.location as { coords: Position }[]).map((location) => location.coords.latitude);
+
+test('full tracking records moves of 30 m or more, never the same place twice, and uploads them', async () => {
+  const tracker = openPage();
+  expect(await tracker.ready(config)).toMatchObject({ enabled: false });
+  await tracker.start();
+  moveTo(DOWNTOWN);
+  moveTo(DOWNTOWN);
+  moveTo(north(DOWNTOWN, 10));
+  await settle();
+  moveTo(north(DOWNTOWN, 45));
+  await settle();
+
+  expect(uploads.map((upload) => latitudesOf(upload.body))).toEqual([
+    [DOWNTOWN.latitude],
+    [north(DOWNTOWN, 45).latitude],
+  ]);
+  expect(uploads[0].url).toBe(config.url);
+  expect(uploads[0].headers).toEqual(config.headers);
+  expect(await tracker.getState()).toEqual({
+    enabled: true,
+    trackingMode: 'location',
+    pendingUploads: 0,
+  });
+  // The headers carry the token and are never written to the page's storage.
+  expect(JSON.stringify(localStorage)).not.toContain('tok-9');
+});
+
+test('positions the server did not take survive a reload and go in one batch after the next ready', async () => {
+  const first = openPage();
+  await first.ready(config);
+  await first.start();
+  serverUp = false;
+  moveTo(DOWNTOWN);
+  moveTo(north(DOWNTOWN, 100));
+  await settle();
+  expect(await first.getState()).toMatchObject({ pendingUploads: 2 });
+  watchers.clear();
+
+  serverUp = true;
+  const reopened = openPage();
+  // Running trackers resume with the page; without headers nothing is sent yet.
+  expect(watchers.size).toBe(1);
+  moveTo(north(DOWNTOWN, 200));
+  await settle();
+  expect(uploads).toEqual([]);
+
+  await reopened.ready(config);
+  await settle();
+  expect(uploads.map((upload) => latitudesOf(upload.body))).toEqual([
+    [DOWNTOWN.latitude, north(DOWNTOWN, 100).latitude, north(DOWNTOWN, 200).latitude],
+  ]);
+  expect(await reopened.getState()).toMatchObject({ enabled: true, pendingUploads: 0 });
+});
+
+test('a geofence reports one exit when a fix leaves the circle it was inside; geofence mode uploads nothing', async () => {
+  const tracker = openPage();
+  const exits: string[] = [];
+  tracker.onGeofence((event) => exits.push(`${event.action} ${event.identifier}`));
+  await tracker.ready(config);
+  await tracker.startGeofences();
+  await tracker.getCurrentPosition({ timeout: 15, maximumAge: 5000, desiredAccuracy: 10 });
+  await tracker.addGeofence({
+    identifier: 'checkin-7',
+    radius: 200,
+    ...DOWNTOWN,
+    notifyOnExit: true,
+    notifyOnEntry: false,
+    notifyOnDwell: false,
+  });
+
+  moveTo(north(DOWNTOWN, 150));
+  expect(exits).toEqual([]);
+  moveTo(north(DOWNTOWN, 500));
+  moveTo(north(DOWNTOWN, 600));
+  expect(exits).toEqual(['EXIT checkin-7']);
+  await settle();
+  expect(uploads).toEqual([]);
+
+  // Removed geofences and a stopped tracker report nothing more.
+  await tracker.addGeofence({
+    identifier: 'checkin-8',
+    radius: 200,
+    ...north(DOWNTOWN, 600),
+    notifyOnExit: true,
+    notifyOnEntry: false,
+    notifyOnDwell: false,
+  });
+  await tracker.stop();
+  moveTo(DOWNTOWN);
+  expect(exits).toEqual(['EXIT checkin-7']);
+});
+
+test('a geofence whose side is not known yet learns it without reporting an exit', async () => {
+  const tracker = openPage();
+  const exits: string[] = [];
+  tracker.onGeofence((event) => exits.push(event.identifier));
+  await tracker.ready(config);
+  await tracker.startGeofences();
+  await tracker.addGeofence({
+    identifier: 'checkin-1',
+    radius: 200,
+    ...DOWNTOWN,
+    notifyOnExit: true,
+    notifyOnEntry: false,
+    notifyOnDwell: false,
+  });
+  moveTo(north(DOWNTOWN, 500));
+  expect(exits).toEqual([]);
+});
+
+test('a change of the browser permission is reported as the tracker status', async () => {
+  const tracker = openPage();
+  const statuses: number[] = [];
+  tracker.onProviderChange((event) => statuses.push(event.status));
+  await tracker.ready(config);
+  await settle();
+  permission.state = 'denied';
+  permission.dispatchEvent(new Event('change'));
+  permission.state = 'granted';
+  permission.dispatchEvent(new Event('change'));
+  expect(statuses).toEqual([
+    tracker.AuthorizationStatus.DENIED,
+    tracker.AuthorizationStatus.WHEN_IN_USE,
+  ]);
+});
