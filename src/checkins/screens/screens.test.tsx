@@ -1,0 +1,133 @@
+import {
+  installNodeFetch,
+  startRecordingServer,
+  type RecordingServer,
+} from '@/api/testing/recordingServer';
+
+let mockBaseUrl = '';
+jest.mock('@/config', () => ({
+  ...jest.requireActual('@/config'),
+  apiBaseUrl: () => mockBaseUrl,
+}));
+jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { recordingFrame } from '@/ui/alerts/testFrame';
+import { makeLocationFix, setCurrentPosition } from '@/platform/location/fake';
+import { resetTracker } from '@/platform/tracker/fake';
+import { persistor, store } from '@/store';
+import { HomeCheckingCounter } from '../components/HomeCheckingCounter';
+import type { Checkin } from '../checkins';
+import { CheckinNew } from './CheckinNew';
+import { CheckinNewOtherMeetingDialog } from './CheckinNewOtherMeetingDialog';
+import { badgeLabel } from './CheckedIn';
+
+let server: RecordingServer;
+let restoreFetch: () => void;
+beforeAll(async () => {
+  restoreFetch = installNodeFetch();
+  server = await startRecordingServer();
+  mockBaseUrl = `${server.url}/api/v1`;
+});
+afterAll(async () => {
+  await persistor.flush();
+  persistor.pause();
+  await server.close();
+  restoreFetch();
+});
+beforeEach(() => {
+  server.reset();
+  resetTracker();
+  store.dispatch({ type: 'SIGN_OUT_USER_SUCCESS' });
+  store.dispatch({ type: 'FETCH_USERS_SUCCESS', payload: { id: 3, residents: [] } });
+});
+
+const inStore = (element: React.ReactElement) => <Provider store={store}>{element}</Provider>;
+
+test('the counter shows 0 until counts arrive, then this week, this month and in total', () => {
+  render(inStore(<HomeCheckingCounter />));
+  const shown = () =>
+    ['THIS WEEK', 'THIS MONTH', 'IN TOTAL'].map(
+      (label) => screen.getByTestId(`counter.${label}`).props.children,
+    );
+  expect(shown()).toEqual(['0', '0', '0']);
+  act(() => {
+    store.dispatch({
+      type: 'FETCH_MEETING_CHECKINS_SUCCESS',
+      payload: {
+        thisWeekMeetingsAttended: 12,
+        thisMonthMeetingsAttended: 40,
+        allTimeMeetingsAttended: 240,
+      },
+    });
+  });
+  expect(shown()).toEqual(['12', '40', '240']);
+  act(() => {
+    store.dispatch({ type: 'FETCH_MEETING_CHECKINS_SUCCESS' });
+  });
+  expect(shown()).toEqual(['0', '0', '0']);
+});
+
+test.each([
+  [{ name: 'house', kind: 'house' }, 'Home'],
+  [{ name: 'treatment', kind: 'treatment' }, 'Treatment Center'],
+  [{ name: 'Home', kind: 'house' }, 'house'],
+  [{ name: 'Hall', kind: 'meeting' }, 'meeting'],
+])('a check-in %p carries the badge %p', (checkin, label) => {
+  expect(badgeLabel(checkin)).toBe(label);
+});
+
+test('with nothing near and nothing on, only "Other Type Of Meeting" is offered', async () => {
+  const { frame } = recordingFrame();
+  render(inStore(<CheckinNew {...frame} dispatch={store.dispatch} />));
+  await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(2));
+  expect(frame.updateTitle).toHaveBeenLastCalledWith('Check Into...');
+  expect(screen.queryByText('Your Facilities')).toBeNull();
+  expect(screen.queryByText('Occurring Now')).toBeNull();
+  expect(screen.getByText('Nearby Meetings')).toBeTruthy();
+  expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+    'Other Type Of Meeting',
+    'Trying to check in somewhere else? Tap here.',
+  ]);
+});
+
+test('an open check-in shows its view: title, badge, the image invitation, and a note button only with text', async () => {
+  const open: Checkin = {
+    id: 9,
+    name: 'house',
+    kind: 'house',
+    state: 'approved',
+    checked_out_at: null,
+    notes: '',
+    image_url: 'http://x/checkin_images/original/missing.png',
+  };
+  server.respond((request) => (request.path === '/api/v1/checkins' ? { body: [open] } : undefined));
+  const { frame } = recordingFrame();
+  render(inStore(<CheckinNew {...frame} dispatch={store.dispatch} />));
+  await screen.findByText('Check Out');
+  expect(frame.updateTitle).toHaveBeenLastCalledWith('You are checked in.');
+  expect(screen.getByTestId('checkin.badge')).toHaveTextContent('Home');
+  expect(screen.getByText('Select Image')).toBeTruthy();
+  expect(screen.queryByText('Save note')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('form.notes'), 'Good');
+  expect(screen.getByText('Save note')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('form.notes'), '');
+  expect(screen.queryByText('Save note')).toBeNull();
+});
+
+test('another meeting type: "AA" checks in pending as AA; "Other" needs a typed type', async () => {
+  setCurrentPosition(makeLocationFix());
+  const { frame } = recordingFrame();
+  render(inStore(<CheckinNewOtherMeetingDialog {...frame} dispatch={store.dispatch} />));
+  fireEvent.press(screen.getByTestId('meetingType.Other'));
+  expect(screen.getByRole('button', { name: 'Check In' })).toBeDisabled();
+  fireEvent.press(screen.getByTestId('meetingType.AA'));
+  fireEvent.press(screen.getByRole('button', { name: 'Check In' }));
+  expect(frame.pop).toHaveBeenCalled();
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  expect(server.last().json()).toMatchObject({
+    checkin: { kind: 'meeting', state: 'pending', name: 'AA', meeting_type: 'AA' },
+  });
+});
