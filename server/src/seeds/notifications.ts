@@ -129,8 +129,8 @@ export function seedNotifications(db: Db, clock: () => Date): void {
           title: 'Congratulations!',
           subtitle: 'You reached 90 days',
           focus: '90 days',
-          animation: 'stars',
-          loop: false,
+          animation: 'star',
+          loop: 'false',
         },
       },
       {

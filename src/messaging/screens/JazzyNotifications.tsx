@@ -87,6 +87,7 @@ export function JazzyNotifications({ unseenNotifications = [], dispatch, push, s
                 <CardPicture data={item.data} width={width} />
                 <Button
                   label="View"
+                  color="white"
                   onPress={() =>
                     void loadNotification(item.data ?? undefined, showModal, push, item.link)
                   }

@@ -74,6 +74,7 @@ export function Notifications({
   };
   const onLayout = (event: LayoutChangeEvent) => {
     visible.current = { ...visible.current, height: event.nativeEvent.layout.height };
+    loadMoreIfNearEnd();
   };
 
   const open = useCallback(
