@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { getCurrentPosition as currentBrowserPosition } from '@/platform/location';
 import { crossGeofences, shouldRecord, type WatchedGeofence } from './recording';
 import {
@@ -18,9 +20,12 @@ export * from './types';
 // The browser's tracker runs while the page is open. What it must not forget (its configuration,
 // whether it runs, the geofences and the positions not yet uploaded) is kept in localStorage, so
 // a reopened page resumes where the last one stopped. The upload headers hold the bearer token
-// and stay in memory only: positions recorded before the next `ready` wait in the queue.
+// and stay in memory only: positions recorded before the next `ready` wait in the queue. Each
+// position remembers whose sign-in recorded it (a digest of the header, not the token), so that
+// after another person signs in on this browser it is never sent in their name.
 
 type TrackedLocation = {
+  owner?: string;
   uuid: string;
   timestamp: string;
   is_moving: boolean;
@@ -34,6 +39,7 @@ type Kept = {
   geofences: WatchedGeofence[];
   queue: TrackedLocation[];
   lastRecorded?: { latitude: number; longitude: number };
+  owner?: string;
 };
 
 const STORAGE_KEY = 'vantora.tracker';
@@ -69,6 +75,7 @@ function load(): Kept {
 
 const kept = load();
 let headers: Record<string, string> | undefined;
+let owner: string | undefined;
 let watchId: number | undefined;
 let retryTimer: ReturnType<typeof setInterval> | undefined;
 let syncing = false;
@@ -148,6 +155,7 @@ function handleFix(fix: LocationFix, recordable: boolean): void {
   if (recordable && kept.trackingMode === 'location' && config) {
     if (shouldRecord(kept.lastRecorded, fix, config)) {
       kept.queue.push({
+        owner: kept.owner,
         uuid: newUuid(),
         timestamp: fix.timestamp,
         is_moving: true,
@@ -167,9 +175,13 @@ async function sync(): Promise<void> {
   if (syncing || !headers || !config?.url) return;
   syncing = true;
   try {
-    while (kept.queue.length > 0) {
-      const batch = kept.queue.slice(0, config.batchSync ? BATCH_SIZE : 1);
-      const body = config.batchSync ? { location: batch } : { location: batch[0] };
+    for (;;) {
+      const own = kept.queue.filter((location) => location.owner === owner);
+      if (own.length === 0) break;
+      const batch = own.slice(0, config.batchSync ? BATCH_SIZE : 1);
+      const body = {
+        location: config.batchSync ? batch.map(withoutOwner) : withoutOwner(batch[0]),
+      };
       let accepted = false;
       try {
         const answer = await fetch(config.url, {
@@ -189,6 +201,17 @@ async function sync(): Promise<void> {
   } finally {
     syncing = false;
   }
+}
+
+function withoutOwner({ owner: _owner, ...location }: TrackedLocation) {
+  return location;
+}
+
+function fingerprint(given: Record<string, string>): string | undefined {
+  const authorization = Object.entries(given).find(
+    ([name]) => name.toLowerCase() === 'authorization',
+  )?.[1];
+  return authorization ? bytesToHex(sha256(utf8ToBytes(authorization))) : undefined;
 }
 
 function begin(): void {
@@ -238,6 +261,8 @@ export const ready: Tracker['ready'] = async (config) => {
   const { headers: given, ...rest } = config;
   kept.config = config.reset || !kept.config ? rest : { ...kept.config, ...rest };
   headers = { ...given };
+  owner = fingerprint(headers);
+  kept.owner = owner;
   save();
   watchPermission();
   if (kept.enabled) begin();

@@ -1,3 +1,4 @@
+import { TextEncoder as NodeTextEncoder } from 'node:util';
 import type * as TrackerModule from './index.web';
 import type { TrackerConfig } from './types';
 
@@ -38,6 +39,9 @@ function moveTo(at: Position) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// Browsers have it; jsdom does not.
+globalThis.TextEncoder ??= NodeTextEncoder as typeof TextEncoder;
 
 beforeEach(() => {
   localStorage.clear();
@@ -225,4 +229,36 @@ test('a change of the browser permission is reported as the tracker status', asy
     tracker.AuthorizationStatus.DENIED,
     tracker.AuthorizationStatus.WHEN_IN_USE,
   ]);
+});
+
+test('positions recorded under one sign-in are never sent under another', async () => {
+  const first = openPage();
+  await first.ready(config);
+  await first.start();
+  serverUp = false;
+  moveTo(DOWNTOWN);
+  await settle();
+  watchers.clear();
+
+  serverUp = true;
+  const reopened = openPage();
+  const otherPerson = { ...config, headers: { ...config.headers, Authorization: 'Bearer other' } };
+  await reopened.ready(otherPerson);
+  await settle();
+  expect(uploads).toEqual([]);
+  moveTo(north(DOWNTOWN, 100));
+  await settle();
+  expect(uploads.map((upload) => [upload.headers.Authorization, latitudesOf(upload.body)])).toEqual(
+    [['Bearer other', [north(DOWNTOWN, 100).latitude]]],
+  );
+
+  await reopened.ready(config);
+  await settle();
+  expect(uploads.map((upload) => [upload.headers.Authorization, latitudesOf(upload.body)])).toEqual(
+    [
+      ['Bearer other', [north(DOWNTOWN, 100).latitude]],
+      ['Bearer tok-9', [DOWNTOWN.latitude]],
+    ],
+  );
+  expect(JSON.stringify(uploads)).not.toContain('owner');
 });
