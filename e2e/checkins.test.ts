@@ -139,6 +139,10 @@ test('walking 500 m away from an open check-in checks out by itself', async ({
   expect(checkinsOf(server, email)[0].checked_out_at).not.toBeNull();
   // The modal follows: the check-in is closed, so it offers places again.
   await expect(page.getByText('Check Into...')).toBeVisible();
+  // The resident is tracked: both places reached the server.
+  await expect
+    .poll(() => server.staff.positionsOf(email).map((p) => p.latitude))
+    .toEqual(expect.arrayContaining([DOWNTOWN.latitude, HALF_A_KILOMETRE_NORTH.latitude]));
 });
 
 test('without the location permission the check-in is refused and logged', async ({
