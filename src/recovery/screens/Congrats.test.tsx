@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ScreenStackHeaderConfig } from 'react-native-screens';
 import React from 'react';
 import { setStackRoot } from '@/core/navigation';
 import { registerScreens } from '@/core/registerScreens';
@@ -27,7 +28,10 @@ it('shows the request in its own modal, without a "Done" button, and "Dismiss" c
     loop: 'true',
   });
   // The request's title replaces the registered one in the top bar.
-  expect(screen.UNSAFE_queryAllByProps({ title: 'Congrats!' }).length).toBeGreaterThan(0);
+  const headerTitles = () =>
+    screen.UNSAFE_queryAllByType(ScreenStackHeaderConfig).map((header) => header.props.title);
+  await waitFor(() => expect(headerTitles()).toContain('Congrats!'));
+  expect(headerTitles()).not.toContain('Congrats');
   expect(screen.getByTestId('congrats.subtitle')).toHaveTextContent('You completed your goal');
   expect(screen.getByTestId('congrats.focus')).toHaveTextContent('Walk every day');
   expect(screen.getByLabelText('clap repeating')).toBeTruthy();

@@ -17,10 +17,12 @@ export function Congrats({
   mergeOptions,
   dismissModal,
 }: ScreenProps<CongratsRequest>) {
+  // The frame sets the registered title in its own effect, which runs after this one: wait for it.
   useEffect(() => {
-    mergeOptions({
-      topBar: { title: { text: title ?? '' }, largeTitle: { visible: false } },
-    });
+    const later = setTimeout(() =>
+      mergeOptions({ topBar: { title: { text: title ?? '' }, largeTitle: { visible: false } } }),
+    );
+    return () => clearTimeout(later);
   }, [mergeOptions, title]);
 
   const name = congratsAnimation(animation);
