@@ -221,7 +221,10 @@ describe('createCheckin', () => {
   test('a tracker error alerts, reports the failure and posts no check-in', async () => {
     failCurrentPosition(1);
     await store.dispatch(createCheckin({ type: 'house', name: 'Home' }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The failure report is not waited for by the action itself.
+    for (let waited = 0; server.requests.length === 0 && waited < 5000; waited += 10) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
 
     expect(shownAlerts().map(({ title, message }) => [title, message])).toEqual([
       ['You cannot checkin', 'You must enable location services in Settings'],

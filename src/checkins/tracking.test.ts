@@ -63,6 +63,14 @@ beforeEach(async () => {
 
 const open = { id: 7, name: 'Hall', kind: 'meeting', state: 'approved', checked_out_at: null };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+// Waits for what a tracker event sets off, however busy the machine is.
+async function until(condition: () => boolean | Promise<boolean>) {
+  for (let waited = 0; !(await condition()); waited += 10) {
+    if (waited > 5000) throw new Error('The awaited change did not come');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  await settle();
+}
 const input = { authToken: 'tok-1', permissionLevel: 0, isMovedIn: false, hasMentor: false };
 
 describe('the start decision', () => {
@@ -135,7 +143,7 @@ describe('the automatic check-out', () => {
     resetTracker();
     server.respond(() => ({ body: { ...open, checked_out_at: 'now' } }));
     emitGeofence();
-    await settle();
+    await until(() => store.getState().checkins.list[0].checked_out_at === 'now');
 
     expect(callNames()).toEqual(['removeGeofences']);
     expect(server.requests).toHaveLength(1);
@@ -153,7 +161,7 @@ describe('the automatic check-out', () => {
     resetTracker();
     server.respond(() => ({ status: 500, body: {} }));
     emitGeofence();
-    await settle();
+    await until(async () => (await keyValueStore.getItem(PENDING_CHECKOUT_KEY)) !== null);
 
     expect(callNames()).toEqual(['removeGeofences']);
     const kept = JSON.parse((await keyValueStore.getItem(PENDING_CHECKOUT_KEY)) ?? 'null');
@@ -193,7 +201,8 @@ test.each([
 ])('permission status %p reports %p', async (status, reported) => {
   await setUpLocationTracking(input);
   emitProviderChange({ enabled: true, status });
-  await settle();
+  if (reported !== undefined) await until(() => store.getState().checkinNew.status === reported);
+  else await settle();
   if (reported === undefined) {
     expect(server.requests).toEqual([]);
     expect(store.getState().checkinNew.status).toBe('');
