@@ -112,7 +112,8 @@ test('the quote of the day, "What\'s new", and the bell\'s list paged to its end
   // A screen shown as a modal.
   await openRow('Your sobriety date');
   await expect(page.getByTestId('sobrietyReset.picker')).toBeVisible();
-  await page.getByTestId('topbar.cancelButton').click();
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(page.getByTestId('sobrietyReset.picker')).toHaveCount(0);
 
   // The Alert screen.
   await openRow('Curfew reminder');
