@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Checkin } from '@/checkins/checkins';
 import { fetchCheckins, fetchMeetingCheckins } from '@/checkins/checkinsActions';
+import { HomeCheckingCounter } from '@/checkins/components/HomeCheckingCounter';
 import { useWatchPosition } from '@/checkins/tracking';
 import { useInitializeApp } from '@/core/homeServices';
 import { COMPONENT_ID_PREFIX } from '@/core/navigation';
@@ -111,6 +112,7 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps) {
         <HomeActions showModal={showModal} />
       </View>
       <HomeSobrietyCounter showModal={showModal} />
+      <HomeCheckingCounter />
     </View>
   );
 }
