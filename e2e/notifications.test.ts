@@ -140,6 +140,12 @@ test('the quote of the day, "What\'s new", and the bell\'s list paged to its end
   await openRow('Welcome to Vantora');
   await expect.poll(() => visited(server, 'Welcome to Vantora')).toBe(true);
   await expect(list).toBeVisible();
+
+  // "Read all" clears every dot, here and on the server.
+  await expect(page.locator('[data-testid^="notification.unread."]')).not.toHaveCount(0);
+  await page.getByTestId('topbar.read_all').click();
+  await expect(page.locator('[data-testid^="notification.unread."]')).toHaveCount(0);
+  expect(visited(server, 'Your chats')).toBe(true);
   await page.screenshot({ path: test.info().outputPath('notifications.png') });
 });
 
