@@ -6,10 +6,8 @@ jest.mock('@/api/client', () => ({
 }));
 
 // jsdom leaves out the streams and text codecs that browsers and Node have.
-/* eslint-disable @typescript-eslint/no-require-imports */
 const streams = require('node:stream/web') as typeof import('node:stream/web');
 const codecs = require('node:util') as typeof import('node:util');
-/* eslint-enable @typescript-eslint/no-require-imports */
 const globals = globalThis as Record<string, unknown>;
 globals.ReadableStream ??= streams.ReadableStream;
 globals.TextEncoder ??= codecs.TextEncoder;
