@@ -112,7 +112,9 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps) {
         <HomeActions showModal={showModal} />
       </View>
       <HomeSobrietyCounter showModal={showModal} />
-      <HomeCheckingCounter />
+      <View style={styles.counts}>
+        <HomeCheckingCounter />
+      </View>
     </View>
   );
 }
@@ -121,4 +123,6 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: palette.primary, paddingHorizontal: 16, paddingBottom: 20 },
   actions: { flexDirection: 'row', gap: 12 },
   action: { flex: 1 },
+  // The screen has no frame padding; the sections below the panel bring their own.
+  counts: { paddingHorizontal: 16, paddingTop: 8 },
 });
