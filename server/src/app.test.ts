@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, type TestContext } from 'node:test';
 import { createServer } from './app';
+import { migrations } from './db/migrations';
 import { call, signIn, startServer } from './testing/server';
 
 function tempDir(t: TestContext): string {
@@ -60,10 +61,13 @@ test('a database file is migrated and seeded once across restarts', async (t) =>
   const dataDir = tempDir(t);
   const dbPath = join(dataDir, 'vantora.sqlite3');
   const first = await createServer({ port: 0, dbPath });
+  const usersOf = (server: typeof first) =>
+    (server.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
   const signUp = await call(first, 'POST', '/api/v1/users/sign_up', {
     body: { user: { email: 'kept@example.com', password: 'secret1', sign_up_code: 'DEMO' } },
   });
   assert.equal(signUp.status, 201);
+  const usersBefore = usersOf(first);
   await first.close();
 
   const second = await createServer({ port: 0, dbPath, demoSignUpCode: 'OTHER' });
@@ -71,10 +75,12 @@ test('a database file is migrated and seeded once across restarts', async (t) =>
   const count = (table: string) =>
     (second.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
   assert.equal(count('organizations'), 2);
-  assert.equal(count('users'), 5);
-  assert.deepEqual(second.db.prepare('SELECT version FROM schema_migrations').all(), [
-    { version: 1 },
-  ]);
+  // The second start neither seeds again nor runs a migration twice.
+  assert.equal(usersOf(second), usersBefore);
+  assert.deepEqual(
+    second.db.prepare('SELECT version FROM schema_migrations ORDER BY version').all(),
+    migrations.map((migration) => ({ version: migration.version })),
+  );
   await signIn(second, 'kept@example.com', 'secret1');
   const { token } = await signIn(second, 'resident@vantora.test');
   const me = await call(second, 'GET', `/api/v1/users/${signUp.body.id}`, {
