@@ -1,0 +1,76 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+import type { Middleware } from 'redux';
+import { recordingFrame } from '@/ui/alerts/testFrame';
+
+jest.mock('@/platform/datepicker', () => require('@/platform/datepicker/fake'));
+jest.mock('./updateSobrietyDate', () => ({
+  ...jest.requireActual('./updateSobrietyDate'),
+  updateSobrietyDate: jest.fn((sobriety: string) => ({ type: 'SAVE_FROM_SCREEN', sobriety })),
+}));
+
+import { rootReducer } from '@/store';
+import { SobrietyCounterReset } from './SobrietyCounterReset';
+
+const seen: unknown[] = [];
+const recorder: Middleware = () => (next) => (action) => {
+  seen.push(action);
+  return next(action);
+};
+const store = configureStore({
+  reducer: rootReducer,
+  middleware: (defaults) => defaults().concat(recorder),
+});
+
+function show(updateSobrietyDate?: (text: string) => Promise<boolean>) {
+  const { frame, log } = recordingFrame();
+  render(
+    <Provider store={store}>
+      <SobrietyCounterReset {...frame} updateSobrietyDate={updateSobrietyDate} />
+    </Provider>,
+  );
+  return { frame, log };
+}
+
+beforeEach(() => {
+  seen.length = 0;
+  jest.useFakeTimers({ now: new Date(2024, 4, 6, 18, 30, 15) });
+});
+afterEach(() => jest.useRealTimers());
+
+it('saves the picked day with its local offset through the given operation and closes at once', () => {
+  const saved: string[] = [];
+  const { frame, log } = show(async (text) => {
+    saved.push(text);
+    log.push('saved');
+    return true;
+  });
+  expect(frame.mergeOptions).toHaveBeenCalledWith({
+    topBar: {
+      visible: true,
+      largeTitle: { visible: false },
+      rightButtons: [{ id: 'cancel', text: 'Cancel', color: '#88CAE6' }],
+    },
+  });
+  fireEvent.changeText(screen.getByTestId('sobrietyReset.picker'), '2023-02-01T18:30:15');
+  fireEvent.press(screen.getByTestId('sobrietyReset.save'));
+  expect(saved).toEqual(['2023-02-01T18:30:15+00:00']);
+  expect(log).toEqual(['saved', 'dismissModal']);
+});
+
+it('refuses a day after today', () => {
+  const saved: string[] = [];
+  show(async (text) => Boolean(saved.push(text)));
+  fireEvent.changeText(screen.getByTestId('sobrietyReset.picker'), '2024-06-01T00:00:00');
+  fireEvent.press(screen.getByTestId('sobrietyReset.save'));
+  expect(saved).toEqual(['2024-05-06T18:30:15+00:00']);
+});
+
+it('opened without an operation, as from a notification, saves by itself', () => {
+  const { log } = show();
+  fireEvent.press(screen.getByTestId('sobrietyReset.save'));
+  expect(seen).toContainEqual({ type: 'SAVE_FROM_SCREEN', sobriety: '2024-05-06T18:30:15+00:00' });
+  expect(log).toEqual(['dismissModal']);
+});
