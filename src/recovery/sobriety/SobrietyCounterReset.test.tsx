@@ -34,6 +34,13 @@ function show(updateSobrietyDate?: (text: string) => Promise<boolean>) {
   return { frame, log };
 }
 
+// Local wall-clock time to the second, then this zone's offset, naming the same instant.
+function expectLocalText(sent: string[], instant: Date, wallClock: string) {
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatch(new RegExp(`^${wallClock}[+-]\\d\\d:\\d\\d$`));
+  expect(new Date(sent[0]).getTime()).toBe(instant.getTime());
+}
+
 beforeEach(() => {
   seen.length = 0;
   jest.useFakeTimers({ now: new Date(2024, 4, 6, 18, 30, 15) });
@@ -56,7 +63,7 @@ it('saves the picked day with its local offset through the given operation and c
   });
   fireEvent.changeText(screen.getByTestId('sobrietyReset.picker'), '2023-02-01T18:30:15');
   fireEvent.press(screen.getByTestId('sobrietyReset.save'));
-  expect(saved).toEqual(['2023-02-01T18:30:15+00:00']);
+  expectLocalText(saved, new Date(2023, 1, 1, 18, 30, 15), '2023-02-01T18:30:15');
   expect(log).toEqual(['saved', 'dismissModal']);
 });
 
@@ -65,12 +72,17 @@ it('refuses a day after today', () => {
   show(async (text) => Boolean(saved.push(text)));
   fireEvent.changeText(screen.getByTestId('sobrietyReset.picker'), '2024-06-01T00:00:00');
   fireEvent.press(screen.getByTestId('sobrietyReset.save'));
-  expect(saved).toEqual(['2024-05-06T18:30:15+00:00']);
+  expectLocalText(saved, new Date(2024, 4, 6, 18, 30, 15), '2024-05-06T18:30:15');
 });
 
 it('opened without an operation, as from a notification, saves by itself', () => {
   const { log } = show();
   fireEvent.press(screen.getByTestId('sobrietyReset.save'));
-  expect(seen).toContainEqual({ type: 'SAVE_FROM_SCREEN', sobriety: '2024-05-06T18:30:15+00:00' });
+  const sent = seen.filter((action) => (action as { type: string }).type === 'SAVE_FROM_SCREEN');
+  expectLocalText(
+    sent.map((action) => (action as { sobriety: string }).sobriety),
+    new Date(2024, 4, 6, 18, 30, 15),
+    '2024-05-06T18:30:15',
+  );
   expect(log).toEqual(['dismissModal']);
 });
