@@ -57,6 +57,8 @@ describe('first fill', () => {
     [local(2023, 1, 1), 400 * 86400 + 5 * 3600 + 6 * 60 + 7, ['1', '1', '10', '5', '6', '7']],
     [local(2024, 1, 1), 3 * 60 + 4, ['00', '00', '00', '00', '3', '4']],
     [local(2024, 1, 1), 31 * 86400, ['00', '1', '1', '00', '00', '00']],
+    // a date 2 days 3 hours ahead counts towards it
+    [local(2024, 1, 1), -(2 * 86400 + 3 * 3600), ['00', '00', '2', '3', '00', '00']],
   ])('from %s after %i seconds', (start, elapsed, expected) => {
     const values = firstFill(start, new Date(start.getTime() + elapsed * 1000));
     expect(Object.values(values)).toEqual(expected);

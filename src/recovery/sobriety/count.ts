@@ -79,10 +79,12 @@ export function exactCount(sobriety: Date, now: Date): CounterValues {
 
 // The quick estimate shown the moment a view appears, before the first exact count.
 export function firstFill(sobriety: Date, now: Date): CounterValues {
-  const totalDays = dayjs(now).diff(dayjs(sobriety), 'day');
+  // A date still to come is counted towards, as the exact count does.
+  const [start, end] = sobriety.getTime() <= now.getTime() ? [sobriety, now] : [now, sobriety];
+  const totalDays = dayjs(end).diff(dayjs(start), 'day');
   const totalMonths = Math.floor(totalDays / 30);
   const years = Math.floor(totalMonths / 12);
-  const seconds = Math.floor(now.getTime() / 1000) - Math.floor(sobriety.getTime() / 1000);
+  const seconds = Math.floor(end.getTime() / 1000) - Math.floor(start.getTime() / 1000);
   const numbers: CalendarDifference = {
     years,
     months: totalMonths - 12 * years,
