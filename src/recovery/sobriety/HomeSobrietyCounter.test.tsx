@@ -1,0 +1,52 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+jest.mock('@/ui/primitives', () => {
+  const actual = jest.requireActual('@/ui/primitives');
+  return { ...actual, Button: jest.fn(actual.Button) };
+});
+
+import { rootReducer } from '@/store';
+import { successFetchUserAction } from '@/store/user';
+import { Button } from '@/ui/primitives';
+import { HomeSobrietyCounter } from './HomeSobrietyCounter';
+
+beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 5, 1, 12, 0, 10) }));
+afterEach(() => jest.useRealTimers());
+
+it('ticks inside the bars only, and opens the reset screen with its update operation', () => {
+  const store = configureStore({ reducer: rootReducer });
+  store.dispatch(
+    successFetchUserAction({
+      id: 1,
+      sobriety: '2024-05-01',
+      is_moved_in: false,
+      'has_mentor?': false,
+      residents: [],
+      organizations: [],
+    }),
+  );
+  const showModal = jest.fn();
+  render(
+    <Provider store={store}>
+      <HomeSobrietyCounter showModal={showModal} />
+    </Provider>,
+  );
+  const seconds = () => screen.getByTestId('sobriety.label.seconds').props.children;
+  const drawnButtons = jest.mocked(Button).mock.calls.length;
+  expect(drawnButtons).toBeGreaterThan(0);
+
+  act(() => jest.advanceTimersByTime(500));
+  const first = seconds();
+  act(() => jest.advanceTimersByTime(3000));
+  expect(seconds()).not.toBe(first);
+  // The heading and the reset button are not drawn again by the ticks.
+  expect(jest.mocked(Button).mock.calls.length).toBe(drawnButtons);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Reset my recovery date' }));
+  expect(showModal).toHaveBeenCalledWith('SobrietyCounterReset', {
+    updateSobrietyDate: expect.any(Function),
+  });
+});
