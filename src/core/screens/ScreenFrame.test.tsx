@@ -71,4 +71,12 @@ describe('screen frame', () => {
     expect(await screen.findByText('probe:function:passed')).toBeTruthy();
     expect(titles('Probe title').length).toBeGreaterThan(0);
   });
+
+  it('lets a screen’s own title win over its fixed title', async () => {
+    await showRoot('Authentication');
+    act(() => showModal('Alert', { type: 'error', title: 'New Update Available', message: 'm' }));
+    await screen.findByText('m');
+    expect(titles('New Update Available').length).toBeGreaterThan(0);
+    expect(titles('Alert')).toHaveLength(0);
+  });
 });

@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useMemo } from 'react';
+import React, { createContext, useContext, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -53,10 +53,6 @@ function Frame({
   const { componentId } = props;
   const operations = useMemo(() => frameOperations(componentId), [componentId]);
 
-  useEffect(() => {
-    if (options.title && options.withFixedTitle !== false) updateTitle(componentId, options.title);
-  }, [componentId, options.title, options.withFixedTitle]);
-
   // Every screen shown as a modal closes on "Done", whether or not it listens itself.
   useNavigationButtonPressed(CANCEL_BUTTON_ID, componentId, () => dismissModal(componentId));
 
@@ -102,7 +98,12 @@ export function framed(Screen: Screen, options: FrameOptions): RegisteredCompone
     );
   }
   FramedScreen.displayName = `Framed(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
-  return FramedScreen;
+  // The fixed title is the screen's starting title: what the screen merges itself comes on top.
+  const registered: RegisteredComponent = FramedScreen;
+  if (options.title && options.withFixedTitle !== false) {
+    registered.navOptions = { topBar: { title: { text: options.title } } };
+  }
+  return registered;
 }
 
 const styles = StyleSheet.create({

@@ -128,9 +128,13 @@ function ScreenHost({
   }, [componentId]);
 
   useLayoutEffect(() => {
-    const merged = mergeNavOptions(defaultOptions, screenOptions.get(componentId) ?? {});
+    const own = components.get(route.name)?.navOptions ?? {};
+    const merged = mergeNavOptions(
+      mergeNavOptions(defaultOptions, own),
+      screenOptions.get(componentId) ?? {},
+    );
     navigation.setOptions(mapStackOptions(merged, componentId, renderButtonComponent, emitButton));
-  }, [componentId, navigation, version]);
+  }, [componentId, navigation, route.name, version]);
 
   useEffect(
     () =>

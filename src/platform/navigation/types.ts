@@ -64,4 +64,10 @@ export type ButtonPressedEvent = { buttonId: string; componentId: string };
 export type ComponentDidAppearEvent = { componentId: string; componentName: string };
 export type Subscription = { remove(): void };
 
-export type RegisteredComponent = ComponentType<Record<string, unknown> & { componentId: string }>;
+// A registered component may carry options of its own, applied beneath whatever the layout and
+// the screen itself merge later (the screen's own choices win).
+export type RegisteredComponent = ComponentType<
+  Record<string, unknown> & { componentId: string }
+> & {
+  navOptions?: NavOptions;
+};

@@ -17,12 +17,8 @@ export function Congrats({
   mergeOptions,
   dismissModal,
 }: ScreenProps<CongratsRequest>) {
-  // The frame sets the registered title in its own effect, which runs after this one: wait for it.
   useEffect(() => {
-    const later = setTimeout(() =>
-      mergeOptions({ topBar: { title: { text: title ?? '' }, largeTitle: { visible: false } } }),
-    );
-    return () => clearTimeout(later);
+    mergeOptions({ topBar: { title: { text: title ?? '' }, largeTitle: { visible: false } } });
   }, [mergeOptions, title]);
 
   const name = congratsAnimation(animation);
