@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, test, uniqueEmail } from './fixtures';
+import { closeStartupModals, DEMO_PASSWORD, expect, test, uniqueEmail } from './fixtures';
 
 async function fill(page: Page, accessor: string, value: string) {
   await page.getByTestId(`form.${accessor}`).fill(value);
@@ -25,6 +25,7 @@ async function walkThroughOnboarding(page: Page) {
   await expect(page.getByText('Location Permissions', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
   await page.getByRole('button', { name: 'Start Using Vantora' }).click();
+  await closeStartupModals(page);
 }
 
 async function expectHomeTabs(page: Page, community = 'Newsfeed') {
@@ -67,6 +68,8 @@ test('a newcomer signs up with the facility code, signs in, is onboarded and sta
 
   // The sign-in is kept: opening the address again goes straight to the tabs.
   await page.reload();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeAttached();
+  await closeStartupModals(page);
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   await expect(page.getByText('Welcome to Vantora!', { exact: true })).toHaveCount(0);
 

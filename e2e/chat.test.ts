@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { closeStartupModals, DEMO_PASSWORD, expect, test } from './fixtures';
 
 const CLIENT = 'client@vantora.test';
 
@@ -13,6 +13,7 @@ async function openChats(page: Page) {
   await page.getByRole('button', { name: 'Lets get started!' }).click();
   await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
   await page.getByRole('button', { name: 'Start Using Vantora' }).click();
+  await closeStartupModals(page);
   await page.getByRole('tab', { name: 'Community' }).click();
   await expect(page.getByTestId('screen.Conversations')).toBeVisible();
 }

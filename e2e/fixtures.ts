@@ -31,3 +31,18 @@ export function uniqueEmail(prefix = 'newcomer'): string {
 }
 
 export const DEMO_PASSWORD = 'recovery123';
+
+// The home screen's first show may open modals (the update prompt, the quote of the day, then
+// "What's new"); each closes on "Done". Waits until none has come for a while.
+export async function closeStartupModals(page: Page) {
+  const done = page.getByRole('button', { name: 'Done', exact: true });
+  for (let quiet = 0; quiet < 3;) {
+    await page.waitForTimeout(400);
+    if (await done.count()) {
+      await done.last().click();
+      quiet = 0;
+    } else {
+      quiet += 1;
+    }
+  }
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 import { createServer } from '../server/src/app';
-import { DEMO_PASSWORD, expect, test as base, uniqueEmail } from './fixtures';
+import { closeStartupModals, DEMO_PASSWORD, expect, test as base, uniqueEmail } from './fixtures';
 
 type ServerHandle = Awaited<ReturnType<typeof createServer>>;
 
@@ -42,20 +42,6 @@ async function signUpAndSignIn(page: Page, server: ServerHandle, firstName: stri
   await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
   await page.getByRole('button', { name: 'Start Using Vantora' }).click();
   await expect(page.getByTestId('screen.Home')).toBeVisible();
-}
-
-// The start-up modals (update prompt, quote of the day, what's new) close on "Done".
-async function closeModals(page: Page) {
-  const done = page.getByRole('button', { name: 'Done', exact: true });
-  for (let quiet = 0; quiet < 3;) {
-    await page.waitForTimeout(400);
-    if (await done.count()) {
-      await done.last().click();
-      quiet = 0;
-    } else {
-      quiet += 1;
-    }
-  }
 }
 
 test.beforeEach(async ({ context }) => {
@@ -102,7 +88,7 @@ test('a date set through the reset screen counts in the right units and is congr
 }) => {
   await signUpAndSignIn(page, server, 'Casey');
   await expect(page.getByText('New Update Available', { exact: true }).last()).toBeVisible();
-  await closeModals(page);
+  await closeStartupModals(page);
   await expect(page.getByText('Welcome Casey 😊', { exact: true })).toBeVisible();
 
   // Without a date, six "00" bars.
