@@ -1,3 +1,4 @@
+import { toFix } from './browserFix';
 import { LocationError, type CurrentPositionOptions, type LocationFix } from './types';
 
 export { LocationError } from './types';
@@ -16,27 +17,6 @@ function toLocationError(error: unknown): LocationError {
     trackerCode,
     typeof message === 'string' && message !== '' ? message : 'The position is not available.',
   );
-}
-
-function finiteOrNull(value: number | null | undefined): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-function toFix(position: GeolocationPosition): LocationFix {
-  const { coords } = position;
-  const time = new Date(position.timestamp);
-  return {
-    coords: {
-      latitude: coords.latitude,
-      longitude: coords.longitude,
-      accuracy: coords.accuracy,
-      altitude: finiteOrNull(coords.altitude),
-      altitude_accuracy: finiteOrNull(coords.altitudeAccuracy),
-      speed: finiteOrNull(coords.speed),
-      heading: finiteOrNull(coords.heading),
-    },
-    timestamp: (Number.isNaN(time.getTime()) ? new Date() : time).toISOString(),
-  };
 }
 
 function requestPosition(

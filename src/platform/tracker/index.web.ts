@@ -1,6 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { getCurrentPosition as currentBrowserPosition } from '@/platform/location';
+import { toFix } from '@/platform/location/browserFix';
 import { crossGeofences, shouldRecord, type WatchedGeofence } from './recording';
 import {
   AuthorizationStatus,
@@ -98,27 +99,6 @@ function stateOf(): TrackerState {
     enabled: kept.enabled,
     trackingMode: kept.trackingMode,
     pendingUploads: kept.queue.length,
-  };
-}
-
-function finiteOrNull(value: number | null | undefined): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-function toFix(position: GeolocationPosition): LocationFix {
-  const { coords } = position;
-  const time = new Date(position.timestamp);
-  return {
-    coords: {
-      latitude: coords.latitude,
-      longitude: coords.longitude,
-      accuracy: coords.accuracy,
-      altitude: finiteOrNull(coords.altitude),
-      altitude_accuracy: finiteOrNull(coords.altitudeAccuracy),
-      speed: finiteOrNull(coords.speed),
-      heading: finiteOrNull(coords.heading),
-    },
-    timestamp: (Number.isNaN(time.getTime()) ? new Date() : time).toISOString(),
   };
 }
 
