@@ -1,7 +1,11 @@
 import React from 'react';
 import { showAlert } from '@/platform/alertDialog';
+import * as tracker from '@/platform/tracker';
+import { useAppSelector, type AppDispatch } from '@/store';
+import { updateIsBroadcastingLocationAction } from '@/store/config';
 import { List, type ListItem } from '@/ui/primitives';
 import { deleteUser, signOutUser } from '../accountActions';
+import { devLog } from '../log';
 import type { ScreenProps } from '../screens/types';
 
 function confirmSignOut(onConfirm: () => void) {
@@ -28,8 +32,56 @@ function confirmDeletion(onConfirm: () => void) {
   ]);
 }
 
+// The row changes only once the tracker has reported that it started or stopped.
+function toggleBroadcasting(broadcasting: boolean, dispatch: AppDispatch) {
+  if (broadcasting) {
+    showAlert(
+      'Are you sure?',
+      'Please double check! Your house manager will no longer know your location.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Stop',
+          style: 'destructive',
+          onPress: () =>
+            void tracker
+              .stop()
+              .then(() => dispatch(updateIsBroadcastingLocationAction(false)))
+              .catch((error) => devLog('Tracker did not stop', error)),
+        },
+      ],
+    );
+    return;
+  }
+  showAlert(
+    'Heads up',
+    'Your location will be visible to your house manager until you stop broadcasting your location. Battery performance may be degraded.',
+    [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Share',
+        onPress: () =>
+          void tracker
+            .start()
+            .then(() => dispatch(updateIsBroadcastingLocationAction(true)))
+            .catch((error) => devLog('Tracker did not start', error)),
+      },
+    ],
+  );
+}
+
 export function Settings({ push, dispatch }: ScreenProps) {
+  const permissionLevel = useAppSelector((state) => state.user.permission_level);
+  const broadcasting = useAppSelector((state) => state.config.isBroadcastingLocation);
+
+  const broadcastingRow: ListItem = {
+    title: broadcasting ? 'Stop Broadcasting Location' : 'Start Broadcasting Location',
+    icon: 'map-marker',
+    withChevron: false,
+    onPress: () => toggleBroadcasting(broadcasting, dispatch),
+  };
   const rows: ListItem[] = [
+    ...(permissionLevel === 1 ? [broadcastingRow] : []),
     { title: 'Profile', icon: 'user', onPress: () => push('Profile') },
     { title: 'Contact', icon: 'phone', onPress: () => push('Contact') },
     {

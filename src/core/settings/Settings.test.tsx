@@ -1,0 +1,75 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { registerScreens } from '@/core/registerScreens';
+import { setStackRoot } from '@/core/navigation';
+import { pressAlertButton, currentAlert, resetAlerts } from '@/platform/alertDialog/fake';
+import { callNames, resetTracker } from '@/platform/tracker/fake';
+import { NavigationRoot, resetNavigationForTests } from '@/platform/navigation';
+import { store } from '@/store';
+import { updateIsBroadcastingLocationAction } from '@/store/config';
+import { SIGN_OUT_USER_SUCCESS, successFetchUserAction } from '@/store/user';
+
+jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
+
+registerScreens();
+
+beforeEach(() => {
+  resetNavigationForTests();
+  resetAlerts();
+  resetTracker();
+  store.dispatch({ type: SIGN_OUT_USER_SUCCESS });
+  store.dispatch(updateIsBroadcastingLocationAction(false));
+});
+
+async function showSettings(permissionLevel: number) {
+  store.dispatch(
+    successFetchUserAction({
+      id: 4,
+      permission_level: permissionLevel,
+      is_moved_in: false,
+      'has_mentor?': false,
+      residents: [],
+      organizations: [],
+    }),
+  );
+  render(<NavigationRoot />);
+  act(() => setStackRoot('Settings'));
+  await screen.findByText('Profile');
+}
+
+// Row titles in screen order (each row is a button labelled with its title).
+const rowTitles = () =>
+  screen
+    .getAllByRole('button')
+    .map((row) => row.props.accessibilityLabel as string)
+    .filter((label) => label !== 'Done');
+
+describe('settings', () => {
+  it.each([
+    [0, ['Profile', 'Contact', 'Sign Out', 'Delete Account']],
+    [1, ['Start Broadcasting Location', 'Profile', 'Contact', 'Sign Out', 'Delete Account']],
+  ])('at permission level %i shows %j', async (level, rows) => {
+    await showSettings(level);
+    expect(rowTitles()).toEqual(rows);
+  });
+
+  it('starts sharing only after "Share", and the row changes once the tracker has started', async () => {
+    await showSettings(1);
+    fireEvent.press(screen.getByText('Start Broadcasting Location'));
+    expect(currentAlert()?.title).toBe('Heads up');
+    act(() => pressAlertButton('Cancel'));
+    expect(callNames()).not.toContain('start');
+
+    fireEvent.press(screen.getByText('Start Broadcasting Location'));
+    await act(async () => pressAlertButton('Share'));
+    expect(callNames()).toContain('start');
+    expect(await screen.findByText('Stop Broadcasting Location')).toBeTruthy();
+    expect(store.getState().config.isBroadcastingLocation).toBe(true);
+
+    fireEvent.press(screen.getByText('Stop Broadcasting Location'));
+    expect(currentAlert()?.title).toBe('Are you sure?');
+    await act(async () => pressAlertButton('Stop'));
+    expect(callNames()).toContain('stop');
+    expect(await screen.findByText('Start Broadcasting Location')).toBeTruthy();
+  });
+});
