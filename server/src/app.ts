@@ -5,7 +5,8 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { staticAssets } from './assets/logo';
+import { missingProfilePicturePng, staticAssets } from './assets/logo';
+import { MISSING_PROFILE_PICTURE } from './records/users';
 import type { AppContext } from './context';
 import { openDatabase, type Db } from './db';
 import { requestBaseUrl } from './http/baseUrl';
@@ -159,6 +160,12 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
       .header('Cache-Control', 'public, max-age=3600')
       .send(asset.body);
   });
+
+  // The address every user without a picture of their own has.
+  const missingPicture = missingProfilePicturePng();
+  app.get(MISSING_PROFILE_PICTURE, async (_request, reply) =>
+    reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(missingPicture),
+  );
 
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api/v1' });
 

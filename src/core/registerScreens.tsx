@@ -28,6 +28,7 @@ import { COMPONENT_ID_PREFIX, screenId } from './navigation';
 import { IntroJourney } from './onboarding/IntroJourney';
 import { BrowseMenu } from './settings/BrowseMenu';
 import { Contact } from './settings/Contact';
+import { Profile } from './settings/Profile';
 import { Settings } from './settings/Settings';
 import { framed } from './screens/ScreenFrame';
 import { placeholderScreen } from './screens/Placeholder';
@@ -65,6 +66,7 @@ const screens: Partial<Record<ScreenName, AnyScreen>> = {
   IntroJourney,
   Messages,
   PickerDialog,
+  Profile,
   SignIn,
   Settings,
   SignUp,

@@ -59,6 +59,21 @@ export function harborLogoPng(size = 96): Buffer {
   });
 }
 
+const MIST: Rgba = [226, 232, 238, 255];
+const SLATE: Rgba = [160, 174, 189, 255];
+
+/** The picture of a user who has chosen none: a head and shoulders on a pale disc. */
+export function missingProfilePicturePng(size = 128): Buffer {
+  return encodePng(size, (x, y) => {
+    const u = (x + 0.5) / size - 0.5;
+    const v = (y + 0.5) / size - 0.5;
+    if (u * u + v * v > 0.25) return CLEAR;
+    const head = u * u + (v + 0.1) ** 2 < 0.034;
+    const shoulders = v > 0.17 && u * u + ((v - 0.5) * 1.1) ** 2 < 0.12;
+    return head || shoulders ? SLATE : MIST;
+  });
+}
+
 /** Images the server draws itself, served under /static/. */
 export function staticAssets(): Map<string, { contentType: string; body: Buffer }> {
   return new Map([['harbor-logo.png', { contentType: 'image/png', body: harborLogoPng() }]]);

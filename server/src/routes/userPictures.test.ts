@@ -102,3 +102,13 @@ test('uploads that are not images, too large or missing are refused', async (t) 
   assert.deepEqual((await call(server, 'GET', path, { token })).body, user);
   assert.deepEqual(server.db.prepare('SELECT * FROM uploads').all(), []);
 });
+
+test('the address of a user without a picture serves a placeholder picture', async (t) => {
+  const server = await startServer(t);
+  const { user } = await signIn(server, 'resident@vantora.test');
+  const answer = await fetch(`${server.url}${user.profile_picture}`);
+  assert.equal(answer.status, 200);
+  assert.equal(answer.headers.get('content-type'), 'image/png');
+  const bytes = Buffer.from(await answer.arrayBuffer());
+  assert.deepEqual([...bytes.subarray(1, 4)], [...Buffer.from('PNG')]);
+});

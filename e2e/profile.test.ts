@@ -1,0 +1,50 @@
+import { closeStartupModals, DEMO_PASSWORD, expect, test } from './fixtures';
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('the profile is prefilled, saved and its picture changed from the settings', async ({
+  appPage: page,
+  context,
+  server,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await page.getByRole('button', { name: "I've used Vantora before" }).click();
+  await page.getByTestId('form.email').fill('manager@vantora.test');
+  await page.getByTestId('form.password').fill(DEMO_PASSWORD);
+  await page.getByTestId('form.submit').click();
+  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
+  await page.getByRole('button', { name: 'Start Using Vantora' }).click();
+  await closeStartupModals(page);
+
+  await page.getByRole('tab', { name: 'Browse' }).click();
+  await page.getByText('Settings', { exact: true }).click();
+  // Staff see the location-sharing row first.
+  await expect(page.getByText('Start Broadcasting Location')).toBeVisible();
+  await page.getByText('Profile', { exact: true }).click();
+
+  const before = server.staff.findUserByEmail('manager@vantora.test')!;
+  await expect(page.getByTestId('form.first_name')).toHaveValue(before.first_name!);
+  await expect(page.getByTestId('form.email')).toHaveValue('manager@vantora.test');
+  await expect(page.getByTestId('profile.picture')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Change Picture' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await expect
+    .poll(() => server.staff.findUserByEmail('manager@vantora.test')?.profile_picture)
+    .toMatch(/\.png$/);
+  expect(server.staff.findUserByEmail('manager@vantora.test')?.profile_picture).not.toContain(
+    'missin',
+  );
+
+  await page.getByTestId('form.first_name').fill('Samantha');
+  await page.getByTestId('form.submit').click();
+  await expect(page.getByText('Changes were saved.')).toBeVisible();
+  await page.getByTestId('alert.button.OK').click();
+  await expect(page.getByText('Delete Account')).toBeVisible();
+  expect(server.staff.findUserByEmail('manager@vantora.test')?.first_name).toBe('Samantha');
+});
