@@ -41,6 +41,12 @@ test('the profile is prefilled, saved and its picture changed from the settings'
     'missin',
   );
 
+  // A refused change shows the server's reason under the form and keeps what was typed.
+  await page.getByTestId('form.email').fill('resident@vantora.test');
+  await page.getByTestId('form.submit').click();
+  await expect(page.getByTestId('form.error')).toContainText('taken');
+  await page.getByTestId('form.email').fill('manager@vantora.test');
+
   await page.getByTestId('form.first_name').fill('Samantha');
   await page.getByTestId('form.submit').click();
   await expect(page.getByText('Changes were saved.')).toBeVisible();
