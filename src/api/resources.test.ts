@@ -1,9 +1,4 @@
-import {
-  startRecordingServer,
-  unusedAddress,
-  installNodeFetch,
-  type RecordingServer,
-} from './testing/recordingServer';
+import { unusedAddress, recordingApi } from './testing/recordingServer';
 
 let mockBaseUrl = '';
 const mockApiBaseUrl = jest.fn(() => mockBaseUrl);
@@ -22,19 +17,7 @@ import {
   type ResourceTable,
 } from '@/api';
 
-let server: RecordingServer;
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startRecordingServer();
-  mockBaseUrl = `${server.url}/api/v1`;
-});
-afterAll(async () => {
-  await server.close();
-  restoreFetch();
-});
-beforeEach(() => server.reset());
+const server = recordingApi((url) => (mockBaseUrl = url));
 
 type Call = (table: ResourceTable) => Promise<unknown>;
 

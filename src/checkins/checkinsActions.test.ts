@@ -1,8 +1,4 @@
-import {
-  installNodeFetch,
-  startRecordingServer,
-  type RecordingServer,
-} from '@/api/testing/recordingServer';
+import { recordingApi } from '@/api/testing/recordingServer';
 
 let mockBaseUrl = '';
 jest.mock('@/config', () => ({
@@ -34,23 +30,14 @@ import {
   type CheckinRequest,
 } from './checkinsActions';
 
-let server: RecordingServer;
-let restoreFetch: () => void;
+const server = recordingApi((url) => (mockBaseUrl = url));
 const NOW = Date.UTC(2024, 4, 6, 14, 10, 0);
 
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startRecordingServer();
-  mockBaseUrl = `${server.url}/api/v1`;
-});
 afterAll(async () => {
   await persistor.flush();
   persistor.pause();
-  await server.close();
-  restoreFetch();
 });
 beforeEach(() => {
-  server.reset();
   resetAlerts();
   resetTracker();
   store.dispatch({ type: 'SIGN_OUT_USER_SUCCESS' });

@@ -1,8 +1,4 @@
-import {
-  installNodeFetch,
-  startRecordingServer,
-  type RecordingServer,
-} from '@/api/testing/recordingServer';
+import { recordingApi } from '@/api/testing/recordingServer';
 
 let mockBaseUrl = '';
 jest.mock('@/config', () => ({
@@ -38,22 +34,13 @@ import {
   useWatchPosition,
 } from './tracking';
 
-let server: RecordingServer;
-let restoreFetch: () => void;
+const server = recordingApi((url) => (mockBaseUrl = url));
 
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startRecordingServer();
-  mockBaseUrl = `${server.url}/api/v1`;
-});
 afterAll(async () => {
   await persistor.flush();
   persistor.pause();
-  await server.close();
-  restoreFetch();
 });
 beforeEach(async () => {
-  server.reset();
   resetTracker();
   await keyValueStore.removeItem(PENDING_CHECKOUT_KEY);
   store.dispatch({ type: 'SIGN_OUT_USER_SUCCESS' });

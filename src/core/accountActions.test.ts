@@ -1,10 +1,5 @@
 import type { UnknownAction } from 'redux';
-import {
-  startRecordingServer,
-  installNodeFetch,
-  type RecordingServer,
-  type Reply,
-} from '@/api/testing/recordingServer';
+import { type Reply, recordingApi } from '@/api/testing/recordingServer';
 
 let mockBaseUrl = '';
 jest.mock('@/config', () => ({
@@ -49,13 +44,9 @@ import {
 } from './accountActions';
 import { goToInitializing } from './roots';
 
-let server: RecordingServer;
-let restoreFetch: () => void;
+const server = recordingApi((url) => (mockBaseUrl = url));
 
 beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startRecordingServer();
-  mockBaseUrl = `${server.url}/api/v1`;
   // The Authorization header the resource table sends at this moment.
   mockAuthorizationNow = async () => {
     await resources.surveys.getAll();
@@ -65,15 +56,12 @@ beforeAll(async () => {
 afterAll(async () => {
   await persistor.flush();
   persistor.pause();
-  await server.close();
-  restoreFetch();
 });
 
 const STORED_TOKEN = 'stored-token-8d1e';
 const signedInUser = { id: 5, first_name: 'Sam', email: 'sam@example.org' };
 
 beforeEach(() => {
-  server.reset();
   mockSteps.length = 0;
   jest.mocked(goToInitializing).mockClear();
   resetAlerts();

@@ -1,8 +1,4 @@
-import {
-  installNodeFetch,
-  startRecordingServer,
-  type RecordingServer,
-} from '@/api/testing/recordingServer';
+import { recordingApi } from '@/api/testing/recordingServer';
 
 let mockBaseUrl = '';
 jest.mock('@/config', () => ({
@@ -53,19 +49,8 @@ it.each([
 });
 
 describe('the version prompt', () => {
-  let server: RecordingServer;
-  let restoreFetch: () => void;
-  beforeAll(async () => {
-    restoreFetch = installNodeFetch();
-    server = await startRecordingServer();
-    mockBaseUrl = `${server.url}/api/v1`;
-  });
-  afterAll(async () => {
-    await server.close();
-    restoreFetch();
-  });
+  const server = recordingApi((url) => (mockBaseUrl = url));
   beforeEach(() => {
-    server.reset();
     resetLinking();
     resetFakeDevice();
     jest.mocked(loadAlert).mockClear();

@@ -1,10 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
-import {
-  installNodeFetch,
-  startRecordingServer,
-  type RecordingServer,
-  type Reply,
-} from '@/api/testing/recordingServer';
+import { type Reply, recordingApi } from '@/api/testing/recordingServer';
 
 let mockBaseUrl = '';
 jest.mock('@/config', () => ({
@@ -22,19 +17,7 @@ import {
 } from './notificationsActions';
 import type { NotificationRecord } from './notifications';
 
-let server: RecordingServer;
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startRecordingServer();
-  mockBaseUrl = `${server.url}/api/v1`;
-});
-afterAll(async () => {
-  await server.close();
-  restoreFetch();
-});
-beforeEach(() => server.reset());
+const server = recordingApi((url) => (mockBaseUrl = url));
 
 function freshStore() {
   return configureStore({

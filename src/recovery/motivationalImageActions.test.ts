@@ -1,8 +1,4 @@
-import {
-  installNodeFetch,
-  startRecordingServer,
-  type RecordingServer,
-} from '@/api/testing/recordingServer';
+import { recordingApi } from '@/api/testing/recordingServer';
 
 let mockBaseUrl = '';
 jest.mock('@/config', () => ({
@@ -17,19 +13,8 @@ import { rootReducer } from '@/store';
 import { successFetchUserAction } from '@/store/user';
 import { updateMotivationalImage, uploadErrorLines } from './motivationalImageActions';
 
-let server: RecordingServer;
-let restoreFetch: () => void;
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startRecordingServer();
-  mockBaseUrl = `${server.url}/api/v1`;
-});
-afterAll(async () => {
-  await server.close();
-  restoreFetch();
-});
+const server = recordingApi((url) => (mockBaseUrl = url));
 beforeEach(() => {
-  server.reset();
   resetAlerts();
 });
 

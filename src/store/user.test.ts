@@ -1,9 +1,5 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
-import {
-  startRecordingServer,
-  installNodeFetch,
-  type RecordingServer,
-} from '@/api/testing/recordingServer';
+import { recordingApi } from '@/api/testing/recordingServer';
 import { describeReducer } from './testing/reducerTable';
 
 let mockBaseUrl = '';
@@ -96,19 +92,7 @@ describe('user slice', () => {
 });
 
 describe('fetchUser', () => {
-  let server: RecordingServer;
-  let restoreFetch: () => void;
-
-  beforeAll(async () => {
-    restoreFetch = installNodeFetch();
-    server = await startRecordingServer();
-    mockBaseUrl = `${server.url}/api/v1`;
-  });
-  afterAll(async () => {
-    await server.close();
-    restoreFetch();
-  });
-  beforeEach(() => server.reset());
+  const server = recordingApi((url) => (mockBaseUrl = url));
 
   function storeWith(user: UserRecord) {
     const seen: string[] = [];

@@ -103,3 +103,37 @@ export async function unusedAddress(): Promise<string> {
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
 }
+
+// The whole test file talks to one recording server: Node's fetch is put back, the server starts
+// before the file's tests and closes after them, and forgets its requests before each test.
+// `pointAt` receives the base address to hand to the app (the file's mock of `apiBaseUrl`).
+export function recordingApi(pointAt: (baseUrl: string) => void): RecordingServer {
+  let server: RecordingServer | undefined;
+  let restoreFetch: (() => void) | undefined;
+  const started = (): RecordingServer => {
+    if (!server) throw new Error('The recording server starts in beforeAll');
+    return server;
+  };
+  beforeAll(async () => {
+    restoreFetch = installNodeFetch();
+    server = await startRecordingServer();
+    pointAt(`${server.url}/api/v1`);
+  });
+  afterAll(async () => {
+    await server?.close();
+    restoreFetch?.();
+  });
+  beforeEach(() => server?.reset());
+  return {
+    get url() {
+      return started().url;
+    },
+    get requests() {
+      return started().requests;
+    },
+    respond: (responder) => started().respond(responder),
+    last: () => started().last(),
+    reset: () => started().reset(),
+    close: () => started().close(),
+  };
+}

@@ -1,8 +1,4 @@
-import {
-  installNodeFetch,
-  startRecordingServer,
-  type RecordingServer,
-} from '@/api/testing/recordingServer';
+import { recordingApi } from '@/api/testing/recordingServer';
 
 let mockBaseUrl = '';
 jest.mock('@/config', () => ({
@@ -24,21 +20,12 @@ import { CheckinNew } from './CheckinNew';
 import { CheckinNewOtherMeetingDialog } from './CheckinNewOtherMeetingDialog';
 import { badgeLabel } from './CheckedIn';
 
-let server: RecordingServer;
-let restoreFetch: () => void;
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startRecordingServer();
-  mockBaseUrl = `${server.url}/api/v1`;
-});
+const server = recordingApi((url) => (mockBaseUrl = url));
 afterAll(async () => {
   await persistor.flush();
   persistor.pause();
-  await server.close();
-  restoreFetch();
 });
 beforeEach(() => {
-  server.reset();
   resetTracker();
   store.dispatch({ type: 'SIGN_OUT_USER_SUCCESS' });
   store.dispatch({ type: 'FETCH_USERS_SUCCESS', payload: { id: 3, residents: [] } });

@@ -1,8 +1,4 @@
-import {
-  startRecordingServer,
-  installNodeFetch,
-  type RecordingServer,
-} from '@/api/testing/recordingServer';
+import { recordingApi } from '@/api/testing/recordingServer';
 import { getTags, resetPush } from '@/platform/push/fake';
 import { store } from '@/store';
 import { toggleFirstTimeAction } from '@/store/config';
@@ -21,21 +17,9 @@ jest.mock('../roots', () => ({
   goToIntroJourney: jest.fn(),
 }));
 
-let server: RecordingServer;
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startRecordingServer();
-  mockBaseUrl = `${server.url}/api/v1`;
-});
-afterAll(async () => {
-  restoreFetch();
-  await server.close();
-});
+const server = recordingApi((url) => (mockBaseUrl = url));
 
 beforeEach(() => {
-  server.reset();
   resetPush();
   jest.clearAllMocks();
   store.dispatch({ type: SIGN_OUT_USER_SUCCESS });

@@ -1,8 +1,4 @@
-import {
-  installNodeFetch,
-  startRecordingServer,
-  type RecordingServer,
-} from '@/api/testing/recordingServer';
+import { recordingApi } from '@/api/testing/recordingServer';
 
 let mockBaseUrl = '';
 jest.mock('@/config', () => ({
@@ -16,23 +12,11 @@ import { loadCongrats } from '@/recovery/congrats';
 import { loadNotification, parseOffsetDateTime, type RoutingPayload } from './loadNotification';
 import { installPushHandlers } from './usePushHandlers';
 
-let server: RecordingServer;
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startRecordingServer();
-  mockBaseUrl = `${server.url}/api/v1`;
-});
-afterAll(async () => {
-  await server.close();
-  restoreFetch();
-});
+const server = recordingApi((url) => (mockBaseUrl = url));
 
 const GOAL = { id: 4, title: 'Walk every morning' };
 const EVENT = { id: 9, title: 'House meeting', starts_at: '2024-05-06T18:00:00-07:00' };
 beforeEach(() => {
-  server.reset();
   server.respond((request) => {
     if (request.path === '/api/v1/goal_subscriptions/4') return { body: GOAL };
     if (request.path === '/api/v1/events/9') return { body: EVENT };

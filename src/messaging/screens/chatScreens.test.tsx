@@ -1,10 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import {
-  installNodeFetch,
-  startRecordingServer,
-  type RecordingServer,
-} from '@/api/testing/recordingServer';
+import { recordingApi } from '@/api/testing/recordingServer';
 
 let mockBaseUrl = '';
 jest.mock('@/config', () => ({
@@ -27,23 +23,12 @@ import { bannerText } from './Messages';
 
 registerScreens();
 
-let server: RecordingServer;
-let restoreFetch: () => void;
-beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startRecordingServer();
-  mockBaseUrl = `${server.url}/api/v1`;
-});
-afterAll(async () => {
-  await server.close();
-  restoreFetch();
-});
+const server = recordingApi((url) => (mockBaseUrl = url));
 // Answers still on their way when a test ends land inside act.
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 });
 beforeEach(() => {
-  server.reset();
   resetNavigationForTests();
   resetAlerts();
   resetLinking();

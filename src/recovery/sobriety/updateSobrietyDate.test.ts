@@ -1,8 +1,4 @@
-import {
-  installNodeFetch,
-  startRecordingServer,
-  type RecordingServer,
-} from '@/api/testing/recordingServer';
+import { recordingApi } from '@/api/testing/recordingServer';
 
 let mockBaseUrl = '';
 jest.mock('@/config', () => ({
@@ -22,20 +18,11 @@ import { rootReducer } from '@/store';
 import { successFetchUserAction } from '@/store/user';
 import { updateSobrietyDate } from './updateSobrietyDate';
 
-let server: RecordingServer;
-let restoreFetch: () => void;
+const server = recordingApi((url) => (mockBaseUrl = url));
 beforeAll(async () => {
-  restoreFetch = installNodeFetch();
-  server = await startRecordingServer();
-  mockBaseUrl = `${server.url}/api/v1`;
   interceptAuthTokenHeader('token-7');
 });
-afterAll(async () => {
-  await server.close();
-  restoreFetch();
-});
 beforeEach(() => {
-  server.reset();
   resetAlerts();
   jest.mocked(loadCongrats).mockClear();
 });
