@@ -1,4 +1,4 @@
-import { apiBaseUrl } from '@/config';
+import { apiBaseUrl } from '@/buildSettings';
 
 // The one fetch path of the app. Every request to the server, through the resource table or one
 // of the few direct calls, goes through `send`, so every failure has the same shape.

@@ -1,4 +1,4 @@
-import { apiBaseUrl } from '@/config';
+import { apiBaseUrl } from '@/buildSettings';
 import { send, type ApiResponse, type HttpMethod, type QueryParams } from './client';
 
 export type ResourceId = number | string;

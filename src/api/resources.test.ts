@@ -2,8 +2,8 @@ import { unusedAddress, recordingApi } from './testing/recordingServer';
 
 let mockBaseUrl = '';
 const mockApiBaseUrl = jest.fn(() => mockBaseUrl);
-jest.mock('@/config', () => ({
-  ...jest.requireActual('@/config'),
+jest.mock('@/buildSettings', () => ({
+  ...jest.requireActual('@/buildSettings'),
   apiBaseUrl: () => mockApiBaseUrl(),
 }));
 

@@ -1,8 +1,8 @@
 import { configureStore } from '@reduxjs/toolkit';
 import type { Middleware, UnknownAction } from 'redux';
-import { config } from '@/config';
+import { buildSettings } from '@/buildSettings';
 import { rootReducer } from '@/store';
-import { successFetchUserAction, type FetchUserResult, type UserRecord } from '@/store/user';
+import { successFetchUserAction, type FetchUserResult, type UserRecord } from '@/account/user';
 import { LOAD_TOAST_ACTION } from '@/ui/alerts';
 import { startHomeServices, type HomeServices } from './homeServices';
 
@@ -66,7 +66,7 @@ it('starts tracking from the stored user at once, then sets up push and the rest
     'fetchUser',
     trackingLine,
     'trackerState',
-    `setAppId ${config.ONESIGNAL_APP_ID}`,
+    `setAppId ${buildSettings.ONESIGNAL_APP_ID}`,
     'sendTag user_id=42',
     'resendPendingCheckout',
     'versionPrompt',
@@ -101,7 +101,7 @@ it('does not wait for the user before starting tracking', async () => {
   expect(log).toEqual(['fetchUser', trackingLine, 'trackerState']);
   answer({ ok: true, user: storedUser });
   await done;
-  expect(log.slice(3, 5)).toEqual([`setAppId ${config.ONESIGNAL_APP_ID}`, 'sendTag user_id=42']);
+  expect(log.slice(3, 5)).toEqual([`setAppId ${buildSettings.ONESIGNAL_APP_ID}`, 'sendTag user_id=42']);
 });
 
 it('keeps going, silently, when tracking, the version or the device update fail', async () => {
@@ -115,7 +115,7 @@ it('keeps going, silently, when tracking, the version or the device update fail'
     resendPendingCheckout: failing,
   });
   await expect(run()).resolves.toBeUndefined();
-  expect(log).toEqual(['fetchUser', `setAppId ${config.ONESIGNAL_APP_ID}`, 'sendTag user_id=42']);
+  expect(log).toEqual(['fetchUser', `setAppId ${buildSettings.ONESIGNAL_APP_ID}`, 'sendTag user_id=42']);
   expect(toasts()).toHaveLength(1);
   // The tracker was never asked, so the flag keeps what it held.
   expect(store.getState().config.isBroadcastingLocation).toBe(false);

@@ -4,15 +4,15 @@ import {
   setUpLocationTracking,
   type TrackingInput,
 } from '@/checkins/tracking';
-import { config } from '@/config';
+import { buildSettings } from '@/buildSettings';
 import * as push from '@/platform/push';
 import * as tracker from '@/platform/tracker';
 import { useAppDispatch, type AppDispatch, type AppThunk } from '@/store';
 import { updateIsBroadcastingLocationAction } from '@/store/config';
-import { fetchUser, type FetchUserResult } from '@/store/user';
+import { fetchUser, type FetchUserResult } from '@/account/user';
 import { loadToastAction } from '@/ui/alerts';
 import type { FrameOperations } from './screens/types';
-import { updateDevicePropertiesAction } from './accountActions';
+import { updateDevicePropertiesAction } from '@/account/accountActions';
 import { devLog } from './log';
 import { startVersionPrompt } from './versionCheck';
 
@@ -71,7 +71,7 @@ export function startHomeServices(services: HomeServices): AppThunk<Promise<void
     if (result.ok) {
       const { user } = result;
       dispatch(loadToastAction({ message: `Welcome ${user.first_name}! 😊`, icon: 'home' }));
-      services.setAppId(config.ONESIGNAL_APP_ID);
+      services.setAppId(buildSettings.ONESIGNAL_APP_ID);
       services.sendTag('user_id', String(user.id));
       // A departure that could not be sent earlier is sent again now (it stays until accepted).
       quietly('pending check-out', services.resendPendingCheckout);

@@ -1,19 +1,19 @@
 import { recordingApi } from '@/api/testing/recordingServer';
 
 let mockBaseUrl = '';
-jest.mock('@/config', () => ({
-  ...jest.requireActual('@/config'),
+jest.mock('@/buildSettings', () => ({
+  ...jest.requireActual('@/buildSettings'),
   apiBaseUrl: () => mockBaseUrl,
 }));
 jest.mock('@/platform/device', () => require('@/platform/device/fake'));
 jest.mock('@/ui/alerts', () => ({ ...jest.requireActual('@/ui/alerts'), loadAlert: jest.fn() }));
 
 import { configureStore } from '@reduxjs/toolkit';
-import { config } from '@/config';
+import { buildSettings } from '@/buildSettings';
 import { resetFakeDevice, setFakeDevice } from '@/platform/device/fake';
 import { openedUrls, resetLinking } from '@/platform/linking/fake';
 import { rootReducer } from '@/store';
-import { successFetchUserAction } from '@/store/user';
+import { successFetchUserAction } from '@/account/user';
 import { loadAlert, type AlertRequest } from '@/ui/alerts';
 import { shouldOfferUpdate, startVersionPrompt, storePageUrl } from './versionCheck';
 
@@ -35,11 +35,11 @@ describe('whether the update is offered', () => {
 });
 
 it.each([
-  ['iOS', { isIOS: true, isAndroid: false, isWeb: false }, config.IOS_APP_LINK],
+  ['iOS', { isIOS: true, isAndroid: false, isWeb: false }, buildSettings.IOS_APP_LINK],
   [
     'the web',
     { isIOS: false, isAndroid: false, isWeb: true },
-    `${config.ANDROID_STORE_HOST}/store/apps/details?id=${config.ANDROID_PACKAGE_ID}&showAllReviews=true`,
+    `${buildSettings.ANDROID_STORE_HOST}/store/apps/details?id=${buildSettings.ANDROID_PACKAGE_ID}&showAllReviews=true`,
   ],
 ])('the store page on %s', (_system, os, url) => {
   jest.isolateModules(() => {

@@ -1,5 +1,5 @@
 import { callWithToken } from '@/api';
-import { config } from '@/config';
+import { buildSettings } from '@/buildSettings';
 import { getVersion } from '@/platform/device';
 import { openUrl } from '@/platform/linking';
 import { isIOS } from '@/platform/os';
@@ -35,9 +35,9 @@ export function shouldOfferUpdate(
 
 // The web build has no store of its own and sends people to the Android listing.
 export function storePageUrl(): string {
-  if (isIOS) return config.IOS_APP_LINK;
-  const query = `id=${encodeURIComponent(config.ANDROID_PACKAGE_ID)}&showAllReviews=true`;
-  return `${config.ANDROID_STORE_HOST}/store/apps/details?${query}`;
+  if (isIOS) return buildSettings.IOS_APP_LINK;
+  const query = `id=${encodeURIComponent(buildSettings.ANDROID_PACKAGE_ID)}&showAllReviews=true`;
+  return `${buildSettings.ANDROID_STORE_HOST}/store/apps/details?${query}`;
 }
 
 export function openStorePage(): void {

@@ -2,8 +2,8 @@ import { configureStore } from '@reduxjs/toolkit';
 import { type Reply, recordingApi } from '@/api/testing/recordingServer';
 
 let mockBaseUrl = '';
-jest.mock('@/config', () => ({
-  ...jest.requireActual('@/config'),
+jest.mock('@/buildSettings', () => ({
+  ...jest.requireActual('@/buildSettings'),
   apiBaseUrl: () => mockBaseUrl,
 }));
 

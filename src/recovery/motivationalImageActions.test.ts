@@ -1,8 +1,8 @@
 import { recordingApi } from '@/api/testing/recordingServer';
 
 let mockBaseUrl = '';
-jest.mock('@/config', () => ({
-  ...jest.requireActual('@/config'),
+jest.mock('@/buildSettings', () => ({
+  ...jest.requireActual('@/buildSettings'),
   apiBaseUrl: () => mockBaseUrl,
 }));
 
@@ -10,7 +10,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { ApiError } from '@/api';
 import { resetAlerts, shownAlerts } from '@/platform/alertDialog/fake';
 import { rootReducer } from '@/store';
-import { successFetchUserAction } from '@/store/user';
+import { successFetchUserAction } from '@/account/user';
 import { updateMotivationalImage, uploadErrorLines } from './motivationalImageActions';
 
 const server = recordingApi((url) => (mockBaseUrl = url));

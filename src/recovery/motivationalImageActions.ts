@@ -3,7 +3,7 @@ import { showAlert } from '@/platform/alertDialog';
 import type { PickedImage } from '@/platform/imagePicker/types';
 import type { AppThunk } from '@/store';
 import { isRecord } from '@/store/slice';
-import { successFetchUserAction, type UserRecord } from '@/store/user';
+import { successFetchUserAction, type UserRecord } from '@/account/user';
 import { createImageFormData } from '@/ui/image';
 
 // Sends the picked picture as the user's motivational image; a refused request fails the result

@@ -11,7 +11,7 @@ import {
   persistStore,
 } from 'redux-persist';
 import type { ThunkAction } from 'redux-thunk';
-import { config as buildSettings } from '@/config';
+import { buildSettings } from '@/buildSettings';
 import { fileStorage } from '@/platform/storage';
 import { createPersistConfig } from './persistence';
 import { rootReducer, type SlicesState } from './rootReducer';

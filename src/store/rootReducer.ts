@@ -14,7 +14,7 @@ import { motivationalQuotesReducer } from '@/recovery/motivationalQuotes';
 import { recoveryChipsReducer } from '@/recovery/recoveryChips';
 import { resourcesReducer } from '@/resources/resources';
 import { configReducer } from './config';
-import { SIGN_OUT_USER_SUCCESS, userReducer } from './user';
+import { SIGN_OUT_USER_SUCCESS, userReducer } from '@/account/user';
 
 // One store for the whole app; each slice's reducer lives with its subsystem.
 const slices = combineReducers({

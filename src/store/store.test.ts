@@ -13,13 +13,13 @@ jest.mock('@/platform/storage', () => {
 const mockDevLog = jest.fn();
 jest.mock('@/core/log', () => ({ devLog: (...args: unknown[]) => mockDevLog(...args) }));
 let mockSecret = 'first-build-key';
-jest.mock('@/config', () => {
-  const actual = jest.requireActual('@/config');
+jest.mock('@/buildSettings', () => {
+  const actual = jest.requireActual('@/buildSettings');
   // The build's key, changeable between starts.
-  const config = new Proxy(actual.config, {
+  const config = new Proxy(actual.buildSettings, {
     get: (target, name) => (name === 'ENCRYPTION_SECRET_KEY' ? mockSecret : target[name]),
   });
-  return { ...actual, config };
+  return { ...actual, buildSettings: config };
 });
 
 import { deriveStorageKey, sealRecord } from './encryptTransform';
@@ -257,7 +257,7 @@ describe('persisted records', () => {
 
       const app = await startApp();
       const { user, config } = app.store.getState();
-      const { initialUserState } = require('./user');
+      const { initialUserState } = require('@/account/user');
       const { initialConfigState } = require('./config');
       expect(user).toEqual(
         kept.user ? expect.objectContaining({ auth_token: TOKEN }) : initialUserState,

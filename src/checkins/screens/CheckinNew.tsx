@@ -5,7 +5,7 @@ import type { ScreenProps } from '@/core/screens/types';
 import { useAppSelector } from '@/store';
 import { Button, CustomActivityIndicator, Text } from '@/ui/primitives';
 import { fetchCheckins, fetchNearbyMeetings, fetchOccurringNow } from '../checkinsActions';
-import type { Resident } from '@/store/user';
+import type { Resident } from '@/account/user';
 import type { CheckinNewState } from '../checkinNew';
 import type { Checkin } from '../checkins';
 import { createCheckin, type CheckinRequest } from '../checkinsActions';

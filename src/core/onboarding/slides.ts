@@ -1,4 +1,4 @@
-import { config } from '@/config';
+import { buildSettings } from '@/buildSettings';
 import { isIOS } from '@/platform/os';
 
 export type SlideAction = 'next' | 'pushPermission' | 'locationPermission' | 'finish';
@@ -49,7 +49,7 @@ export function introSlides(withPushSlide = isIOS): Slide[] {
       slideTitle: 'Welcome To Vantora!',
       body: ' ',
       // Without a configured video the slide shows the logo rather than an empty frame.
-      ...(config.INTRO_VIDEO_ID ? { videoId: config.INTRO_VIDEO_ID } : { image: 'logo' as const }),
+      ...(buildSettings.INTRO_VIDEO_ID ? { videoId: buildSettings.INTRO_VIDEO_ID } : { image: 'logo' as const }),
       buttonLabel: 'Start Using Vantora',
       onNext: 'finish',
     },

@@ -4,7 +4,7 @@ import { ProfileImage } from '@/newsfeed/components/ProfileImage';
 import { showAlert } from '@/platform/alertDialog';
 import { useAppSelector } from '@/store';
 import { Form, type FieldDescription, type FormValues } from '@/ui/forms';
-import { updateUser } from '../accountActions';
+import { updateUser } from '@/account/accountActions';
 import type { ScreenProps } from '../screens/types';
 
 // The server's own error texts when it refused the change; nothing when it could not be reached.

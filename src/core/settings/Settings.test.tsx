@@ -7,7 +7,7 @@ import { callNames, resetTracker } from '@/platform/tracker/fake';
 import { NavigationRoot, resetNavigationForTests } from '@/platform/navigation';
 import { store } from '@/store';
 import { updateIsBroadcastingLocationAction } from '@/store/config';
-import { SIGN_OUT_USER_SUCCESS, successFetchUserAction } from '@/store/user';
+import { SIGN_OUT_USER_SUCCESS, successFetchUserAction } from '@/account/user';
 
 jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
 

@@ -4,7 +4,7 @@ import * as tracker from '@/platform/tracker';
 import { useAppSelector, type AppDispatch } from '@/store';
 import { updateIsBroadcastingLocationAction } from '@/store/config';
 import { List, type ListItem } from '@/ui/primitives';
-import { deleteUser, signOutUser } from '../accountActions';
+import { deleteUser, signOutUser } from '@/account/accountActions';
 import { devLog } from '../log';
 import type { ScreenProps } from '../screens/types';
 

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { fetchUser } from '@/store/user';
+import { fetchUser } from '@/account/user';
 import { Text } from '@/ui/primitives';
 import type { ScreenProps } from '../screens/types';
 

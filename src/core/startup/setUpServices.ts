@@ -1,18 +1,18 @@
-import { config } from '@/config';
+import { buildSettings } from '@/buildSettings';
 import { initCrashReports } from '@/platform/crashReports';
 import { configureCloud } from '@/platform/cloud';
 
 export function setUpCrashReports() {
-  initCrashReports({ dsn: config.CRASH_REPORT_DSN, environment: 'production' });
+  initCrashReports({ dsn: buildSettings.CRASH_REPORT_DSN, environment: 'production' });
 }
 
 export function setUpCloud() {
   configureCloud({
-    region: config.CLOUD.region,
-    identityPoolId: config.CLOUD.identityPoolId,
-    identityPoolRegion: config.CLOUD.identityPoolRegion,
+    region: buildSettings.CLOUD.region,
+    identityPoolId: buildSettings.CLOUD.identityPoolId,
+    identityPoolRegion: buildSettings.CLOUD.identityPoolRegion,
     signInProviders: {},
-    analyticsAppId: config.CLOUD.analyticsAppId,
-    analyticsRegion: config.CLOUD.analyticsRegion,
+    analyticsAppId: buildSettings.CLOUD.analyticsAppId,
+    analyticsRegion: buildSettings.CLOUD.analyticsRegion,
   });
 }

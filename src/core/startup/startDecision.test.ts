@@ -2,13 +2,13 @@ import { recordingApi } from '@/api/testing/recordingServer';
 import { getTags, resetPush } from '@/platform/push/fake';
 import { store } from '@/store';
 import { toggleFirstTimeAction } from '@/store/config';
-import { SIGN_IN_USER_SUCCESS, SIGN_OUT_USER_SUCCESS } from '@/store/user';
+import { SIGN_IN_USER_SUCCESS, SIGN_OUT_USER_SUCCESS } from '@/account/user';
 import { goHome, goToAuth, goToIntroJourney } from '../roots';
 import { initialize } from './startDecision';
 
 let mockBaseUrl = '';
-jest.mock('@/config', () => ({
-  ...jest.requireActual('@/config'),
+jest.mock('@/buildSettings', () => ({
+  ...jest.requireActual('@/buildSettings'),
   apiBaseUrl: () => mockBaseUrl,
 }));
 jest.mock('../roots', () => ({

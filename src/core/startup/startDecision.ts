@@ -1,6 +1,6 @@
 import { interceptAuthTokenHeader, resources } from '@/api';
 import { store } from '@/store';
-import { fetchUser } from '@/store/user';
+import { fetchUser } from '@/account/user';
 import { FETCH_AGENDA_RESOURCES_SUCCESS } from '@/agenda/agenda';
 import { FETCH_CHECKINS_SUCCESS } from '@/checkins/checkins';
 import { sendTag } from '@/platform/push';

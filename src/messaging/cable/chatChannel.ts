@@ -1,4 +1,4 @@
-import { config } from '@/config';
+import { buildSettings } from '@/buildSettings';
 
 // The live chat channel: a WebSocket on which the server announces, in Action Cable frames, that
 // chat data changed. The app then reloads from the web interface; the frames carry nothing it uses.
@@ -22,7 +22,7 @@ const platformSocket: SocketFactory = (url, protocols) =>
   new WebSocket(url, protocols) as unknown as ChannelSocket;
 
 export function cableUrl(): string {
-  return `${config.WEBSOCKET_SCHEME}://${config.API_BASE}/cable`;
+  return `${buildSettings.WEBSOCKET_SCHEME}://${buildSettings.API_BASE}/cable`;
 }
 
 function parse(text: unknown): unknown {

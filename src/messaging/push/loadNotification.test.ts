@@ -1,8 +1,8 @@
 import { recordingApi } from '@/api/testing/recordingServer';
 
 let mockBaseUrl = '';
-jest.mock('@/config', () => ({
-  ...jest.requireActual('@/config'),
+jest.mock('@/buildSettings', () => ({
+  ...jest.requireActual('@/buildSettings'),
   apiBaseUrl: () => mockBaseUrl,
 }));
 jest.mock('@/recovery/congrats', () => ({ loadCongrats: jest.fn() }));

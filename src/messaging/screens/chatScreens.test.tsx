@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { recordingApi } from '@/api/testing/recordingServer';
 
 let mockBaseUrl = '';
-jest.mock('@/config', () => ({
-  ...jest.requireActual('@/config'),
+jest.mock('@/buildSettings', () => ({
+  ...jest.requireActual('@/buildSettings'),
   apiBaseUrl: () => mockBaseUrl,
 }));
 
@@ -14,7 +14,7 @@ import { resetAlerts, shownAlerts } from '@/platform/alertDialog/fake';
 import { openedUrls, resetLinking } from '@/platform/linking/fake';
 import { NavigationRoot, resetNavigationForTests } from '@/platform/navigation';
 import { store } from '@/store';
-import { successFetchUserAction, type UserRecord } from '@/store/user';
+import { successFetchUserAction, type UserRecord } from '@/account/user';
 import { CALL_REQUEST_FAILED_MESSAGE, CALL_REQUESTED_MESSAGE } from '../callRequest';
 import { READ_ONLY_NOTICE } from '../components/ChatView';
 import type { Conversation, Person } from '../conversations';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { config } from '@/config';
-import { updateProfilePicture } from '@/core/accountActions';
+import { buildSettings } from '@/buildSettings';
+import { updateProfilePicture } from '@/account/accountActions';
 import { devLog } from '@/core/log';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { selectImage } from '@/ui/image';
@@ -11,7 +11,7 @@ import { Button, CustomActivityIndicator, Image } from '@/ui/primitives';
 export function profilePictureUrl(picture: string | undefined): string | undefined {
   if (!picture) return undefined;
   return picture.includes('missin')
-    ? `${config.API_SCHEME}://${config.API_BASE}${picture}`
+    ? `${buildSettings.API_SCHEME}://${buildSettings.API_BASE}${picture}`
     : picture;
 }
 

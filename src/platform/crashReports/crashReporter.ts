@@ -1,4 +1,4 @@
-import { config } from '@/config';
+import { buildSettings } from '@/buildSettings';
 import { scrubSecrets } from './scrub';
 import type { CrashReportSettings } from './types';
 
@@ -33,7 +33,7 @@ export function buildCrashReport(error: unknown, environment: string): CrashRepo
     message: scrubSecrets(message).slice(0, maxMessageLength),
     stack: scrubSecrets(stack).slice(0, maxStackLength),
     environment,
-    release: `vantora@${config.APP_VERSION}+${config.APP_BUILD_NUMBER}`,
+    release: `vantora@${buildSettings.APP_VERSION}+${buildSettings.APP_BUILD_NUMBER}`,
   };
 }
 

@@ -1,4 +1,4 @@
-import { config } from '@/config';
+import { buildSettings } from '@/buildSettings';
 import { scrubSecrets } from './scrub';
 
 type CrashReportsModule = typeof import('@/platform/crashReports');
@@ -72,7 +72,7 @@ test('with a report address, a scrubbed report is posted so that it survives the
     message: 'TypeError: sign in failed for {"password":"[redacted]"} with Bearer [redacted]',
     stack: expect.stringContaining('crashReports.web.test'),
     environment: 'production',
-    release: `vantora@${config.APP_VERSION}+${config.APP_BUILD_NUMBER}`,
+    release: `vantora@${buildSettings.APP_VERSION}+${buildSettings.APP_BUILD_NUMBER}`,
   });
   expect(init.body).not.toMatch(/hunter2|tok3n/);
 });

@@ -1,4 +1,4 @@
-import { config } from '@/config';
+import { buildSettings } from '@/buildSettings';
 import * as device from '@/platform/device';
 
 afterEach(() => jest.restoreAllMocks());
@@ -25,8 +25,8 @@ test('the browser reports itself as a web phone build of this app version', () =
   }).toEqual({
     systemName: 'Web',
     model: 'Browser',
-    version: config.APP_VERSION,
-    buildNumber: config.APP_BUILD_NUMBER,
+    version: buildSettings.APP_VERSION,
+    buildNumber: buildSettings.APP_BUILD_NUMBER,
     tablet: false,
   });
 });

@@ -1,6 +1,6 @@
 import { Dimensions, Platform } from 'react-native';
 
-import { config } from '@/config';
+import { buildSettings } from '@/buildSettings';
 import { nativeMissing } from '../nativeMissing';
 
 export type { DeviceInfo } from './types';
@@ -23,11 +23,11 @@ export async function getUserAgent(): Promise<string> {
 }
 
 export function getVersion(): string {
-  return config.APP_VERSION;
+  return buildSettings.APP_VERSION;
 }
 
 export function getBuildNumber(): string {
-  return config.APP_BUILD_NUMBER;
+  return buildSettings.APP_BUILD_NUMBER;
 }
 
 // Android counts a screen whose shorter side is at least 600 points as a tablet.

@@ -1,4 +1,4 @@
-import { config } from '@/config';
+import { buildSettings } from '@/buildSettings';
 
 export type { DeviceInfo } from './types';
 
@@ -33,11 +33,11 @@ export async function getUserAgent(): Promise<string> {
 }
 
 export function getVersion(): string {
-  return config.APP_VERSION;
+  return buildSettings.APP_VERSION;
 }
 
 export function getBuildNumber(): string {
-  return config.APP_BUILD_NUMBER;
+  return buildSettings.APP_BUILD_NUMBER;
 }
 
 // The web build is laid out as a phone at any window width, so it never takes the tablet layout.

@@ -31,7 +31,7 @@ import { usePushHandlers } from '@/messaging/push/usePushHandlers';
 import { NavigationRoot, resetNavigationForTests } from '@/platform/navigation';
 import { openQuoteOfTheDay } from '@/recovery/quoteOfTheDay';
 import { store } from '@/store';
-import { successFetchUserAction, type UserRecord } from '@/store/user';
+import { successFetchUserAction, type UserRecord } from '@/account/user';
 import { palette } from '@/ui/theme';
 
 registerScreens();

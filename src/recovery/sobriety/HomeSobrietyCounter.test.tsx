@@ -9,7 +9,7 @@ jest.mock('@/ui/primitives', () => {
 });
 
 import { rootReducer } from '@/store';
-import { successFetchUserAction } from '@/store/user';
+import { successFetchUserAction } from '@/account/user';
 import { Button } from '@/ui/primitives';
 import { HomeSobrietyCounter } from './HomeSobrietyCounter';
 

@@ -1,8 +1,8 @@
 import { recordingApi } from '@/api/testing/recordingServer';
 
 let mockBaseUrl = '';
-jest.mock('@/config', () => ({
-  ...jest.requireActual('@/config'),
+jest.mock('@/buildSettings', () => ({
+  ...jest.requireActual('@/buildSettings'),
   apiBaseUrl: () => mockBaseUrl,
 }));
 jest.mock('@/recovery/congrats', () => ({
@@ -15,7 +15,7 @@ import { interceptAuthTokenHeader } from '@/api';
 import { resetAlerts, shownAlerts } from '@/platform/alertDialog/fake';
 import { loadCongrats } from '@/recovery/congrats';
 import { rootReducer } from '@/store';
-import { successFetchUserAction } from '@/store/user';
+import { successFetchUserAction } from '@/account/user';
 import { updateSobrietyDate } from './updateSobrietyDate';
 
 const server = recordingApi((url) => (mockBaseUrl = url));

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { ApiError } from '@/api';
 import { showAlert } from '@/platform/alertDialog';
-import { updateUser } from '@/core/accountActions';
+import { updateUser } from '@/account/accountActions';
 import { loadCongrats } from '@/recovery/congrats';
 import { useAppDispatch, type AppThunk } from '@/store';
 import { toggleFirstTimeAction } from '@/store/config';

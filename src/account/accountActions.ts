@@ -28,10 +28,10 @@ import {
   UPDATE_USER_RESPONSE,
   successFetchUserAction,
   type UserRecord,
-} from '@/store/user';
+} from '@/account/user';
 import { createImageFormData } from '@/ui/image';
-import { devLog } from './log';
-import { goToInitializing } from './roots';
+import { devLog } from '@/core/log';
+import { goToInitializing } from '@/core/roots';
 
 // What the account forms get back when the server says no: the messages to show under the form.
 // `errors` without a value means no answer came, which the form tells as unreachable servers.

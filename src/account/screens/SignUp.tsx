@@ -5,10 +5,10 @@ import type { PickedImage } from '@/platform/imagePicker/types';
 import { Form, type FieldDescription } from '@/ui/forms';
 import { selectImage } from '@/ui/image';
 import { Button, Image } from '@/ui/primitives';
-import { signUpUser, updateProfilePicture } from '../accountActions';
-import { goToSignIn } from '../roots';
-import type { ScreenProps } from '../screens/types';
-import { callSupport } from '../supportPhone';
+import { signUpUser, updateProfilePicture } from '@/account/accountActions';
+import { goToSignIn } from '@/core/roots';
+import type { ScreenProps } from '@/core/screens/types';
+import { callSupport } from '@/core/supportPhone';
 
 const orEmpty = (test: (v: string) => boolean) => (value: unknown) => !value || test(String(value));
 

@@ -1,12 +1,12 @@
 import React, { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { interceptAuthTokenHeader } from '@/api';
-import { config } from '@/config';
+import { buildSettings } from '@/buildSettings';
 import { openUrl } from '@/platform/linking';
 import { Button, Text } from '@/ui/primitives';
-import type { ScreenProps } from '../screens/types';
-import { Branding } from '../components/Branding';
-import { callSupport } from '../supportPhone';
+import type { ScreenProps } from '@/core/screens/types';
+import { Branding } from '@/core/components/Branding';
+import { callSupport } from '@/core/supportPhone';
 
 const NBSP = '\u00A0';
 
@@ -56,11 +56,11 @@ export function Authentication({ push, mergeOptions }: ScreenProps) {
       />
       <Text centered fontWeight="300" withPadding style={styles.paragraph}>
         {`By using this service, you are agreeing to the${NBSP}`}
-        <Link label="terms of service" onPress={() => open(config.TERMS_OF_SERVICE_URL)} />
+        <Link label="terms of service" onPress={() => open(buildSettings.TERMS_OF_SERVICE_URL)} />
         {`,${NBSP}`}
-        <Link label="end user license agreement" onPress={() => open(config.EULA_URL)} />
+        <Link label="end user license agreement" onPress={() => open(buildSettings.EULA_URL)} />
         {`, and${NBSP}`}
-        <Link label="privacy policy" onPress={() => open(config.PRIVACY_POLICY_URL)} />
+        <Link label="privacy policy" onPress={() => open(buildSettings.PRIVACY_POLICY_URL)} />
         {'.'}
       </Text>
       <Text centered fontWeight="300" style={styles.paragraph}>

@@ -1,14 +1,14 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { recordingApi } from '@/api/testing/recordingServer';
-import { describeReducer } from './testing/reducerTable';
+import { describeReducer } from '@/store/testing/reducerTable';
 
 let mockBaseUrl = '';
-jest.mock('@/config', () => ({
-  ...jest.requireActual('@/config'),
+jest.mock('@/buildSettings', () => ({
+  ...jest.requireActual('@/buildSettings'),
   apiBaseUrl: () => mockBaseUrl,
 }));
 
-import { rootReducer } from './rootReducer';
+import { rootReducer } from '@/store/rootReducer';
 import {
   fetchUser,
   initialUserState,

@@ -1,7 +1,7 @@
 import type { UnknownAction } from 'redux';
 import { resources } from '@/api';
-import type { AppThunk } from './index';
-import { isRecord, payloadOf } from './slice';
+import type { AppThunk } from '@/store';
+import { isRecord, payloadOf } from '@/store/slice';
 
 // The signed-in user as the server last described it, with the bearer token of the sign-in.
 // It is persisted, encrypted, so a restart stays signed in.

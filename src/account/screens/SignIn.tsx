@@ -1,8 +1,8 @@
 import React, { useLayoutEffect } from 'react';
 import { Form, type FieldDescription } from '@/ui/forms';
-import { signInUser } from '../accountActions';
-import type { ScreenProps } from '../screens/types';
-import { Branding } from '../components/Branding';
+import { signInUser } from '@/account/accountActions';
+import type { ScreenProps } from '@/core/screens/types';
+import { Branding } from '@/core/components/Branding';
 
 const fields: FieldDescription[] = [
   { accessor: 'email', label: 'Email', keyboardType: 'email-address', autoCapitalize: 'none' },

@@ -39,7 +39,7 @@ function defaultHost(): string {
   return pageOrigin()?.host ?? 'localhost:8080';
 }
 
-export const config = {
+export const buildSettings = {
   get API_SCHEME() {
     return setting(env.API_SCHEME, defaultScheme());
   },
@@ -74,5 +74,5 @@ export const config = {
 
 // Base address of the JSON web interface.
 export function apiBaseUrl(): string {
-  return `${config.API_SCHEME}://${config.API_BASE}/api/${config.API_VERSION}`;
+  return `${buildSettings.API_SCHEME}://${buildSettings.API_BASE}/api/${buildSettings.API_VERSION}`;
 }

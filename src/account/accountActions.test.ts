@@ -2,8 +2,8 @@ import type { UnknownAction } from 'redux';
 import { type Reply, recordingApi } from '@/api/testing/recordingServer';
 
 let mockBaseUrl = '';
-jest.mock('@/config', () => ({
-  ...jest.requireActual('@/config'),
+jest.mock('@/buildSettings', () => ({
+  ...jest.requireActual('@/buildSettings'),
   apiBaseUrl: () => mockBaseUrl,
 }));
 jest.mock('@/platform/device', () => require('@/platform/device/fake'));
@@ -20,19 +20,19 @@ jest.mock('@/platform/cookies', () => {
     },
   };
 });
-jest.mock('./roots', () => ({
+jest.mock('@/core/roots', () => ({
   goToInitializing: jest.fn(() => mockSteps.push('goToInitializing')),
 }));
 
 import { interceptAuthTokenHeader, resources } from '@/api';
-import { config } from '@/config';
+import { buildSettings } from '@/buildSettings';
 import { shownAlerts, resetAlerts } from '@/platform/alertDialog/fake';
 import { fakeCookieJar } from '@/platform/cookies/fake';
 import { resetFakeDevice, setFakeDevice } from '@/platform/device/fake';
 import { fileStorage } from '@/platform/storage/fake';
 import { persistor, store } from '@/store';
 import { deriveStorageKey, openRecord } from '@/store/encryptTransform';
-import { initialUserState, type UserRecord } from '@/store/user';
+import { initialUserState, type UserRecord } from '@/account/user';
 import {
   deleteUser,
   signInUser,
@@ -42,7 +42,7 @@ import {
   updateProfilePicture,
   updateUser,
 } from './accountActions';
-import { goToInitializing } from './roots';
+import { goToInitializing } from '@/core/roots';
 
 const server = recordingApi((url) => (mockBaseUrl = url));
 
@@ -295,7 +295,7 @@ describe('signOutUser', () => {
     await persistor.flush();
 
     const stored = JSON.parse((await fileStorage.getItem('persist:root')) ?? '{}');
-    const key = deriveStorageKey(config.ENCRYPTION_SECRET_KEY);
+    const key = deriveStorageKey(buildSettings.ENCRYPTION_SECRET_KEY);
     const user = openRecord(key, 'user', JSON.parse(stored.user)) as UserRecord;
     expect(user).toEqual(initialUserState);
     expect(openRecord(key, 'config', JSON.parse(stored.config))).toMatchObject({
