@@ -101,7 +101,10 @@ it('does not wait for the user before starting tracking', async () => {
   expect(log).toEqual(['fetchUser', trackingLine, 'trackerState']);
   answer({ ok: true, user: storedUser });
   await done;
-  expect(log.slice(3, 5)).toEqual([`setAppId ${buildSettings.ONESIGNAL_APP_ID}`, 'sendTag user_id=42']);
+  expect(log.slice(3, 5)).toEqual([
+    `setAppId ${buildSettings.ONESIGNAL_APP_ID}`,
+    'sendTag user_id=42',
+  ]);
 });
 
 it('keeps going, silently, when tracking, the version or the device update fail', async () => {
@@ -115,7 +118,11 @@ it('keeps going, silently, when tracking, the version or the device update fail'
     resendPendingCheckout: failing,
   });
   await expect(run()).resolves.toBeUndefined();
-  expect(log).toEqual(['fetchUser', `setAppId ${buildSettings.ONESIGNAL_APP_ID}`, 'sendTag user_id=42']);
+  expect(log).toEqual([
+    'fetchUser',
+    `setAppId ${buildSettings.ONESIGNAL_APP_ID}`,
+    'sendTag user_id=42',
+  ]);
   expect(toasts()).toHaveLength(1);
   // The tracker was never asked, so the flag keeps what it held.
   expect(store.getState().config.isBroadcastingLocation).toBe(false);

@@ -49,7 +49,9 @@ export function introSlides(withPushSlide = isIOS): Slide[] {
       slideTitle: 'Welcome To Vantora!',
       body: ' ',
       // Without a configured video the slide shows the logo rather than an empty frame.
-      ...(buildSettings.INTRO_VIDEO_ID ? { videoId: buildSettings.INTRO_VIDEO_ID } : { image: 'logo' as const }),
+      ...(buildSettings.INTRO_VIDEO_ID
+        ? { videoId: buildSettings.INTRO_VIDEO_ID }
+        : { image: 'logo' as const }),
       buttonLabel: 'Start Using Vantora',
       onNext: 'finish',
     },
