@@ -24,7 +24,7 @@ jest.mock('@/core/roots', () => ({
   goToInitializing: jest.fn(() => mockSteps.push('goToInitializing')),
 }));
 
-import { interceptAuthTokenHeader, resources } from '@/api';
+import { interceptAuthTokenHeader, resources, uncheckedResources } from '@/api';
 import { buildSettings } from '@/buildSettings';
 import { shownAlerts, resetAlerts } from '@/platform/alertDialog/fake';
 import { fakeCookieJar } from '@/platform/cookies/fake';
@@ -49,7 +49,7 @@ const server = recordingApi((url) => (mockBaseUrl = url));
 beforeAll(async () => {
   // The Authorization header the resource table sends at this moment.
   mockAuthorizationNow = async () => {
-    await resources.surveys.getAll();
+    await uncheckedResources.surveys.getAll();
     return String(server.last().headers.authorization ?? '(none)');
   };
 });
@@ -105,7 +105,7 @@ describe('signInUser', () => {
       auth_token: 'fresh-token',
     });
     expect(goToInitializing).toHaveBeenCalledTimes(1);
-    await resources.moods.getAll();
+    await uncheckedResources.moods.getAll();
     expect(server.last().headers.authorization).toBe('Bearer fresh-token');
   });
 });
@@ -248,7 +248,7 @@ test.each(refusals)('%s', async (_name, action, reply, expected, failed) => {
   expect(goToInitializing).not.toHaveBeenCalled();
   expect(fakeCookieJar.get('session')).toBe('abc');
   server.respond(() => undefined);
-  await resources.moods.getAll();
+  await uncheckedResources.moods.getAll();
   expect(server.last().headers.authorization).toBe(`Bearer ${STORED_TOKEN}`);
 });
 

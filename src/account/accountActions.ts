@@ -1,3 +1,4 @@
+import type { SignInAnswer, SignUpFields } from '@/api/wire';
 import { ApiError, callWithToken, interceptAuthTokenHeader, resources } from '@/api';
 import { showAlert } from '@/platform/alertDialog';
 import { clearAllCookies } from '@/platform/cookies';
@@ -38,7 +39,7 @@ import { goToInitializing } from '@/core/roots';
 export type AccountErrors = { errors: string[] | undefined };
 
 export type SignInValues = { email?: string; password?: string; [field: string]: unknown };
-export type SignInAnswer = { auth_token: string; user: UserRecord; [field: string]: unknown };
+export type { SignInAnswer };
 
 export type SignUpValues = {
   email?: string;
@@ -97,15 +98,20 @@ const SIGN_UP_FIELDS = [
   'phone_number',
 ] as const;
 
-export function signUpBody(values: SignUpValues): { user: Record<string, unknown> } {
-  const user: Record<string, unknown> = {};
+export function signUpBody(values: SignUpValues): { user: SignUpFields } {
+  const given: Partial<Record<(typeof SIGN_UP_FIELDS)[number], string>> = {};
   for (const field of SIGN_UP_FIELDS) {
-    if (values[field] !== undefined && values[field] !== null) user[field] = values[field];
+    const value = values[field];
+    if (value !== undefined && value !== null) given[field] = value;
   }
   const code = values.code;
-  user.is_consumer = code === undefined || code === null || String(code) === '';
-  user.system_name = getSystemName();
-  return { user };
+  return {
+    user: {
+      ...given,
+      is_consumer: code === undefined || code === null || String(code) === '',
+      system_name: getSystemName(),
+    },
+  };
 }
 
 // A refused sign-up names the fields it objects to; the form shows one line for each it knows.
@@ -122,7 +128,7 @@ export function signUpUser(values: SignUpValues): AppThunk<Promise<UserRecord | 
     dispatch({ type: SIGN_UP_USER_BEGIN });
     let answer: UserRecord;
     try {
-      ({ data: answer } = await resources.users.collection.sign_up<UserRecord>({
+      ({ data: answer } = await resources.users.collection.sign_up({
         data: signUpBody(values),
       }));
     } catch (failure) {

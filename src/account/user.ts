@@ -1,47 +1,13 @@
 import type { UnknownAction } from 'redux';
 import { resources } from '@/api';
+import type { Organization, Resident, UserRecord } from '@/api/wire';
 import type { AppThunk } from '@/store';
 import { isRecord, payloadOf } from '@/store/slice';
 
 // The signed-in user as the server last described it, with the bearer token of the sign-in.
 // It is persisted, encrypted, so a restart stays signed in.
 
-export type Resident = {
-  id: number;
-  is_in_sober_living?: boolean;
-  is_in_treatment_center?: boolean;
-  [field: string]: unknown;
-};
-
-export type Organization = {
-  id?: number;
-  display_name?: string;
-  services?: string[];
-  logo_url?: string;
-  video_call_url?: string;
-  has_service_messages?: boolean;
-  [field: string]: unknown;
-};
-
-export type UserRecord = {
-  auth_token?: string; // present and non-empty: signed in
-  id?: number;
-  first_name?: string;
-  last_name?: string;
-  is_moved_in: boolean;
-  'has_mentor?': boolean;
-  residents: Resident[];
-  organizations: Organization[];
-  sobriety?: string;
-  consented_to_newsfeed_on?: string;
-  email?: string;
-  display_name?: string;
-  permission_level?: number;
-  profile_picture?: string;
-  motivational_image?: string;
-  // Whatever else the server sends is kept as it came.
-  [field: string]: unknown;
-};
+export type { Organization, Resident, UserRecord };
 
 export const FETCH_USERS_BEGIN = 'FETCH_USERS_BEGIN';
 export const FETCH_USERS_SUCCESS = 'FETCH_USERS_SUCCESS';

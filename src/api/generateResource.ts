@@ -1,5 +1,6 @@
 import { apiBaseUrl } from '@/buildSettings';
 import { send, type ApiResponse, type HttpMethod, type QueryParams } from './client';
+import type { Op, ResourceContract } from './wire';
 
 export type ResourceId = number | string;
 
@@ -14,29 +15,64 @@ export type ResourceDefinition<
   collections?: C;
 };
 
-// Operations resolve with `{status, data}` and reject with an `ApiError` (see ./client).
-export type MemberOperation = <T = unknown>(arg: {
+// What the factory builds, before the wire contract gives each operation its types: every
+// operation takes any argument and answers an unknown body. Operations resolve with
+// `{status, data}` and reject with an `ApiError` (see ./client).
+export type MemberOperation = (arg: {
   id: ResourceId;
   params?: QueryParams;
   data?: unknown;
-}) => Promise<ApiResponse<T>>;
+}) => Promise<ApiResponse>;
 
-export type CollectionOperation = <T = unknown>(arg?: {
+export type CollectionOperation = (arg?: {
   params?: QueryParams;
   data?: unknown;
-}) => Promise<ApiResponse<T>>;
+}) => Promise<ApiResponse>;
 
-export type ResourceClient<
-  M extends readonly ActionDefinition[] = readonly ActionDefinition[],
-  C extends readonly ActionDefinition[] = readonly ActionDefinition[],
-> = {
-  getOne<T = unknown>(arg: { id: ResourceId; params?: QueryParams }): Promise<ApiResponse<T>>;
-  getAll<T = unknown>(arg?: { params?: QueryParams }): Promise<ApiResponse<T>>;
-  update<T = unknown>(arg: { id: ResourceId; data?: unknown }): Promise<ApiResponse<T>>;
-  create<T = unknown>(arg: { data?: unknown }): Promise<ApiResponse<T>>;
-  delete<T = unknown>(arg: { id: ResourceId }): Promise<ApiResponse<T>>;
-  member: { [K in M[number]['action']]: MemberOperation };
-  collection: { [K in C[number]['action']]: CollectionOperation };
+export type ResourceClient = {
+  getOne(arg: { id: ResourceId; params?: QueryParams }): Promise<ApiResponse>;
+  getAll(arg?: { params?: QueryParams }): Promise<ApiResponse>;
+  update(arg: { id: ResourceId; data?: unknown }): Promise<ApiResponse>;
+  create(arg: { data?: unknown }): Promise<ApiResponse>;
+  delete(arg: { id: ResourceId }): Promise<ApiResponse>;
+  member: Record<string, MemberOperation>;
+  collection: Record<string, CollectionOperation>;
+};
+
+// The typed face of a resource client: only the operations its contract declares, each taking
+// the declared query (`params`) and body (`data`) and answering the declared body.
+type ParamsOf<O> =
+  O extends Op<unknown, unknown, infer Q>
+    ? [Q] extends [never]
+      ? { params?: undefined }
+      : { params?: Q }
+    : never;
+type DataOf<O> =
+  O extends Op<unknown, infer B, unknown>
+    ? [B] extends [never]
+      ? { data?: undefined }
+      : { data: B }
+    : never;
+type AnswerOf<O> = O extends Op<infer A, unknown, unknown> ? A : never;
+type ArgOf<O, WithId extends boolean> = (WithId extends true ? { id: ResourceId } : unknown) &
+  ParamsOf<O> &
+  DataOf<O>;
+export type TypedOperation<O, WithId extends boolean> =
+  object extends ArgOf<O, WithId>
+    ? (arg?: ArgOf<O, WithId>) => Promise<ApiResponse<AnswerOf<O>>>
+    : (arg: ArgOf<O, WithId>) => Promise<ApiResponse<AnswerOf<O>>>;
+
+type Standard = 'getOne' | 'getAll' | 'create' | 'update' | 'delete';
+type NeedsId<K> = K extends 'getOne' | 'update' | 'delete' ? true : false;
+type Actions<C, F extends 'members' | 'collections'> = C extends { [K in F]: infer A } ? A : object;
+
+export type TypedResourceClient<C extends ResourceContract> = {
+  [K in Standard & keyof C]: TypedOperation<C[K], NeedsId<K>>;
+} & {
+  member: { [A in keyof Actions<C, 'members'>]: TypedOperation<Actions<C, 'members'>[A], true> };
+  collection: {
+    [A in keyof Actions<C, 'collections'>]: TypedOperation<Actions<C, 'collections'>[A], false>;
+  };
 };
 
 // Only the exact lower-case "get" asks with a query; any other method text is sent as written,
@@ -45,10 +81,11 @@ function isQueryForm(method: HttpMethod): boolean {
   return method === 'get';
 }
 
-export function generateResource<
-  const M extends readonly ActionDefinition[] = readonly [],
-  const C extends readonly ActionDefinition[] = readonly [],
->({ endpoint, members, collections }: ResourceDefinition<M, C>): ResourceClient<M, C> {
+export function generateResource({
+  endpoint,
+  members,
+  collections,
+}: ResourceDefinition): ResourceClient {
   const path = `${apiBaseUrl()}/${endpoint}`;
 
   const member: Record<string, MemberOperation> = {};
@@ -73,7 +110,7 @@ export function generateResource<
     update: ({ id, data = {} }) => send({ method: 'PATCH', url: `${path}/${id}`, data }),
     create: ({ data }) => send({ method: 'POST', url: path, data }),
     delete: ({ id }) => send({ method: 'DELETE', url: `${path}/${id}` }),
-    member: member as ResourceClient<M, C>['member'],
-    collection: collection as ResourceClient<M, C>['collection'],
+    member,
+    collection,
   };
 }

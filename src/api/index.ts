@@ -15,5 +15,12 @@ export {
   type ResourceClient,
   type ResourceDefinition,
   type ResourceId,
+  type TypedResourceClient,
 } from './generateResource';
-export { resources, type ResourceName, type ResourceTable } from './resources';
+export {
+  resources,
+  uncheckedResources,
+  type ResourceName,
+  type ResourceTable,
+  type UncheckedResourceTable,
+} from './resources';

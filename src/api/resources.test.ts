@@ -7,14 +7,15 @@ jest.mock('@/buildSettings', () => ({
   apiBaseUrl: () => mockApiBaseUrl(),
 }));
 
-// Imported after the mock so the table reads the recording server's address.
+// Imported after the mock so the table reads the recording server's address. These tests probe
+// the wire itself, so they reach every operation the factory builds, declared or not.
 import {
   ApiError,
   callWithToken,
   generateResource,
   interceptAuthTokenHeader,
-  resources,
-  type ResourceTable,
+  uncheckedResources as resources,
+  type UncheckedResourceTable as ResourceTable,
 } from '@/api';
 
 const server = recordingApi((url) => (mockBaseUrl = url));

@@ -3,7 +3,9 @@ import {
   type ActionDefinition,
   type ResourceClient,
   type ResourceDefinition,
+  type TypedResourceClient,
 } from './generateResource';
+import type { WireContract, WireResource } from './wire';
 
 // Every resource of the server's JSON interface. Methods are written as the server's routes
 // declare them; a missing method means "get".
@@ -105,38 +107,59 @@ const definitions = {
 } as const satisfies Record<string, ResourceDefinition>;
 
 type Definitions = typeof definitions;
-type ActionsOf<D, F extends 'members' | 'collections'> = D extends {
-  readonly [K in F]: infer A extends readonly ActionDefinition[];
+
+// The runtime table and the wire contract name the same resources, and every action the contract
+// declares is one the table builds.
+type ActionNames<D, F extends 'members' | 'collections'> = D extends {
+  readonly [K in F]: readonly (infer A extends ActionDefinition)[];
 }
-  ? A
-  : readonly [];
-
-export type ResourceTable = {
-  [K in keyof Definitions]: ResourceClient<
-    ActionsOf<Definitions[K], 'members'>,
-    ActionsOf<Definitions[K], 'collections'>
-  >;
+  ? A['action']
+  : never;
+type DeclaredNames<C, F extends 'members' | 'collections'> = C extends { [K in F]: infer A }
+  ? keyof A
+  : never;
+type Agrees = {
+  [R in WireResource]: DeclaredNames<WireContract[R], 'members'> extends ActionNames<
+    Definitions[R],
+    'members'
+  >
+    ? DeclaredNames<WireContract[R], 'collections'> extends ActionNames<
+        Definitions[R],
+        'collections'
+      >
+      ? true
+      : false
+    : false;
 };
-export type ResourceName = keyof ResourceTable;
+const sameResources: Record<keyof Definitions, true> & Record<WireResource, true> & Agrees =
+  Object.fromEntries(Object.keys(definitions).map((name) => [name, true])) as never;
+void sameResources;
 
-function buildResources(): ResourceTable {
-  const built: Record<string, ResourceClient> = {};
-  for (const [name, definition] of Object.entries(definitions)) {
-    built[name] = generateResource<readonly ActionDefinition[], readonly ActionDefinition[]>(
-      definition,
-    );
+export type ResourceTable = { [R in WireResource]: TypedResourceClient<WireContract[R]> };
+export type ResourceName = keyof ResourceTable;
+// Every resource with every operation the factory builds, untyped: for tests of the wire itself.
+export type UncheckedResourceTable = Record<ResourceName, ResourceClient>;
+
+function buildResources(): UncheckedResourceTable {
+  const built = {} as UncheckedResourceTable;
+  for (const name of Object.keys(definitions) as ResourceName[]) {
+    built[name] = generateResource(definitions[name]);
   }
-  return built as unknown as ResourceTable;
+  return built;
 }
 
 // The table is built, and the base address read, when a resource is first reached, so the
 // address reflects the settings of the running build (on the web, the page's own origin).
-let table: ResourceTable | undefined;
+let table: UncheckedResourceTable | undefined;
 
-export const resources = {} as ResourceTable;
+const unchecked = {} as UncheckedResourceTable;
 for (const name of Object.keys(definitions) as ResourceName[]) {
-  Object.defineProperty(resources, name, {
+  Object.defineProperty(unchecked, name, {
     enumerable: true,
     get: () => (table ??= buildResources())[name],
   });
 }
+
+// The one table every call goes through, typed by the wire contract.
+export const resources = unchecked as unknown as ResourceTable;
+export const uncheckedResources = unchecked;

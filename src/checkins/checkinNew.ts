@@ -1,19 +1,12 @@
-import type { UnknownAction } from 'redux';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import type { LocationServicesStatus, MeetingLocation, OccurringEvent } from '@/api/wire';
 import type { LocationFix } from '@/platform/location/types';
-import { payloadOf } from '@/store/slice';
 import { CREATE_CHECKIN_BEGIN } from './checkins';
 
 // Working data of the check-in screen: the busy flag, recent watched positions, what is near and
 // what occurs now, and the location-services status last told to the server.
 
-export type LocationServicesStatus = '' | 'disabled' | 'always' | 'whileUsingApp';
-export type MeetingLocation = { id: number; name: string; [field: string]: unknown };
-export type OccurringEvent = {
-  id: number;
-  title: string;
-  checkin_type?: string;
-  [field: string]: unknown;
-};
+export type { LocationServicesStatus, MeetingLocation, OccurringEvent };
 
 export type CheckinNewState = {
   loading: boolean;
@@ -23,13 +16,21 @@ export type CheckinNewState = {
   nearbyMeetings: MeetingLocation[];
 };
 
-export const UPDATE_CHECKIN_NEW_LOADING = 'UPDATE_CHECKIN_NEW_LOADING';
-export const UPDATE_LAST_TEN_WATCHED_LOCATIONS = 'UPDATE_LAST_TEN_WATCHED_LOCATIONS';
-export const UPDATE_LOCATION_SERVICES_STATUS = 'UPDATE_LOCATION_SERVICES_STATUS';
-export const FETCH_NEARBY_MEETINGS_BEGIN = 'FETCH_NEARBY_MEETINGS_BEGIN';
-export const FETCH_NEARBY_MEETINGS_SUCCESS = 'FETCH_NEARBY_MEETINGS_SUCCESS';
-export const FETCH_OCCURRING_NOW_BEGIN = 'FETCH_OCCURRING_NOW_BEGIN';
-export const FETCH_OCCURRING_NOW_SUCCESS = 'FETCH_OCCURRING_NOW_SUCCESS';
+export const UPDATE_CHECKIN_NEW_LOADING = createAction<boolean>('UPDATE_CHECKIN_NEW_LOADING');
+export const UPDATE_LAST_TEN_WATCHED_LOCATIONS = createAction<LocationFix>(
+  'UPDATE_LAST_TEN_WATCHED_LOCATIONS',
+);
+export const UPDATE_LOCATION_SERVICES_STATUS = createAction<LocationServicesStatus>(
+  'UPDATE_LOCATION_SERVICES_STATUS',
+);
+export const FETCH_NEARBY_MEETINGS_BEGIN = createAction('FETCH_NEARBY_MEETINGS_BEGIN');
+export const FETCH_NEARBY_MEETINGS_SUCCESS = createAction<MeetingLocation[]>(
+  'FETCH_NEARBY_MEETINGS_SUCCESS',
+);
+export const FETCH_OCCURRING_NOW_BEGIN = createAction('FETCH_OCCURRING_NOW_BEGIN');
+export const FETCH_OCCURRING_NOW_SUCCESS = createAction<OccurringEvent[]>(
+  'FETCH_OCCURRING_NOW_SUCCESS',
+);
 // Creating a check-in is announced once; this slice raises its busy flag on it.
 export { CREATE_CHECKIN_BEGIN };
 
@@ -44,43 +45,30 @@ export const initialCheckinNewState: CheckinNewState = {
   nearbyMeetings: [],
 };
 
-export const updateLoadingCheckinNew = (loading: boolean) => ({
-  type: UPDATE_CHECKIN_NEW_LOADING,
-  payload: loading,
-});
-export const updateLastTenWatchedLocations = (fix: LocationFix) => ({
-  type: UPDATE_LAST_TEN_WATCHED_LOCATIONS,
-  payload: fix,
-});
-export const updateLocationServicesStatusAction = (status: LocationServicesStatus) => ({
-  type: UPDATE_LOCATION_SERVICES_STATUS,
-  payload: status,
-});
+export const updateLoadingCheckinNew = UPDATE_CHECKIN_NEW_LOADING;
+export const updateLastTenWatchedLocations = UPDATE_LAST_TEN_WATCHED_LOCATIONS;
+export const updateLocationServicesStatusAction = UPDATE_LOCATION_SERVICES_STATUS;
 
-export function checkinNewReducer(
-  state: CheckinNewState = initialCheckinNewState,
-  action: UnknownAction,
-): CheckinNewState {
-  switch (action.type) {
-    case CREATE_CHECKIN_BEGIN:
-      return { ...state, loading: true };
-    case UPDATE_CHECKIN_NEW_LOADING:
-      return { ...state, loading: payloadOf<boolean>(action) };
-    case UPDATE_LAST_TEN_WATCHED_LOCATIONS:
-      return {
-        ...state,
-        lastTenWatchedLocations: [
-          ...state.lastTenWatchedLocations,
-          payloadOf<LocationFix>(action),
-        ].slice(-WATCHED_LOCATIONS_KEPT),
-      };
-    case UPDATE_LOCATION_SERVICES_STATUS:
-      return { ...state, status: payloadOf<LocationServicesStatus>(action) };
-    case FETCH_NEARBY_MEETINGS_SUCCESS:
-      return { ...state, nearbyMeetings: payloadOf<MeetingLocation[]>(action) };
-    case FETCH_OCCURRING_NOW_SUCCESS:
-      return { ...state, occurringNow: payloadOf<OccurringEvent[]>(action) };
-    default:
-      return state;
-  }
-}
+export const checkinNewReducer = createReducer(initialCheckinNewState, (builder) =>
+  builder
+    .addCase(CREATE_CHECKIN_BEGIN, (state) => ({ ...state, loading: true }))
+    .addCase(UPDATE_CHECKIN_NEW_LOADING, (state, { payload }) => ({ ...state, loading: payload }))
+    .addCase(UPDATE_LAST_TEN_WATCHED_LOCATIONS, (state, { payload }) => ({
+      ...state,
+      lastTenWatchedLocations: [...state.lastTenWatchedLocations, payload].slice(
+        -WATCHED_LOCATIONS_KEPT,
+      ),
+    }))
+    .addCase(UPDATE_LOCATION_SERVICES_STATUS, (state, { payload }) => ({
+      ...state,
+      status: payload,
+    }))
+    .addCase(FETCH_NEARBY_MEETINGS_SUCCESS, (state, { payload }) => ({
+      ...state,
+      nearbyMeetings: payload,
+    }))
+    .addCase(FETCH_OCCURRING_NOW_SUCCESS, (state, { payload }) => ({
+      ...state,
+      occurringNow: payload,
+    })),
+);

@@ -1,28 +1,10 @@
-import type { UnknownAction } from 'redux';
-import { isRecord, payloadOf, replaceById } from '@/store/slice';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import type { Checkin, MeetingCounts } from '@/api/wire';
+import { isRecord, replaceById } from '@/store/slice';
 
 // The user's check-ins and the meeting-attendance counts shown on the home screen.
 
-export type Checkin = {
-  id: number;
-  name: string;
-  kind: string;
-  state: string;
-  event_id?: number | null;
-  latitude?: number;
-  longitude?: number;
-  accuracy?: number;
-  checked_out_at: string | null;
-  notes?: string;
-  image_url?: string;
-  [field: string]: unknown;
-};
-
-export type MeetingCounts = {
-  thisWeekMeetingsAttended?: number;
-  thisMonthMeetingsAttended?: number;
-  allTimeMeetingsAttended?: number;
-};
+export type { Checkin, MeetingCounts };
 
 export type CheckinsState = {
   list: Checkin[];
@@ -31,17 +13,20 @@ export type CheckinsState = {
   allTimeMeetingsAttended: number;
 };
 
-export const FETCH_CHECKINS_BEGIN = 'FETCH_CHECKINS_BEGIN';
-export const FETCH_CHECKINS_SUCCESS = 'FETCH_CHECKINS_SUCCESS';
-export const FETCH_CHECKINS_FAILED = 'FETCH_CHECKINS_FAILED';
-export const CREATE_CHECKIN_BEGIN = 'CREATE_CHECKIN_BEGIN';
-export const CREATE_CHECKIN_SUCCESS = 'CREATE_CHECKIN_SUCCESS';
-export const UPDATE_CHECKINS_SUCCESS = 'UPDATE_CHECKINS_SUCCESS';
-export const UPDATE_CHECKIN_BEGIN = 'UPDATE_CHECKIN_BEGIN';
-export const UPDATE_CHECKIN_SUCCESS = 'UPDATE_CHECKIN_SUCCESS';
-export const FETCH_MEETING_CHECKINS_BEGIN = 'FETCH_MEETING_CHECKINS_BEGIN';
-export const FETCH_MEETING_CHECKINS_SUCCESS = 'FETCH_MEETING_CHECKINS_SUCCESS';
-export const FETCH_MEETING_CHECKINS_FAILED = 'FETCH_MEETING_CHECKINS_FAILED';
+export const FETCH_CHECKINS_BEGIN = createAction('FETCH_CHECKINS_BEGIN');
+export const FETCH_CHECKINS_SUCCESS = createAction<Checkin[]>('FETCH_CHECKINS_SUCCESS');
+export const FETCH_CHECKINS_FAILED = createAction('FETCH_CHECKINS_FAILED');
+export const CREATE_CHECKIN_BEGIN = createAction('CREATE_CHECKIN_BEGIN');
+export const CREATE_CHECKIN_SUCCESS = createAction<Checkin>('CREATE_CHECKIN_SUCCESS');
+export const UPDATE_CHECKINS_SUCCESS = createAction<Checkin[]>('UPDATE_CHECKINS_SUCCESS');
+export const UPDATE_CHECKIN_BEGIN = createAction('UPDATE_CHECKIN_BEGIN');
+export const UPDATE_CHECKIN_SUCCESS = createAction<Checkin>('UPDATE_CHECKIN_SUCCESS');
+export const FETCH_MEETING_CHECKINS_BEGIN = createAction('FETCH_MEETING_CHECKINS_BEGIN');
+// The counts as the server sent them; the reducer keeps only numbers.
+export const FETCH_MEETING_CHECKINS_SUCCESS = createAction<MeetingCounts | undefined>(
+  'FETCH_MEETING_CHECKINS_SUCCESS',
+);
+export const FETCH_MEETING_CHECKINS_FAILED = createAction('FETCH_MEETING_CHECKINS_FAILED');
 
 export const initialCheckinsState: CheckinsState = {
   list: [],
@@ -51,42 +36,52 @@ export const initialCheckinsState: CheckinsState = {
 };
 
 // Start-up empties the list before the user is fetched again.
-export const clearCheckins = () => ({ type: FETCH_CHECKINS_SUCCESS, payload: [] as Checkin[] });
+export const clearCheckins = () => FETCH_CHECKINS_SUCCESS([]);
 
 function count(value: unknown): number {
   return typeof value === 'number' ? value : 0;
 }
 
-export function checkinsReducer(
-  state: CheckinsState = initialCheckinsState,
-  action: UnknownAction,
-): CheckinsState {
-  switch (action.type) {
-    case FETCH_CHECKINS_SUCCESS:
-    case UPDATE_CHECKINS_SUCCESS: {
-      const list = payloadOf<Checkin[]>(action);
-      return Array.isArray(list) ? { ...state, list } : state;
-    }
-    case CREATE_CHECKIN_SUCCESS:
-      return { ...state, list: [...state.list, payloadOf<Checkin>(action)] };
-    case UPDATE_CHECKIN_SUCCESS:
-      return { ...state, list: replaceById(state.list, payloadOf<Checkin>(action)) };
-    case FETCH_MEETING_CHECKINS_SUCCESS: {
-      const counts = payloadOf<unknown>(action);
-      const given: MeetingCounts = isRecord(counts) ? counts : {};
+function replaceList(state: CheckinsState, list: Checkin[]): CheckinsState {
+  return Array.isArray(list) ? { ...state, list } : state;
+}
+
+export const checkinsReducer = createReducer(initialCheckinsState, (builder) =>
+  builder
+    .addCase(FETCH_CHECKINS_SUCCESS, (state, { payload }) => replaceList(state, payload))
+    .addCase(UPDATE_CHECKINS_SUCCESS, (state, { payload }) => replaceList(state, payload))
+    .addCase(CREATE_CHECKIN_SUCCESS, (state, { payload }) => ({
+      ...state,
+      list: [...state.list, payload],
+    }))
+    .addCase(UPDATE_CHECKIN_SUCCESS, (state, { payload }) => ({
+      ...state,
+      list: replaceById(state.list, payload),
+    }))
+    .addCase(FETCH_MEETING_CHECKINS_SUCCESS, (state, { payload }) => {
+      const given: MeetingCounts = isRecord(payload) ? payload : {};
       return {
         ...state,
         thisWeekMeetingsAttended: count(given.thisWeekMeetingsAttended),
         thisMonthMeetingsAttended: count(given.thisMonthMeetingsAttended),
         allTimeMeetingsAttended: count(given.allTimeMeetingsAttended),
       };
-    }
-    default:
-      return state;
-  }
+    }),
+);
+
+// Whether a check-in is still open: the server sends `checked_out_at` as null until check-out; a
+// record that leaves it out is open too.
+export function isOpenCheckin(checkin: Checkin): boolean {
+  return checkin.checked_out_at === null || checkin.checked_out_at === undefined;
 }
 
+type WithCheckins = { checkins: CheckinsState };
+
+export const selectCheckins = (state: WithCheckins) => state.checkins.list;
+
 // The open check-in: the first one not yet checked out.
-export function selectOpenCheckin(state: { checkins: CheckinsState }): Checkin | undefined {
-  return state.checkins.list.find((checkin) => checkin.checked_out_at === null);
+export function selectOpenCheckin(state: WithCheckins): Checkin | undefined {
+  return state.checkins.list.find(isOpenCheckin);
 }
+
+export const selectMeetingCounts = (state: WithCheckins) => state.checkins;

@@ -4,6 +4,7 @@ import { showAlert } from '@/platform/alertDialog';
 import type { PickedImage } from '@/platform/imagePicker/types';
 import * as tracker from '@/platform/tracker';
 import { LocationError, type LocationFix } from '@/platform/tracker';
+import type { CheckinFields } from '@/api/wire';
 import type { AppThunk } from '@/store';
 import { isRecord } from '@/store/slice';
 import { appendImage } from '@/ui/image/appendImage';
@@ -85,26 +86,27 @@ export function geofenceRadius(accuracy: unknown): number {
   return Math.max(metres, 150) + 50;
 }
 
-export function checkinBody(request: CheckinRequest, fix: LocationFix) {
+export function checkinBody(request: CheckinRequest, fix: LocationFix): { checkin: CheckinFields } {
   const { coords } = fix;
-  const checkin: Record<string, unknown> = {
-    state: request.state ?? 'approved',
-    kind: request.type,
-    name: request.name ?? request.type,
-    is_event: request.event !== undefined,
-    event_id: request.event ? request.event.id : '',
-    latitude: coords.latitude,
-    longitude: coords.longitude,
-    accuracy: coords.accuracy,
-    altitude: coords.altitude,
-    altitude_accuracy: coords.altitude_accuracy,
-    speed: coords.speed,
-    heading: coords.heading,
-    meeting_location_id: request.meeting_location ? request.meeting_location.id : '',
+  return {
+    checkin: {
+      state: request.state ?? 'approved',
+      kind: request.type,
+      name: request.name ?? request.type,
+      is_event: request.event !== undefined,
+      event_id: request.event ? request.event.id : '',
+      latitude: coords.latitude,
+      longitude: coords.longitude,
+      accuracy: coords.accuracy,
+      altitude: coords.altitude,
+      altitude_accuracy: coords.altitude_accuracy,
+      speed: coords.speed,
+      heading: coords.heading,
+      meeting_location_id: request.meeting_location ? request.meeting_location.id : '',
+      ...(request.meeting_type !== undefined && { meeting_type: request.meeting_type }),
+      time: new Date(fix.timestamp).toISOString(),
+    },
   };
-  if (request.meeting_type !== undefined) checkin.meeting_type = request.meeting_type;
-  checkin.time = new Date(fix.timestamp).toISOString();
-  return { checkin };
 }
 
 // The stored fix when it is fresh, else one asked of the tracker.
@@ -119,7 +121,7 @@ function errorCodeOf(error: unknown): number {
 
 export function createCheckin(request: CheckinRequest): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    dispatch({ type: CREATE_CHECKIN_BEGIN });
+    dispatch(CREATE_CHECKIN_BEGIN());
     let fix: LocationFix;
     try {
       fix = await choosePosition(getState().checkinNew.lastTenWatchedLocations[0]);
@@ -135,7 +137,7 @@ export function createCheckin(request: CheckinRequest): AppThunk<Promise<void>> 
 
     let created: Checkin;
     try {
-      ({ data: created } = await resources.checkins.create<Checkin>({
+      ({ data: created } = await resources.checkins.create({
         data: checkinBody(request, fix),
       }));
     } catch (failure) {
@@ -147,7 +149,7 @@ export function createCheckin(request: CheckinRequest): AppThunk<Promise<void>> 
       dispatch(updateLoadingCheckinNew(false));
       return;
     }
-    dispatch({ type: CREATE_CHECKIN_SUCCESS, payload: created });
+    dispatch(CREATE_CHECKIN_SUCCESS(created));
     dispatch(updateLoadingCheckinNew(false));
     try {
       await tracker.addGeofence({
@@ -172,10 +174,10 @@ export function updateCheckin(
 ): AppThunk<Promise<Checkin>> {
   return async (dispatch, getState) => {
     const before: Checkin[] = getState().checkins.list;
-    dispatch({ type: UPDATE_CHECKIN_BEGIN });
-    const { data } = await resources.checkins.update<Checkin>({ id: change.id, data: change });
+    dispatch(UPDATE_CHECKIN_BEGIN());
+    const { data } = await resources.checkins.update({ id: change.id, data: change });
     const list = [...before.filter((checkin) => String(checkin.id) !== String(data.id)), data];
-    dispatch({ type: UPDATE_CHECKINS_SUCCESS, payload: list });
+    dispatch(UPDATE_CHECKINS_SUCCESS(list));
     if (removeGeofences) {
       await tracker.removeGeofences().catch((error: unknown) => devLog('Geofences kept', error));
     }
@@ -186,14 +188,14 @@ export function updateCheckin(
 export function fetchCheckins(): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch(updateLoadingCheckinNew(true));
-    dispatch({ type: FETCH_CHECKINS_BEGIN });
+    dispatch(FETCH_CHECKINS_BEGIN());
     try {
       const { data } = await resources.checkins.getAll();
-      if (Array.isArray(data)) dispatch({ type: FETCH_CHECKINS_SUCCESS, payload: data });
+      if (Array.isArray(data)) dispatch(FETCH_CHECKINS_SUCCESS(data));
       dispatch(updateLoadingCheckinNew(false));
     } catch {
       dispatch(updateLoadingCheckinNew(false));
-      dispatch({ type: FETCH_CHECKINS_FAILED });
+      dispatch(FETCH_CHECKINS_FAILED());
     }
   };
 }
@@ -209,35 +211,32 @@ export function currentWeek(now: Date = new Date()): { startedAt: string; endedA
 
 export function fetchMeetingCheckins(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    dispatch({ type: FETCH_MEETING_CHECKINS_BEGIN });
+    dispatch(FETCH_MEETING_CHECKINS_BEGIN());
     const week = currentWeek();
     try {
-      const { data } = await resources.checkins.collection.meetings<{ response?: unknown }>({
+      const { data } = await resources.checkins.collection.meetings({
         params: {
           by_user: getState().user.id,
           by_period: { started_at: week.startedAt, ended_at: week.endedAt },
         },
       });
-      dispatch({
-        type: FETCH_MEETING_CHECKINS_SUCCESS,
-        payload: isRecord(data) ? data.response : undefined,
-      });
+      dispatch(FETCH_MEETING_CHECKINS_SUCCESS(isRecord(data) ? data.response : undefined));
     } catch {
-      dispatch({ type: FETCH_MEETING_CHECKINS_FAILED });
+      dispatch(FETCH_MEETING_CHECKINS_FAILED());
     }
   };
 }
 
 export function fetchNearbyMeetings(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    dispatch({ type: FETCH_NEARBY_MEETINGS_BEGIN });
+    dispatch(FETCH_NEARBY_MEETINGS_BEGIN());
     const watched = getState().checkinNew.lastTenWatchedLocations;
     try {
       const fix = await choosePosition(watched[watched.length - 1]);
-      const { data } = await resources.meeting_locations.collection.near<MeetingLocation[]>({
+      const { data } = await resources.meeting_locations.collection.near({
         params: { longitude: fix.coords.longitude, latitude: fix.coords.latitude },
       });
-      if (Array.isArray(data)) dispatch({ type: FETCH_NEARBY_MEETINGS_SUCCESS, payload: data });
+      if (Array.isArray(data)) dispatch(FETCH_NEARBY_MEETINGS_SUCCESS(data));
     } catch (error) {
       devLog('Nearby meetings not fetched', error);
     }
@@ -246,10 +245,10 @@ export function fetchNearbyMeetings(): AppThunk<Promise<void>> {
 
 export function fetchOccurringNow(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    dispatch({ type: FETCH_OCCURRING_NOW_BEGIN });
+    dispatch(FETCH_OCCURRING_NOW_BEGIN());
     try {
-      const { data } = await resources.events.collection.occurring_now<OccurringEvent[]>();
-      if (Array.isArray(data)) dispatch({ type: FETCH_OCCURRING_NOW_SUCCESS, payload: data });
+      const { data } = await resources.events.collection.occurring_now();
+      if (Array.isArray(data)) dispatch(FETCH_OCCURRING_NOW_SUCCESS(data));
     } catch (error) {
       devLog('Events occurring now not fetched', error);
     }
@@ -260,9 +259,9 @@ export function updateCheckinImage(id: number, image: PickedImage): AppThunk<Pro
   return async (dispatch) => {
     const form = new FormData();
     appendImage(form, 'checkin[image]', image);
-    const { data } = await resources.checkins.update<Checkin>({ id, data: form });
+    const { data } = await resources.checkins.update({ id, data: form });
     if (isRecord(data) && data.id !== undefined) {
-      dispatch({ type: UPDATE_CHECKIN_SUCCESS, payload: data });
+      dispatch(UPDATE_CHECKIN_SUCCESS(data));
     }
     return data;
   };
@@ -270,9 +269,9 @@ export function updateCheckinImage(id: number, image: PickedImage): AppThunk<Pro
 
 export function updateCheckinNotes(id: number, notes: string): AppThunk<Promise<Checkin>> {
   return async (dispatch) => {
-    const { data } = await resources.checkins.update<Checkin>({ id, data: { notes } });
+    const { data } = await resources.checkins.update({ id, data: { notes } });
     if (isRecord(data) && data.id !== undefined) {
-      dispatch({ type: UPDATE_CHECKIN_SUCCESS, payload: data });
+      dispatch(UPDATE_CHECKIN_SUCCESS(data));
     }
     return data;
   };

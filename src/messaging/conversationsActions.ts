@@ -72,7 +72,7 @@ export function fetchMoreConversations(): AppThunk<Promise<void>> {
 // Starts a conversation on the server with its first message; failures reach the caller.
 export function createConversation(conversation: Conversation): AppThunk<Promise<Conversation>> {
   return async (dispatch) => {
-    const { data } = await resources.messages.create<Conversation>({
+    const { data } = await resources.messages.create({
       data: {
         message: {
           recipients: conversation.recipients.map((person) => person.id),

@@ -22,7 +22,7 @@ export async function runStartDecision(): Promise<void> {
   setUpCrashReports();
   setUpCloud();
   store.dispatch({ type: FETCH_AGENDA_RESOURCES_SUCCESS, payload: [] });
-  store.dispatch({ type: FETCH_CHECKINS_SUCCESS, payload: [] });
+  store.dispatch(FETCH_CHECKINS_SUCCESS([]));
   const result = await store.dispatch(fetchUser());
   if (!result.ok) {
     // The stored sign-in stays, so the next start tries again.

@@ -29,7 +29,7 @@ export function ConversationNew({ push }: ScreenProps) {
 
   useEffect(() => {
     let shown = true;
-    resources.users.getAll<Person[]>().then(
+    resources.users.getAll().then(
       ({ data }) => shown && setPeople(Array.isArray(data) ? data : []),
       () => shown && setFailed(true),
     );

@@ -64,7 +64,7 @@ const closedCheckin: Checkin = {
 async function showHome(changes: Partial<UserRecord> = {}, checkins: Checkin[] = []) {
   act(() => {
     store.dispatch(successFetchUserAction({ ...user, ...changes }));
-    store.dispatch({ type: FETCH_CHECKINS_SUCCESS, payload: checkins });
+    store.dispatch(FETCH_CHECKINS_SUCCESS(checkins));
   });
   render(<NavigationRoot />);
   act(() => setStackRoot('Home', 'home-root'));
