@@ -24,7 +24,7 @@ jest.mock('@/core/roots', () => ({
   goToInitializing: jest.fn(() => mockSteps.push('goToInitializing')),
 }));
 
-import { interceptAuthTokenHeader, resources, uncheckedResources } from '@/api';
+import { interceptAuthTokenHeader, uncheckedResources } from '@/api';
 import { buildSettings } from '@/buildSettings';
 import { shownAlerts, resetAlerts } from '@/platform/alertDialog/fake';
 import { fakeCookieJar } from '@/platform/cookies/fake';

@@ -16,8 +16,6 @@ import {
   updateLoadingCheckinNew,
   updateLocationServicesStatusAction,
   type LocationServicesStatus,
-  type MeetingLocation,
-  type OccurringEvent,
 } from './checkinNew';
 import {
   CREATE_CHECKIN_BEGIN,

@@ -3,7 +3,7 @@ import type { AgendaContract } from './agenda';
 import type { CheckinsContract } from './checkins';
 import type { MessagingContract } from './messaging';
 import type { NewsfeedContract } from './newsfeed';
-import type { Op, ResourceContract } from './operation';
+import type { Op } from './operation';
 import type { RecoveryContract } from './recovery';
 import type { ResourcesContract } from './resources';
 
