@@ -124,3 +124,9 @@ export function conversationsReducer(
       return state;
   }
 }
+
+// Puts a changed conversation in place of its older copy (a read one, for instance).
+export const updateConversation = (conversation: Conversation) => ({
+  type: UPDATE_CONVERSATION,
+  payload: conversation,
+});

@@ -12,17 +12,12 @@ import {
   FETCH_NEW_CONVERSATIONS_BEGIN,
   FETCH_NEW_CONVERSATIONS_FAILED,
   FETCH_NEW_CONVERSATIONS_SUCCESS,
-  UPDATE_CONVERSATION,
   type Conversation,
 } from './conversations';
 import { fetchInitialMessages } from './messagesActions';
+import { pageQuery } from './paging';
 
 export const CLIENT_MESSAGE_SUBJECT = 'Client Message';
-
-// The first page goes without a page number; page n of 2 or more asks for it.
-export function pageQuery(page: number): { params?: { page: number } } {
-  return page >= 2 ? { params: { page } } : {};
-}
 
 function firstPage(begin: string, success: string, failed: string): AppThunk<Promise<void>> {
   return async (dispatch) => {
@@ -84,11 +79,5 @@ export function createConversation(conversation: Conversation): AppThunk<Promise
     dispatch({ type: CREATE_NEW_CONVERSATION, payload: data });
     await dispatch(fetchInitialMessages(data));
     return data;
-  };
-}
-
-export function updateConversation(conversation: Conversation): AppThunk {
-  return (dispatch) => {
-    dispatch({ type: UPDATE_CONVERSATION, payload: conversation });
   };
 }

@@ -1,7 +1,8 @@
 import { resources } from '@/api';
 import type { AppThunk } from '@/store';
 import type { Conversation } from './conversations';
-import { pageQuery, updateConversation } from './conversationsActions';
+import { updateConversation } from './conversations';
+import { pageQuery } from './paging';
 import {
   CANT_MORE_MESSAGES_SUCCESS,
   FETCH_INITIAL_MESSAGES_BEGIN,
