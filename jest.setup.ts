@@ -4,6 +4,14 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// The app's base address comes through the test aid, so a test file points every request at its
+// recording server in one call (see src/api/testing).
+jest.mock('@/buildSettings', () => {
+  const actual = jest.requireActual('@/buildSettings');
+  const { testApiBaseUrl } = require('@/api/testing/baseAddress');
+  return { ...actual, apiBaseUrl: () => testApiBaseUrl(actual.apiBaseUrl) };
+});
+
 // Phone facilities whose native side is still to come are driven by their fakes in every test.
 jest.mock('@/platform/storage', () => require('@/platform/storage/fake'));
 jest.mock('@/platform/push', () => require('@/platform/push/fake'));

@@ -1,11 +1,6 @@
 import type { UnknownAction } from 'redux';
 import { type Reply, recordingApi } from '@/api/testing/recordingServer';
 
-let mockBaseUrl = '';
-jest.mock('@/buildSettings', () => ({
-  ...jest.requireActual('@/buildSettings'),
-  apiBaseUrl: () => mockBaseUrl,
-}));
 jest.mock('@/platform/device', () => require('@/platform/device/fake'));
 // What happened, in order, during a sign-out.
 const mockSteps: string[] = [];
@@ -44,7 +39,7 @@ import {
 } from './accountActions';
 import { goToInitializing } from '@/core/roots';
 
-const server = recordingApi((url) => (mockBaseUrl = url));
+const server = recordingApi();
 
 beforeAll(async () => {
   // The Authorization header the resource table sends at this moment.

@@ -2,12 +2,6 @@ import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { recordingApi } from '@/api/testing/recordingServer';
 import { describeReducer } from '@/store/testing/reducerTable';
 
-let mockBaseUrl = '';
-jest.mock('@/buildSettings', () => ({
-  ...jest.requireActual('@/buildSettings'),
-  apiBaseUrl: () => mockBaseUrl,
-}));
-
 import { rootReducer } from '@/store/rootReducer';
 import {
   fetchUser,
@@ -92,7 +86,7 @@ describe('user slice', () => {
 });
 
 describe('fetchUser', () => {
-  const server = recordingApi((url) => (mockBaseUrl = url));
+  const server = recordingApi();
 
   function storeWith(user: UserRecord) {
     const seen: string[] = [];

@@ -1,11 +1,5 @@
+import { baseAddressReads, setTestApiBaseUrl } from './testing/baseAddress';
 import { unusedAddress, recordingApi } from './testing/recordingServer';
-
-let mockBaseUrl = '';
-const mockApiBaseUrl = jest.fn(() => mockBaseUrl);
-jest.mock('@/buildSettings', () => ({
-  ...jest.requireActual('@/buildSettings'),
-  apiBaseUrl: () => mockApiBaseUrl(),
-}));
 
 // Imported after the mock so the table reads the recording server's address. These tests probe
 // the wire itself, so they reach every operation the factory builds, declared or not.
@@ -18,7 +12,7 @@ import {
   type UncheckedResourceTable as ResourceTable,
 } from '@/api';
 
-const server = recordingApi((url) => (mockBaseUrl = url));
+const server = recordingApi();
 
 type Call = (table: ResourceTable) => Promise<unknown>;
 
@@ -494,7 +488,7 @@ describe('answers and failures', () => {
   });
 
   test('an unreachable server rejects without response', async () => {
-    mockBaseUrl = `${await unusedAddress()}/api/v1`;
+    setTestApiBaseUrl(`${await unusedAddress()}/api/v1`);
     try {
       const offline = generateResource({
         endpoint: 'users',
@@ -504,21 +498,21 @@ describe('answers and failures', () => {
       expect(failure).toBeInstanceOf(ApiError);
       expect('response' in failure).toBe(false);
     } finally {
-      mockBaseUrl = `${server.url}/api/v1`;
+      setTestApiBaseUrl(server.apiUrl);
     }
   });
 });
 
 test('the base address is read when the table is first used, once', () => {
+  const readsBefore = baseAddressReads();
   jest.isolateModules(() => {
-    mockApiBaseUrl.mockClear();
     const fresh = require('./resources') as typeof import('./resources');
-    expect(mockApiBaseUrl).not.toHaveBeenCalled();
+    expect(baseAddressReads()).toBe(readsBefore);
     void fresh.resources.users;
-    const reads = mockApiBaseUrl.mock.calls.length;
-    expect(reads).toBeGreaterThan(0);
+    const reads = baseAddressReads();
+    expect(reads).toBeGreaterThan(readsBefore);
     void fresh.resources.moods;
     void fresh.resources.users;
-    expect(mockApiBaseUrl).toHaveBeenCalledTimes(reads);
+    expect(baseAddressReads()).toBe(reads);
   });
 });

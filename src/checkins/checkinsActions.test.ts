@@ -1,10 +1,5 @@
 import { recordingApi } from '@/api/testing/recordingServer';
 
-let mockBaseUrl = '';
-jest.mock('@/buildSettings', () => ({
-  ...jest.requireActual('@/buildSettings'),
-  apiBaseUrl: () => mockBaseUrl,
-}));
 jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
 
 import { resetAlerts, shownAlerts } from '@/platform/alertDialog/fake';
@@ -30,7 +25,7 @@ import {
   type CheckinRequest,
 } from './checkinsActions';
 
-const server = recordingApi((url) => (mockBaseUrl = url));
+const server = recordingApi();
 const NOW = Date.UTC(2024, 4, 6, 14, 10, 0);
 
 afterAll(async () => {

@@ -1,10 +1,5 @@
 import { recordingApi } from '@/api/testing/recordingServer';
 
-let mockBaseUrl = '';
-jest.mock('@/buildSettings', () => ({
-  ...jest.requireActual('@/buildSettings'),
-  apiBaseUrl: () => mockBaseUrl,
-}));
 jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
 
 import { act, renderHook } from '@testing-library/react-native';
@@ -34,7 +29,7 @@ import {
   useWatchPosition,
 } from './tracking';
 
-const server = recordingApi((url) => (mockBaseUrl = url));
+const server = recordingApi();
 
 afterAll(async () => {
   await persistor.flush();
@@ -89,7 +84,7 @@ describe('the start decision', () => {
         startOnBoot: true,
         batchSync: true,
         autoSync: true,
-        url: `${mockBaseUrl}/locations/track`,
+        url: `${server.apiUrl}/locations/track`,
         headers: {
           Accept: 'application/json',
           'Content-Type': 'application/json',

@@ -1,6 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { Navigation } from '@/platform/navigation';
-import type { ComponentLayout, NavOptions, RootLayout } from '@/platform/navigation/types';
+import type {
+  ComponentLayout,
+  NavOptions,
+  RootLayout,
+  TopBarButton,
+} from '@/platform/navigation/types';
+import type { CompanyIconProps } from './components/CompanyIcon';
+import type { TopBarIconProps } from './components/TopBarIcon';
+import type { ModalArgs, PassedProps, PropsArgs } from './screens/screenProps';
 import type { ScreenName } from './screens/screenTable';
 
 // The only module that talks to the navigation kit. Screens are named by their screen name; the
@@ -14,9 +22,28 @@ export function screenId(name: ScreenName): string {
   return SCREEN_ID_PREFIX + name;
 }
 
-export function componentLayout(
-  name: ScreenName,
-  passProps?: Record<string, unknown>,
+// Components drawn as top-bar buttons, by name, with the properties each takes.
+export type TopBarComponentProps = {
+  TopBarIcon: TopBarIconProps;
+  CompanyIcon: CompanyIconProps;
+};
+export type TopBarComponentName = keyof TopBarComponentProps;
+
+export function topBarComponentId(name: TopBarComponentName): string {
+  return COMPONENT_ID_PREFIX + name;
+}
+
+// A top-bar button's component: `component: topBarComponent('TopBarIcon', { iconName: 'bell' })`.
+export function topBarComponent<N extends TopBarComponentName>(
+  name: N,
+  passProps: TopBarComponentProps[N],
+): NonNullable<TopBarButton['component']> {
+  return { name: topBarComponentId(name), passProps };
+}
+
+export function componentLayout<N extends ScreenName>(
+  name: N,
+  passProps?: PassedProps<N>,
   options?: NavOptions,
   id?: string,
 ): ComponentLayout {
@@ -31,10 +58,10 @@ export function setRoot(layout: RootLayout) {
   Navigation.setRoot(layout);
 }
 
-export function push(
+export function push<N extends ScreenName>(
   fromComponentId: string,
-  name: ScreenName,
-  passProps?: Record<string, unknown>,
+  name: N,
+  ...[passProps]: PropsArgs<N>
 ) {
   Navigation.push(fromComponentId, componentLayout(name, passProps));
 }
@@ -44,10 +71,9 @@ export function pop(componentId: string) {
 }
 
 // Every screen shown as a modal gets a "Done" button that closes it (the frame listens for it).
-export function showModal(
-  name: ScreenName,
-  passProps?: Record<string, unknown>,
-  stackOptions?: NavOptions,
+export function showModal<N extends ScreenName>(
+  name: N,
+  ...[passProps, stackOptions]: ModalArgs<N>
 ): void {
   const doneButton: NavOptions = {
     topBar: { rightButtons: [{ id: CANCEL_BUTTON_ID, text: 'Done' }] },

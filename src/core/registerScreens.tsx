@@ -24,7 +24,7 @@ import { SignIn } from '@/account/screens/SignIn';
 import { SignUp } from '@/account/screens/SignUp';
 import { CompanyIcon } from './components/CompanyIcon';
 import { TopBarIcon } from './components/TopBarIcon';
-import { COMPONENT_ID_PREFIX, screenId } from './navigation';
+import { screenId, topBarComponentId } from './navigation';
 import { IntroJourney } from './onboarding/IntroJourney';
 import { BrowseMenu } from './settings/BrowseMenu';
 import { Contact } from './settings/Contact';
@@ -33,14 +33,14 @@ import { Settings } from './settings/Settings';
 import { framed } from './screens/ScreenFrame';
 import { placeholderScreen } from './screens/Placeholder';
 import { screenTable, type ScreenName } from './screens/screenTable';
+import type { FrameOperations, ScreenProps } from './screens/types';
 import { FetchingYourData } from './startup/FetchingYourData';
 import { Initializing } from './startup/Initializing';
 import { UpdateApp } from './UpdateApp';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyScreen = React.ComponentType<any>;
-
-const screens: Partial<Record<ScreenName, AnyScreen>> = {
+// Each built screen takes the properties the screen map gives its name; the others show their
+// placeholder until they are built.
+const screens: { [N in ScreenName]?: React.ComponentType<ScreenProps<N>> } = {
   Chips,
   DailyPledges,
   JazzyNotifications,
@@ -77,15 +77,16 @@ const screens: Partial<Record<ScreenName, AnyScreen>> = {
 
 export function registerScreens() {
   for (const { name, options } of screenTable) {
-    const Screen = screens[name] ?? placeholderScreen(name);
+    const Screen = (screens[name] ??
+      placeholderScreen(name)) as React.ComponentType<FrameOperations>;
     Navigation.registerComponent(screenId(name), () => framed(Screen, options));
   }
   Navigation.registerComponent(
-    `${COMPONENT_ID_PREFIX}TopBarIcon`,
+    topBarComponentId('TopBarIcon'),
     () => TopBarIcon as unknown as RegisteredComponent,
   );
   Navigation.registerComponent(
-    `${COMPONENT_ID_PREFIX}CompanyIcon`,
+    topBarComponentId('CompanyIcon'),
     () => CompanyIcon as unknown as RegisteredComponent,
   );
 }

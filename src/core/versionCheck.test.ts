@@ -1,10 +1,5 @@
 import { recordingApi } from '@/api/testing/recordingServer';
 
-let mockBaseUrl = '';
-jest.mock('@/buildSettings', () => ({
-  ...jest.requireActual('@/buildSettings'),
-  apiBaseUrl: () => mockBaseUrl,
-}));
 jest.mock('@/platform/device', () => require('@/platform/device/fake'));
 jest.mock('@/ui/alerts', () => ({ ...jest.requireActual('@/ui/alerts'), loadAlert: jest.fn() }));
 
@@ -49,7 +44,7 @@ it.each([
 });
 
 describe('the version prompt', () => {
-  const server = recordingApi((url) => (mockBaseUrl = url));
+  const server = recordingApi();
   beforeEach(() => {
     resetLinking();
     resetFakeDevice();

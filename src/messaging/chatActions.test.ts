@@ -1,12 +1,6 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { type RecordedRequest, type Reply, recordingApi } from '@/api/testing/recordingServer';
 
-let mockBaseUrl = '';
-jest.mock('@/buildSettings', () => ({
-  ...jest.requireActual('@/buildSettings'),
-  apiBaseUrl: () => mockBaseUrl,
-}));
-
 import { rootReducer, type AppDispatch } from '@/store';
 import type { Conversation } from './conversations';
 import { conversationSender } from './conversationSender';
@@ -17,7 +11,7 @@ import {
 } from './conversationsActions';
 import { fetchInitialMessages, fetchMoreMessages, fetchNewMessages } from './messagesActions';
 
-const server = recordingApi((url) => (mockBaseUrl = url));
+const server = recordingApi();
 
 function freshStore() {
   const store = configureStore({ reducer: rootReducer });

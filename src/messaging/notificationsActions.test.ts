@@ -1,12 +1,6 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { type Reply, recordingApi } from '@/api/testing/recordingServer';
 
-let mockBaseUrl = '';
-jest.mock('@/buildSettings', () => ({
-  ...jest.requireActual('@/buildSettings'),
-  apiBaseUrl: () => mockBaseUrl,
-}));
-
 import { rootReducer } from '@/store';
 import {
   fetchMoreNotifications,
@@ -17,7 +11,7 @@ import {
 } from './notificationsActions';
 import type { NotificationRecord } from './notifications';
 
-const server = recordingApi((url) => (mockBaseUrl = url));
+const server = recordingApi();
 
 function freshStore() {
   return configureStore({

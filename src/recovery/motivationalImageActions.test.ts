@@ -1,11 +1,5 @@
 import { recordingApi } from '@/api/testing/recordingServer';
 
-let mockBaseUrl = '';
-jest.mock('@/buildSettings', () => ({
-  ...jest.requireActual('@/buildSettings'),
-  apiBaseUrl: () => mockBaseUrl,
-}));
-
 import { configureStore } from '@reduxjs/toolkit';
 import { ApiError } from '@/api';
 import { resetAlerts, shownAlerts } from '@/platform/alertDialog/fake';
@@ -13,7 +7,7 @@ import { rootReducer } from '@/store';
 import { successFetchUserAction } from '@/account/user';
 import { updateMotivationalImage, uploadErrorLines } from './motivationalImageActions';
 
-const server = recordingApi((url) => (mockBaseUrl = url));
+const server = recordingApi();
 beforeEach(() => {
   resetAlerts();
 });

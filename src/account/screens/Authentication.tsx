@@ -27,7 +27,7 @@ function Link({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-export function Authentication({ push, mergeOptions }: ScreenProps) {
+export function Authentication({ push, mergeOptions }: ScreenProps<'Authentication'>) {
   useLayoutEffect(() => {
     mergeOptions({ topBar: { visible: false } });
   });

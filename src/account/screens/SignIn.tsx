@@ -9,7 +9,7 @@ const fields: FieldDescription[] = [
   { accessor: 'password', label: 'Password', secureTextEntry: true },
 ];
 
-export function SignIn({ dispatch, mergeOptions }: ScreenProps) {
+export function SignIn({ dispatch, mergeOptions }: ScreenProps<'SignIn'>) {
   useLayoutEffect(() => {
     mergeOptions({ topBar: { largeTitle: { visible: false } } });
   });

@@ -59,7 +59,7 @@ export const signUpFields: FieldDescription[] = [
   },
 ];
 
-export function SignUp({ dispatch, mergeOptions }: ScreenProps) {
+export function SignUp({ dispatch, mergeOptions }: ScreenProps<'SignUp'>) {
   const [picture, setPicture] = useState<PickedImage | undefined>();
 
   useLayoutEffect(() => {

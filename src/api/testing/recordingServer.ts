@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
+import { setTestApiBaseUrl } from './baseAddress';
 
 // Test aid: a small HTTP server that records every request exactly as it arrived and answers as
 // the test says, for tests where the request on the wire is the point.
@@ -105,9 +106,9 @@ export async function unusedAddress(): Promise<string> {
 }
 
 // The whole test file talks to one recording server: Node's fetch is put back, the server starts
-// before the file's tests and closes after them, and forgets its requests before each test.
-// `pointAt` receives the base address to hand to the app (the file's mock of `apiBaseUrl`).
-export function recordingApi(pointAt: (baseUrl: string) => void): RecordingServer {
+// before the file's tests and closes after them, forgets its requests before each test, and the
+// app's base address points at it (`apiUrl`) meanwhile.
+export function recordingApi(): RecordingServer & { apiUrl: string } {
   let server: RecordingServer | undefined;
   let restoreFetch: (() => void) | undefined;
   const started = (): RecordingServer => {
@@ -117,9 +118,10 @@ export function recordingApi(pointAt: (baseUrl: string) => void): RecordingServe
   beforeAll(async () => {
     restoreFetch = installNodeFetch();
     server = await startRecordingServer();
-    pointAt(`${server.url}/api/v1`);
+    setTestApiBaseUrl(`${server.url}/api/v1`);
   });
   afterAll(async () => {
+    setTestApiBaseUrl(undefined);
     await server?.close();
     restoreFetch?.();
   });
@@ -127,6 +129,9 @@ export function recordingApi(pointAt: (baseUrl: string) => void): RecordingServe
   return {
     get url() {
       return started().url;
+    },
+    get apiUrl() {
+      return `${started().url}/api/v1`;
     },
     get requests() {
       return started().requests;

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CANCEL_BUTTON_ID, COMPONENT_ID_PREFIX } from '@/core/navigation';
+import { CANCEL_BUTTON_ID, topBarComponent } from '@/core/navigation';
 import type { ScreenProps } from '@/core/screens/types';
 import { useAppSelector } from '@/store';
 import { Button, CustomActivityIndicator, Text } from '@/ui/primitives';
@@ -27,7 +27,7 @@ export function CheckinNew({
   mergeOptions,
   updateTitle,
   dispatch,
-}: ScreenProps) {
+}: ScreenProps<'CheckinNew'>) {
   const list = useAppSelector((state) => state.checkins.list) as Checkin[];
   const { loading, nearbyMeetings, occurringNow } = useAppSelector(
     (state) => state.checkinNew,
@@ -50,10 +50,11 @@ export function CheckinNew({
           ? [
               {
                 id: 'closeCheckin',
-                component: {
-                  name: `${COMPONENT_ID_PREFIX}TopBarIcon`,
-                  passProps: { iconName: 'times', label: 'Close', onPress: () => dismissModal() },
-                },
+                component: topBarComponent('TopBarIcon', {
+                  iconName: 'times',
+                  label: 'Close',
+                  onPress: () => dismissModal(),
+                }),
               },
             ]
           : [{ id: CANCEL_BUTTON_ID, text: 'Done' }],

@@ -21,7 +21,10 @@ export const MEETING_TYPES = [
   'Other',
 ];
 
-export function CheckinNewOtherMeetingDialog({ pop, dispatch }: ScreenProps) {
+export function CheckinNewOtherMeetingDialog({
+  pop,
+  dispatch,
+}: ScreenProps<'CheckinNewOtherMeetingDialog'>) {
   const [selected, setSelected] = useState('AA');
   const [typed, setTyped] = useState('');
   const isOther = selected === 'Other';

@@ -5,7 +5,7 @@ import { Input } from '@/ui/forms';
 import { Button, Card, Text } from '@/ui/primitives';
 import { createCheckin } from '../checkinsActions';
 
-export function CheckinOther({ pop, dispatch }: ScreenProps) {
+export function CheckinOther({ pop, dispatch }: ScreenProps<'CheckinOther'>) {
   const [name, setName] = useState('');
   return (
     <View>

@@ -1,13 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { resources } from '@/api';
-import { COMPONENT_ID_PREFIX } from '@/core/navigation';
+import { topBarComponent } from '@/core/navigation';
 import type { ScreenProps } from '@/core/screens/types';
 import { Input } from '@/ui/forms';
 import { Button, Card, CustomActivityIndicator, Text } from '@/ui/primitives';
-import type { Checkin } from '../checkins';
 
-type Props = ScreenProps<{ checkin: Checkin; dismissCheckInModal?: () => void }>;
+type Props = ScreenProps<'WhereAreYouGoing'>;
 
 export function WhereAreYouGoing({
   checkin,
@@ -24,10 +23,11 @@ export function WhereAreYouGoing({
         rightButtons: [
           {
             id: 'closeDestination',
-            component: {
-              name: `${COMPONENT_ID_PREFIX}TopBarIcon`,
-              passProps: { iconName: 'times', label: 'Close', onPress: () => dismissModal() },
-            },
+            component: topBarComponent('TopBarIcon', {
+              iconName: 'times',
+              label: 'Close',
+              onPress: () => dismissModal(),
+            }),
           },
         ],
       },

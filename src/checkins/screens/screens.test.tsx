@@ -1,10 +1,5 @@
 import { recordingApi } from '@/api/testing/recordingServer';
 
-let mockBaseUrl = '';
-jest.mock('@/buildSettings', () => ({
-  ...jest.requireActual('@/buildSettings'),
-  apiBaseUrl: () => mockBaseUrl,
-}));
 jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -20,7 +15,7 @@ import { CheckinNew } from './CheckinNew';
 import { CheckinNewOtherMeetingDialog } from './CheckinNewOtherMeetingDialog';
 import { badgeLabel } from './CheckedIn';
 
-const server = recordingApi((url) => (mockBaseUrl = url));
+const server = recordingApi();
 afterAll(async () => {
   await persistor.flush();
   persistor.pause();

@@ -1,7 +1,9 @@
 import React from 'react';
 import { Image } from '@/ui/primitives';
 
-export function CompanyIcon({ url }: { url?: string }) {
+export type CompanyIconProps = { url?: string };
+
+export function CompanyIcon({ url }: CompanyIconProps) {
   if (!url) return null;
   return <Image source={{ uri: url }} variant="topbar_icon" accessibilityLabel="Facility logo" />;
 }

@@ -26,7 +26,7 @@ export const PERMISSION_FIX_OPTIONS = {
   samples: 1,
 };
 
-export function IntroJourney({ dispatch, mergeOptions }: ScreenProps) {
+export function IntroJourney({ dispatch, mergeOptions }: ScreenProps<'IntroJourney'>) {
   const slides = useRef(introSlides()).current;
   const { width } = useWindowDimensions();
   const pager = useRef<ScrollView>(null);

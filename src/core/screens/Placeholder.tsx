@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '@/ui/primitives';
-import type { ScreenProps } from './types';
+import type { FrameOperations } from './types';
 
 // A screen whose content is still to come shows its own name.
 export function placeholderScreen(name: string) {
-  function Placeholder(_props: ScreenProps) {
+  function Placeholder(_props: FrameOperations) {
     return (
       <View style={styles.body} testID={`screen.${name}`}>
         <Text variant="headerTitle" centered label={name} />

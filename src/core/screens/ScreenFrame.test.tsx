@@ -6,12 +6,12 @@ import { registerScreens } from '../registerScreens';
 import { screenId, setStackRoot, showModal } from '../navigation';
 import { framed } from './ScreenFrame';
 import { screenTable, type FrameOptions, type ScreenName } from './screenTable';
-import type { ScreenProps } from './types';
+import type { FrameOperations } from './types';
 
 registerScreens();
 
 // A screen that shows which frame operations it got, to check what the frame hands over.
-function Probe(props: ScreenProps<{ dismissModal?: unknown }>) {
+function Probe(props: FrameOperations) {
   return <Text>{`probe:${typeof props.push}:${String(props.dismissModal)}`}</Text>;
 }
 Navigation.registerComponent(screenId('Checkin'), () => framed(Probe, { title: 'Probe title' }));
@@ -56,7 +56,7 @@ describe('screen frame', () => {
 
   it('closes a modal on "Done" although the screen ignores the button', async () => {
     await showRoot('Authentication');
-    act(() => showModal('MoodDetail'));
+    act(() => showModal('MoodDetail', { mood: { id: 1, mood: 3, created_at: '2024-05-01' } }));
     const done = await screen.findByRole('button', { name: 'Done' });
     expect(
       screen.getAllByTestId('screen.MoodDetail', { includeHiddenElements: true }),
@@ -67,7 +67,9 @@ describe('screen frame', () => {
 
   it('hands every screen the frame operations; a passed property of the same name wins', async () => {
     await showRoot('Authentication');
-    act(() => showModal('Checkin', { dismissModal: 'passed' }));
+    // Properties a notification hands through are not checked by the compiler; the frame still
+    // lets them win.
+    act(() => showModal('Checkin', { dismissModal: 'passed' } as never));
     expect(await screen.findByText('probe:function:passed')).toBeTruthy();
     expect(titles('Probe title').length).toBeGreaterThan(0);
   });

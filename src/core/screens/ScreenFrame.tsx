@@ -29,9 +29,9 @@ export function useScreenId(): string | undefined {
 export function frameOperations(componentId: string): FrameOperations {
   return {
     componentId,
-    push: (name, passProps) => push(componentId, name, passProps),
+    push: (name, ...passProps) => push(componentId, name, ...passProps),
     pop: () => pop(componentId),
-    showModal: (name, passProps, stackOptions) => showModal(name, passProps, stackOptions),
+    showModal: (name, ...args) => showModal(name, ...args),
     dismissModal: (target) => dismissModal(target ?? componentId),
     mergeOptions: (options) => mergeOptions(componentId, options),
     updateTitle: (title) => updateTitle(componentId, title),

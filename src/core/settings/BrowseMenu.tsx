@@ -4,7 +4,7 @@ import { List, type ListItem } from '@/ui/primitives';
 import type { ScreenProps } from '../screens/types';
 
 // The Browse tab: the recovery tools and the facility's resources, then the settings.
-export function BrowseMenu({ push }: ScreenProps) {
+export function BrowseMenu({ push }: ScreenProps<'Browse'>) {
   const tools: ListItem[] = [
     { title: 'Chips', icon: 'circle', onPress: () => push('Chips') },
     { title: 'Goals', icon: 'check', onPress: () => push('Goals') },

@@ -14,7 +14,7 @@ function refusal(error: unknown): { errors: string[] } | undefined {
   return Array.isArray(errors) && errors.length > 0 ? { errors: errors.map(String) } : undefined;
 }
 
-export function Profile({ dispatch, mergeOptions, pop }: ScreenProps) {
+export function Profile({ dispatch, mergeOptions, pop }: ScreenProps<'Profile'>) {
   const user = useAppSelector((state) => state.user);
 
   useEffect(() => {

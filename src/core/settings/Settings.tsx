@@ -70,7 +70,7 @@ function toggleBroadcasting(broadcasting: boolean, dispatch: AppDispatch) {
   );
 }
 
-export function Settings({ push, dispatch }: ScreenProps) {
+export function Settings({ push, dispatch }: ScreenProps<'Settings'>) {
   const permissionLevel = useAppSelector((state) => state.user.permission_level);
   const broadcasting = useAppSelector((state) => state.config.isBroadcastingLocation);
 

@@ -3,7 +3,7 @@ import { fetchUser } from '@/account/user';
 import { Text } from '@/ui/primitives';
 import type { ScreenProps } from '../screens/types';
 
-export function FetchingYourData({ dispatch }: ScreenProps) {
+export function FetchingYourData({ dispatch }: ScreenProps<'FetchingYourData'>) {
   useEffect(() => {
     void dispatch(fetchUser());
   }, [dispatch]);

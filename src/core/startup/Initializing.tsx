@@ -5,7 +5,7 @@ import { palette, shadowPreset } from '@/ui/theme';
 import type { ScreenProps } from '../screens/types';
 import { initialize } from './startDecision';
 
-export function Initializing(_props: ScreenProps) {
+export function Initializing(_props: ScreenProps<'Initializing'>) {
   useEffect(() => {
     void initialize();
   }, []);

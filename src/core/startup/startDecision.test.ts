@@ -6,18 +6,13 @@ import { SIGN_IN_USER_SUCCESS, SIGN_OUT_USER_SUCCESS } from '@/account/user';
 import { goHome, goToAuth, goToIntroJourney } from '../roots';
 import { initialize } from './startDecision';
 
-let mockBaseUrl = '';
-jest.mock('@/buildSettings', () => ({
-  ...jest.requireActual('@/buildSettings'),
-  apiBaseUrl: () => mockBaseUrl,
-}));
 jest.mock('../roots', () => ({
   goHome: jest.fn(),
   goToAuth: jest.fn(),
   goToIntroJourney: jest.fn(),
 }));
 
-const server = recordingApi((url) => (mockBaseUrl = url));
+const server = recordingApi();
 
 beforeEach(() => {
   resetPush();

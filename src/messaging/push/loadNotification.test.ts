@@ -1,10 +1,5 @@
 import { recordingApi } from '@/api/testing/recordingServer';
 
-let mockBaseUrl = '';
-jest.mock('@/buildSettings', () => ({
-  ...jest.requireActual('@/buildSettings'),
-  apiBaseUrl: () => mockBaseUrl,
-}));
 jest.mock('@/recovery/congrats', () => ({ loadCongrats: jest.fn() }));
 
 import { openPushMessage, resetPush } from '@/platform/push/fake';
@@ -12,7 +7,7 @@ import { loadCongrats } from '@/recovery/congrats';
 import { loadNotification, parseOffsetDateTime, type RoutingPayload } from './loadNotification';
 import { installPushHandlers } from './usePushHandlers';
 
-const server = recordingApi((url) => (mockBaseUrl = url));
+const server = recordingApi();
 
 const GOAL = { id: 4, title: 'Walk every morning' };
 const EVENT = { id: 9, title: 'House meeting', starts_at: '2024-05-06T18:00:00-07:00' };

@@ -22,7 +22,7 @@ export function conversationWith(
 
 // "Select Recipient": whom to write to. An existing one-to-one conversation is reopened;
 // otherwise the first message starts a new one.
-export function ConversationNew({ push }: ScreenProps) {
+export function ConversationNew({ push }: ScreenProps<'ConversationNew'>) {
   const conversations = useAppSelector((state) => state.conversations.conversations);
   const [people, setPeople] = useState<Person[] | undefined>();
   const [failed, setFailed] = useState(false);

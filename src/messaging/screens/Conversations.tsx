@@ -58,7 +58,7 @@ export function Conversations({
   mergeOptions,
   push,
   showModal,
-}: ScreenProps) {
+}: ScreenProps<'Conversations'>) {
   const { conversations, loading, isLoadingEarlier, canLoadMoreConversations } = useAppSelector(
     (state) => state.conversations,
   );

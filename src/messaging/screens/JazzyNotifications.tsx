@@ -39,7 +39,7 @@ export function cardPicture(
   return { icon: (target && ICON_FOR_TARGET[target]) || 'circle' };
 }
 
-type Props = ScreenProps<{ unseenNotifications?: NotificationRecord[] }>;
+type Props = ScreenProps<'JazzyNotifications'>;
 
 // "What's new": the unread notifications, one card each; each card shown counts as visited.
 export function JazzyNotifications({ unseenNotifications = [], dispatch, push, showModal }: Props) {

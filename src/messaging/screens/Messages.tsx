@@ -4,7 +4,6 @@ import type { ScreenProps } from '@/core/screens/types';
 import { useConnectConversationsWebsocket } from '@/messaging/cable';
 import { ChatView, type ComposedMessage } from '@/messaging/components/ChatView';
 import { conversationSender } from '@/messaging/conversationSender';
-import type { Conversation } from '@/messaging/conversations';
 import {
   fetchInitialMessages,
   fetchMoreMessages,
@@ -16,7 +15,7 @@ import { useAppSelector } from '@/store';
 import { CenterActivityIndicator, Text } from '@/ui/primitives';
 import { palette } from '@/ui/theme';
 
-type Props = ScreenProps<{ initialConversation: Conversation }>;
+type Props = ScreenProps<'Messages'>;
 
 export function bannerText(others: number): string {
   return (

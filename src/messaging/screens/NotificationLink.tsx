@@ -4,7 +4,7 @@ import type { ScreenProps } from '@/core/screens/types';
 import { ResourceBrowser } from '@/resources/components/ResourceBrowser';
 
 // A notification that is a web page, shown inside the app.
-export function NotificationLink({ link }: ScreenProps<{ link?: string }>) {
+export function NotificationLink({ link }: ScreenProps<'NotificationLink'>) {
   return (
     <View style={styles.screen} testID="screen.NotificationLink">
       <ResourceBrowser url={link} />

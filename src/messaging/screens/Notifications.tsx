@@ -36,7 +36,7 @@ export function Notifications({
   push,
   showModal,
   mergeOptions,
-}: ScreenProps) {
+}: ScreenProps<'Notifications'>) {
   const { notifications, isLoading, isLoadingEarlier, isLoadingRead, canLoadMoreNotifications } =
     useAppSelector((state) => state.notifications);
   const visible = useRef({ height: 0, offset: 0, content: 0 });

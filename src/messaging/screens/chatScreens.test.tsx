@@ -2,12 +2,6 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { recordingApi } from '@/api/testing/recordingServer';
 
-let mockBaseUrl = '';
-jest.mock('@/buildSettings', () => ({
-  ...jest.requireActual('@/buildSettings'),
-  apiBaseUrl: () => mockBaseUrl,
-}));
-
 import { registerScreens } from '@/core/registerScreens';
 import { push, setStackRoot } from '@/core/navigation';
 import { resetAlerts, shownAlerts } from '@/platform/alertDialog/fake';
@@ -23,7 +17,7 @@ import { bannerText } from './Messages';
 
 registerScreens();
 
-const server = recordingApi((url) => (mockBaseUrl = url));
+const server = recordingApi();
 // Answers still on their way when a test ends land inside act.
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));

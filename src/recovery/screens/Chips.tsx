@@ -11,7 +11,7 @@ import { fetchRecoveryChips } from '../recoveryChipsActions';
 const CHIP_TEMPLATE = require('../chips/chipTemplate.png');
 
 // The chips the user has earned, two to a row.
-export function Chips({ dispatch }: ScreenProps) {
+export function Chips({ dispatch }: ScreenProps<'Chips'>) {
   const { chips, isLoading } = useAppSelector((state) => state.recoveryChips);
 
   useEffect(() => {

@@ -4,7 +4,7 @@ import { congratsAnimations } from '@/assets/animations';
 import type { ScreenProps } from '@/core/screens/types';
 import { AnimationPlayer } from '@/platform/animation';
 import { Button, Text } from '@/ui/primitives';
-import { congratsAnimation, congratsLoops, type CongratsRequest } from '../congrats';
+import { congratsAnimation, congratsLoops } from '../congrats';
 
 export const CONGRATS_ANIMATION_WIDTH = 200;
 
@@ -16,7 +16,7 @@ export function Congrats({
   loop,
   mergeOptions,
   dismissModal,
-}: ScreenProps<CongratsRequest>) {
+}: ScreenProps<'Congrats'>) {
   useEffect(() => {
     mergeOptions({ topBar: { title: { text: title ?? '' }, largeTitle: { visible: false } } });
   }, [mergeOptions, title]);

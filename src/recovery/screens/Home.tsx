@@ -1,12 +1,12 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Checkin } from '@/checkins/checkins';
+import { selectOpenCheckin } from '@/checkins/checkins';
 import { fetchCheckins, fetchMeetingCheckins } from '@/checkins/checkinsActions';
 import { HomeCheckingCounter } from '@/checkins/components/HomeCheckingCounter';
 import { useWatchPosition } from '@/checkins/tracking';
 import { useInitializeApp } from '@/core/homeServices';
-import { COMPONENT_ID_PREFIX } from '@/core/navigation';
-import type { ScreenProps } from '@/core/screens/types';
+import { topBarComponent } from '@/core/navigation';
+import type { FrameOperations, ScreenProps } from '@/core/screens/types';
 import { usePushHandlers } from '@/messaging/push/usePushHandlers';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { Button } from '@/ui/primitives';
@@ -17,10 +17,8 @@ import { MotivationalImageCard } from './MotivationalImageCard';
 
 export const NOTIFICATIONS_BUTTON_ID = 'notifications';
 
-function HomeActions({ showModal }: Pick<ScreenProps, 'showModal'>) {
-  const checkedIn = useAppSelector((state) =>
-    state.checkins.list.some((checkin: Checkin) => checkin.checked_out_at == null),
-  );
+function HomeActions({ showModal }: Pick<FrameOperations, 'showModal'>) {
+  const checkedIn = useAppSelector(selectOpenCheckin) !== undefined;
   return (
     <View style={styles.actions}>
       <Button
@@ -47,7 +45,7 @@ function HomeActions({ showModal }: Pick<ScreenProps, 'showModal'>) {
   );
 }
 
-export function Home({ showModal, push, mergeOptions }: ScreenProps) {
+export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
   const firstName = useAppSelector((state) => state.user.first_name);
   const logoUrl = useAppSelector((state) => state.user.organizations?.[0]?.logo_url);
@@ -83,20 +81,18 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps) {
         rightButtons: [
           {
             id: NOTIFICATIONS_BUTTON_ID,
-            component: {
-              name: `${COMPONENT_ID_PREFIX}TopBarIcon`,
-              passProps: { iconName: 'bell', color: 'white', onPress: () => push('Notifications') },
-            },
+            component: topBarComponent('TopBarIcon', {
+              iconName: 'bell',
+              color: 'white',
+              onPress: () => push('Notifications'),
+            }),
           },
         ],
         leftButtons: logoUrl
           ? [
               {
                 id: NOTIFICATIONS_BUTTON_ID,
-                component: {
-                  name: `${COMPONENT_ID_PREFIX}CompanyIcon`,
-                  passProps: { url: logoUrl },
-                },
+                component: topBarComponent('CompanyIcon', { url: logoUrl }),
               },
             ]
           : [],

@@ -9,7 +9,7 @@ import { Card, Icon, Text } from '@/ui/primitives';
 import { palette, radius, withShadow } from '@/ui/theme';
 import { updateLatestViewed } from '../motivationalQuotesActions';
 
-type Props = ScreenProps<{ withButtons?: boolean }>;
+type Props = ScreenProps<'MotivationalQuotes'>;
 
 // The quote of the day (the newest quote), and with `withButtons` a pager through older ones.
 export function MotivationalQuotes({

@@ -7,10 +7,7 @@ import { useAppDispatch } from '@/store';
 import { localIsoTime } from '@/ui/alerts';
 import { Button, Text } from '@/ui/primitives';
 import { palette } from '@/ui/theme';
-import {
-  updateSobrietyDate as saveSobrietyDate,
-  type UpdateSobrietyDate,
-} from './updateSobrietyDate';
+import { updateSobrietyDate as saveSobrietyDate } from './updateSobrietyDate';
 
 export const RESET_CANCEL_BUTTON_ID = 'cancel';
 
@@ -20,7 +17,7 @@ export function SobrietyCounterReset({
   componentId,
   mergeOptions,
   dismissModal,
-}: ScreenProps<{ updateSobrietyDate?: UpdateSobrietyDate }>) {
+}: ScreenProps<'SobrietyCounterReset'>) {
   const dispatch = useAppDispatch();
   // Opening the screen fixes "now": no later day can be chosen.
   const [latest] = useState(() => new Date());

@@ -1,10 +1,5 @@
 import { recordingApi } from '@/api/testing/recordingServer';
 
-let mockBaseUrl = '';
-jest.mock('@/buildSettings', () => ({
-  ...jest.requireActual('@/buildSettings'),
-  apiBaseUrl: () => mockBaseUrl,
-}));
 jest.mock('@/recovery/congrats', () => ({
   ...jest.requireActual('@/recovery/congrats'),
   loadCongrats: jest.fn(),
@@ -18,7 +13,7 @@ import { rootReducer } from '@/store';
 import { successFetchUserAction } from '@/account/user';
 import { updateSobrietyDate } from './updateSobrietyDate';
 
-const server = recordingApi((url) => (mockBaseUrl = url));
+const server = recordingApi();
 beforeAll(async () => {
   interceptAuthTokenHeader('token-7');
 });

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import type { ScreenProps } from '@/core/screens/types';
 import { Button, Card, Text } from '@/ui/primitives';
 import type { PaletteName } from '@/ui/theme';
-import type { AlertRequest, AlertRequestButton } from './types';
+import type { AlertRequestButton } from './types';
 
 const defaultLabels: Record<string, string> = { error: 'CLOSE', notice: 'OK' };
 
@@ -23,7 +23,7 @@ export function AlertScreen({
   secondaryButton,
   mergeOptions,
   dismissModal,
-}: ScreenProps<AlertRequest>) {
+}: ScreenProps<'Alert'>) {
   useEffect(() => {
     mergeOptions({
       topBar: {

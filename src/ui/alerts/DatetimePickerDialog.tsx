@@ -10,7 +10,7 @@ import type { DatetimePickerDialogInput } from './types';
 
 export const cancelButtonId = 'cancel';
 
-export type DatetimePickerDialogProps = ScreenProps<DatetimePickerDialogInput>;
+export type DatetimePickerDialogProps = ScreenProps<'DatetimePickerDialog'>;
 
 // Local time with its offset and without milliseconds, as in 2024-05-06T18:00:00-07:00.
 export function localIsoTime(time: Date): string {

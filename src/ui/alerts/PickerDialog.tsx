@@ -11,7 +11,6 @@ import type { ScreenProps } from '@/core/screens/types';
 import type { FieldValue, PickerOption } from '@/ui/forms/types';
 import { Button, Card, Text } from '@/ui/primitives';
 import { palette, radius } from '@/ui/theme';
-import type { PickerDialogInput } from './types';
 
 const ROW_HEIGHT = 44;
 const VISIBLE_ROWS = 5;
@@ -31,7 +30,7 @@ export function PickerDialog({
   label,
   onChange,
   dismissModal,
-}: ScreenProps<PickerDialogInput>) {
+}: ScreenProps<'PickerDialog'>) {
   const [selected, setSelected] = useState(() => startingIndex(options, value));
   const wheel = useRef<ScrollView>(null);
 
