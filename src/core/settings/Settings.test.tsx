@@ -1,20 +1,14 @@
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { registerScreens } from '@/core/registerScreens';
-import { setStackRoot } from '@/core/navigation';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
 import { pressAlertButton, currentAlert, resetAlerts } from '@/platform/alertDialog/fake';
 import { callNames, resetTracker } from '@/platform/tracker/fake';
-import { NavigationRoot, resetNavigationForTests } from '@/platform/navigation';
 import { store } from '@/store';
 import { updateIsBroadcastingLocationAction } from '@/store/config';
 import { SIGN_OUT_USER_SUCCESS, successFetchUserAction } from '@/account/user';
 
 jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
 
-registerScreens();
-
 beforeEach(() => {
-  resetNavigationForTests();
   resetAlerts();
   resetTracker();
   store.dispatch({ type: SIGN_OUT_USER_SUCCESS });
@@ -32,8 +26,7 @@ async function showSettings(permissionLevel: number) {
       organizations: [],
     }),
   );
-  render(<NavigationRoot />);
-  act(() => setStackRoot('Settings'));
+  await renderScreen('Settings');
   await screen.findByText('Profile');
 }
 

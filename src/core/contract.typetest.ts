@@ -1,0 +1,76 @@
+// Checked by `tsc` only (nothing here runs): what the wire contract, the action creators and
+// the screen map refuse. Each `@ts-expect-error` fails the type-check if its line compiles.
+import { resources } from '@/api';
+import type { Answer, Body } from '@/api/wire';
+import {
+  CREATE_CHECKIN_SUCCESS,
+  FETCH_CHECKINS_SUCCESS,
+  checkinsReducer,
+} from '@/checkins/checkins';
+import { push } from '@/core/navigation';
+
+export async function resourceAnswers() {
+  const { data } = await resources.checkins.create({ data: checkinFields() });
+  const opened: string | null = data.checked_out_at;
+  // @ts-expect-error a check-in answer has no such field
+  void data.checked_out_time;
+  // @ts-expect-error the answer type comes from the contract, not from the call site
+  await resources.checkins.getAll<{ anything: true }>();
+  // @ts-expect-error an operation the contract does not declare cannot be called
+  await resources.checkins.delete({ id: 1 });
+  return opened;
+}
+
+export async function requestBodies() {
+  const fields = checkinFields().checkin;
+  // @ts-expect-error the body must be wrapped in `checkin`
+  await resources.checkins.create({ data: fields });
+  // @ts-expect-error a note is text
+  await resources.checkins.update({ id: 3, data: { notes: 42 } });
+  // @ts-expect-error the meeting search asks by position
+  await resources.meeting_locations.collection.near({ params: { lat: 1, lng: 2 } });
+}
+
+export function actionPayloads() {
+  const checkin: Answer<'checkins', 'create'> = {
+    id: 1,
+    name: 'Hall',
+    kind: 'meeting',
+    state: 'approved',
+    checked_out_at: null,
+  };
+  checkinsReducer(undefined, CREATE_CHECKIN_SUCCESS(checkin));
+  // @ts-expect-error the list action carries a list
+  FETCH_CHECKINS_SUCCESS(checkin);
+  // @ts-expect-error a check-in needs its id
+  CREATE_CHECKIN_SUCCESS({ name: 'Hall' });
+}
+
+export function screenProperties(checkin: Answer<'checkins', 'create'>) {
+  push('home', 'Checkin', { checkin });
+  // @ts-expect-error the check-in screen needs its check-in
+  push('home', 'Checkin');
+  // @ts-expect-error a property the screen does not take
+  push('home', 'Checkin', { checkin, extra: true });
+  // @ts-expect-error Messages takes a conversation, not a check-in
+  push('home', 'Messages', { initialConversation: checkin });
+  // @ts-expect-error no such screen
+  push('home', 'Nowhere');
+}
+
+function checkinFields(): Body<'checkins', 'create'> {
+  return {
+    checkin: {
+      state: 'approved',
+      kind: 'meeting',
+      name: 'Hall',
+      is_event: false,
+      event_id: '',
+      latitude: 34.05,
+      longitude: -118.24,
+      accuracy: 5,
+      meeting_location_id: 4,
+      time: '2024-05-06T18:00:00.000Z',
+    },
+  };
+}
