@@ -99,5 +99,16 @@ export function fetchUser(): AppThunk<Promise<FetchUserResult>> {
   };
 }
 
-export const selectUser = (state: { user: UserRecord }) => state.user;
-export const selectIsSignedIn = (state: { user: UserRecord }) => Boolean(state.user.auth_token);
+type WithUser = { user: UserRecord };
+
+const NO_RESIDENTS: Resident[] = [];
+
+export const selectUser = (state: WithUser) => state.user;
+export const selectIsSignedIn = (state: WithUser) => Boolean(state.user.auth_token);
+export const selectUserId = (state: WithUser) => state.user.id;
+export const selectAuthToken = (state: WithUser) => state.user.auth_token;
+export const selectSobrietyDate = (state: WithUser) => state.user.sobriety;
+export const selectResidents = (state: WithUser) => state.user.residents ?? NO_RESIDENTS;
+// The organization whose services, logo and call address the app follows.
+export const selectFirstOrganization = (state: WithUser): Organization | undefined =>
+  state.user.organizations?.[0];

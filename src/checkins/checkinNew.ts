@@ -72,3 +72,5 @@ export const checkinNewReducer = createReducer(initialCheckinNewState, (builder)
       occurringNow: payload,
     })),
 );
+
+export const selectCheckinNew = (state: { checkinNew: CheckinNewState }) => state.checkinNew;

@@ -5,6 +5,7 @@ import type { PickedImage } from '@/platform/imagePicker/types';
 import * as tracker from '@/platform/tracker';
 import { LocationError, type LocationFix } from '@/platform/tracker';
 import type { CheckinFields } from '@/api/wire';
+import { selectUserId } from '@/account/user';
 import type { AppThunk } from '@/store';
 import { isRecord } from '@/store/slice';
 import { appendImage } from '@/ui/image/appendImage';
@@ -127,7 +128,9 @@ export function createCheckin(request: CheckinRequest): AppThunk<Promise<void>> 
       const message = locationErrorMessage(errorCodeOf(error));
       showAlert(CANNOT_CHECKIN_TITLE, message);
       resources.failed_checkins
-        .create({ data: { failed_checkin: { user_id: getState().user.id, error: [message] } } })
+        .create({
+          data: { failed_checkin: { user_id: selectUserId(getState()), error: [message] } },
+        })
         .catch(() => undefined);
       dispatch(updateLoadingCheckinNew(false));
       return;
@@ -214,7 +217,7 @@ export function fetchMeetingCheckins(): AppThunk<Promise<void>> {
     try {
       const { data } = await resources.checkins.collection.meetings({
         params: {
-          by_user: getState().user.id,
+          by_user: selectUserId(getState()),
           by_period: { started_at: week.startedAt, ended_at: week.endedAt },
         },
       });
@@ -279,7 +282,7 @@ export function updateLocationServicesStatus(
   status: LocationServicesStatus,
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const id = getState().user.id;
+    const id = selectUserId(getState());
     if (id === undefined) return;
     await resources.users.member.location_services_notification({ id, data: { status } });
     dispatch(updateLocationServicesStatusAction(status));

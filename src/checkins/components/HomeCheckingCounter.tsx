@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppSelector } from '@/store';
+import { selectMeetingCounts } from '../checkins';
 import { Card, Text } from '@/ui/primitives';
 
 export function CheckinCounterColumn({ value, label }: { value: string; label: string }) {
@@ -22,7 +23,7 @@ const count = (value: unknown) => String(typeof value === 'number' ? value : 0);
 
 // The meetings attended this week, this month and in all.
 export function HomeCheckingCounter() {
-  const checkins = useAppSelector((state) => state.checkins);
+  const checkins = useAppSelector(selectMeetingCounts);
   return (
     <View>
       <Text label="Meetings I've Attended" variant="headerTitle" />

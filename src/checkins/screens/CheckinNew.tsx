@@ -5,19 +5,14 @@ import type { ScreenProps } from '@/core/screens/types';
 import { useAppSelector } from '@/store';
 import { Button, CustomActivityIndicator, Text } from '@/ui/primitives';
 import { fetchCheckins, fetchNearbyMeetings, fetchOccurringNow } from '../checkinsActions';
-import type { Resident } from '@/account/user';
-import type { CheckinNewState } from '../checkinNew';
-import type { Checkin } from '../checkins';
+import { selectResidents } from '@/account/user';
+import { selectCheckinNew } from '../checkinNew';
+import { selectCheckins, selectOpenCheckin } from '../checkins';
 import { createCheckin, type CheckinRequest } from '../checkinsActions';
 import { CheckedIn } from './CheckedIn';
 
 export const CHECK_INTO_TITLE = 'Check Into...';
 export const CHECKED_IN_TITLE = 'You are checked in.';
-
-// Here a check-in counts as open while it has no check-out time at all.
-export function openCheckinOf(list: readonly Checkin[]): Checkin | undefined {
-  return list.find((checkin) => !checkin.checked_out_at);
-}
 
 type Section = { header: string; buttons: { label: string; icon: string; onPress: () => void }[] };
 
@@ -28,12 +23,10 @@ export function CheckinNew({
   updateTitle,
   dispatch,
 }: ScreenProps<'CheckinNew'>) {
-  const list = useAppSelector((state) => state.checkins.list) as Checkin[];
-  const { loading, nearbyMeetings, occurringNow } = useAppSelector(
-    (state) => state.checkinNew,
-  ) as CheckinNewState;
-  const residents = (useAppSelector((state) => state.user.residents) ?? []) as Resident[];
-  const open = openCheckinOf(list);
+  const list = useAppSelector(selectCheckins);
+  const { loading, nearbyMeetings, occurringNow } = useAppSelector(selectCheckinNew);
+  const residents = useAppSelector(selectResidents);
+  const open = useAppSelector(selectOpenCheckin);
 
   useEffect(() => {
     void dispatch(fetchCheckins());
