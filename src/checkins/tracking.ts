@@ -13,7 +13,11 @@ import {
 } from '@/platform/tracker';
 import { persistor, store, useAppDispatch, useAppSelector } from '@/store';
 import { isRecord } from '@/store/slice';
-import { updateLastTenWatchedLocations, type LocationServicesStatus } from './checkinNew';
+import {
+  selectCheckinNew,
+  updateLastTenWatchedLocations,
+  type LocationServicesStatus,
+} from './checkinNew';
 import { selectOpenCheckin } from './checkins';
 import { updateCheckin, updateLocationServicesStatus } from './checkinsActions';
 
@@ -189,7 +193,7 @@ export async function resendPendingCheckout(): Promise<void> {
 // Feeds the recent positions while the home screen shows and the app is in the foreground.
 export function useWatchPosition(): void {
   const dispatch = useAppDispatch();
-  const status = useAppSelector((state) => state.checkinNew.status);
+  const status = useAppSelector(selectCheckinNew).status;
   const statusRef = useRef(status);
   statusRef.current = status;
 
