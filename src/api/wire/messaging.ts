@@ -3,12 +3,15 @@ import type { Id, Op } from './operation';
 
 // Conversations, messages, call requests and notifications.
 
+// The author of a message as the chat view names it; `_id` is null once the sender is gone.
+export type ChatAuthor = { _id: number | null; name: string };
+
 export type ChatMessage = {
   id?: Id;
   body?: string;
   created_at?: string;
-  user?: Person;
-  user_id?: number;
+  user?: ChatAuthor;
+  sender_id?: number | null;
   conversation_id?: Id;
 };
 
