@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Checkin } from '@/checkins/checkins';
 import { fetchCheckins, fetchMeetingCheckins } from '@/checkins/checkinsActions';
@@ -6,6 +6,7 @@ import { HomeCheckingCounter } from '@/checkins/components/HomeCheckingCounter';
 import { useWatchPosition } from '@/checkins/tracking';
 import { useInitializeApp } from '@/core/homeServices';
 import { COMPONENT_ID_PREFIX } from '@/core/navigation';
+import { runStartupStep, useStartupStepsRunning } from '@/core/startupSteps';
 import type { ScreenProps } from '@/core/screens/types';
 import { usePushHandlers } from '@/messaging/push/usePushHandlers';
 import { useAppDispatch, useAppSelector } from '@/store';
@@ -52,6 +53,9 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps) {
   const firstName = useAppSelector((state) => state.user.first_name);
   const logoUrl = useAppSelector((state) => state.user.organizations?.[0]?.logo_url);
   const notifications = useAppSelector((state) => state.notifications.notifications);
+  // Busy until the first show has started its steps and every step that may open a modal is done.
+  const [firstShowStarted, setFirstShowStarted] = useState(false);
+  const startupRunning = useStartupStepsRunning();
 
   useInitializeApp(showModal);
   useWatchPosition();
@@ -60,7 +64,8 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps) {
   useEffect(() => {
     void dispatch(fetchCheckins());
     void dispatch(fetchMeetingCheckins());
-    void dispatch(openQuoteOfTheDay(showModal));
+    void runStartupStep(() => dispatch(openQuoteOfTheDay(showModal)));
+    setFirstShowStarted(true);
     // First show only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
@@ -106,7 +111,7 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps) {
   }, [mergeOptions, push, logoUrl, notifications]);
 
   return (
-    <View testID="screen.Home">
+    <View testID="screen.Home" aria-busy={!firstShowStarted || startupRunning}>
       <View style={styles.panel}>
         <MotivationalImageCard />
         <HomeActions showModal={showModal} />
