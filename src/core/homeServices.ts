@@ -14,6 +14,7 @@ import { loadToastAction } from '@/ui/alerts';
 import type { FrameOperations } from './screens/types';
 import { updateDevicePropertiesAction } from '@/account/accountActions';
 import { devLog } from './log';
+import { runStartupStep } from './startupSteps';
 import { startVersionPrompt } from './versionCheck';
 
 // What the home services start-up calls, named so that tests can watch the order.
@@ -36,7 +37,7 @@ export function homeServices(dispatch: AppDispatch): HomeServices {
     setAppId: push.setAppId,
     sendTag: push.sendTag,
     resendPendingCheckout,
-    startVersionPrompt: () => dispatch(startVersionPrompt()),
+    startVersionPrompt: () => runStartupStep(() => dispatch(startVersionPrompt())),
     updateDeviceProperties: () => dispatch(updateDevicePropertiesAction()),
   };
 }
@@ -89,6 +90,6 @@ export function useInitializeApp(_showModal: FrameOperations['showModal']): void
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void dispatch(startHomeServices(homeServices(dispatch)));
+    void runStartupStep(() => dispatch(startHomeServices(homeServices(dispatch))));
   }, [dispatch]);
 }

@@ -100,6 +100,17 @@ it('runs the start-up steps once, with its own navigation, and greets the user i
   );
 });
 
+it('is busy until its start-up steps have settled', async () => {
+  let finish: () => void = () => undefined;
+  jest
+    .mocked(openQuoteOfTheDay)
+    .mockImplementationOnce(() => () => new Promise<void>((resolve) => (finish = resolve)));
+  await showHome();
+  expect(screen.getByTestId('screen.Home')).toHaveProp('aria-busy', true);
+  await act(async () => finish());
+  expect(screen.getByTestId('screen.Home')).toHaveProp('aria-busy', false);
+});
+
 it.each([
   ['"Check Out"', 'an open check-in', [closedCheckin, openCheckin], palette.danger],
   ['"Check In"', 'only closed check-ins', [closedCheckin], palette.white],

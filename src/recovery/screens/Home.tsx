@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { selectOpenCheckin } from '@/checkins/checkins';
 import { fetchCheckins, fetchMeetingCheckins } from '@/checkins/checkinsActions';
@@ -7,6 +7,7 @@ import { useWatchPosition } from '@/checkins/tracking';
 import { useInitializeApp } from '@/core/homeServices';
 import { topBarComponent } from '@/core/navigation';
 import type { FrameOperations, ScreenProps } from '@/core/screens/types';
+import { runStartupStep, useStartupStepsRunning } from '@/core/startupSteps';
 import { usePushHandlers } from '@/messaging/push/usePushHandlers';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { Button } from '@/ui/primitives';
@@ -50,6 +51,9 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
   const firstName = useAppSelector((state) => state.user.first_name);
   const logoUrl = useAppSelector((state) => state.user.organizations?.[0]?.logo_url);
   const notifications = useAppSelector((state) => state.notifications.notifications);
+  // Busy until the first show has started its steps and every step that may open a modal is done.
+  const [firstShowStarted, setFirstShowStarted] = useState(false);
+  const startupRunning = useStartupStepsRunning();
 
   useInitializeApp(showModal);
   useWatchPosition();
@@ -58,7 +62,8 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
   useEffect(() => {
     void dispatch(fetchCheckins());
     void dispatch(fetchMeetingCheckins());
-    void dispatch(openQuoteOfTheDay(showModal));
+    void runStartupStep(() => dispatch(openQuoteOfTheDay(showModal)));
+    setFirstShowStarted(true);
     // First show only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
@@ -102,7 +107,7 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
   }, [mergeOptions, push, logoUrl, notifications]);
 
   return (
-    <View testID="screen.Home">
+    <View testID="screen.Home" aria-busy={!firstShowStarted || startupRunning}>
       <View style={styles.panel}>
         <MotivationalImageCard />
         <HomeActions showModal={showModal} />

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { CANCEL_BUTTON_ID, useNavigationButtonPressed } from '@/core/navigation';
+import { runStartupStep } from '@/core/startupSteps';
 import type { ScreenProps } from '@/core/screens/types';
 import { openJazzyNotifications } from '@/messaging/notificationsActions';
 import { useAppSelector } from '@/store';
@@ -31,7 +32,7 @@ export function MotivationalQuotes({
   // on the same button; closing twice is harmless.
   useNavigationButtonPressed(CANCEL_BUTTON_ID, componentId, () => {
     dismissModal();
-    void dispatch(openJazzyNotifications(showModal));
+    void runStartupStep(() => dispatch(openJazzyNotifications(showModal)));
   });
 
   const quote = quotes[index];
