@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { selectFirstOrganization } from '@/account/user';
 import { selectOpenCheckin } from '@/checkins/checkins';
 import { fetchCheckins, fetchMeetingCheckins } from '@/checkins/checkinsActions';
 import { HomeCheckingCounter } from '@/checkins/components/HomeCheckingCounter';
@@ -48,7 +49,7 @@ function HomeActions({ showModal }: Pick<FrameOperations, 'showModal'>) {
 export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
   const firstName = useAppSelector((state) => state.user.first_name);
-  const logoUrl = useAppSelector((state) => state.user.organizations?.[0]?.logo_url);
+  const logoUrl = useAppSelector((state) => selectFirstOrganization(state)?.logo_url);
   const notifications = useAppSelector((state) => state.notifications.notifications);
 
   useInitializeApp(showModal);
