@@ -1,7 +1,7 @@
 import { interceptAuthTokenHeader, resources } from '@/api';
 import { store } from '@/store';
 import { fetchUser } from '@/account/user';
-import { FETCH_AGENDA_RESOURCES_SUCCESS } from '@/agenda/agenda';
+import { clearAgendaResources } from '@/agenda/agenda';
 import { FETCH_CHECKINS_SUCCESS } from '@/checkins/checkins';
 import { sendTag } from '@/platform/push';
 import { goHome, goToAuth, goToIntroJourney } from '../roots';
@@ -21,7 +21,7 @@ export async function runStartDecision(): Promise<void> {
   interceptAuthTokenHeader(token);
   setUpCrashReports();
   setUpCloud();
-  store.dispatch({ type: FETCH_AGENDA_RESOURCES_SUCCESS, payload: [] });
+  store.dispatch(clearAgendaResources());
   store.dispatch(FETCH_CHECKINS_SUCCESS([]));
   const result = await store.dispatch(fetchUser());
   if (!result.ok) {

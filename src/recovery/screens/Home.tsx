@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { selectFirstOrganization } from '@/account/user';
 import { selectOpenCheckin } from '@/checkins/checkins';
 import { fetchCheckins, fetchMeetingCheckins } from '@/checkins/checkinsActions';
 import { HomeCheckingCounter } from '@/checkins/components/HomeCheckingCounter';
@@ -49,7 +50,7 @@ function HomeActions({ showModal }: Pick<FrameOperations, 'showModal'>) {
 export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
   const firstName = useAppSelector((state) => state.user.first_name);
-  const logoUrl = useAppSelector((state) => state.user.organizations?.[0]?.logo_url);
+  const logoUrl = useAppSelector((state) => selectFirstOrganization(state)?.logo_url);
   const notifications = useAppSelector((state) => state.notifications.notifications);
   // Busy until the first show has started its steps and every step that may open a modal is done.
   const [firstShowStarted, setFirstShowStarted] = useState(false);

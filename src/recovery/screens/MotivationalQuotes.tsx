@@ -8,6 +8,7 @@ import { openJazzyNotifications } from '@/messaging/notificationsActions';
 import { useAppSelector } from '@/store';
 import { Card, Icon, Text } from '@/ui/primitives';
 import { palette, radius, withShadow } from '@/ui/theme';
+import { selectQuotes } from '../motivationalQuotes';
 import { updateLatestViewed } from '../motivationalQuotesActions';
 
 type Props = ScreenProps<'MotivationalQuotes'>;
@@ -20,7 +21,7 @@ export function MotivationalQuotes({
   dismissModal,
   showModal,
 }: Props) {
-  const quotes = useAppSelector((state) => state.motivationalQuotes.quotes);
+  const quotes = useAppSelector(selectQuotes);
   const [index, setIndex] = useState(0);
   const [firstQuote] = useState(() => quotes[0]);
 
