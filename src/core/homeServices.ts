@@ -9,7 +9,7 @@ import * as push from '@/platform/push';
 import * as tracker from '@/platform/tracker';
 import { useAppDispatch, type AppDispatch, type AppThunk } from '@/store';
 import { updateIsBroadcastingLocationAction } from '@/store/config';
-import { fetchUser, type FetchUserResult } from '@/account/user';
+import { fetchUser, selectUser, type FetchUserResult } from '@/account/user';
 import { loadToastAction } from '@/ui/alerts';
 import type { FrameOperations } from './screens/types';
 import { updateDevicePropertiesAction } from '@/account/accountActions';
@@ -52,7 +52,7 @@ function quietly(step: string, run: () => Promise<unknown>): void {
 // stored user, whether or not the refresh works; the rest needs the refreshed user.
 export function startHomeServices(services: HomeServices): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const stored = getState().user;
+    const stored = selectUser(getState());
     const refreshed = services.fetchUser();
 
     const tracking = (async () => {
