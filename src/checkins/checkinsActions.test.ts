@@ -1,3 +1,4 @@
+import { SIGN_OUT_USER_SUCCESS } from '@/account/user';
 import { recordingApi } from '@/api/testing/recordingServer';
 
 jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
@@ -35,7 +36,7 @@ afterAll(async () => {
 beforeEach(() => {
   resetAlerts();
   resetTracker();
-  store.dispatch({ type: 'SIGN_OUT_USER_SUCCESS' });
+  store.dispatch(SIGN_OUT_USER_SUCCESS());
   store.dispatch({ type: 'FETCH_USERS_SUCCESS', payload: { id: 42, first_name: 'Riley' } });
 });
 

@@ -68,8 +68,8 @@ export type UserChange = {
 // Someone the user may write to.
 export type Person = {
   id: number;
-  first_name?: string;
-  last_name?: string;
+  first_name?: string | null;
+  last_name?: string | null;
   name?: string;
   profile_picture?: string;
 };
