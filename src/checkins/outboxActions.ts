@@ -124,11 +124,15 @@ export function sendCheckinOutbox(): AppThunk<Promise<SendOutcome>> {
         outcome.waiting = true;
       } finally {
         dispatch(OUTBOX_SEND_END());
-        running = undefined;
       }
       return outcome;
     })();
-    return running;
+    // Cleared once settled (a run with nothing to send settles at once, before this line).
+    const run = running;
+    void run.finally(() => {
+      if (running === run) running = undefined;
+    });
+    return run;
   };
 }
 
