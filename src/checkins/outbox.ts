@@ -34,10 +34,9 @@ export type OutboxState = {
   entries: OutboxEntry[];
   // Ids the server gave to check-ins made without signal, by the key of their entry.
   sentIds: Record<string, number>;
-  sending: boolean;
 };
 
-export const initialOutboxState: OutboxState = { entries: [], sentIds: {}, sending: false };
+export const initialOutboxState: OutboxState = { entries: [], sentIds: {} };
 
 // A day is as far back as the server takes a time made without signal.
 export const OUTBOX_AGE_LIMIT_MS = 24 * 60 * 60 * 1000;
@@ -61,8 +60,6 @@ export const checkinOutboxReducer = createReducer(initialOutboxState, (builder) 
       ...state,
       entries: [...state.entries, payload],
     }))
-    .addCase(OUTBOX_SEND_BEGIN, (state) => ({ ...state, sending: true }))
-    .addCase(OUTBOX_SEND_END, (state) => ({ ...state, sending: false }))
     .addCase(OUTBOX_ENTRY_SENT, (state, { payload }) => {
       const entries = state.entries.filter((entry) => entry.key !== payload.key);
       const sentIds =
