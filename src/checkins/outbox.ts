@@ -222,8 +222,11 @@ export function ownEntries(state: OutboxState, owner: string | undefined): Outbo
   return owner === undefined ? [] : state.entries.filter((entry) => entry.owner === owner);
 }
 
+// How many check-ins have something waiting to be sent (a check-in with its note, check-out and
+// destination counts once).
 export function waitingCount(state: OutboxState, owner: string | undefined): number {
-  return ownEntries(state, owner).filter((entry) => entry.status === 'waiting').length;
+  const waiting = ownEntries(state, owner).filter((entry) => entry.status === 'waiting');
+  return new Set(waiting.map((entry) => entry.checkinRef)).size;
 }
 
 // A check-in as the screens show it: what the server has, with what waits on the phone laid over

@@ -69,7 +69,8 @@ async function checkInAndOutWithoutSignal() {
 test('what was made without signal shows as made, and goes out in order with its keys', async () => {
   const triedKeys = await checkInAndOutWithoutSignal();
   expect(shownAlerts()).toEqual([]);
-  expect(selectWaitingCount(store.getState())).toBe(4);
+  // One check-in with its note, check-out and destination.
+  expect(selectWaitingCount(store.getState())).toBe(1);
   const [shown] = selectCheckins(store.getState());
   expect(shown).toMatchObject({
     name: 'Basement AA',
@@ -142,7 +143,8 @@ test('a send stops at the first request without an answer and goes on from it la
   });
   expect(await store.dispatch(sendCheckinOutbox())).toEqual({ sent: 1, refused: 0, waiting: true });
   expect(answered).toBe(1);
-  expect(selectWaitingCount(store.getState())).toBe(3);
+  expect(store.getState().checkinOutbox.entries).toHaveLength(3);
+  expect(selectWaitingCount(store.getState())).toBe(1);
 });
 
 test('a refused check-in shows its reason, and what was made on it is not sent', async () => {

@@ -60,7 +60,7 @@ export function WaitingCheckins({ compact = false }: { compact?: boolean }) {
   const owner = useAppSelector(selectSignInOwner);
   const sending = useAppSelector(selectCheckinNew).sendingWaiting;
   const entries = ownEntries(outbox, owner);
-  const waiting = entries.filter((entry) => entry.status === 'waiting').length;
+  const waiting = useAppSelector(selectWaitingCount);
   const refused = entries.filter((entry) => entry.status === 'refused');
   if (waiting === 0 && refused.length === 0) return null;
 
