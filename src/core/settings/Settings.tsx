@@ -1,4 +1,6 @@
 import React from 'react';
+import { View } from 'react-native';
+import { LocationSharingDetails } from '@/checkins/components/LocationSharing';
 import { showAlert } from '@/platform/alertDialog';
 import * as tracker from '@/platform/tracker';
 import { useAppSelector, type AppDispatch } from '@/store';
@@ -111,5 +113,10 @@ export function Settings({ push, dispatch }: ScreenProps<'Settings'>) {
       onPress: () => confirmDeletion(() => void dispatch(deleteUser())),
     },
   ];
-  return <List items={rows} testID="settings.list" />;
+  return (
+    <View>
+      <List items={rows} testID="settings.list" />
+      <LocationSharingDetails />
+    </View>
+  );
 }

@@ -4,6 +4,7 @@ import { selectFirstOrganization } from '@/account/user';
 import { selectOpenCheckin, selectWaitingCount } from '@/checkins/checkins';
 import { fetchCheckins, fetchMeetingCheckins } from '@/checkins/checkinsActions';
 import { HomeCheckingCounter } from '@/checkins/components/HomeCheckingCounter';
+import { LocationSharedRow } from '@/checkins/components/LocationSharing';
 import {
   WaitingCheckins,
   useSendWaitingCheckins,
@@ -121,6 +122,7 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
       <View style={styles.panel}>
         <MotivationalImageCard />
         <HomeActions showModal={showModal} />
+        <LocationSharedRow />
       </View>
       <WaitingCheckins compact />
       <HomeSobrietyCounter showModal={showModal} />
