@@ -26,6 +26,9 @@ export function GratitudeEntryForm({
               accessor: 'created_at',
               label: 'Logged On',
               value: journalDates.loggedOn(entry.created_at),
+              // Two lines, so the time at its end is not cut off on a narrow phone.
+              variant: 'textarea' as const,
+              rows: 2,
               disabled: true,
               validate: false,
             },

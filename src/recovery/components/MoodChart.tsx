@@ -3,15 +3,13 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LineChart } from '@/platform/lineChart';
 import { isIOS } from '@/platform/os';
 import { palette, shadowPreset } from '@/ui/theme';
-import { CHART_LENGTH, MOOD_SCALE, chartLabel, chartValue } from '../moodScale';
+import { MOOD_SCALE, chartLabel, chartValue } from '../moodScale';
 import type { Mood } from '../moods';
 
 const HEIGHT = 220;
 const FACES_HEIGHT = 190;
 const black = (opacity = 1) => `rgba(0, 0, 0, ${opacity})`;
 const transparent = () => 'rgba(0, 0, 0, 0)';
-// Always charted beside the moods, so that the value axis starts at 0 whatever the moods are.
-const FLOOR = Array<number>(CHART_LENGTH).fill(0);
 
 // The latest moods, oldest first, with the faces of the scale standing for the value axis.
 export function MoodChart({ moods }: { moods: Mood[] }) {
@@ -22,7 +20,9 @@ export function MoodChart({ moods }: { moods: Mood[] }) {
         labels={moods.map(chartLabel)}
         series={[
           { values: moods.map((m) => chartValue(m.mood)), color: black, strokeWidth: 4 },
-          { values: FLOOR, color: transparent, withPoints: false },
+          // Unseen zeros under every mood, so that the value axis starts at 0 whatever the moods
+          // are. As many as there are moods: more would squeeze the points away from their labels.
+          { values: moods.map(() => 0), color: transparent, withPoints: false },
         ]}
         legend={['Mood']}
         width={width - 30}

@@ -67,7 +67,7 @@ export function MoodPicture({
       accessibilityRole={label ? 'image' : undefined}
       accessibilityLabel={label}
     >
-      <Circle cx={25} cy={25} r={23} fill={FACE_COLORS[step]} />
+      <Circle cx={25} cy={25} r={25} fill={FACE_COLORS[step]} />
       <Eyes mood={step} />
       {MOUTHS[step]}
     </Svg>

@@ -8,6 +8,7 @@ import { selectGratitudeJournal } from '../gratitudeJournal';
 import { deleteEntry } from '../gratitudeJournalActions';
 import { journalDates } from '../journalDates';
 
+export const ENTRY_MISSING_MESSAGE = 'This entry could not be found.';
 export const DELETE_FAILED_MESSAGE = 'This entry could not be deleted. Please try again.';
 
 export function GratitudeJournalEntry({
@@ -19,9 +20,13 @@ export function GratitudeJournalEntry({
   const { isLoadingCrud } = useAppSelector(selectGratitudeJournal);
   const [deleteFailed, setDeleteFailed] = useState(false);
 
+  // Screens opened from a notification get what the notification carried, which may be no entry.
+  const createdAt = entry?.created_at;
   useEffect(() => {
-    updateTitle(journalDates.entryTitle(entry.created_at));
-  }, [updateTitle, entry.created_at]);
+    if (createdAt) updateTitle(journalDates.entryTitle(createdAt));
+  }, [updateTitle, createdAt]);
+
+  if (!entry) return <Text centered label={ENTRY_MISSING_MESSAGE} testID="gratitude.missing" />;
 
   const remove = async () => {
     setDeleteFailed(false);

@@ -8,13 +8,24 @@ import { moodFace } from '../moodScale';
 import { selectMoods } from '../moods';
 import { deleteMood } from '../moodsActions';
 
+export const MOOD_MISSING_MESSAGE = 'This mood could not be found.';
 export const DELETE_MOOD_FAILED_MESSAGE = 'This mood could not be deleted. Please try again.';
 
-function Pair({ label, value, testID }: { label: string; value: string; testID: string }) {
+function Pair({
+  label,
+  value,
+  large,
+  testID,
+}: {
+  label: string;
+  value: string;
+  large?: boolean;
+  testID: string;
+}) {
   return (
     <View style={styles.pair} testID={testID}>
       {label ? <Text variant="label" label={label} /> : null}
-      <Text label={value} />
+      <Text label={value} style={large && styles.large} />
     </View>
   );
 }
@@ -22,11 +33,14 @@ function Pair({ label, value, testID }: { label: string; value: string; testID: 
 export function MoodDetail({ mood, dispatch, mergeOptions, pop }: ScreenProps<'MoodDetail'>) {
   const { isLoadingCrud } = useAppSelector(selectMoods);
   const [deleteFailed, setDeleteFailed] = useState(false);
-  const face = moodFace(mood.mood);
+  // Screens opened from a notification get what the notification carried, which may be no mood.
+  const face = mood ? moodFace(mood.mood) : '';
 
   useEffect(() => {
     mergeOptions({ topBar: { title: { text: face }, largeTitle: { visible: false } } });
   }, [mergeOptions, face]);
+
+  if (!mood) return <Text centered label={MOOD_MISSING_MESSAGE} testID="mood.missing" />;
 
   const remove = async () => {
     setDeleteFailed(false);
@@ -42,7 +56,7 @@ export function MoodDetail({ mood, dispatch, mergeOptions, pop }: ScreenProps<'M
   return (
     <View testID="screen.MoodDetail">
       <Card>
-        <Pair label="" value={face} testID="mood.face" />
+        <Pair label="" value={face} large testID="mood.face" />
         <Pair
           label="Recorded On"
           value={journalDates.recordedOn(mood.created_at)}
@@ -75,4 +89,5 @@ export function MoodDetail({ mood, dispatch, mergeOptions, pop }: ScreenProps<'M
 
 const styles = StyleSheet.create({
   pair: { marginBottom: 8 },
+  large: { fontSize: 36 },
 });
