@@ -1,13 +1,17 @@
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { LineChart } from '@/platform/lineChart';
 import { isIOS } from '@/platform/os';
 import { palette, shadowPreset } from '@/ui/theme';
+import { MoodPicture } from './MoodPicture';
 import { MOOD_SCALE, chartLabel, chartValue } from '../moodScale';
 import type { Mood } from '../moods';
 
 const HEIGHT = 220;
 const FACES_HEIGHT = 190;
+// The app's own faces stand for the value axis: drawn, they look the same on every system,
+// also where no emoji font is installed.
+const FACE_SIZE = isIOS ? 30 : 24;
 const black = (opacity = 1) => `rgba(0, 0, 0, ${opacity})`;
 const transparent = () => 'rgba(0, 0, 0, 0)';
 
@@ -37,9 +41,7 @@ export function MoodChart({ moods }: { moods: Mood[] }) {
       />
       <View style={styles.faces} pointerEvents="none">
         {MOOD_SCALE.map((step) => (
-          <Text key={step.mood} style={styles.face} accessibilityLabel={step.name}>
-            {step.face}
-          </Text>
+          <MoodPicture key={step.mood} mood={step.mood} size={FACE_SIZE} label={step.name} />
         ))}
       </View>
     </View>
@@ -56,5 +58,4 @@ const styles = StyleSheet.create({
     height: FACES_HEIGHT,
     justifyContent: 'space-evenly',
   },
-  face: { fontSize: isIOS ? 30 : 24 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/core/screens/types';
 import { useAppSelector } from '@/store';
 import { Button, Card, CustomActivityIndicator, Text } from '@/ui/primitives';
+import { MoodPicture } from '../components/MoodPicture';
 import { journalDates } from '../journalDates';
 import { moodFace } from '../moodScale';
 import { selectMoods } from '../moods';
@@ -11,21 +12,11 @@ import { deleteMood } from '../moodsActions';
 export const MOOD_MISSING_MESSAGE = 'This mood could not be found.';
 export const DELETE_MOOD_FAILED_MESSAGE = 'This mood could not be deleted. Please try again.';
 
-function Pair({
-  label,
-  value,
-  large,
-  testID,
-}: {
-  label: string;
-  value: string;
-  large?: boolean;
-  testID: string;
-}) {
+function Pair({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.pair} testID={testID}>
       {label ? <Text variant="label" label={label} /> : null}
-      <Text label={value} style={large && styles.large} />
+      <Text label={value} />
     </View>
   );
 }
@@ -56,7 +47,9 @@ export function MoodDetail({ mood, dispatch, mergeOptions, pop }: ScreenProps<'M
   return (
     <View testID="screen.MoodDetail">
       <Card>
-        <Pair label="" value={face} large testID="mood.face" />
+        <View style={styles.face} testID="mood.face">
+          <MoodPicture mood={mood.mood} size={48} label={face} />
+        </View>
         <Pair
           label="Recorded On"
           value={journalDates.recordedOn(mood.created_at)}
@@ -89,5 +82,5 @@ export function MoodDetail({ mood, dispatch, mergeOptions, pop }: ScreenProps<'M
 
 const styles = StyleSheet.create({
   pair: { marginBottom: 8 },
-  large: { fontSize: 36 },
+  face: { marginBottom: 8 },
 });

@@ -16,7 +16,6 @@ afterAll(async () => {
 });
 
 const entry = { id: 7, body: 'Sunshine', created_at: '2024-03-05T14:07:00' };
-const hidden = { includeHiddenElements: true };
 
 describe.each([
   ['GratitudeJournal', '/api/v1/gratitude_journal_entries', { entries: [] }, [entry], 'gratitude'],
@@ -139,7 +138,7 @@ describe('a new mood', () => {
   it('a mood shows its face, when it was recorded and its notes', async () => {
     const mood = { id: 2, mood: 4, notes: 'Rough night', created_at: '2024-03-05T14:07:09' };
     await renderScreen('MoodDetail', { mood });
-    expect(screen.getByTestId('mood.face', hidden)).toHaveTextContent('😣');
+    expect(screen.getByLabelText('😣')).toBeTruthy();
     expect(screen.getByTestId('mood.recordedOn')).toHaveTextContent(
       'Recorded OnMarch 5, 2024 2:07:09pm',
     );
