@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { recordingApi } from '@/api/testing/recordingServer';
-import { renderScreen } from '@/core/testing/renderScreen';
+import { renderScreen, renderWithStore } from '@/core/testing/renderScreen';
 import { persistor, store } from '@/store';
 import { SERVER_UNREACHABLE_MESSAGE } from '@/ui/forms';
 import { SAVE_FAILED_MESSAGE } from '../components/GratitudeEntryForm';
 import { FETCH_GRATITUDE_JOURNAL_SUCCESS } from '../gratitudeJournal';
 import { FETCH_MOODS_BEGIN, FETCH_MOODS_SUCCESS } from '../moods';
 import { DELETE_FAILED_MESSAGE } from './GratitudeJournalEntry';
+import { MoodChart } from '../components/MoodChart';
+import { DELETE_MOOD_FAILED_MESSAGE } from './MoodDetail';
 import { ADD_FAILED_MESSAGE } from './MoodNew';
 
 const server = recordingApi();
@@ -143,5 +145,30 @@ describe('a new mood', () => {
       'Recorded OnMarch 5, 2024 2:07:09pm',
     );
     expect(screen.getByTestId('mood.notes')).toHaveTextContent('NotesRough night');
+
+    server.respond(() => ({ status: 500 }));
+    fireEvent.press(screen.getByText('Delete mood'));
+    expect(await screen.findByText(DELETE_MOOD_FAILED_MESSAGE)).toBeTruthy();
+    expect(screen.getByText('Delete mood')).toBeTruthy();
+    expect(store.getState().moods.isLoadingCrud).toBe(false);
+  });
+
+  it('the chart has one point per mood over its day, the best plotted highest', () => {
+    const moods = [0, 2, 4].map((value, i) => ({
+      id: i + 1,
+      mood: value,
+      notes: '',
+      created_at: `2024-03-0${i + 3}T10:00:00`,
+    }));
+    renderWithStore(<MoodChart moods={moods} />);
+    const points = [0, 1, 2].map((i) => screen.getByTestId(`mood.chart.point.${i}`));
+    expect(screen.queryByTestId('mood.chart.point.3')).toBeNull();
+    const heights = points.map((point) => Number(point.props.cy));
+    expect(heights[0]).toBeLessThan(heights[1]);
+    expect(heights[1]).toBeLessThan(heights[2]);
+    // Labels are SVG text spans, which carry their text as content.
+    for (const label of ['03/03', '03/04', '03/05']) {
+      expect(screen.UNSAFE_queryAllByProps({ content: label }).length).toBeGreaterThan(0);
+    }
   });
 });
