@@ -1,4 +1,9 @@
-import { FETCH_USERS_SUCCESS, SIGN_OUT_USER_SUCCESS, initialUserState } from '@/account/user';
+import {
+  FETCH_USERS_SUCCESS,
+  SIGN_IN_USER_SUCCESS,
+  SIGN_OUT_USER_SUCCESS,
+  initialUserState,
+} from '@/account/user';
 import { recordingApi } from '@/api/testing/recordingServer';
 
 jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
@@ -22,6 +27,9 @@ import {
 } from '@/platform/tracker/fake';
 import { persistor, store } from '@/store';
 import { updateLocationServicesStatusAction } from './checkinNew';
+import { selectOpenCheckin } from './checkins';
+import { checkinBody } from './checkinsActions';
+import { queueCheckinRequest } from './outboxActions';
 import {
   PENDING_CHECKOUT_KEY,
   resendPendingCheckout,
@@ -136,6 +144,35 @@ describe('the automatic check-out', () => {
     expect(body).toMatchObject({ id: 7, destination: 'Unknown (Auto check-out)' });
     expect(body.checked_out_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(store.getState().checkins.list).toEqual([{ ...open, checked_out_at: 'now' }]);
+  });
+
+  test('leaving a check-in made without signal checks it out under its key, sending nothing yet', async () => {
+    store.dispatch(
+      SIGN_IN_USER_SUCCESS({ auth_token: 'tok', user: { ...initialUserState, id: 42 } }),
+    );
+    store.dispatch(
+      queueCheckinRequest({
+        key: 'c1',
+        kind: 'checkin',
+        checkinRef: 'local:c1',
+        checkin: { ...checkinBody({ type: 'house', name: 'Home' }, makeLocationFix()).checkin },
+      }),
+    );
+    await setUpLocationTracking(input);
+    resetTracker();
+    server.respond(() => ({ drop: true }));
+    emitGeofence();
+    await until(() => store.getState().checkinOutbox.entries.length === 2);
+
+    const [, checkout] = store.getState().checkinOutbox.entries;
+    expect(checkout).toMatchObject({
+      kind: 'checkout',
+      checkinRef: 'local:c1',
+      destination: 'Unknown (Auto check-out)',
+      status: 'waiting',
+    });
+    expect(server.requests).toEqual([]);
+    expect(selectOpenCheckin(store.getState())).toBeUndefined();
   });
 
   test('a failed check-out is kept, sent again later, and dropped once accepted', async () => {
