@@ -3,6 +3,7 @@ import { checkinStaff } from './checkins/staff';
 import type { Db } from './db';
 import { notificationStaff } from './notifications/staff';
 import { findUserByEmail, type UserRow } from './records/users';
+import { resourceStaff } from './resources/staff';
 
 export type StaffUser = Omit<UserRow, 'password_hash'>;
 
@@ -23,6 +24,7 @@ export function staffActions(db: Db) {
     ...notificationStaff(db),
     ...chatStaffActions(db),
     ...checkinStaff(db),
+    ...resourceStaff(db),
 
     findUserByEmail(email: string): StaffUser | undefined {
       const user = findUserByEmail(db, email);
