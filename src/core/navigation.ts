@@ -97,6 +97,13 @@ export function dismissModal(componentId: string) {
   Navigation.dismissModal(componentId);
 }
 
+// Closes a screen the way it was opened: a screen in a modal stack closes the whole modal, a
+// pushed one goes back.
+export function closeScreen(componentId: string) {
+  if (Navigation.isInModal(componentId)) Navigation.dismissModal(componentId);
+  else Navigation.pop(componentId);
+}
+
 export function mergeOptions(componentId: string, options: NavOptions) {
   Navigation.mergeOptions(componentId, options);
 }
