@@ -15,7 +15,7 @@ const HOUSE_GUIDE = `<h1>Welcome to the house</h1>
 <p>These are the people and numbers to reach when you need them. Staff answer around the clock.</p>
 <h2>Who to call</h2>
 <p>House manager: <a href="tel:+13105550142">(310) 555-0142</a></p>
-<p>Write to the office at <a href="mailto:office@vantora.test">office@vantora.test</a>.</p>
+<p>Write to the office at office@vantora.test.</p>
 <p>National helpline: <a href="https://www.samhsa.gov/find-help/national-helpline">SAMHSA</a></p>
 <h2>Quiet hours</h2>
 <p>From 10 PM to 7 AM, please keep the common rooms quiet.</p>`;
