@@ -64,7 +64,7 @@ const COLOURS: Record<string, [Rgba, Rgba]> = {
 };
 
 // A picture of the house rules, for the seeded uploaded file.
-function houseRulesPng(size = 480): Buffer {
+function houseRulesPng(size = 320): Buffer {
   const paper: Rgba = [250, 248, 240, 255];
   const ink: Rgba = [60, 72, 88, 255];
   const accent: Rgba = [17, 153, 142, 255];
