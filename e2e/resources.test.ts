@@ -59,15 +59,18 @@ test('each type of resource opens and is marked read', async ({ residentPage, se
     await expect(page.getByRole('heading', { name: resource.title })).toBeVisible();
     if (resource.content_type === 'text') {
       await expect(page.getByText('Welcome to the house')).toBeVisible();
+    } else if (resource.asset_content_type === 'application/pdf') {
+      // A document the browser saves rather than shows.
+      await expect(page.getByText(/^To view the resource, click download/)).toBeVisible();
+      const download = page.waitForEvent('download');
+      const button = page.getByRole('button', { name: 'Download' });
+      await button.click();
+      expect((await download).suggestedFilename()).toBe('relapse-prevention-guide.pdf');
+      await expect(button).toBeDisabled();
     } else {
       const frame = page.getByTestId('resourceBrowser.page');
       await expect(frame).toBeVisible();
-      if (resource.asset_content_type === 'application/pdf') {
-        // The browser may hand a PDF to its viewer or its downloads; the page view is given it.
-        await expect(frame).toHaveAttribute('src', /relapse-prevention-guide\.pdf$/);
-      } else {
-        await expect(page.getByTestId('activityIndicator.center')).toHaveCount(0);
-      }
+      await expect(page.getByTestId('activityIndicator.center')).toHaveCount(0);
       const inside = page.frameLocator('[data-testid="resourceBrowser.page"]');
       if (resource.content_type === 'survey' || resource.content_type === 'form') {
         await expect(inside.getByRole('button', { name: 'Submit' })).toBeVisible();

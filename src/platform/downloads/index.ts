@@ -1,4 +1,5 @@
 import { PermissionsAndroid, Platform } from 'react-native';
+import type { DownloadStart } from './types';
 
 // Since Android 10 the download manager saves to the shared Downloads folder without any storage
 // permission, and from Android 13 on that permission is refused whatever the user says: ask for it
@@ -13,3 +14,11 @@ export async function mayDownload(): Promise<boolean> {
   );
   return answer === PermissionsAndroid.RESULTS.GRANTED;
 }
+
+// The phone's page view hands a file it cannot show to the download manager.
+export function startDownload(_url: string, _fileName: string): DownloadStart {
+  return 'pageView';
+}
+
+// Only Android's page view cannot show documents; iOS shows them in place.
+export const downloadsFilesItself = Platform.OS === 'android';

@@ -4,7 +4,7 @@ import { resources as api } from '@/api';
 import type { ScreenProps } from '@/core/screens/types';
 import { useKeyboardOpen } from '@/messaging/useKeyboardOpen';
 import { showAlert } from '@/platform/alertDialog';
-import { mayDownload } from '@/platform/downloads';
+import { downloadsFilesItself, mayDownload, startDownload } from '@/platform/downloads';
 import { HtmlView } from '@/platform/htmlView';
 import { isAndroid } from '@/platform/os';
 import { Button, CenterActivityIndicator, Text } from '@/ui/primitives';
@@ -124,7 +124,9 @@ function PageResource({ id, kind }: { id: number; kind: 'survey' | 'form' }) {
 
 function UploadResource({ resource }: { resource: SharedResource }) {
   const image = (resource.asset_content_type ?? '').includes('image');
-  if (isAndroid && !image) return <DownloadResource id={resource.id} />;
+  if (downloadsFilesItself && !image) {
+    return <DownloadResource id={resource.id} fileName={resource.title} />;
+  }
   return <ShownUpload id={resource.id} />;
 }
 
@@ -137,9 +139,21 @@ function ShownUpload({ id }: { id: number }) {
   return <ResourceBrowser url={address} />;
 }
 
-// Android hands the file to its download manager through a page view of no height. The button
-// stays disabled once the file is on its way; a refusal or a failure says so and enables it again.
-function DownloadResource({ id }: { id: number }) {
+// The file's own name where its address ends in one, else the resource's title.
+function savedName(address: string, title: string): string {
+  const last = address.split(/[?#]/)[0].split('/').pop() ?? '';
+  try {
+    const name = decodeURIComponent(last);
+    return name.includes('.') ? name : title;
+  } catch {
+    return title;
+  }
+}
+
+// Android hands the file to its download manager through a page view of no height; a browser
+// saves it itself. The button stays disabled once the file is on its way; a refusal or a failure
+// says so and enables it again.
+function DownloadResource({ id, fileName }: { id: number; fileName: string }) {
   const [downloading, setDownloading] = useState(false);
   const [address, setAddress] = useState<string | undefined>();
 
@@ -160,7 +174,11 @@ function DownloadResource({ id }: { id: number }) {
         return;
       }
       try {
-        setAddress(addressIn(await fetchResourceAssetUrl(id), 'asset_url'));
+        const fileAddress = addressIn(await fetchResourceAssetUrl(id), 'asset_url');
+        if (fileAddress === '') throw new Error('The file has no address');
+        if (startDownload(fileAddress, savedName(fileAddress, fileName)) === 'pageView') {
+          setAddress(fileAddress);
+        }
       } catch {
         showAlert('Alert', DOWNLOAD_FAILED);
         setDownloading(false);

@@ -7,7 +7,11 @@ import { DOWNLOAD_HINT, DOWNLOAD_REFUSED } from './Resource';
 jest.mock('@/platform/webview', () => require('@/platform/webview/fake'));
 jest.mock('@/platform/os', () => ({ isIOS: false, isAndroid: true, isWeb: false }));
 const mockMayDownload = jest.fn();
-jest.mock('@/platform/downloads', () => ({ mayDownload: () => mockMayDownload() }));
+jest.mock('@/platform/downloads', () => ({
+  mayDownload: () => mockMayDownload(),
+  startDownload: () => 'pageView',
+  downloadsFilesItself: true,
+}));
 
 const server = recordingApi();
 const pdf = {
