@@ -60,7 +60,9 @@ function ResourceContent({ resource }: { resource: SharedResource }) {
     case 'form':
       return <PageResource id={resource.id} kind="form" />;
     default:
-      return <Text label={String(resource.content_type)} withPadding testID="resource.type" />;
+      return (
+        <Text label={String(resource.content_type ?? '')} withPadding testID="resource.type" />
+      );
   }
 }
 
