@@ -209,3 +209,33 @@ test('a completed form request shows its receipt, and "Done" closes it', async (
   await expect(page.getByTestId('request.drugTest')).toContainText('Notes: Before noon.');
   await page.screenshot({ path: test.info().outputPath('drug-test-request.png') });
 });
+
+test('a survey request is answered in its page and shows its receipt when opened again', async ({
+  residentPage,
+  server,
+}) => {
+  const { page, email } = residentPage;
+  const surveyId = server.staff.sendRequest(email, { kind: 'survey', title: 'Move-in survey' });
+  server.staff.createNotification({
+    email,
+    title: 'A survey for you',
+    data: { type: 'showModal', screenId: 'vantoraclient.SurveyRequest', id: surveyId },
+  });
+  await page.getByTestId('topbar.icon.bell').click();
+  const row = page.getByTestId('notifications.list').getByText('A survey for you');
+  await row.click();
+
+  const survey = page.frameLocator('[data-testid="resourceBrowser.page"]');
+  await survey.getByRole('radio').first().check();
+  await survey.getByRole('radio').nth(4).check();
+  await survey.getByRole('button', { name: 'Submit' }).click();
+  await expect(survey.getByText('Thank you, this was received.')).toBeVisible();
+  // The screen learns of it from the server the next time it is opened.
+  await expect(page.getByTestId('request.received')).toHaveCount(0);
+  await page.getByTestId('topbar.cancelButton').click();
+
+  await row.click();
+  await expect(page.getByTestId('request.received')).toContainText(
+    'Thank You for submitting a survey request for Move-in survey',
+  );
+});
