@@ -17,7 +17,6 @@ export function LoadFailed({
       <Text centered label={`${what} could not be loaded.`} />
       <Button
         label="Try again"
-        variant="small"
         color="white"
         onPress={onRetry}
         accessibilityLabel={`Try loading the ${what.toLowerCase()} again`}
@@ -30,5 +29,5 @@ export function LoadFailed({
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  button: { minWidth: 140 },
+  button: { alignSelf: 'stretch' },
 });
