@@ -3,6 +3,7 @@ import type { Db } from './db';
 import { seedNotifications } from './seeds/notifications';
 import { seedChat } from './seeds/chat';
 import { seedCheckins } from './seeds/checkins';
+import { seedJournals } from './seeds/journals';
 import { seedResources } from './seeds/resources';
 
 export interface SeedOptions {
@@ -155,6 +156,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<boolean> {
   seedChat(db, now);
   seedNotifications(db, options.clock);
   seedCheckins(db, now);
+  seedJournals(db, now);
   seedResources(db, now);
   return true;
 }

@@ -97,9 +97,14 @@ export function dismissModal(componentId: string) {
   Navigation.dismissModal(componentId);
 }
 
-// Closes a screen the way it was opened: a screen in a modal stack closes the whole modal, a
-// pushed one goes back.
+// Pops a pushed screen, or dismisses the modal that a screen was shown in.
 export function closeScreen(componentId: string) {
+  Navigation.close(componentId);
+}
+
+// Closes the modal a screen is in, whichever screen of the modal it is; a screen outside any
+// modal goes back.
+export function closeModalOrPop(componentId: string) {
   if (Navigation.isInModal(componentId)) Navigation.dismissModal(componentId);
   else Navigation.pop(componentId);
 }

@@ -8,7 +8,7 @@ function userOf(db: Db, email: string) {
   return user;
 }
 
-/** The back office's side of resources, requests, documents and feedback. */
+/** The back office's side of resources, requests and documents. */
 export function resourceStaff(db: Db, clock: () => Date = () => new Date()) {
   const facilityOf = (email: string): number => {
     const row = db
@@ -58,28 +58,6 @@ export function resourceStaff(db: Db, clock: () => Date = () => new Date()) {
           'SELECT name, content_type, byte_size FROM documents WHERE user_id = ? ORDER BY id',
         )
         .all(userOf(db, email).id) as { name: string; content_type: string; byte_size: number }[];
-    },
-
-    addSurvey(email: string, question: string): number {
-      return Number(
-        db
-          .prepare('INSERT INTO surveys (organization_id, question, created_at) VALUES (?, ?, ?)')
-          .run(organizationOf(email), question, clock().toISOString()).lastInsertRowid,
-      );
-    },
-
-    surveyResponsesOf(
-      email: string,
-    ): { survey_id: number | null; response: string; comment: string }[] {
-      return db
-        .prepare(
-          'SELECT survey_id, response, comment FROM survey_responses WHERE user_id = ? ORDER BY id',
-        )
-        .all(userOf(db, email).id) as {
-        survey_id: number | null;
-        response: string;
-        comment: string;
-      }[];
     },
   };
 }

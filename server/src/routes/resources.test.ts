@@ -241,30 +241,3 @@ test('request subscriptions: each kind through its own endpoint, for its owner o
   assert.equal(done.body.completed_at, NOW.toISOString());
   assert.equal((await fetch(`${server.url}/pages/requests/not-a-token`)).status, 404);
 });
-
-test('feedback: the survey of the own organization, and answers checked', async (t) => {
-  const server = await startServer(t, { clock });
-  const resident = await signIn(server, 'resident@vantora.test');
-  const surveyId = server.staff.addSurvey('resident@vantora.test', 'How is the house?');
-  const otherSurvey = server.staff.addSurvey('client@vantora.test', 'How is the centre?');
-
-  const survey = await call(server, 'GET', `/api/v1/surveys/${surveyId}`, resident);
-  assert.deepEqual(survey.body, { id: surveyId, question: 'How is the house?' });
-  assert.equal((await call(server, 'GET', `/api/v1/surveys/${otherSurvey}`, resident)).status, 404);
-
-  const send = (response: unknown) =>
-    call(server, 'POST', '/api/v1/survey_responses', { ...resident, body: { response } });
-  assert.equal((await send({ survey_id: surveyId, response: 'happy', comment: '' })).status, 201);
-  assert.equal((await send({ response: 'neutral', comment: 'Fine' })).status, 201);
-  for (const bad of [
-    { response: 'angry', comment: '' },
-    { response: 'sad', comment: 3 },
-    { survey_id: otherSurvey, response: 'sad', comment: '' },
-  ]) {
-    assert.equal((await send(bad)).status, 422, JSON.stringify(bad));
-  }
-  assert.deepEqual(server.staff.surveyResponsesOf('resident@vantora.test'), [
-    { survey_id: surveyId, response: 'happy', comment: '' },
-    { survey_id: null, response: 'neutral', comment: 'Fine' },
-  ]);
-});

@@ -18,11 +18,6 @@ import { checkDocument, storeDocument } from '../uploads/documents';
 const NOT_FOUND = { errors: ['Not found'] };
 const ASSET_FIELD = 'document[asset]';
 const NAME_FIELD = 'document[name]';
-const FEEDBACK_ANSWERS = ['sad', 'neutral', 'happy'] as const;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function idParam(request: FastifyRequest): string {
   return (request.params as { id: string }).id;
@@ -181,56 +176,4 @@ export async function resourceRoutes(api: FastifyInstance, ctx: AppContext): Pro
       },
     );
   }
-
-  api.get('/surveys/:id', async (request, reply): Answered<'surveys', 'getOne'> => {
-    const user = currentUser(request);
-    const survey = db
-      .prepare(
-        `SELECT id, question FROM surveys WHERE id = ? AND organization_id IN
-           (SELECT organization_id FROM user_organizations WHERE user_id = ?)`,
-      )
-      .get(Number(idParam(request)), user.id) as { id: number; question: string } | undefined;
-    if (!survey) return reply.code(404).send(NOT_FOUND);
-    return survey;
-  });
-
-  api.post('/survey_responses', async (request, reply): Answered<'survey_responses', 'create'> => {
-    const user = currentUser(request);
-    const body = isObject(request.body) ? request.body.response : undefined;
-    if (!isObject(body)) return reply.code(422).send({ errors: ['A response is required'] });
-    const answer = FEEDBACK_ANSWERS.find((candidate) => candidate === body.response);
-    if (!answer)
-      return reply.code(422).send({ errors: ['Response must be sad, neutral or happy'] });
-    if (body.comment !== undefined && typeof body.comment !== 'string') {
-      return reply.code(422).send({ errors: ['Comment is not text'] });
-    }
-    const comment = (body.comment ?? '').slice(0, 5000);
-    let surveyId: number | undefined;
-    if (body.survey_id !== undefined && body.survey_id !== null && body.survey_id !== '') {
-      const survey = db
-        .prepare(
-          `SELECT id FROM surveys WHERE id = ? AND organization_id IN
-             (SELECT organization_id FROM user_organizations WHERE user_id = ?)`,
-        )
-        .get(Number(body.survey_id), user.id) as { id: number } | undefined;
-      if (!survey) return reply.code(422).send({ errors: ['Survey is not known'] });
-      surveyId = survey.id;
-    }
-    const now = ctx.clock().toISOString();
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO survey_responses (user_id, survey_id, response, comment, created_at)
-           VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(user.id, surveyId ?? null, answer, comment, now).lastInsertRowid,
-    );
-    return created(reply, {
-      id,
-      ...(surveyId === undefined ? {} : { survey_id: surveyId }),
-      response: answer,
-      comment,
-      created_at: now,
-    });
-  });
 }

@@ -111,15 +111,4 @@ export function seedResources(db: Db, now: Date): void {
       insertRequest(db, organization.organization_id, user.id, request, at, completedAt);
     }
   }
-
-  const organizations = db.prepare('SELECT id FROM organizations ORDER BY id').all() as {
-    id: number;
-  }[];
-  for (const { id } of organizations) {
-    db.prepare('INSERT INTO surveys (organization_id, question, created_at) VALUES (?, ?, ?)').run(
-      id,
-      'How do you feel about your first week with us?',
-      at,
-    );
-  }
 }

@@ -1,4 +1,4 @@
-import type { Id, Op } from './operation';
+import type { Op } from './operation';
 
 // The facility's resources and requests.
 
@@ -40,17 +40,24 @@ export type RequestSubscription = {
   notes?: string | null;
 };
 
+// A survey of the app's own: only its question is shown.
 export type Survey = { id: number; question: string };
 
 export type FeedbackAnswer = 'sad' | 'neutral' | 'happy';
 
 export type SurveyResponseFields = {
-  survey_id?: Id;
+  survey_id?: number | string;
   response: FeedbackAnswer;
   comment: string;
 };
 
-export type SurveyResponseRecord = SurveyResponseFields & { id: number; created_at: string };
+export type SurveyResponseRecord = {
+  id: number;
+  survey_id: number | null;
+  response: FeedbackAnswer;
+  comment: string;
+  created_at: string;
+};
 
 export type ResourcesContract = {
   resources: {

@@ -2,12 +2,12 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { resources as api } from '@/api';
 import type { Id, RequestSubscription } from '@/api/wire';
-import { closeScreen } from '@/core/navigation';
+import { closeModalOrPop } from '@/core/navigation';
 import type { ScreenProps } from '@/core/screens/types';
 import { useKeyboardOpen } from '@/messaging/useKeyboardOpen';
 import { isAndroid } from '@/platform/os';
 import { Button, Card, CenterActivityIndicator, Text } from '@/ui/primitives';
-import { LoadFailed } from '../components/LoadFailed';
+import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
 import { ResourceBrowser } from '../components/ResourceBrowser';
 import { dueDate, receiptTime } from '../requestDates';
 
@@ -80,7 +80,7 @@ function RequestScreen({
     content = <CenterActivityIndicator />;
   } else if (loaded.state === 'failed') {
     content = (
-      <LoadFailed what="This request" onRetry={fetchSubscription} testID="request.failed" />
+      <CouldNotLoad what="This request" onRetry={fetchSubscription} testID="request.failed" />
     );
   } else if (loaded.state === 'missing') {
     content = <Text centered withPadding label="This request could not be found." />;
@@ -89,7 +89,7 @@ function RequestScreen({
       <RequestAlreadyReceived
         kindWord={KIND_WORDS[kind]}
         subscription={loaded.subscription}
-        onDone={() => closeScreen(componentId)}
+        onDone={() => closeModalOrPop(componentId)}
       />
     );
   } else if (kind === 'drugTest') {

@@ -8,7 +8,7 @@ import { downloadsFilesItself, mayDownload, startDownload } from '@/platform/dow
 import { HtmlView } from '@/platform/htmlView';
 import { isAndroid } from '@/platform/os';
 import { Button, CenterActivityIndicator, Text } from '@/ui/primitives';
-import { LoadFailed } from '../components/LoadFailed';
+import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
 import { ResourceBrowser } from '../components/ResourceBrowser';
 import { followLink } from '../components/linkRules';
 import type { SharedResource } from '../resources';
@@ -114,7 +114,7 @@ function PageResource({ id, kind }: { id: number; kind: 'survey' | 'form' }) {
   if (loading) return <CenterActivityIndicator />;
   if (failed) {
     return (
-      <LoadFailed
+      <CouldNotLoad
         what={kind === 'survey' ? 'The survey' : 'The form'}
         onRetry={retry}
         testID="resource.failed"
@@ -137,7 +137,7 @@ function ShownUpload({ id }: { id: number }) {
     addressIn(await fetchResourceAssetUrl(id), 'asset_url'),
   );
   if (loading) return <CenterActivityIndicator />;
-  if (failed) return <LoadFailed what="The file" onRetry={retry} testID="resource.failed" />;
+  if (failed) return <CouldNotLoad what="The file" onRetry={retry} testID="resource.failed" />;
   return <ResourceBrowser url={address} />;
 }
 

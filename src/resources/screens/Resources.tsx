@@ -2,8 +2,8 @@ import React, { useEffect } from 'react';
 import { View } from 'react-native';
 import type { ScreenProps } from '@/core/screens/types';
 import { useAppSelector } from '@/store';
-import { Card, CustomActivityIndicator, Text, type CardProps } from '@/ui/primitives';
-import { LoadFailed } from '../components/LoadFailed';
+import { Card, type CardProps, CustomActivityIndicator, Text } from '@/ui/primitives';
+import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
 import { selectResources, type SharedResource } from '../resources';
 import { fetchResources } from '../resourcesActions';
 
@@ -35,14 +35,14 @@ export function Resources({ push, dispatch }: ScreenProps<'Resources'>) {
 
   if (isLoading) return <CustomActivityIndicator size="large" testID="resources.loading" />;
   if (loadFailed && resources.length === 0) {
-    return <LoadFailed what="Resources" onRetry={retry} testID="resources.failed" />;
+    return <CouldNotLoad what="Resources" onRetry={retry} testID="resources.failed" />;
   }
   if (resources.length === 0) {
     return <Text centered label="No shared resources" testID="resources.empty" />;
   }
   return (
     <View testID="screen.Resources">
-      {loadFailed && <LoadFailed what="The latest resources" onRetry={retry} />}
+      {loadFailed && <CouldNotLoad what="The latest resources" onRetry={retry} />}
       <Card
         header={{ label: 'Link', icon: 'link' }}
         body={{ label: 'How are we doing?' }}

@@ -1,7 +1,7 @@
 import type { Migration } from './types';
 
-// What a facility shares with its people, the documents they upload to it, the form, survey and
-// drug-test requests sent to them, and the app-feedback surveys and answers.
+// What a facility shares with its people, the documents they upload to it, and the form, survey
+// and drug-test requests sent to them.
 export const resources: Migration = {
   version: 71,
   name: 'resources',
@@ -68,21 +68,5 @@ export const resources: Migration = {
       created_at TEXT NOT NULL
     );
     CREATE INDEX request_subscriptions_user ON request_subscriptions(user_id);
-
-    CREATE TABLE surveys (
-      id INTEGER PRIMARY KEY,
-      organization_id INTEGER NOT NULL REFERENCES organizations(id) ON DELETE CASCADE,
-      question TEXT NOT NULL,
-      created_at TEXT NOT NULL
-    );
-
-    CREATE TABLE survey_responses (
-      id INTEGER PRIMARY KEY,
-      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-      survey_id INTEGER REFERENCES surveys(id) ON DELETE SET NULL,
-      response TEXT NOT NULL CHECK (response IN ('sad', 'neutral', 'happy')),
-      comment TEXT NOT NULL DEFAULT '',
-      created_at TEXT NOT NULL
-    );
   `,
 };
