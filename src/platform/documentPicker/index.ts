@@ -1,21 +1,3 @@
-import { getDocumentAsync } from 'expo-document-picker';
-import type { PickedDocument } from './types';
-
-export type { PickedDocument } from './types';
-
-// The system's document picker, for one file of any type. Picked files stay where the picker put
-// them (no copy into the app's cache is needed for an upload).
-export async function pickDocument(): Promise<PickedDocument | undefined> {
-  const result = await getDocumentAsync({
-    type: '*/*',
-    multiple: false,
-    copyToCacheDirectory: false,
-  });
-  const asset = result.canceled ? undefined : result.assets?.[0];
-  if (!asset) return undefined;
-  return {
-    name: asset.name,
-    type: asset.mimeType ?? 'application/octet-stream',
-    uri: asset.uri,
-  };
-}
+// Metro and jest take index.native.ts or index.web.ts by suffix; this entry lets the type-check
+// and the lint reach the phone's implementation from the callers.
+export * from './index.native';
