@@ -29,8 +29,21 @@ describe('checkinNew slice', () => {
       lastTenWatchedLocations: [],
       occurringNow: [],
       nearbyMeetings: [],
+      sendingWaiting: false,
     },
     [
+      [
+        'sending the waiting check-ins raises its own flag',
+        state({}),
+        { type: 'OUTBOX_SEND_BEGIN' },
+        state({ sendingWaiting: true }),
+      ],
+      [
+        'the end of a send lowers it',
+        state({ sendingWaiting: true }),
+        { type: 'OUTBOX_SEND_END' },
+        state({}),
+      ],
       [
         'creating raises loading',
         state({}),

@@ -2,9 +2,12 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { LocationServicesStatus, MeetingLocation, OccurringEvent } from '@/api/wire';
 import type { LocationFix } from '@/platform/location/types';
 import { CREATE_CHECKIN_BEGIN } from './checkins';
+import { OUTBOX_SEND_BEGIN, OUTBOX_SEND_END } from './outbox';
 
 // Working data of the check-in screen: the busy flag, recent watched positions, what is near and
-// what occurs now, and the location-services status last told to the server.
+// what occurs now, the location-services status last told to the server, and whether the
+// check-ins waiting on the phone are being sent (kept here, out of the persisted queue, so that
+// a restart never finds it raised).
 
 export type { LocationServicesStatus, MeetingLocation, OccurringEvent };
 
@@ -14,6 +17,7 @@ export type CheckinNewState = {
   lastTenWatchedLocations: LocationFix[];
   occurringNow: OccurringEvent[];
   nearbyMeetings: MeetingLocation[];
+  sendingWaiting: boolean;
 };
 
 export const UPDATE_CHECKIN_NEW_LOADING = createAction<boolean>('UPDATE_CHECKIN_NEW_LOADING');
@@ -43,6 +47,7 @@ export const initialCheckinNewState: CheckinNewState = {
   lastTenWatchedLocations: [],
   occurringNow: [],
   nearbyMeetings: [],
+  sendingWaiting: false,
 };
 
 export const updateLoadingCheckinNew = UPDATE_CHECKIN_NEW_LOADING;
@@ -70,7 +75,9 @@ export const checkinNewReducer = createReducer(initialCheckinNewState, (builder)
     .addCase(FETCH_OCCURRING_NOW_SUCCESS, (state, { payload }) => ({
       ...state,
       occurringNow: payload,
-    })),
+    }))
+    .addCase(OUTBOX_SEND_BEGIN, (state) => ({ ...state, sendingWaiting: true }))
+    .addCase(OUTBOX_SEND_END, (state) => ({ ...state, sendingWaiting: false })),
 );
 
 export const selectCheckinNew = (state: { checkinNew: CheckinNewState }) => state.checkinNew;

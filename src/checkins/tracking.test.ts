@@ -132,7 +132,7 @@ describe('the automatic check-out', () => {
     expect(server.requests).toHaveLength(1);
     const body = server.last().json() as Record<string, unknown>;
     expect([server.last().method, server.last().path]).toEqual(['PATCH', '/api/v1/checkins/7']);
-    expect(Object.keys(body)).toEqual(['id', 'checked_out_at', 'destination']);
+    expect(Object.keys(body)).toEqual(['id', 'checked_out_at', 'destination', 'idempotency_key']);
     expect(body).toMatchObject({ id: 7, destination: 'Unknown (Auto check-out)' });
     expect(body.checked_out_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(store.getState().checkins.list).toEqual([{ ...open, checked_out_at: 'now' }]);
@@ -156,16 +156,17 @@ describe('the automatic check-out', () => {
     server.reset();
     server.respond(() => ({ drop: true }));
     await resendPendingCheckout();
-    expect(server.requests.map((request) => request.json())).toEqual([kept]);
+    const keyed = { ...kept, idempotency_key: expect.any(String) };
+    expect(server.requests.map((request) => request.json())).toEqual([keyed]);
     expect(JSON.parse((await keyValueStore.getItem(PENDING_CHECKOUT_KEY)) ?? 'null')).toEqual(kept);
 
-    // Accepted: the same three fields, then it is gone and the list holds the closed check-in.
+    // Accepted: the same three fields (and a key), then it is gone and the list holds the closed check-in.
     server.reset();
     server.respond(() => ({ body: { ...open, ...kept } }));
     await resendPendingCheckout();
     expect(
       server.requests.map((request) => [request.method, request.path, request.json()]),
-    ).toEqual([['PATCH', '/api/v1/checkins/7', kept]]);
+    ).toEqual([['PATCH', '/api/v1/checkins/7', keyed]]);
     expect(await keyValueStore.getItem(PENDING_CHECKOUT_KEY)).toBeNull();
     expect(store.getState().checkins.list).toEqual([{ ...open, ...kept }]);
 

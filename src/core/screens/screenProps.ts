@@ -80,7 +80,8 @@ export type ScreenPropsMap = {
   Timeline: None;
   Upcoming: None;
   UpdateApp: None;
-  WhereAreYouGoing: { checkin: Checkin; dismissCheckInModal?: () => void };
+  // A check-in made without signal carries the key it waits under.
+  WhereAreYouGoing: { checkin: Checkin & { queuedKey?: string }; dismissCheckInModal?: () => void };
 };
 
 export type PassedProps<N extends ScreenName> = ScreenPropsMap[N];

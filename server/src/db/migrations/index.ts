@@ -3,6 +3,7 @@ import { chat } from './002_chat';
 import { notifications } from './003_notifications';
 import { checkins } from './004_checkins';
 import { journals } from './005_journals';
+import { requestKeys } from './006_request_keys';
 import { resources } from './071_resources';
 import type { Migration } from './types';
 
@@ -15,5 +16,6 @@ export const migrations: Migration[] = [
   notifications,
   checkins,
   journals,
+  requestKeys,
   resources,
 ];
