@@ -18,6 +18,7 @@ jest.mock('@/platform/push', () => require('@/platform/push/fake'));
 jest.mock('@/platform/location', () => require('@/platform/location/fake'));
 jest.mock('@/platform/cookies', () => require('@/platform/cookies/fake'));
 jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker/fake'));
+jest.mock('@/platform/documentPicker', () => require('@/platform/documentPicker/fake'));
 jest.mock('@/platform/alertDialog', () => require('@/platform/alertDialog/fake'));
 jest.mock('@/platform/linking', () => require('@/platform/linking/fake'));
 

@@ -11,6 +11,7 @@ import type { AppContext } from './context';
 import { openDatabase, type Db } from './db';
 import { requestBaseUrl } from './http/baseUrl';
 import { apiRoutes } from './routes';
+import { resourcePages } from './resources/pages';
 import { seed } from './seed';
 import { staffActions, type Staff } from './staff';
 import { MAX_IMAGE_BYTES } from './uploads/images';
@@ -168,6 +169,7 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
   );
 
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api/v1' });
+  await app.register(async (pages) => resourcePages(pages, ctx));
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

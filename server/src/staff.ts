@@ -4,6 +4,7 @@ import type { Db } from './db';
 import { notificationStaff } from './notifications/staff';
 import { journalStaff } from './journals/staff';
 import { findUserByEmail, type UserRow } from './records/users';
+import { resourceStaff } from './resources/staff';
 
 export type StaffUser = Omit<UserRow, 'password_hash'>;
 
@@ -25,6 +26,7 @@ export function staffActions(db: Db) {
     ...chatStaffActions(db),
     ...checkinStaff(db),
     ...journalStaff(db),
+    ...resourceStaff(db),
 
     findUserByEmail(email: string): StaffUser | undefined {
       const user = findUserByEmail(db, email);

@@ -76,3 +76,16 @@ function checkinFields(): Body<'checkins', 'create'> {
     },
   };
 }
+
+export async function sharedResources() {
+  // @ts-expect-error a document goes as a multipart form, not as JSON
+  await resources.documents.create({ data: { document: { name: 'lease.pdf' } } });
+  // @ts-expect-error the read receipt sends no body
+  await resources.resources.member.mark_as_read({ id: 1, data: { read: true } });
+  const { data } = await resources.form_request_subscriptions.getOne({ id: 7 });
+  // @ts-expect-error completion is a flag, not a text
+  const completed: string = data.completed;
+  // @ts-expect-error the viewer needs the resource it shows
+  push('home', 'Resource');
+  return completed;
+}

@@ -102,6 +102,13 @@ export function closeScreen(componentId: string) {
   Navigation.close(componentId);
 }
 
+// Closes the modal a screen is in, whichever screen of the modal it is; a screen outside any
+// modal goes back.
+export function closeModalOrPop(componentId: string) {
+  if (Navigation.isInModal(componentId)) Navigation.dismissModal(componentId);
+  else Navigation.pop(componentId);
+}
+
 export function mergeOptions(componentId: string, options: NavOptions) {
   Navigation.mergeOptions(componentId, options);
 }

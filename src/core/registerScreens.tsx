@@ -16,6 +16,10 @@ import { WhereAreYouGoing } from '@/checkins/screens/WhereAreYouGoing';
 import { Navigation } from '@/platform/navigation';
 import type { RegisteredComponent } from '@/platform/navigation/types';
 import { Congrats } from '@/recovery/screens/Congrats';
+import { Browse } from '@/resources/screens/Browse';
+import { DrugTestRequest, FormRequest, SurveyRequest } from '@/resources/screens/RequestScreens';
+import { Resource } from '@/resources/screens/Resource';
+import { Resources } from '@/resources/screens/Resources';
 import { Home } from '@/recovery/screens/Home';
 import { SobrietyCounterReset } from '@/recovery/sobriety';
 import { AlertScreen, DatetimePickerDialog, PickerDialog } from '@/ui/alerts';
@@ -26,7 +30,6 @@ import { CompanyIcon } from './components/CompanyIcon';
 import { TopBarIcon } from './components/TopBarIcon';
 import { screenId, topBarComponentId } from './navigation';
 import { IntroJourney } from './onboarding/IntroJourney';
-import { BrowseMenu } from './settings/BrowseMenu';
 import { Contact } from './settings/Contact';
 import { Profile } from './settings/Profile';
 import { Settings } from './settings/Settings';
@@ -63,7 +66,7 @@ const screens: { [N in ScreenName]?: React.ComponentType<ScreenProps<N>> } = {
   CheckinNewOtherMeetingDialog,
   CheckinOther,
   Checkins,
-  Browse: BrowseMenu,
+  Browse,
   Congrats,
   Contact,
   ConversationNew,
@@ -89,6 +92,11 @@ const screens: { [N in ScreenName]?: React.ComponentType<ScreenProps<N>> } = {
   MoodJournal,
   MoodNew,
   SurveyResponse,
+  Resource,
+  Resources,
+  FormRequest,
+  SurveyRequest,
+  DrugTestRequest,
 };
 
 export function registerScreens() {

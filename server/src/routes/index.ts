@@ -11,6 +11,7 @@ import { pushRoutes } from './push';
 import { conversationRoutes } from './conversations';
 import { locationRoutes } from './locations';
 import { messageRoutes } from './messages';
+import { resourceRoutes } from './resources';
 import { userDeleteRequestRoutes } from './userDeleteRequest';
 import { userDirectoryRoutes } from './userDirectory';
 import { userRoutes } from './users';
@@ -35,4 +36,5 @@ export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<
   await locationRoutes(api, ctx);
   await journalRoutes(api, ctx);
   await feedbackRoutes(api, ctx);
+  await resourceRoutes(api, ctx);
 }

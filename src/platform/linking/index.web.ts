@@ -1,4 +1,5 @@
 import { checkOpenableUrl, checkTelUrl } from './allowedUrls';
+import type { DialOptions } from './types';
 
 // Mail and phone addresses go to the system's handler through a link click, keeping the app open.
 function followLink(url: string): void {
@@ -19,7 +20,8 @@ export async function openUrl(url: string): Promise<void> {
   }
 }
 
-export async function dialNumber(telUrl: string): Promise<void> {
+// The browser hands the number to the system, which asks before it calls.
+export async function dialNumber(telUrl: string, _options: DialOptions = {}): Promise<void> {
   checkTelUrl(telUrl);
   followLink(telUrl);
 }

@@ -1,4 +1,5 @@
 // exported from index:
 //   openUrl(url: string): Promise<void>     opens an address in the phone's browser (web: a new tab)
-//   dialNumber(telUrl: string): Promise<void>  opens the phone dialer with a "tel:" address
-export {};
+//   dialNumber(telUrl: string, options?: DialOptions): Promise<void>  opens the phone dialer with a
+//     "tel:" address; with `prompt` the phone asks the user before it calls
+export type DialOptions = { prompt?: boolean };

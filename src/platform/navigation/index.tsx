@@ -344,6 +344,11 @@ export const Navigation = {
     return cid;
   },
 
+  // Whether the screen sits in a modal stack rather than in the root layout.
+  isInModal(componentId: string): boolean {
+    return mounted.get(componentId)?.modalId !== undefined;
+  },
+
   dismissModal(componentId: string) {
     const modalId = mounted.get(componentId)?.modalId;
     if (!modalId || !rootRef.isReady()) return;

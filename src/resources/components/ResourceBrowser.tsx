@@ -1,8 +1,9 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { isIOS } from '@/platform/os';
 import { WebPage } from '@/platform/webview';
 import { CenterActivityIndicator } from '@/ui/primitives';
+import { followLink } from './linkRules';
 import { pageAddress } from './resourceAddress';
 
 export function resourceBrowserSize(width: number, height: number, ios: boolean) {
@@ -13,8 +14,10 @@ export function resourceBrowserSize(width: number, height: number, ios: boolean)
   };
 }
 
-// The embedded page view: the page at `url`, with a spinner over it until it has loaded.
-// Addresses other than http and https show nothing.
+// The embedded page view: the page at `url`, with a spinner over it until it has loaded. Only
+// http and https pages load; any other address, given or followed inside the page, goes through
+// the link rules of the facility's text instead (a phone number is offered to the dialer,
+// anything else is refused with a word to the user).
 export function ResourceBrowser({
   url,
   testID = 'resourceBrowser',
@@ -26,6 +29,11 @@ export function ResourceBrowser({
   const [loading, setLoading] = useState(true);
   const address = pageAddress(url);
   const size = resourceBrowserSize(window.width, window.height, isIOS);
+  const other = address === undefined && typeof url === 'string' && url.trim() !== '' ? url : '';
+
+  useEffect(() => {
+    if (other !== '') followLink(other);
+  }, [other]);
 
   if (address === undefined) return <View style={styles.margin} testID={`${testID}.empty`} />;
   return (
@@ -35,6 +43,7 @@ export function ResourceBrowser({
         uri={address}
         style={styles.page}
         onLoadEnd={() => setLoading(false)}
+        onOtherAddress={followLink}
         testID={`${testID}.page`}
       />
       {loading && <CenterActivityIndicator />}

@@ -1,6 +1,10 @@
 import { act, render } from '@testing-library/react';
 import React from 'react';
 import { ResourceBrowser, resourceBrowserSize } from './ResourceBrowser';
+import { followLink } from './linkRules';
+
+jest.mock('./linkRules', () => ({ followLink: jest.fn() }));
+beforeEach(() => jest.mocked(followLink).mockClear());
 
 test.each([
   ['https://example.org/form?id=3', 'https://example.org/form?id=3'],
@@ -23,6 +27,17 @@ test.each([
   } else {
     expect(frame?.getAttribute('src')).toBe(shown);
   }
+});
+
+test.each([
+  ['javascript:alert(document.cookie)', ['javascript:alert(document.cookie)']],
+  ['tel:+13105550142', ['tel:+13105550142']],
+  ['https://example.org/form', []],
+  ['', []],
+  [undefined, []],
+])('an address %j that is no web page goes to the link rules: %j', (url, followed) => {
+  render(<ResourceBrowser url={url} />);
+  expect(jest.mocked(followLink).mock.calls.map(([address]) => address)).toEqual(followed);
 });
 
 test('the spinner covers the page until it has loaded', () => {

@@ -4,6 +4,7 @@ import { notifications } from './003_notifications';
 import { checkins } from './004_checkins';
 import { journals } from './005_journals';
 import { requestKeys } from './006_request_keys';
+import { resources } from './071_resources';
 import type { Migration } from './types';
 
 export type { Migration } from './types';
@@ -16,4 +17,5 @@ export const migrations: Migration[] = [
   checkins,
   journals,
   requestKeys,
+  resources,
 ];
