@@ -1,3 +1,4 @@
+import { agendaStaff } from './agenda/staff';
 import { chatStaffActions } from './chat/staff';
 import { checkinStaff } from './checkins/staff';
 import type { Db } from './db';
@@ -23,6 +24,7 @@ export function staffActions(db: Db) {
     ...notificationStaff(db),
     ...chatStaffActions(db),
     ...checkinStaff(db),
+    ...agendaStaff(db),
 
     findUserByEmail(email: string): StaffUser | undefined {
       const user = findUserByEmail(db, email);

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth/authenticate';
-import { NEAR_RADIUS_M, VISIBLE_EVENT } from '../checkins/records';
+import { NEAR_RADIUS_M } from '../checkins/records';
 import type { AppContext } from '../context';
 import { distanceInMetres } from '../checkins/geo';
 
-// Where a check-in can be made: meeting places near the phone and events going on now; and the
-// log of check-ins the phone could not make.
+// Where a check-in can be made: meeting places near the phone; and the log of check-ins the phone
+// could not make. Events going on now are served with the events.
 export async function checkinPlaceRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
@@ -38,17 +38,6 @@ export async function checkinPlaceRoutes(api: FastifyInstance, ctx: AppContext):
       }))
       .filter((place) => place.distance <= NEAR_RADIUS_M)
       .sort((a, b) => a.distance - b.distance);
-  });
-
-  api.get('/events/occurring_now', async (request) => {
-    const user = currentUser(request);
-    const now = ctx.clock().toISOString();
-    return db
-      .prepare(
-        `SELECT * FROM events WHERE starts_at <= ? AND ends_at >= ? AND ${VISIBLE_EVENT}
-         ORDER BY starts_at, id`,
-      )
-      .all(now, now, user.id);
   });
 
   // Recorded for the signed-in user whatever id the body names.

@@ -10,6 +10,10 @@ import { notificationRoutes } from './notifications';
 import { pushRoutes } from './push';
 import { conversationRoutes } from './conversations';
 import { locationRoutes } from './locations';
+import { agendaRoutes } from './agenda';
+import { eventRoutes } from './events';
+import { eventRsvpRoutes } from './eventRsvps';
+import { goalRoutes } from './goals';
 import { messageRoutes } from './messages';
 import { userDeleteRequestRoutes } from './userDeleteRequest';
 import { userDirectoryRoutes } from './userDirectory';
@@ -31,4 +35,8 @@ export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<
   await checkinRoutes(api, ctx);
   await checkinPlaceRoutes(api, ctx);
   await locationRoutes(api, ctx);
+  await agendaRoutes(api, ctx);
+  await eventRoutes(api, ctx);
+  await eventRsvpRoutes(api, ctx);
+  await goalRoutes(api, ctx);
 }

@@ -15,7 +15,7 @@ function positiveInteger(value: unknown): number | undefined {
   return number >= 1 ? number : undefined;
 }
 
-/** Notifications, quotes and chips of the signed-in user, and the records notifications open. */
+/** Notifications, quotes and chips of the signed-in user. */
 export async function notificationRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
   api.get('/notifications', async (request, reply) => {
     const user = currentUser(request);
@@ -61,35 +61,5 @@ export async function notificationRoutes(api: FastifyInstance, ctx: AppContext):
          ORDER BY created_at, id`,
       )
       .all(user.id);
-  });
-
-  api.get('/goal_subscriptions/:id', async (request, reply) => {
-    const user = currentUser(request);
-    const id = positiveInteger((request.params as { id: string }).id);
-    const row =
-      id === undefined
-        ? undefined
-        : (ctx.db
-            .prepare('SELECT * FROM goal_subscriptions WHERE id = ? AND user_id = ?')
-            .get(id, user.id) as Record<string, unknown> | undefined);
-    if (!row) return reply.code(404).send(NOT_FOUND);
-    return { ...row, completed: row.completed === 1 };
-  });
-
-  api.get('/events/:id', async (request, reply) => {
-    const user = currentUser(request);
-    const id = positiveInteger((request.params as { id: string }).id);
-    const row =
-      id === undefined
-        ? undefined
-        : ctx.db
-            .prepare(
-              `SELECT e.* FROM events e WHERE e.id = ? AND (e.organization_id IS NULL OR
-                 e.organization_id IN
-                   (SELECT organization_id FROM user_organizations WHERE user_id = ?))`,
-            )
-            .get(id, user.id);
-    if (!row) return reply.code(404).send(NOT_FOUND);
-    return row;
   });
 }
