@@ -1,5 +1,8 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { AgendaItem, AgendaResourceType } from '@/api/wire';
+import { addDays, localDate } from './days';
+
+export { addDays, localDate };
 
 // The day the agenda screen shows, that day's items, and today's and tomorrow's for the upcoming
 // list.
@@ -28,12 +31,6 @@ export const FETCH_UPCOMING_BEGIN = createAction('FETCH_UPCOMING_BEGIN');
 export const FETCH_UPCOMING_SUCCESS = createAction<AgendaItem[]>('FETCH_UPCOMING_SUCCESS');
 export const FETCH_UPCOMING_FAILED = createAction('FETCH_UPCOMING_FAILED');
 
-export function localDate(time: Date): string {
-  const month = String(time.getMonth() + 1).padStart(2, '0');
-  const day = String(time.getDate()).padStart(2, '0');
-  return `${time.getFullYear()}-${month}-${day}`;
-}
-
 // `date` is today as of the moment the slice is created (at store creation, or when sign-out
 // starts it afresh).
 export function initialAgendaState(now: Date = new Date()): AgendaState {
@@ -46,13 +43,6 @@ export function initialAgendaState(now: Date = new Date()): AgendaState {
     upcomingLoading: true,
     upcomingFailed: false,
   };
-}
-
-// The local day `days` after a "YYYY-MM-DD" day (negative: before), across month and year ends
-// and daylight-saving changes alike.
-export function addDays(date: string, days: number): string {
-  const [year, month, day] = date.split('-').map(Number);
-  return localDate(new Date(year, month - 1, day + days));
 }
 
 export const setAgendaDate = SET_AGENDA_DATE;

@@ -1,7 +1,9 @@
 import { SIGN_OUT_USER_SUCCESS } from '@/account/user';
 import { recordingApi } from '@/api/testing/recordingServer';
 import { persistor, store } from '@/store';
-import { addDays, localDate, setAgendaDate } from './agenda';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { setAgendaDate } from './agenda';
 import {
   addEvent,
   applyRecurrenceToEvent,
@@ -28,31 +30,37 @@ beforeEach(() => {
 const item = (id: number, title = `Item ${id}`) => ({ id, resource_type: 'Event', title });
 
 describe('agenda days', () => {
-  // Local days are counted on the calendar, never as 24-hour steps, so they hold in every zone.
-  const zones = ['America/Los_Angeles', 'Europe/Berlin'];
-  const original = process.env.TZ;
-  afterAll(() => {
-    process.env.TZ = original;
-  });
-  describe.each(zones)('in %s', (zone) => {
-    beforeAll(() => {
-      process.env.TZ = zone;
+  // Each zone runs in a process of its own: the zone of a running process is fixed.
+  const table = [
+    ['2024-12-31', 1, '2025-01-01'],
+    ['2025-01-01', -1, '2024-12-31'],
+    ['2024-03-10', 1, '2024-03-11'],
+    ['2024-03-31', 1, '2024-04-01'],
+    ['2024-10-28', -1, '2024-10-27'],
+    ['2024-11-03', 1, '2024-11-04'],
+    ['2024-11-04', -1, '2024-11-03'],
+    ['2024-02-28', 1, '2024-02-29'],
+  ] as const;
+  const script = `
+    const { addDays, localDate } = require(${JSON.stringify(path.resolve(__dirname, 'days.ts'))});
+    const table = ${JSON.stringify(table)};
+    process.stdout.write(JSON.stringify({
+      steps: table.map(([day, days]) => addDays(day, days)),
+      midnight: [localDate(new Date(2024, 2, 31, 0, 30)), localDate(new Date(2024, 10, 3, 23, 59))],
+      offset: new Date(2024, 0, 15).getTimezoneOffset(),
+    }));`;
+  test.each([
+    ['America/Los_Angeles', 480],
+    ['Europe/Berlin', -60],
+  ])('in %s, across year ends and daylight-saving changes', (zone, offset) => {
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      env: { ...process.env, TZ: zone },
+      encoding: 'utf8',
     });
-    test.each([
-      ['a year end, forward', '2024-12-31', 1, '2025-01-01'],
-      ['a year end, backward', '2025-01-01', -1, '2024-12-31'],
-      ['the spring change in America', '2024-03-10', 1, '2024-03-11'],
-      ['the spring change in Europe', '2024-03-31', 1, '2024-04-01'],
-      ['the autumn change, backward', '2024-10-28', -1, '2024-10-27'],
-      ['the autumn change in America', '2024-11-03', 1, '2024-11-04'],
-      ['a leap day', '2024-02-28', 1, '2024-02-29'],
-    ])('%s: %s %+d gives %s', (_name, day, days, expected) => {
-      expect(addDays(day, days)).toBe(expected);
-    });
-    test('the local day of a time near midnight', () => {
-      expect(localDate(new Date(2024, 2, 31, 0, 30))).toBe('2024-03-31');
-      expect(localDate(new Date(2024, 10, 3, 23, 59))).toBe('2024-11-03');
-    });
+    const result = JSON.parse(out);
+    expect(result.offset).toBe(offset);
+    expect(result.steps).toEqual(table.map(([, , expected]) => expected));
+    expect(result.midnight).toEqual(['2024-03-31', '2024-11-03']);
   });
 });
 

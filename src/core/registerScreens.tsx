@@ -13,6 +13,8 @@ import { CheckinNew } from '@/checkins/screens/CheckinNew';
 import { CheckinNewOtherMeetingDialog } from '@/checkins/screens/CheckinNewOtherMeetingDialog';
 import { CheckinOther } from '@/checkins/screens/CheckinOther';
 import { WhereAreYouGoing } from '@/checkins/screens/WhereAreYouGoing';
+import { Agenda } from '@/agenda/screens/Agenda';
+import { Upcoming } from '@/agenda/screens/Upcoming';
 import { Navigation } from '@/platform/navigation';
 import type { RegisteredComponent } from '@/platform/navigation/types';
 import { Congrats } from '@/recovery/screens/Congrats';
@@ -73,6 +75,8 @@ const screens: { [N in ScreenName]?: React.ComponentType<ScreenProps<N>> } = {
   WhereAreYouGoing,
   SobrietyCounterReset,
   UpdateApp,
+  Agenda,
+  Upcoming,
 };
 
 export function registerScreens() {
