@@ -14,10 +14,15 @@ import { CheckinNewOtherMeetingDialog } from '@/checkins/screens/CheckinNewOther
 import { CheckinOther } from '@/checkins/screens/CheckinOther';
 import { WhereAreYouGoing } from '@/checkins/screens/WhereAreYouGoing';
 import { Agenda } from '@/agenda/screens/Agenda';
+import { Event } from '@/agenda/screens/Event';
+import { EventNew } from '@/agenda/screens/EventNew';
 import { Upcoming } from '@/agenda/screens/Upcoming';
 import { Navigation } from '@/platform/navigation';
 import type { RegisteredComponent } from '@/platform/navigation/types';
 import { Congrats } from '@/recovery/screens/Congrats';
+import { Goal } from '@/recovery/screens/Goal';
+import { GoalNew } from '@/recovery/screens/GoalNew';
+import { Goals } from '@/recovery/screens/Goals';
 import { Home } from '@/recovery/screens/Home';
 import { SobrietyCounterReset } from '@/recovery/sobriety';
 import { AlertScreen, DatetimePickerDialog, PickerDialog } from '@/ui/alerts';
@@ -76,7 +81,12 @@ const screens: { [N in ScreenName]?: React.ComponentType<ScreenProps<N>> } = {
   SobrietyCounterReset,
   UpdateApp,
   Agenda,
+  Event,
+  EventNew,
   Upcoming,
+  Goal,
+  GoalNew,
+  Goals,
 };
 
 export function registerScreens() {
