@@ -66,6 +66,7 @@ test('a weekly event made from Upcoming follows the agenda through the weeks and
   await runClub(page).click();
   await expect(page.getByRole('button', { name: 'DELETE ALL OCCURRENCES' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Save Changes' })).toBeVisible();
+  await page.getByRole('button', { name: 'DELETE ALL OCCURRENCES' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('event-author.png') });
   await page.getByRole('button', { name: 'DELETE ONLY THIS EVENT' }).click();
   await expect(page.getByTestId('agenda.date')).toBeVisible();
@@ -96,13 +97,24 @@ test('an answer to a staff event: yes, then no, one request each', async ({
       answers.push(request.method());
     }
   });
+  server.staff.assignGoal(email, {
+    title: 'Call your sponsor',
+    due: new Date(Date.now() - 86_400_000).toISOString(),
+    authorEmail: 'manager@vantora.test',
+  });
   await openUpcoming(page);
+  // The goal past due comes first, with its badge.
+  await expect(page.getByTestId('agenda.item').first()).toHaveAccessibleName(
+    'Goal: Call your sponsor',
+  );
+  await expect(page.getByTestId('agenda.badge').first()).toHaveText('Overdue');
+  await page.screenshot({ path: test.info().outputPath('upcoming-overdue.png') });
   await page.getByRole('button', { name: 'Event: Group Therapy' }).click();
   await expect(page.getByText('Do you plan to attend this event?')).toBeVisible();
   // Not the author: nothing to save or delete.
   await expect(page.getByRole('button', { name: 'Save Changes' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^DELETE/ })).toHaveCount(0);
-  await page.getByText('Address').scrollIntoViewIfNeeded();
+  await page.getByText('Do you plan to attend this event?').scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('event-not-author.png') });
 
   const yes = page.getByRole('button', { name: 'Yes, I will attend' });
@@ -167,6 +179,7 @@ test('a goal set by staff can be marked complete and incomplete, but not saved o
   await page.getByRole('button', { name: 'Mark as complete' }).click();
   await expect(page.getByText('You completed your goal')).toBeVisible();
   await expect(page.getByText('Congrats!').first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('congrats.png') });
   expect(server.staff.goalsOf(email)[0].completed).toBe(1);
   await page.getByRole('button', { name: 'Dismiss' }).click();
   await expect(page.getByText('Completed', { exact: true })).toBeVisible();
