@@ -138,6 +138,35 @@ test('events: created, listed on their days, ended or taken out occurrence by oc
   assert.deepEqual([...(await runsOn(15)), ...(await runsOn(22))], []);
   assert.equal((await runsOn(1)).length, 1);
 
+  // Saved from its second week, the series keeps its first week and takes the new length.
+  const edited = await call(server, 'PATCH', `/api/v1/events/${id}`, {
+    ...me,
+    body: {
+      title: 'Run club, long',
+      starts_at: local(1 + 7, 7).toISOString(),
+      ends_at: local(1 + 7, 9).toISOString(),
+      recurrence_rule: { interval: '1', rule_type: 'IceCube::WeeklyRule' },
+    },
+  });
+  assert.equal(edited.status, 200);
+  assert.equal(edited.body.starts_at, local(1, 7).toISOString());
+  assert.equal(edited.body.ends_at, local(1, 9).toISOString());
+  // A start that is no occurrence of the series starts it anew.
+  const moved = await call(server, 'PATCH', `/api/v1/events/${id}`, {
+    ...me,
+    body: {
+      title: 'Run club',
+      starts_at: local(2, 6).toISOString(),
+      ends_at: local(2, 7).toISOString(),
+      recurrence_rule: { interval: '1', rule_type: 'IceCube::WeeklyRule' },
+    },
+  });
+  assert.equal(moved.body.starts_at, local(2, 6).toISOString());
+  assert.equal(
+    (await call(server, 'PATCH', `/api/v1/events/${id}`, { ...other, body: {} })).status,
+    404,
+  );
+
   assert.equal((await call(server, 'DELETE', `/api/v1/events/${id}`, me)).status, 200);
   assert.deepEqual(await runsOn(1), []);
 });

@@ -97,14 +97,34 @@ export async function eventRoutes(api: FastifyInstance, ctx: AppContext): Promis
     if ('errors' in fields) return reply.code(422).send(fields);
     // A series that stops repeating forgets what was taken out of it.
     const keepsSeries = fields.rule_type !== null;
+    // The form shows one occurrence of a series. Saved with that occurrence's start, the series
+    // keeps its first start (earlier occurrences stay) and takes the new length.
+    let { starts_at: startsAt, ends_at: endsAt } = fields;
+    if (keepsSeries && event.rule_type !== null) {
+      const start = new Date(startsAt);
+      const shown = occurrencesBetween(
+        { ...seriesOf(event), exceptions: [], until: null },
+        start,
+        new Date(start.getTime() + 1),
+      ).some((occurrence) => occurrence.starts_at === startsAt);
+      if (
+        shown &&
+        fields.rule_type === event.rule_type &&
+        fields.rule_interval === event.rule_interval
+      ) {
+        const length = Date.parse(endsAt) - Date.parse(startsAt);
+        startsAt = event.starts_at;
+        endsAt = new Date(Date.parse(event.starts_at) + length).toISOString();
+      }
+    }
     db.prepare(
       `UPDATE events SET title = ?, description = ?, starts_at = ?, ends_at = ?, rule_type = ?,
          rule_interval = ?, exceptions = ?, until = ?, updated_at = ? WHERE id = ?`,
     ).run(
       fields.title,
       fields.description,
-      fields.starts_at,
-      fields.ends_at,
+      startsAt,
+      endsAt,
       fields.rule_type,
       fields.rule_interval,
       keepsSeries ? event.exceptions : '[]',
