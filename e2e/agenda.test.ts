@@ -148,6 +148,16 @@ test('checking out of an event closes the check-in: walking away later sends not
   await expect(page.getByRole('button', { name: 'Check In', exact: true })).toBeVisible();
   await expect.poll(() => server.staff.checkinsOf(email)[0].destination).toBe('Work');
 
+  // The agenda now lists the check-in; it opens the event it was made at.
+  await openUpcoming(page);
+  const attended = page.getByRole('button', { name: 'Checkin: House Meeting' });
+  await expect(attended).toContainText('Completed');
+  await attended.click();
+  await expect(page.getByTestId('form.title')).toHaveValue('House Meeting');
+  await page.getByRole('link', { name: 'Upcoming, back' }).click();
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Check In', exact: true })).toBeVisible();
+
   await context.setGeolocation(HALF_A_KILOMETRE_NORTH);
   // Once the phone has reported the new place, an automatic check-out would have gone out.
   await expect

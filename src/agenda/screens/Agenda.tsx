@@ -37,7 +37,7 @@ export function Agenda({ push, dispatch }: ScreenProps<'Agenda'>) {
           withPadding={false}
           testID="agenda.previousDay"
         />
-        <Text label={shownDate} bolded testID="agenda.date" accessibilityRole="header" />
+        <Text label={shownDate} bolded testID="agenda.date" />
         <Icon
           name="chevron-right"
           size="small"
