@@ -270,6 +270,24 @@ test('the agenda reads statuses from the clock and names the event of a check-in
     },
     { type: 'Checkin', id: checkin.body.id, event: meeting.id, status: null },
   );
+  const home = await call(server, 'POST', '/api/v1/checkins', {
+    ...me,
+    body: {
+      checkin: {
+        kind: 'house',
+        name: 'Home',
+        latitude: 34,
+        longitude: -118,
+        time: NOW.toISOString(),
+      },
+    },
+  });
+  const again = await call(server, 'GET', agendaPath(me.residentId, day(NOW), day(NOW, 1)), me);
+  const [atHome] = again.body.filter((item: { title: string }) => item.title === 'Home');
+  assert.deepEqual(
+    { type: atHome.resource_type, id: atHome.id, event: atHome.event_id, starts: atHome.starts_at },
+    { type: 'Checkin', id: home.body.id, event: null, starts: NOW.toISOString() },
+  );
   // A goal past due and not done is listed whenever the asked days reach the present.
   const [overdue] = byTitle('Call your sponsor');
   assert.equal(overdue.status, 'overdue');

@@ -35,6 +35,11 @@ export async function agendaRoutes(api: FastifyInstance, ctx: AppContext): Promi
     `SELECT id, event_id, time, checked_out_at FROM checkins
      WHERE user_id = ? AND event_id IS NOT NULL ORDER BY time, id`,
   );
+  // Check-ins at places other than events, made on the asked days.
+  const placeCheckins = db.prepare(
+    `SELECT id, name, time, checked_out_at FROM checkins
+     WHERE user_id = ? AND event_id IS NULL AND time >= ? AND time < ? ORDER BY time, id`,
+  );
   const goals = db.prepare(
     `${GOAL_SELECT} WHERE s.user_id = ? AND g.due IS NOT NULL AND
        ((g.due >= ? AND g.due < ?) OR (s.completed = 0 AND g.due < ? AND g.due < ?))
@@ -93,6 +98,27 @@ export async function agendaRoutes(api: FastifyInstance, ctx: AppContext): Promi
           }
           timed.push({ at: occurrence.starts_at, item });
         }
+      }
+
+      const places = placeCheckins.all(user.id, from.toISOString(), to.toISOString()) as {
+        id: number;
+        name: string;
+        time: string;
+        checked_out_at: string | null;
+      }[];
+      for (const checkin of places) {
+        timed.push({
+          at: checkin.time,
+          item: {
+            id: checkin.id,
+            resource_type: 'Checkin',
+            title: checkin.name,
+            event_id: null,
+            starts_at: checkin.time,
+            ends_at: checkin.checked_out_at ?? checkin.time,
+            status: checkin.checked_out_at === null ? null : 'completed',
+          },
+        });
       }
 
       const reachesNow = to.getTime() > now.getTime();
