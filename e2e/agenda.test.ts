@@ -109,6 +109,11 @@ test('an answer to a staff event: yes, then no, one request each', async ({
   );
   await expect(page.getByTestId('agenda.badge').first()).toHaveText('Overdue');
   await page.screenshot({ path: test.info().outputPath('upcoming-overdue.png') });
+  // A goal item opens the goal.
+  await page.getByRole('button', { name: 'Goal: Call your sponsor' }).click();
+  await expect(page.getByRole('button', { name: 'Mark as complete' })).toBeVisible();
+  await expect(page.getByTestId('form.title')).toHaveValue('Call your sponsor');
+  await page.getByRole('link', { name: 'Upcoming, back' }).click();
   await page.getByRole('button', { name: 'Event: Group Therapy' }).click();
   await expect(page.getByText('Do you plan to attend this event?')).toBeVisible();
   // Not the author: nothing to save or delete.
