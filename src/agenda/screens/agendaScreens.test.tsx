@@ -132,3 +132,27 @@ describe('the agenda screen', () => {
     );
   });
 });
+
+describe('the upcoming screen', () => {
+  test('lists overdue first, makes a new event, and is fresh again when it shows again', async () => {
+    let answer: AgendaItem[] = [item(1, null), item(2, 'overdue', 'Goal::Subscription')];
+    server.respond((request) =>
+      request.path === '/api/v1/agenda/resources'
+        ? { body: answer }
+        : { status: 201, body: item(3, null) },
+    );
+    await renderScreen('Upcoming', undefined, { as: 'modal' });
+    const cards = await screen.findAllByTestId('agenda.item');
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      'Goal: Item 2',
+      'Event: Item 1',
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'New Event' }));
+    fireEvent.changeText(await screen.findByTestId('form.title'), 'Item 3');
+    answer = [...answer, item(3, null)];
+    fireEvent.press(screen.getByText('Create Event'));
+    expect(await screen.findByLabelText('Event: Item 3')).toBeTruthy();
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+});
