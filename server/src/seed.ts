@@ -4,6 +4,7 @@ import { seedNotifications } from './seeds/notifications';
 import { seedChat } from './seeds/chat';
 import { seedCheckins } from './seeds/checkins';
 import { seedAgenda } from './seeds/agenda';
+import { seedJournals } from './seeds/journals';
 
 export interface SeedOptions {
   clock: () => Date;
@@ -156,6 +157,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<boolean> {
   seedNotifications(db, options.clock);
   seedCheckins(db, now);
   seedAgenda(db, now);
+  seedJournals(db, now);
   return true;
 }
 

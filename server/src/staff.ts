@@ -3,6 +3,7 @@ import { chatStaffActions } from './chat/staff';
 import { checkinStaff } from './checkins/staff';
 import type { Db } from './db';
 import { notificationStaff } from './notifications/staff';
+import { journalStaff } from './journals/staff';
 import { findUserByEmail, type UserRow } from './records/users';
 
 export type StaffUser = Omit<UserRow, 'password_hash'>;
@@ -25,6 +26,7 @@ export function staffActions(db: Db) {
     ...chatStaffActions(db),
     ...checkinStaff(db),
     ...agendaStaff(db),
+    ...journalStaff(db),
 
     findUserByEmail(email: string): StaffUser | undefined {
       const user = findUserByEmail(db, email);

@@ -26,7 +26,7 @@ test('each migration runs once, in version order, and versions must be unique', 
 test('goals written before goals stood on their own keep their titles, holders and marks', () => {
   const db = openDatabase(
     ':memory:',
-    migrations.filter((m) => m.version < 5),
+    migrations.filter((m) => m.version < 6),
   );
   const at = '2024-05-01T00:00:00.000Z';
   db.prepare(
@@ -40,7 +40,7 @@ test('goals written before goals stood on their own keep their titles, holders a
   db.prepare(
     `INSERT INTO events (title, starts_at, ends_at, created_at) VALUES ('Meeting', ?, ?, ?)`,
   ).run(at, at, at);
-  assert.deepEqual(migrate(db), [5]);
+  assert.deepEqual(migrate(db), [6]);
   assert.deepEqual(
     db
       .prepare(

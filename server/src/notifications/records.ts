@@ -1,3 +1,9 @@
+import type {
+  MotivationalQuote,
+  NotificationRecord,
+  RecoveryChip,
+  RoutingPayload,
+} from '../../../src/api/wire';
 import type { Db } from '../db';
 
 // Rows of the notification tables and their shapes on the wire.
@@ -18,23 +24,26 @@ interface NotificationRow {
 export interface NotificationInput {
   title: string;
   body?: string | null;
-  data?: Record<string, unknown> | null;
+  data?: RoutingPayload | null;
   link?: string | null;
 }
 
-function parseData(text: string | null): Record<string, unknown> | null {
+/** A notification as the server sends it, with its own id. */
+export type NotificationJson = NotificationRecord & { id: number; created_at: string };
+
+function parseData(text: string | null): RoutingPayload | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
     return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
+      ? (value as RoutingPayload)
       : null;
   } catch {
     return null;
   }
 }
 
-export function notificationJson(row: NotificationRow) {
+export function notificationJson(row: NotificationRow): NotificationJson {
   return {
     id: row.id,
     title: row.title,
@@ -45,8 +54,6 @@ export function notificationJson(row: NotificationRow) {
     created_at: row.created_at,
   };
 }
-
-export type NotificationJson = ReturnType<typeof notificationJson>;
 
 /** Newest first; page 1 is the first page. */
 export function notificationsPage(db: Db, userId: number, page: number): NotificationJson[] {
@@ -130,3 +137,7 @@ export function insertChip(
     'INSERT INTO recovery_chips (user_id, slug, name, earned_on, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run(userId, chip.slug, chip.name, chip.earned_on ?? null, at.toISOString());
 }
+
+/** Quotes and chips as the server sends them, with their ids. */
+export type QuoteJson = MotivationalQuote & { id: number };
+export type ChipJson = RecoveryChip & { id: number };

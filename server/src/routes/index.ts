@@ -18,6 +18,8 @@ import { messageRoutes } from './messages';
 import { userDeleteRequestRoutes } from './userDeleteRequest';
 import { userDirectoryRoutes } from './userDirectory';
 import { userRoutes } from './users';
+import { journalRoutes } from './journals';
+import { feedbackRoutes } from './feedback';
 
 /** Everything under /api/v1; each resource registers its own routes. */
 export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -39,4 +41,6 @@ export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<
   await eventRoutes(api, ctx);
   await eventRsvpRoutes(api, ctx);
   await goalRoutes(api, ctx);
+  await journalRoutes(api, ctx);
+  await feedbackRoutes(api, ctx);
 }

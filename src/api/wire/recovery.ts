@@ -32,6 +32,9 @@ export type GratitudeJournalEntry = {
   created_at: string;
 };
 
+// What an entry is written with: its text, and nothing of when it was logged.
+export type GratitudeJournalEntryFields = { body: string };
+
 export type Mood = {
   id: number;
   mood: number;
@@ -39,16 +42,18 @@ export type Mood = {
   created_at: string;
 };
 
+export type MoodFields = { mood: number; notes: string };
+
 export type MotivationalQuote = {
   body: string;
-  author?: string;
+  author?: string | null;
   created_at: string;
 };
 
 export type RecoveryChip = {
   slug: string;
   name: string;
-  earned_on?: string;
+  earned_on?: string | null;
 };
 
 export type RecoveryContract = {
@@ -65,8 +70,18 @@ export type RecoveryContract = {
       mark_as_incomplete: Op<GoalSubscription>;
     };
   };
-  gratitude_journal: Record<never, never>;
-  moods: Record<never, never>;
+  gratitude_journal: {
+    getAll: Op<GratitudeJournalEntry[]>;
+    create: Op<GratitudeJournalEntry, { entry: GratitudeJournalEntryFields }>;
+    update: Op<GratitudeJournalEntry, { entry: GratitudeJournalEntryFields }>;
+    delete: Op<{ id: number }>;
+  };
+  moods: {
+    // The list comes wrapped: `{ moods: [...] }`.
+    getAll: Op<{ moods?: Mood[] }>;
+    create: Op<Mood, { mood: MoodFields }>;
+    delete: Op<{ id: number }>;
+  };
   motivational_quotes: { getAll: Op<MotivationalQuote[]> };
   recovery_chips: { getAll: Op<RecoveryChip[]> };
 };

@@ -4,7 +4,7 @@ import type { Migration } from './types';
 // wrote an event and whether it takes check-ins and answers; the answers themselves; and goals
 // kept once and given to each user through a subscription that holds that user's completion.
 export const agenda: Migration = {
-  version: 5,
+  version: 6,
   name: 'agenda',
   sql: `
     ALTER TABLE events ADD COLUMN author_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
