@@ -26,6 +26,8 @@ const env = {
   CLOUD_ANALYTICS_REGION: process.env.EXPO_PUBLIC_CLOUD_ANALYTICS_REGION,
   APP_VERSION: process.env.EXPO_PUBLIC_APP_VERSION,
   APP_BUILD_NUMBER: process.env.EXPO_PUBLIC_APP_BUILD_NUMBER,
+  MAPS_IOS_URL: process.env.EXPO_PUBLIC_MAPS_IOS_URL,
+  MAPS_WEB_URL: process.env.EXPO_PUBLIC_MAPS_WEB_URL,
 };
 
 function setting(value: string | undefined, fallback: string): string {
@@ -72,6 +74,9 @@ export const buildSettings = {
   },
   APP_VERSION: setting(env.APP_VERSION, '1.0.0'),
   APP_BUILD_NUMBER: setting(env.APP_BUILD_NUMBER, '1'),
+  // The maps services an event's place opens in: the iPhone's own, and the web one elsewhere.
+  MAPS_IOS_URL: setting(env.MAPS_IOS_URL, 'http://maps.apple.com/'),
+  MAPS_WEB_URL: setting(env.MAPS_WEB_URL, 'https://www.google.com'),
 };
 
 // Base address of the JSON web interface.

@@ -3,6 +3,7 @@ import type { Db } from './db';
 import { seedNotifications } from './seeds/notifications';
 import { seedChat } from './seeds/chat';
 import { seedCheckins } from './seeds/checkins';
+import { seedAgenda } from './seeds/agenda';
 import { seedJournals } from './seeds/journals';
 import { seedResources } from './seeds/resources';
 
@@ -156,6 +157,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<boolean> {
   seedChat(db, now);
   seedNotifications(db, options.clock);
   seedCheckins(db, now);
+  seedAgenda(db, now);
   seedJournals(db, now);
   seedResources(db, now);
   return true;

@@ -1,3 +1,4 @@
+import { agendaStaff } from './agenda/staff';
 import { chatStaffActions } from './chat/staff';
 import { checkinStaff } from './checkins/staff';
 import type { Db } from './db';
@@ -25,6 +26,7 @@ export function staffActions(db: Db) {
     ...notificationStaff(db),
     ...chatStaffActions(db),
     ...checkinStaff(db),
+    ...agendaStaff(db),
     ...journalStaff(db),
     ...resourceStaff(db),
 

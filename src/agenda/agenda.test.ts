@@ -5,6 +5,7 @@ import {
   failedFetchAgendaResourcesAction,
   FETCH_AGENDA_RESOURCES_BEGIN,
   FETCH_AGENDA_RESOURCES_SUCCESS,
+  FETCH_UPCOMING_BEGIN,
   FETCH_UPCOMING_FAILED,
   FETCH_UPCOMING_SUCCESS,
   initialAgendaState,
@@ -20,6 +21,9 @@ const day = (changes: Partial<AgendaState>): AgendaState => ({
   resources: [],
   upcoming: [],
   loading: true,
+  failed: false,
+  upcomingLoading: true,
+  upcomingFailed: false,
   ...changes,
 });
 
@@ -48,18 +52,42 @@ describe('agenda slice', () => {
       'a failed day fetch ends loading',
       day({}),
       failedFetchAgendaResourcesAction(),
-      day({ loading: false }),
+      day({ loading: false, failed: true }),
+    ],
+    [
+      'a day answer that is not a list is a failure, not the list',
+      day({}),
+      FETCH_AGENDA_RESOURCES_SUCCESS({ error: 'x' } as never),
+      day({ loading: false, failed: true }),
+    ],
+    [
+      'a new day fetch forgets the failure',
+      day({ loading: false, failed: true }),
+      FETCH_AGENDA_RESOURCES_BEGIN(),
+      day({}),
     ],
     [
       'upcoming items are replaced',
       day({ upcoming: [item(1)] }),
       FETCH_UPCOMING_SUCCESS([item(3)]),
-      day({ upcoming: [item(3)] }),
+      day({ upcoming: [item(3)], upcomingLoading: false }),
     ],
     [
       'a failed upcoming fetch keeps the list',
-      day({ upcoming: [item(1)] }),
+      day({ upcoming: [item(1)], upcomingLoading: false }),
       FETCH_UPCOMING_FAILED(),
+      day({ upcoming: [item(1)], upcomingLoading: false, upcomingFailed: true }),
+    ],
+    [
+      'an upcoming answer that is not a list keeps the list',
+      day({ upcoming: [item(1)] }),
+      FETCH_UPCOMING_SUCCESS('<html>' as never),
+      day({ upcoming: [item(1)], upcomingLoading: false, upcomingFailed: true }),
+    ],
+    [
+      'an upcoming fetch starts afresh',
+      day({ upcoming: [item(1)], upcomingLoading: false, upcomingFailed: true }),
+      FETCH_UPCOMING_BEGIN(),
       day({ upcoming: [item(1)] }),
     ],
   ]);
@@ -70,6 +98,9 @@ describe('agenda slice', () => {
       resources: [],
       upcoming: [],
       loading: true,
+      failed: false,
+      upcomingLoading: true,
+      upcomingFailed: false,
     });
     expect(localDate(new Date(2024, 11, 31, 0, 0))).toBe('2024-12-31');
   });

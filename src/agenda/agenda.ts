@@ -1,5 +1,8 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { AgendaItem, AgendaResourceType } from '@/api/wire';
+import { addDays, localDate } from './days';
+
+export { addDays, localDate };
 
 // The day the agenda screen shows, that day's items, and today's and tomorrow's for the upcoming
 // list.
@@ -11,6 +14,10 @@ export type AgendaState = {
   resources: AgendaItem[];
   upcoming: AgendaItem[];
   loading: boolean;
+  // The last fetch of the day's items failed (or answered something that is not a list).
+  failed: boolean;
+  upcomingLoading: boolean;
+  upcomingFailed: boolean;
 };
 
 // A local "YYYY-MM-DD".
@@ -20,19 +27,22 @@ export const FETCH_AGENDA_RESOURCES_SUCCESS = createAction<AgendaItem[]>(
   'FETCH_AGENDA_RESOURCES_SUCCESS',
 );
 export const FETCH_AGENDA_RESOURCES_FAILED = createAction('FETCH_AGENDA_RESOURCES_FAILED');
+export const FETCH_UPCOMING_BEGIN = createAction('FETCH_UPCOMING_BEGIN');
 export const FETCH_UPCOMING_SUCCESS = createAction<AgendaItem[]>('FETCH_UPCOMING_SUCCESS');
 export const FETCH_UPCOMING_FAILED = createAction('FETCH_UPCOMING_FAILED');
-
-export function localDate(time: Date): string {
-  const month = String(time.getMonth() + 1).padStart(2, '0');
-  const day = String(time.getDate()).padStart(2, '0');
-  return `${time.getFullYear()}-${month}-${day}`;
-}
 
 // `date` is today as of the moment the slice is created (at store creation, or when sign-out
 // starts it afresh).
 export function initialAgendaState(now: Date = new Date()): AgendaState {
-  return { date: localDate(now), resources: [], upcoming: [], loading: true };
+  return {
+    date: localDate(now),
+    resources: [],
+    upcoming: [],
+    loading: true,
+    failed: false,
+    upcomingLoading: true,
+    upcomingFailed: false,
+  };
 }
 
 export const setAgendaDate = SET_AGENDA_DATE;
@@ -50,12 +60,36 @@ export const agendaReducer = createReducer(
         ...state,
         resources: [],
         loading: true,
+        failed: false,
       }))
-      .addCase(FETCH_AGENDA_RESOURCES_SUCCESS, (state, { payload }) => ({
+      .addCase(FETCH_AGENDA_RESOURCES_SUCCESS, (state, { payload }) =>
+        Array.isArray(payload)
+          ? { ...state, resources: payload, loading: false, failed: false }
+          : { ...state, loading: false, failed: true },
+      )
+      .addCase(FETCH_AGENDA_RESOURCES_FAILED, (state) => ({
         ...state,
-        resources: payload,
         loading: false,
+        failed: true,
       }))
-      .addCase(FETCH_AGENDA_RESOURCES_FAILED, (state) => ({ ...state, loading: false }))
-      .addCase(FETCH_UPCOMING_SUCCESS, (state, { payload }) => ({ ...state, upcoming: payload })),
+      .addCase(FETCH_UPCOMING_BEGIN, (state) => ({
+        ...state,
+        upcomingLoading: true,
+        upcomingFailed: false,
+      }))
+      .addCase(FETCH_UPCOMING_SUCCESS, (state, { payload }) =>
+        Array.isArray(payload)
+          ? { ...state, upcoming: payload, upcomingLoading: false, upcomingFailed: false }
+          : { ...state, upcomingLoading: false, upcomingFailed: true },
+      )
+      .addCase(FETCH_UPCOMING_FAILED, (state) => ({
+        ...state,
+        upcomingLoading: false,
+        upcomingFailed: true,
+      })),
 );
+
+type WithAgenda = { agenda: AgendaState };
+
+export const selectAgenda = (state: WithAgenda) => state.agenda;
+export const selectAgendaDate = (state: WithAgenda) => state.agenda.date;

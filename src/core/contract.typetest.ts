@@ -89,3 +89,18 @@ export async function sharedResources() {
   push('home', 'Resource');
   return completed;
 }
+
+export async function agendaCalls() {
+  const { data: items } = await resources.agenda.collection.resources({
+    params: { from: '2024-05-06', to: '2024-05-07', resource_type: 'Resident', resource_id: 7 },
+  });
+  void items[0].resource_type;
+  // @ts-expect-error an agenda is always of one resident record
+  await resources.agenda.collection.resources({ params: { from: '2024-05-06', to: '2024-05-07' } });
+  // @ts-expect-error taking out an occurrence names its start, not an end
+  await resources.events.member.add_exception({ id: 1, data: { until: '2024-05-06' } });
+  // @ts-expect-error an answer is wrapped in `rsvp`
+  await resources.event_rsvps.create({ data: { will_attend: true, event_id: 1 } });
+  // @ts-expect-error goal subscriptions are marked, never deleted
+  await resources.goal_subscriptions.delete({ id: 1 });
+}

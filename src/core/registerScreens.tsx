@@ -13,6 +13,10 @@ import { CheckinNew } from '@/checkins/screens/CheckinNew';
 import { CheckinNewOtherMeetingDialog } from '@/checkins/screens/CheckinNewOtherMeetingDialog';
 import { CheckinOther } from '@/checkins/screens/CheckinOther';
 import { WhereAreYouGoing } from '@/checkins/screens/WhereAreYouGoing';
+import { Agenda } from '@/agenda/screens/Agenda';
+import { Event } from '@/agenda/screens/Event';
+import { EventNew } from '@/agenda/screens/EventNew';
+import { Upcoming } from '@/agenda/screens/Upcoming';
 import { Navigation } from '@/platform/navigation';
 import type { RegisteredComponent } from '@/platform/navigation/types';
 import { Congrats } from '@/recovery/screens/Congrats';
@@ -20,6 +24,9 @@ import { Browse } from '@/resources/screens/Browse';
 import { DrugTestRequest, FormRequest, SurveyRequest } from '@/resources/screens/RequestScreens';
 import { Resource } from '@/resources/screens/Resource';
 import { Resources } from '@/resources/screens/Resources';
+import { Goal } from '@/recovery/screens/Goal';
+import { GoalNew } from '@/recovery/screens/GoalNew';
+import { Goals } from '@/recovery/screens/Goals';
 import { Home } from '@/recovery/screens/Home';
 import { SobrietyCounterReset } from '@/recovery/sobriety';
 import { AlertScreen, DatetimePickerDialog, PickerDialog } from '@/ui/alerts';
@@ -85,6 +92,13 @@ const screens: { [N in ScreenName]?: React.ComponentType<ScreenProps<N>> } = {
   WhereAreYouGoing,
   SobrietyCounterReset,
   UpdateApp,
+  Agenda,
+  Event,
+  EventNew,
+  Upcoming,
+  Goal,
+  GoalNew,
+  Goals,
   GratitudeJournal,
   GratitudeJournalEntry,
   GratitudeJournalNew,

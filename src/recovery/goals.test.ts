@@ -6,9 +6,11 @@ import {
   FETCH_GOALS_BEGIN,
   FETCH_GOALS_FAILED,
   FETCH_GOALS_SUCCESS,
+  GOAL_CRUD_FAILED,
   goalsReducer,
   initialGoalsState,
   MARK_GOAL_BEGIN,
+  MARK_GOAL_FAILED,
   MARK_GOAL_SUCCESS,
   type GoalsState,
   type GoalSubscription,
@@ -34,6 +36,7 @@ describe('goals slice', () => {
       isLoadingCrud: false,
       isLoadingMark: false,
       idOfLoadingMark: null,
+      failed: false,
     },
     [
       [
@@ -52,7 +55,25 @@ describe('goals slice', () => {
         'a failed fetch keeps the list',
         goals({ goalSubscriptions: [sub(1, '2024-01-01')], isLoading: true }),
         FETCH_GOALS_FAILED(),
-        goals({ goalSubscriptions: [sub(1, '2024-01-01')] }),
+        goals({ goalSubscriptions: [sub(1, '2024-01-01')], failed: true }),
+      ],
+      [
+        'an answer that is not a list ends the loading as a failure and keeps the list',
+        goals({ goalSubscriptions: [sub(1, '2024-01-01')], isLoading: true }),
+        FETCH_GOALS_SUCCESS({ goals: [] } as never),
+        goals({ goalSubscriptions: [sub(1, '2024-01-01')], failed: true }),
+      ],
+      [
+        'a failed mark ends its spinner',
+        goals({ isLoadingMark: true, idOfLoadingMark: 7 }),
+        MARK_GOAL_FAILED(),
+        goals({}),
+      ],
+      [
+        'a failed write ends its spinner',
+        goals({ isLoadingCrud: true }),
+        GOAL_CRUD_FAILED(),
+        goals({}),
       ],
       [
         'a mark is under way for one subscription',

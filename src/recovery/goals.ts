@@ -12,6 +12,8 @@ export type GoalsState = {
   isLoadingCrud: boolean;
   isLoadingMark: boolean;
   idOfLoadingMark: number | null;
+  // The last list fetch failed or answered something that is not a list.
+  failed: boolean;
 };
 
 export const FETCH_GOALS_BEGIN = createAction('FETCH_GOALS_BEGIN');
@@ -20,9 +22,12 @@ export const FETCH_GOALS_FAILED = createAction('FETCH_GOALS_FAILED');
 // The id of the subscription being marked.
 export const MARK_GOAL_BEGIN = createAction<number>('MARK_GOAL_BEGIN');
 export const MARK_GOAL_SUCCESS = createAction<GoalSubscription>('MARK_GOAL_SUCCESS');
+export const MARK_GOAL_FAILED = createAction('MARK_GOAL_FAILED');
 export const ADD_GOAL_BEGIN = createAction('ADD_GOAL_BEGIN');
 export const EDIT_GOAL_BEGIN = createAction('EDIT_GOAL_BEGIN');
 export const DELETE_GOAL_BEGIN = createAction('DELETE_GOAL_BEGIN');
+// A create, edit or delete that failed: its spinner ends and the screens can be used again.
+export const GOAL_CRUD_FAILED = createAction('GOAL_CRUD_FAILED');
 
 export const initialGoalsState: GoalsState = {
   goalSubscriptions: [],
@@ -30,6 +35,7 @@ export const initialGoalsState: GoalsState = {
   isLoadingCrud: false,
   isLoadingMark: false,
   idOfLoadingMark: null,
+  failed: false,
 };
 
 // Latest due date first; the sort is stable, so equal dates keep their order. Goals without a
@@ -55,13 +61,14 @@ export const goalsReducer = createReducer(initialGoalsState, (builder) =>
       isLoading: true,
       isLoadingCrud: false,
       isLoadingMark: false,
+      failed: false,
     }))
-    .addCase(FETCH_GOALS_SUCCESS, (state, { payload }) => ({
-      ...state,
-      goalSubscriptions: payload,
-      isLoading: false,
-    }))
-    .addCase(FETCH_GOALS_FAILED, (state) => ({ ...state, isLoading: false }))
+    .addCase(FETCH_GOALS_SUCCESS, (state, { payload }) =>
+      Array.isArray(payload)
+        ? { ...state, goalSubscriptions: payload, isLoading: false, failed: false }
+        : { ...state, isLoading: false, failed: true },
+    )
+    .addCase(FETCH_GOALS_FAILED, (state) => ({ ...state, isLoading: false, failed: true }))
     .addCase(MARK_GOAL_BEGIN, (state, { payload }) => ({
       ...state,
       isLoadingMark: true,
@@ -76,7 +83,17 @@ export const goalsReducer = createReducer(initialGoalsState, (builder) =>
         idOfLoadingMark: null,
       };
     })
+    .addCase(MARK_GOAL_FAILED, (state) => ({
+      ...state,
+      isLoadingMark: false,
+      idOfLoadingMark: null,
+    }))
+    .addCase(GOAL_CRUD_FAILED, (state) => ({ ...state, isLoadingCrud: false }))
     .addCase(ADD_GOAL_BEGIN, writing)
     .addCase(EDIT_GOAL_BEGIN, writing)
     .addCase(DELETE_GOAL_BEGIN, writing),
 );
+
+type WithGoals = { goals: GoalsState };
+
+export const selectGoals = (state: WithGoals) => state.goals;

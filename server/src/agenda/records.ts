@@ -1,31 +1,236 @@
-import type { EventRecord } from '../../../src/api/wire';
+import type { EventRecord, Goal, GoalSubscription } from '../../../src/api/wire';
+import type { Db } from '../db';
+import { isoTime, positiveInteger } from '../checkins/records';
+import { RULE_TYPES, type Occurrence, type Series } from './recurrence';
+
+export const NOT_FOUND = { errors: ['Not found'] };
+export const NOT_AUTHOR = { errors: ['Only the author may change this'] };
+export const MISSING_EVENT_IMAGE = '/images/original/missing.png';
 
 export interface EventRow {
   id: number;
   organization_id: number | null;
+  author_id: number | null;
+  is_personal: number;
   title: string;
   description: string | null;
   location: string | null;
+  latitude: number | null;
+  longitude: number | null;
   starts_at: string;
   ends_at: string;
+  rule_type: string | null;
+  rule_interval: number | null;
+  exceptions: string;
+  until: string | null;
   checkin_type: string | null;
+  can_checkin: number;
+  can_rsvp: number;
+  image_url: string | null;
   created_at: string;
+  updated_at: string | null;
 }
 
-/** An event as the server sends it: the app's fields, its organization and when it was made. */
-export type EventAnswer = EventRecord & { organization_id: number | null; created_at: string };
+/** Events the user may see: their own, and the shared ones of their organizations. */
+export const SEEN_EVENT = `(author_id = ? OR (is_personal = 0 AND (organization_id IS NULL OR
+  organization_id IN (SELECT organization_id FROM user_organizations WHERE user_id = ?))))`;
 
-/** The place of an event is its `address`, left out when it has none. */
-export function eventRecord(row: EventRow): EventAnswer {
+export function visibleEvents(db: Db, userId: number): EventRow[] {
+  return db
+    .prepare(`SELECT * FROM events WHERE ${SEEN_EVENT} ORDER BY starts_at, id`)
+    .all(userId, userId) as EventRow[];
+}
+
+export function findVisibleEvent(db: Db, userId: number, id: unknown): EventRow | undefined {
+  const eventId = positiveInteger(id);
+  if (eventId === undefined) return undefined;
+  return db
+    .prepare(`SELECT * FROM events WHERE id = ? AND ${SEEN_EVENT}`)
+    .get(eventId, userId, userId) as EventRow | undefined;
+}
+
+export function seriesOf(row: EventRow): Series {
+  let exceptions: string[] = [];
+  try {
+    const parsed: unknown = JSON.parse(row.exceptions);
+    if (Array.isArray(parsed))
+      exceptions = parsed.filter((e): e is string => typeof e === 'string');
+  } catch {
+    exceptions = [];
+  }
+  return {
+    starts_at: row.starts_at,
+    ends_at: row.ends_at,
+    rule_type: row.rule_type,
+    rule_interval: row.rule_interval,
+    exceptions,
+    until: row.until,
+  };
+}
+
+export type EventAnswer = EventRecord & {
+  organization_id: number | null;
+  series_starts_at: string;
+  exceptions: string[];
+  until: string | null;
+};
+
+/** An event as the app sees it, at one occurrence (the first when none is given). */
+export function eventRecord(row: EventRow, baseUrl: string, occurrence?: Occurrence): EventAnswer {
+  const series = seriesOf(row);
+  const recurring = row.rule_type !== null;
   return {
     id: row.id,
     organization_id: row.organization_id,
     title: row.title,
     description: row.description ?? '',
-    starts_at: row.starts_at,
-    ends_at: row.ends_at,
-    checkin_type: row.checkin_type,
-    ...(row.location === null ? {} : { address: row.location }),
-    created_at: row.created_at,
+    starts_at: occurrence?.starts_at ?? row.starts_at,
+    ends_at: occurrence?.ends_at ?? row.ends_at,
+    series_starts_at: row.starts_at,
+    'recurring?': recurring,
+    recurrence_rule: recurring
+      ? { interval: row.rule_interval ?? 1, rule_type: row.rule_type ?? RULE_TYPES[0] }
+      : null,
+    exceptions: series.exceptions,
+    until: row.until,
+    author_id: row.author_id ?? undefined,
+    can_checkin: row.can_checkin === 1,
+    can_rsvp: row.can_rsvp === 1,
+    checkin_type: row.checkin_type ?? undefined,
+    image_url: row.image_url ?? `${baseUrl}${MISSING_EVENT_IMAGE}`,
+    address: row.location ?? undefined,
+    latitude: row.latitude ?? undefined,
+    longitude: row.longitude ?? undefined,
   };
+}
+
+export interface EventChanges {
+  title: string;
+  description: string | null;
+  starts_at: string;
+  ends_at: string;
+  rule_type: string | null;
+  rule_interval: number | null;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The event the form's values describe, or the reasons they do not describe one. */
+export function readEventFields(body: unknown): EventChanges | { errors: string[] } {
+  const fields = isObject(body) ? body : {};
+  const errors: string[] = [];
+  const title = typeof fields.title === 'string' ? fields.title.trim().slice(0, 255) : '';
+  if (title === '') errors.push("Title can't be blank");
+  const description =
+    typeof fields.description === 'string' ? fields.description.slice(0, 5000) : null;
+  const startsAt = isoTime(fields.starts_at);
+  const endsAt = isoTime(fields.ends_at);
+  if (!startsAt) errors.push('Starts at is not a valid time');
+  if (!endsAt) errors.push('Ends at is not a valid time');
+  if (startsAt && endsAt && Date.parse(endsAt) < Date.parse(startsAt)) {
+    errors.push('Ends at must be after Starts at');
+  }
+  let ruleType: string | null = null;
+  let ruleInterval: number | null = null;
+  const rule = fields.recurrence_rule;
+  if (rule !== null && rule !== undefined) {
+    if (!isObject(rule)) errors.push('Recurrence rule is not valid');
+    else {
+      const interval = positiveInteger(
+        typeof rule.interval === 'string' ? rule.interval.trim() : rule.interval,
+      );
+      if (interval === undefined || interval > 999) {
+        errors.push('Repeats Every must be a whole number from 1 to 999');
+      }
+      if (typeof rule.rule_type !== 'string' || !RULE_TYPES.includes(rule.rule_type)) {
+        errors.push('Interval must be daily, weekly or monthly');
+      }
+      ruleType = typeof rule.rule_type === 'string' ? rule.rule_type : null;
+      ruleInterval = interval ?? null;
+    }
+  }
+  if (errors.length > 0) return { errors };
+  return {
+    title,
+    description,
+    starts_at: startsAt!,
+    ends_at: endsAt!,
+    rule_type: ruleType,
+    rule_interval: ruleInterval,
+  };
+}
+
+export interface GoalRow {
+  subscription_id: number;
+  user_id: number;
+  completed: number;
+  goal_id: number;
+  title: string;
+  description: string | null;
+  due: string | null;
+  author_id: number | null;
+  author_first_name: string | null;
+  author_last_name: string | null;
+}
+
+export const GOAL_SELECT = `SELECT s.id AS subscription_id, s.user_id, s.completed, g.id AS goal_id,
+  g.title, g.description, g.due, g.author_id, a.first_name AS author_first_name,
+  a.last_name AS author_last_name
+  FROM goal_subscriptions s JOIN goals g ON g.id = s.goal_id LEFT JOIN users a ON a.id = g.author_id`;
+
+export function goalRecord(row: GoalRow): Goal {
+  return {
+    id: row.goal_id,
+    title: row.title,
+    description: row.description ?? '',
+    due: row.due ?? undefined,
+    author:
+      row.author_id === null
+        ? undefined
+        : {
+            id: row.author_id,
+            first_name: row.author_first_name ?? undefined,
+            last_name: row.author_last_name ?? undefined,
+          },
+  };
+}
+
+export function subscriptionRecord(row: GoalRow): GoalSubscription {
+  return { id: row.subscription_id, completed: row.completed === 1, goal: goalRecord(row) };
+}
+
+export function findOwnSubscription(db: Db, userId: number, id: unknown): GoalRow | undefined {
+  const subscriptionId = positiveInteger(id);
+  if (subscriptionId === undefined) return undefined;
+  return db
+    .prepare(`${GOAL_SELECT} WHERE s.id = ? AND s.user_id = ?`)
+    .get(subscriptionId, userId) as GoalRow | undefined;
+}
+
+/** A goal with its subscription for one user; the seed and the back office use it too. */
+export function addGoal(
+  db: Db,
+  userId: number,
+  goal: { title: string; description?: string | null; due: string; authorId: number | null },
+  now: Date,
+): { goalId: number; subscriptionId: number } {
+  const at = now.toISOString();
+  const goalId = Number(
+    db
+      .prepare(
+        `INSERT INTO goals (author_id, title, description, due, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(goal.authorId, goal.title, goal.description ?? null, goal.due, at, at).lastInsertRowid,
+  );
+  const subscriptionId = Number(
+    db
+      .prepare(
+        'INSERT INTO goal_subscriptions (user_id, goal_id, completed, created_at) VALUES (?, ?, 0, ?)',
+      )
+      .run(userId, goalId, at).lastInsertRowid,
+  );
+  return { goalId, subscriptionId };
 }

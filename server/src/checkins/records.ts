@@ -81,6 +81,6 @@ export function findOwnCheckin(db: Db, userId: number, id: unknown): CheckinRow 
     .get(checkinId, userId) as CheckinRow | undefined;
 }
 
-/** Events the user's organizations hold (or that belong to no organization). */
-export const VISIBLE_EVENT = `(organization_id IS NULL OR organization_id IN
-  (SELECT organization_id FROM user_organizations WHERE user_id = ?))`;
+/** Shared events the user's organizations hold (or that belong to no organization). */
+export const VISIBLE_EVENT = `(is_personal = 0 AND (organization_id IS NULL OR organization_id IN
+  (SELECT organization_id FROM user_organizations WHERE user_id = ?)))`;

@@ -1,5 +1,4 @@
 import type {
-  GoalSubscription,
   MotivationalQuote,
   NotificationRecord,
   RecoveryChip,
@@ -142,30 +141,3 @@ export function insertChip(
 /** Quotes and chips as the server sends them, with their ids. */
 export type QuoteJson = MotivationalQuote & { id: number };
 export type ChipJson = RecoveryChip & { id: number };
-
-export interface GoalSubscriptionRow {
-  id: number;
-  user_id: number;
-  title: string;
-  description: string | null;
-  completed: number;
-  due_date: string | null;
-  created_at: string;
-}
-
-/**
- * A goal subscription as the server sends it: the user's completion state and the goal. Each
- * subscription here holds a goal of its own, so the goal goes by the subscription's id.
- */
-export function goalSubscriptionJson(row: GoalSubscriptionRow): GoalSubscription {
-  return {
-    id: row.id,
-    completed: row.completed === 1,
-    goal: {
-      id: row.id,
-      title: row.title,
-      description: row.description ?? '',
-      ...(row.due_date === null ? {} : { due: row.due_date }),
-    },
-  };
-}

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { FailedCheckinFields, MeetingLocation, Query } from '../../../src/api/wire';
-import { eventRecord, type EventRow } from '../agenda/records';
 import { currentUser } from '../auth/authenticate';
 import { distanceInMetres } from '../checkins/geo';
-import { NEAR_RADIUS_M, VISIBLE_EVENT } from '../checkins/records';
+import { NEAR_RADIUS_M } from '../checkins/records';
 import type { AppContext } from '../context';
 import { type Answered, created } from '../http/answers';
 import { fieldsOf } from '../http/requests';
@@ -29,16 +28,12 @@ function degrees(value: unknown, limit: number): number | undefined {
   return Number.isFinite(number) && Math.abs(number) <= limit ? number : undefined;
 }
 
-// Where a check-in can be made: meeting places near the phone and events going on now; and the
-// log of check-ins the phone could not make.
+// Where a check-in can be made: meeting places near the phone; and the log of check-ins the phone
+// could not make. Events going on now are served with the events.
 export async function checkinPlaceRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
   const allPlaces = db.prepare(
     'SELECT id, name, address, latitude, longitude FROM meeting_locations',
-  );
-  const eventsAt = db.prepare(
-    `SELECT * FROM events WHERE starts_at <= ? AND ends_at >= ? AND ${VISIBLE_EVENT}
-     ORDER BY starts_at, id`,
   );
   const insertFailure = db.prepare(
     'INSERT INTO failed_checkins (user_id, errors, created_at) VALUES (?, ?, ?)',
@@ -61,15 +56,6 @@ export async function checkinPlaceRoutes(api: FastifyInstance, ctx: AppContext):
         }))
         .filter((place) => place.distance <= NEAR_RADIUS_M)
         .sort((a, b) => a.distance - b.distance);
-    },
-  );
-
-  api.get(
-    '/events/occurring_now',
-    async (request): Answered<'events', 'collections.occurring_now'> => {
-      const user = currentUser(request);
-      const now = ctx.clock().toISOString();
-      return (eventsAt.all(now, now, user.id) as EventRow[]).map(eventRecord);
     },
   );
 

@@ -1,15 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { PageQuery } from '../../../src/api/wire';
-import { eventRecord, type EventRow } from '../agenda/records';
 import { currentUser } from '../auth/authenticate';
-import { VISIBLE_EVENT } from '../checkins/records';
 import type { AppContext } from '../context';
 import type { Answered } from '../http/answers';
 import { fieldsOf } from '../http/requests';
 import {
   type ChipJson,
-  goalSubscriptionJson,
-  type GoalSubscriptionRow,
   markAllNotificationsRead,
   notificationsPage,
   type QuoteJson,
@@ -24,7 +20,7 @@ function positiveInteger(value: unknown): number | undefined {
   return number >= 1 ? number : undefined;
 }
 
-/** Notifications, quotes and chips of the signed-in user, and the records notifications open. */
+/** Notifications, quotes and chips of the signed-in user. */
 export async function notificationRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
   // The organization's own quotes and the service-wide ones, newest first.
@@ -37,10 +33,6 @@ export async function notificationRoutes(api: FastifyInstance, ctx: AppContext):
   const chipsOf = db.prepare(
     'SELECT id, slug, name, earned_on FROM recovery_chips WHERE user_id = ? ORDER BY created_at, id',
   );
-  const ownGoalSubscription = db.prepare(
-    'SELECT * FROM goal_subscriptions WHERE id = ? AND user_id = ?',
-  );
-  const visibleEvent = db.prepare(`SELECT * FROM events WHERE id = ? AND ${VISIBLE_EVENT}`);
 
   api.get('/notifications', async (request, reply): Answered<'notifications', 'getAll'> => {
     const user = currentUser(request);
@@ -82,27 +74,4 @@ export async function notificationRoutes(api: FastifyInstance, ctx: AppContext):
     async (request): Answered<'recovery_chips', 'getAll'> =>
       chipsOf.all(currentUser(request).id) as ChipJson[],
   );
-
-  api.get(
-    '/goal_subscriptions/:id',
-    async (request, reply): Answered<'goal_subscriptions', 'getOne'> => {
-      const user = currentUser(request);
-      const id = positiveInteger((request.params as { id: string }).id);
-      const row =
-        id === undefined
-          ? undefined
-          : (ownGoalSubscription.get(id, user.id) as GoalSubscriptionRow | undefined);
-      if (!row) return reply.code(404).send(NOT_FOUND);
-      return goalSubscriptionJson(row);
-    },
-  );
-
-  api.get('/events/:id', async (request, reply): Answered<'events', 'getOne'> => {
-    const user = currentUser(request);
-    const id = positiveInteger((request.params as { id: string }).id);
-    const row =
-      id === undefined ? undefined : (visibleEvent.get(id, user.id) as EventRow | undefined);
-    if (!row) return reply.code(404).send(NOT_FOUND);
-    return eventRecord(row);
-  });
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { addGoal } from '../agenda/records';
 import { findUserByEmail } from '../records/users';
 import { insertChip, insertNotification, insertQuote } from '../notifications/records';
 
@@ -58,19 +59,16 @@ export function seedNotifications(db: Db, clock: () => Date): void {
     const organization = db
       .prepare('SELECT organization_id FROM user_organizations WHERE user_id = ?')
       .get(user.id) as { organization_id: number } | undefined;
-    const goalId = Number(
-      db
-        .prepare(
-          `INSERT INTO goal_subscriptions (user_id, title, description, due_date, created_at)
-           VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(
-          user.id,
-          'Walk every morning',
-          'Twenty minutes before breakfast',
-          day(now, -14),
-          now.toISOString(),
-        ).lastInsertRowid,
+    const { subscriptionId: goalId } = addGoal(
+      db,
+      user.id,
+      {
+        title: 'Walk every morning',
+        description: 'Twenty minutes before breakfast',
+        due: new Date(now.getTime() + 14 * 86_400_000).toISOString(),
+        authorId: user.id,
+      },
+      now,
     );
     const eventId = Number(
       db

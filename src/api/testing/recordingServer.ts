@@ -16,8 +16,15 @@ export type RecordedRequest = {
   json(): unknown;
 };
 
-// `drop` closes the connection without an answer, as a server that is gone.
-export type Reply = { status?: number; body?: unknown; raw?: string; drop?: boolean };
+// `drop` closes the connection without an answer, as a server that is gone; `delayMs` holds the
+// answer back, so that a later request can be answered first.
+export type Reply = {
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  drop?: boolean;
+  delayMs?: number;
+};
 export type Responder = (request: RecordedRequest) => Reply | undefined;
 
 export type RecordingServer = {
@@ -56,8 +63,12 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         return;
       }
       const text = reply.raw ?? JSON.stringify(reply.body ?? {});
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-      res.end(text);
+      const answer = () => {
+        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+        res.end(text);
+      };
+      if (reply.delayMs) setTimeout(answer, reply.delayMs);
+      else answer();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

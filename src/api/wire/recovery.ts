@@ -18,6 +18,14 @@ export type GoalSubscription = {
   goal: Goal;
 };
 
+// The goal form's values; `due` is local ISO 8601 time with its offset.
+export type GoalFields = {
+  title?: string;
+  description?: string;
+  due?: string;
+  [key: string]: unknown;
+};
+
 export type GratitudeJournalEntry = {
   id: number;
   body: string;
@@ -49,8 +57,19 @@ export type RecoveryChip = {
 };
 
 export type RecoveryContract = {
-  goal: Record<never, never>;
-  goal_subscriptions: { getOne: Op<GoalSubscription> };
+  goal: {
+    create: Op<Goal, GoalFields>;
+    update: Op<Goal, GoalFields>;
+    delete: Op<Goal>;
+  };
+  goal_subscriptions: {
+    getAll: Op<GoalSubscription[]>;
+    getOne: Op<GoalSubscription>;
+    members: {
+      mark_as_complete: Op<GoalSubscription>;
+      mark_as_incomplete: Op<GoalSubscription>;
+    };
+  };
   gratitude_journal: {
     getAll: Op<GratitudeJournalEntry[]>;
     create: Op<GratitudeJournalEntry, { entry: GratitudeJournalEntryFields }>;

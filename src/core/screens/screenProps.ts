@@ -33,7 +33,7 @@ export type ScreenPropsMap = {
   Notifications: None;
   Browse: None;
   Alert: AlertRequest;
-  Agenda: { event?: EventRecord };
+  Agenda: None;
   Checkin: { checkin: Checkin };
   CheckinNew: None;
   CheckinOther: None;
@@ -49,10 +49,11 @@ export type ScreenPropsMap = {
   GratitudeJournalEntry: { entry: GratitudeJournalEntry };
   GratitudeJournalNew: { entry?: GratitudeJournalEntry };
   Goal: { goalSubscription: GoalSubscription };
-  GoalNew: { goalSubscription?: GoalSubscription };
+  GoalNew: None;
   Goals: None;
   JazzyNotifications: { unseenNotifications?: NotificationRecord[] };
-  Event: { event: EventRecord };
+  // `readOnly`: an event known only from a check-in, shown without its actions.
+  Event: { event: EventRecord; readOnly?: boolean };
   FetchingYourData: None;
   FormRequest: FromNotification;
   Initializing: None;
@@ -61,7 +62,7 @@ export type ScreenPropsMap = {
   MoodDetail: { mood: Mood };
   MoodNew: None;
   MoodJournal: None;
-  EventNew: { event?: EventRecord };
+  EventNew: None;
   ConversationNew: None;
   Newsfeed: None;
   NewsfeedPost: { post: Post; showCommentsFirst?: boolean };

@@ -24,6 +24,8 @@ export type ButtonProps = {
   icon?: string | Omit<IconProps, 'color' | 'onPress'>;
   bolded?: boolean;
   disabled?: boolean;
+  // A choice button that shows the chosen answer.
+  selected?: boolean;
   // Read out instead of the label where the label alone is not enough.
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -39,6 +41,7 @@ export function Button({
   icon,
   bolded = true,
   disabled = false,
+  selected,
   accessibilityLabel,
   style,
   testID,
@@ -53,7 +56,8 @@ export function Button({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled }}
+      accessibilityState={selected === undefined ? { disabled } : { disabled, selected }}
+      aria-selected={selected}
       testID={testID}
       style={({ pressed }) => [
         styles.box,

@@ -3,7 +3,8 @@ import { chat } from './002_chat';
 import { notifications } from './003_notifications';
 import { checkins } from './004_checkins';
 import { journals } from './005_journals';
-import { requestKeys } from './006_request_keys';
+import { agenda } from './006_agenda';
+import { requestKeys } from './007_request_keys';
 import { resources } from './071_resources';
 import type { Migration } from './types';
 
@@ -16,6 +17,7 @@ export const migrations: Migration[] = [
   notifications,
   checkins,
   journals,
+  agenda,
   requestKeys,
   resources,
 ];

@@ -3,7 +3,7 @@ import type { Migration } from './types';
 // Requests the app may send more than once (check-ins made without signal and sent later):
 // each carries a key of its own, and a repeat of a key answers what the first request did.
 export const requestKeys: Migration = {
-  version: 6,
+  version: 7,
   name: 'request_keys',
   sql: `
     CREATE TABLE request_keys (

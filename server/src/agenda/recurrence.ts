@@ -1,0 +1,104 @@
+import { RRule, type Frequency } from 'rrule';
+
+// Occurrences of events. A series repeats at the wall-clock time of its first start in the
+// server's time zone (a weekly 18:00 meeting stays at 18:00 across a daylight-saving change).
+
+export const RULE_TYPES = ['IceCube::DailyRule', 'IceCube::WeeklyRule', 'IceCube::MonthlyRule'];
+
+const FREQUENCIES: Record<string, Frequency> = {
+  'IceCube::DailyRule': RRule.DAILY,
+  'IceCube::WeeklyRule': RRule.WEEKLY,
+  'IceCube::MonthlyRule': RRule.MONTHLY,
+};
+
+export interface Series {
+  starts_at: string; // UTC ISO, the first occurrence
+  ends_at: string;
+  rule_type: string | null;
+  rule_interval: number | null;
+  exceptions: string[]; // UTC ISO starts taken out
+  until: string | null; // no occurrence starts at or after it
+}
+
+export interface Occurrence {
+  starts_at: string;
+  ends_at: string;
+}
+
+// rrule counts in UTC; local wall-clock fields are handed to it as if they were UTC and read
+// back the same way.
+function asFloating(time: Date): Date {
+  return new Date(
+    Date.UTC(
+      time.getFullYear(),
+      time.getMonth(),
+      time.getDate(),
+      time.getHours(),
+      time.getMinutes(),
+      time.getSeconds(),
+      time.getMilliseconds(),
+    ),
+  );
+}
+
+function fromFloating(time: Date): Date {
+  return new Date(
+    time.getUTCFullYear(),
+    time.getUTCMonth(),
+    time.getUTCDate(),
+    time.getUTCHours(),
+    time.getUTCMinutes(),
+    time.getUTCSeconds(),
+    time.getUTCMilliseconds(),
+  );
+}
+
+const DAY = 86_400_000;
+
+/** The occurrences of a series that overlap [from, to), in time order. */
+export function occurrencesBetween(series: Series, from: Date, to: Date): Occurrence[] {
+  const first = new Date(series.starts_at);
+  const duration = Math.max(0, Date.parse(series.ends_at) - first.getTime());
+  const overlaps = (start: number) => start < to.getTime() && start + duration > from.getTime();
+  const touches = (start: number) =>
+    overlaps(start) || (duration === 0 && start >= from.getTime() && start < to.getTime());
+  const frequency = series.rule_type ? FREQUENCIES[series.rule_type] : undefined;
+  let starts: number[];
+  if (frequency === undefined) {
+    starts = [first.getTime()];
+  } else {
+    const rule = new RRule({
+      freq: frequency,
+      interval: Math.max(1, series.rule_interval ?? 1),
+      dtstart: asFloating(first),
+    });
+    // A day of margin on both sides covers the shift between local and floating times.
+    starts = rule
+      .between(
+        asFloating(new Date(from.getTime() - duration - DAY)),
+        asFloating(new Date(to.getTime() + DAY)),
+        true,
+      )
+      .map((time) => fromFloating(time).getTime());
+  }
+  const removed = new Set(series.exceptions.map((time) => Date.parse(time)));
+  const until = series.until === null ? Infinity : Date.parse(series.until);
+  return starts
+    .filter((start) => touches(start) && !removed.has(start) && start < until)
+    .map((start) => ({
+      starts_at: new Date(start).toISOString(),
+      ends_at: new Date(start + duration).toISOString(),
+    }));
+}
+
+/** Local midnight of a "YYYY-MM-DD" day, or undefined when the text is not a real day. */
+export function localDay(text: unknown): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const time = new Date(year, month, day);
+  return time.getFullYear() === year && time.getMonth() === month && time.getDate() === day
+    ? time
+    : undefined;
+}

@@ -1,0 +1,125 @@
+import React, { useMemo } from 'react';
+import type { EventRecord } from '@/api/wire';
+import { localIsoTime } from '@/ui/alerts';
+import { Form, type FieldDescription, type FieldValue, type SubmitResult } from '@/ui/forms';
+import type { FormValues } from '@/ui/forms';
+import { DAILY_RULE } from '../agendaActions';
+
+export const INTERVAL_OPTIONS = [
+  { label: 'Daily', value: 'IceCube::DailyRule' },
+  { label: 'Weekly', value: 'IceCube::WeeklyRule' },
+  { label: 'Monthly', value: 'IceCube::MonthlyRule' },
+];
+
+const RULE_TEXTS: Record<string, string> = {
+  'IceCube::DailyRule': 'Day(s)',
+  'IceCube::WeeklyRule': 'Week(s)',
+  'IceCube::MonthlyRule': 'Month(s)',
+};
+
+export function presentRuleType(value: FieldValue): string | undefined {
+  return typeof value === 'string' ? RULE_TEXTS[value] : undefined;
+}
+
+export const HIDDEN_WHEN_ONCE = ['recurrence_rule.interval', 'recurrence_rule.rule_type'];
+
+const localTime = (time: string | undefined) =>
+  time && !Number.isNaN(Date.parse(time)) ? localIsoTime(new Date(time)) : '';
+
+// A new event starts an hour from now and lasts an hour.
+export function newEventValues(now: Date = new Date()): Partial<EventRecord> {
+  return {
+    title: '',
+    description: '',
+    starts_at: new Date(now.getTime() + 3_600_000).toISOString(),
+    ends_at: new Date(now.getTime() + 7_200_000).toISOString(),
+    'recurring?': false,
+  };
+}
+
+export function eventFields(event: Partial<EventRecord>): FieldDescription[] {
+  const rule = event.recurrence_rule ?? undefined;
+  const recurring =
+    event['recurring?'] === undefined ? Boolean(event.recurrence_rule) : event['recurring?'];
+  return [
+    { accessor: 'title', label: 'Title', value: event.title ?? '' },
+    {
+      accessor: 'description',
+      label: 'Description',
+      variant: 'textarea',
+      rows: 3,
+      value: event.description ?? '',
+      validate: false,
+    },
+    {
+      accessor: 'starts_at',
+      label: 'Starts at',
+      variant: 'datepicker',
+      value: localTime(event.starts_at),
+      validate: false,
+    },
+    {
+      accessor: 'ends_at',
+      label: 'Ends at',
+      variant: 'datepicker',
+      value: localTime(event.ends_at),
+      validate: false,
+    },
+    {
+      accessor: 'recurring?',
+      label: 'Recurring',
+      variant: 'switch',
+      value: String(recurring === true || String(recurring) === 'true'),
+      validate: false,
+      triggersHiddenCondition: (value) => value !== 'true',
+    },
+    {
+      accessor: 'recurrence_rule.interval',
+      label: 'Repeats Every',
+      value: rule ? String(rule.interval) : '1',
+      keyboardType: 'number-pad',
+      validationCondition: (value) => /^[1-9]\d{0,2}$/.test(String(value ?? '')),
+      validationMessage: () => 'Enter a whole number from 1 to 999.',
+    },
+    {
+      accessor: 'recurrence_rule.rule_type',
+      label: 'Interval',
+      variant: 'picker',
+      value: rule?.rule_type ?? DAILY_RULE,
+      options: INTERVAL_OPTIONS,
+      optionMapper: presentRuleType,
+      validate: false,
+    },
+  ];
+}
+
+type Props = {
+  event: Partial<EventRecord>;
+  adding: boolean;
+  // Without a submit handler the form shows no submit button.
+  onSubmit?: (values: FormValues) => Promise<SubmitResult>;
+  children?: React.ReactNode;
+};
+
+export function EventForm({ event, adding, onSubmit, children }: Props) {
+  // Built once per event: the form keeps what the user typed.
+  const inputs = useMemo(() => eventFields(event), [event]);
+  const submitButton = useMemo(
+    () =>
+      onSubmit && {
+        label: adding ? 'Create Event' : 'Save Changes',
+        onPress: (values: FormValues) => () => onSubmit(values),
+      },
+    [adding, onSubmit],
+  );
+  return (
+    <Form
+      inputs={inputs}
+      hiddenFields={HIDDEN_WHEN_ONCE}
+      submitButton={submitButton}
+      disabled={!submitButton}
+    >
+      {children}
+    </Form>
+  );
+}

@@ -1,0 +1,111 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { resources } from '@/api';
+import type { EventRsvp } from '@/api/wire';
+import { selectResidents } from '@/account/user';
+import { useAppSelector } from '@/store';
+import { isRecord } from '@/store/slice';
+import { Button, Card, CustomActivityIndicator, Text } from '@/ui/primitives';
+
+// Whether the user will attend. One answer at a time: presses while an answer is on its way are
+// ignored, and pressing the answer already given sends nothing.
+export function RsvpPanel({ eventId }: { eventId: number }) {
+  const residentId = useAppSelector(selectResidents)[0]?.id;
+  const [answer, setAnswer] = useState<EventRsvp | undefined>(undefined);
+  const [busy, setBusy] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const sending = useRef(false);
+
+  const load = useCallback(async () => {
+    setBusy(true);
+    setFailed(false);
+    if (residentId === undefined) {
+      setBusy(false);
+      return;
+    }
+    try {
+      const { data } = await resources.event_rsvps.getAll({
+        params: { by_event: eventId, by_resident: residentId },
+      });
+      if (Array.isArray(data)) setAnswer(data[0]);
+      else setFailed(true);
+    } catch {
+      setFailed(true);
+    }
+    setBusy(false);
+  }, [eventId, residentId]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const press = async (willAttend: boolean) => {
+    if (sending.current || answer?.will_attend === willAttend) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      const { data } = answer
+        ? await resources.event_rsvps.update({
+            id: answer.id,
+            data: { rsvp: { will_attend: willAttend } },
+          })
+        : await resources.event_rsvps.create({
+            data: { rsvp: { will_attend: willAttend, event_id: eventId } },
+          });
+      if (isRecord(data) && data.id !== undefined) setAnswer(data);
+    } catch {
+      // The shown answer stays as it was.
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  if (failed) {
+    return (
+      <Card>
+        <Text label="Your answer to this event could not be loaded." centered />
+        <Button label="Try again" onPress={() => void load()} />
+      </Card>
+    );
+  }
+  const chosen = answer?.will_attend;
+  return (
+    <Card>
+      <Text label="Do you plan to attend this event?" centered />
+      {busy ? (
+        <CustomActivityIndicator testID="rsvp.busy" />
+      ) : (
+        <View style={styles.buttons}>
+          <View style={styles.half}>
+            <Button
+              label="No"
+              buttonColor={chosen === false ? 'warning' : 'light'}
+              color={chosen === false ? 'light' : 'warning'}
+              accessibilityLabel="No, I will not attend"
+              selected={chosen === false}
+              onPress={() => void press(false)}
+              testID="rsvp.no"
+            />
+          </View>
+          <View style={styles.half}>
+            <Button
+              label="Yes"
+              buttonColor={chosen === true ? 'primary' : 'light'}
+              color={chosen === true ? 'light' : 'primary'}
+              accessibilityLabel="Yes, I will attend"
+              selected={chosen === true}
+              onPress={() => void press(true)}
+              testID="rsvp.yes"
+            />
+          </View>
+        </View>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,158 @@
+import { SIGN_OUT_USER_SUCCESS } from '@/account/user';
+import { recordingApi } from '@/api/testing/recordingServer';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { resetAlerts, shownAlerts } from '@/platform/alertDialog/fake';
+import { renderScreen } from '@/core/testing/renderScreen';
+import { persistor, store } from '@/store';
+import type { AgendaItem } from '@/api/wire';
+import { kindLabel, listedItems, statusColor, statusLabel, timeText } from '../agendaItems';
+import { eventOfItem } from '../openAgendaItem';
+import { setAgendaDate } from '../agenda';
+
+const server = recordingApi();
+afterAll(async () => {
+  await persistor.flush();
+  persistor.pause();
+});
+beforeEach(() => {
+  resetAlerts();
+  store.dispatch(SIGN_OUT_USER_SUCCESS());
+  store.dispatch({ type: 'FETCH_USERS_SUCCESS', payload: { id: 3, residents: [{ id: 11 }] } });
+});
+
+const item = (id: number, status: string | null, type = 'Event'): AgendaItem => ({
+  id,
+  resource_type: type,
+  title: `Item ${id}`,
+  status,
+  // Local times, as the phone shows them.
+  starts_at: '2024-05-06T18:00:00',
+  ends_at: '2024-05-06T19:30:00',
+  due_date: '2024-05-06T12:00:00',
+});
+
+describe('agenda items', () => {
+  test('overdue first on the upcoming list only; upcoming never; the rest in server order', () => {
+    const items = [
+      item(1, null),
+      item(2, 'overdue'),
+      item(3, 'upcoming'),
+      item(4, 'completed'),
+      item(5, 'overdue'),
+    ];
+    expect(listedItems(items, true).map((i) => i.id)).toEqual([2, 5, 1, 4]);
+    expect(listedItems(items, false).map((i) => i.id)).toEqual([1, 4]);
+  });
+
+  test.each([
+    ['Checkin', 'Checkin', '6:00pm - 7:30pm'],
+    ['Event', 'Event', '6:00pm - 7:30pm'],
+    ['Goal::Subscription', 'Goal', 'Due by 5/06/2024'],
+    ['SurveyRequest::Subscription', 'Survey', 'Due by 5/06/2024'],
+    ['FormRequest::Subscription', 'Form', 'Due by 5/06/2024'],
+    ['visit_request::Subscription', 'Visit_request', 'Due by 5/06/2024'],
+  ])('%s reads %s with "%s"', (type, label, time) => {
+    expect(kindLabel(type)).toBe(label);
+    expect(timeText(item(1, null, type))).toBe(time);
+  });
+
+  test('a drug test shows its note, a blank line and its due date', () => {
+    const drugTest = {
+      ...item(1, null, 'DrugTestRequest::Subscription'),
+      drug_test_request: { notes: 'Bring ID', due_date: '2024-05-06' },
+    };
+    expect(kindLabel(drugTest.resource_type)).toBe('DrugTest');
+    expect(timeText(drugTest)).toBe('Bring ID\n\nDue Date: May 6th 2024');
+  });
+
+  test.each([
+    ['no_checkin', 'No Checkin', 'warning'],
+    ['overdue', 'Overdue', 'danger'],
+    ['upcoming', 'Upcoming', 'gray'],
+    ['completed', 'Completed', 'success'],
+    ['missed_again', 'Missed Again', 'primary'],
+  ])('status %s reads %s on %s', (status, label, color) => {
+    expect(statusLabel(status)).toBe(label);
+    expect(statusColor(status)).toBe(color);
+  });
+
+  test('a check-in item opens the event it names, not the event with the check-in id', () => {
+    const checkin = { ...item(77, null, 'Checkin'), event_id: 5 };
+    expect(eventOfItem(checkin).event.id).toBe(5);
+    expect(eventOfItem({ ...checkin, event_id: null })).toMatchObject({ readOnly: true });
+    expect(eventOfItem(item(9, null)).event.id).toBe(9);
+  });
+});
+
+describe('the agenda screen', () => {
+  test('fetches today on first show, steps back over a year end, and says when a day failed', async () => {
+    store.dispatch(setAgendaDate('2000-01-01'));
+    server.respond((request) =>
+      request.query.get('from') === '2025-12-31'
+        ? { status: 500, body: {} }
+        : { body: [item(1, 'completed'), item(2, 'overdue')] },
+    );
+    jest.useFakeTimers({
+      now: new Date(2026, 0, 1, 9, 0),
+      doNotFake: [
+        'setTimeout',
+        'setImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+      ],
+    });
+    await renderScreen('Agenda');
+    expect(await screen.findByText('Item 1')).toBeTruthy();
+    expect(screen.getByTestId('agenda.date').props.children).toBe('January 1, 2026');
+    expect(screen.queryByText('Item 2')).toBeNull();
+    expect(server.requests.map((r) => r.query.get('from'))).toEqual(['2026-01-01']);
+    expect(screen.getByTestId('agenda.badge')).toHaveTextContent('Completed');
+
+    fireEvent.press(screen.getByLabelText('Previous day'));
+    expect(await screen.findByText('The agenda could not be loaded.')).toBeTruthy();
+    expect(screen.getByTestId('agenda.date').props.children).toBe('December 31, 2025');
+    expect(server.last().query.get('to')).toBe('2026-01-01');
+    server.respond(() => ({ body: [] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Nothing scheduled for today')).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  test('an item of an unknown kind says it was not found', async () => {
+    server.respond(() => ({ body: [item(4, null, 'Visit::Subscription')] }));
+    await renderScreen('Agenda');
+    fireEvent.press(await screen.findByLabelText('Visit: Item 4'));
+    await waitFor(() =>
+      expect(shownAlerts()).toEqual([
+        expect.objectContaining({ title: 'Alert', message: 'Visit::Subscription Not Found' }),
+      ]),
+    );
+  });
+});
+
+describe('the upcoming screen', () => {
+  test('lists overdue first, makes a new event, and is fresh again when it shows again', async () => {
+    let answer: AgendaItem[] = [item(1, null), item(2, 'overdue', 'Goal::Subscription')];
+    server.respond((request) =>
+      request.path === '/api/v1/agenda/resources'
+        ? { body: answer }
+        : { status: 201, body: item(3, null) },
+    );
+    await renderScreen('Upcoming', undefined, { as: 'modal' });
+    const cards = await screen.findAllByTestId('agenda.item');
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      'Goal: Item 2',
+      'Event: Item 1',
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'New Event' }));
+    fireEvent.changeText(await screen.findByTestId('form.title'), 'Item 3');
+    answer = [...answer, item(3, null)];
+    fireEvent.press(screen.getByText('Create Event'));
+    expect(await screen.findByLabelText('Event: Item 3')).toBeTruthy();
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+});

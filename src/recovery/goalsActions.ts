@@ -1,0 +1,89 @@
+import { resources } from '@/api';
+import type { Goal, GoalSubscription } from '@/api/wire';
+import { refusalOf } from '@/agenda/agendaActions';
+import type { AppThunk } from '@/store';
+import { isRecord } from '@/store/slice';
+import type { FormValues } from '@/ui/forms';
+import { loadCongrats } from './congrats';
+import {
+  ADD_GOAL_BEGIN,
+  DELETE_GOAL_BEGIN,
+  EDIT_GOAL_BEGIN,
+  FETCH_GOALS_BEGIN,
+  FETCH_GOALS_FAILED,
+  FETCH_GOALS_SUCCESS,
+  GOAL_CRUD_FAILED,
+  MARK_GOAL_BEGIN,
+  MARK_GOAL_FAILED,
+  MARK_GOAL_SUCCESS,
+} from './goals';
+
+export function fetchGoals(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(FETCH_GOALS_BEGIN());
+    try {
+      const { data } = await resources.goal_subscriptions.getAll();
+      dispatch(Array.isArray(data) ? FETCH_GOALS_SUCCESS(data) : FETCH_GOALS_FAILED());
+    } catch {
+      dispatch(FETCH_GOALS_FAILED());
+    }
+  };
+}
+
+// Resolves with the marked subscription; a failure ends the spinner and rejects.
+function mark(id: number, complete: boolean): AppThunk<Promise<GoalSubscription>> {
+  return async (dispatch) => {
+    dispatch(MARK_GOAL_BEGIN(id));
+    let data: GoalSubscription;
+    try {
+      ({ data } = complete
+        ? await resources.goal_subscriptions.member.mark_as_complete({ id })
+        : await resources.goal_subscriptions.member.mark_as_incomplete({ id }));
+      if (!isRecord(data) || data.id === undefined) throw new Error('Not a goal subscription');
+    } catch (failure) {
+      dispatch(MARK_GOAL_FAILED());
+      throw failure;
+    }
+    dispatch(MARK_GOAL_SUCCESS(data));
+    if (complete) {
+      loadCongrats({
+        title: 'Congrats!',
+        subtitle: 'You completed your goal',
+        focus: data.goal?.title,
+        animation: 'check',
+      });
+    }
+    return data;
+  };
+}
+
+export const markGoalAsComplete = (id: number) => mark(id, true);
+export const markGoalAsIncomplete = (id: number) => mark(id, false);
+
+export type GoalWriteResult = { data: Goal } | { errors: string[] } | undefined;
+
+// Writes resolve with the answer, the server's reasons, or nothing when no answer came; a failure
+// ends the spinner and leaves the form as the user typed it.
+function write(
+  begin: () => { type: string },
+  request: () => Promise<{ data: Goal }>,
+): AppThunk<Promise<GoalWriteResult>> {
+  return async (dispatch) => {
+    dispatch(begin());
+    try {
+      const { data } = await request();
+      void dispatch(fetchGoals());
+      return { data };
+    } catch (failure) {
+      dispatch(GOAL_CRUD_FAILED());
+      return refusalOf(failure);
+    }
+  };
+}
+
+export const addGoal = (values: FormValues) =>
+  write(ADD_GOAL_BEGIN, () => resources.goal.create({ data: values }));
+export const editGoal = (id: number, values: FormValues) =>
+  write(EDIT_GOAL_BEGIN, () => resources.goal.update({ id, data: values }));
+export const deleteGoal = (id: number) =>
+  write(DELETE_GOAL_BEGIN, () => resources.goal.delete({ id }));

@@ -1,0 +1,168 @@
+import dayjs from 'dayjs';
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { GoalSubscription } from '@/api/wire';
+import { topBarComponent } from '@/core/navigation';
+import type { Push, ScreenProps } from '@/core/screens/types';
+import { showAlert } from '@/platform/alertDialog';
+import { useAppDispatch, useAppSelector } from '@/store';
+import {
+  Button,
+  Card,
+  CenterActivityIndicator,
+  CustomActivityIndicator,
+  Icon,
+  Text,
+} from '@/ui/primitives';
+import { palette } from '@/ui/theme';
+import { selectGoals } from '../goals';
+import { fetchGoals, markGoalAsComplete, markGoalAsIncomplete } from '../goalsActions';
+import { MARK_FAILED_MESSAGE } from './Goal';
+
+export const ADD_GOAL_BUTTON_ID = 'add';
+
+// "Due by March 5, 2024 14:07 PM": the hour on the 24-hour clock, with the AM/PM marker.
+export function dueText(due: string | undefined): string | undefined {
+  if (!due || !dayjs(due).isValid()) return undefined;
+  return `Due by ${dayjs(due).format('MMMM D, YYYY HH:mm A')}`;
+}
+
+export function Goals({ push, mergeOptions }: ScreenProps<'Goals'>) {
+  const dispatch = useAppDispatch();
+  const { goalSubscriptions, isLoading, failed } = useAppSelector(selectGoals);
+
+  useEffect(() => {
+    void dispatch(fetchGoals());
+    mergeOptions({
+      topBar: {
+        rightButtons: [
+          {
+            id: ADD_GOAL_BUTTON_ID,
+            component: topBarComponent('TopBarIcon', {
+              iconName: 'plus',
+              label: 'New',
+              onPress: () => push('GoalNew'),
+            }),
+          },
+        ],
+      },
+    });
+  }, [dispatch, mergeOptions, push]);
+
+  if (isLoading) return <CenterActivityIndicator testID="goals.loading" />;
+  if (failed && goalSubscriptions.length === 0) {
+    return (
+      <View style={styles.message}>
+        <Text label="Your goals could not be loaded." centered />
+        <Button label="Try again" onPress={() => void dispatch(fetchGoals())} />
+      </View>
+    );
+  }
+  if (goalSubscriptions.length === 0) {
+    return <Text label="No goals" centered style={styles.message} />;
+  }
+  const pending = goalSubscriptions.filter((s) => !s.completed);
+  const completed = goalSubscriptions.filter((s) => s.completed);
+  return (
+    <View testID="screen.Goals">
+      {failed && <Text label="Your goals could not be refreshed." color="danger" centered />}
+      <GoalList label="Pending" list={pending} push={push} />
+      <GoalList label="Completed" list={completed} push={push} />
+    </View>
+  );
+}
+
+function GoalList({ label, list, push }: { label: string; list: GoalSubscription[]; push: Push }) {
+  if (list.length === 0) return null;
+  return (
+    <View>
+      <Text label={label} variant="headerTitle" style={styles.heading} />
+      <Card withPadding={false}>
+        {list.map((subscription, index) => (
+          <GoalRow
+            key={subscription.id}
+            subscription={subscription}
+            shaded={index % 2 === 1}
+            push={push}
+          />
+        ))}
+      </Card>
+    </View>
+  );
+}
+
+function GoalRow({
+  subscription,
+  shaded,
+  push,
+}: {
+  subscription: GoalSubscription;
+  shaded: boolean;
+  push: Push;
+}) {
+  const dispatch = useAppDispatch();
+  const { isLoadingMark, idOfLoadingMark } = useAppSelector(selectGoals);
+  const { goal, completed } = subscription;
+  const due = dueText(goal.due);
+  const open = () => push('Goal', { goalSubscription: subscription });
+  const toggle = () =>
+    dispatch(
+      completed ? markGoalAsIncomplete(subscription.id) : markGoalAsComplete(subscription.id),
+    ).catch(() => showAlert('Alert', MARK_FAILED_MESSAGE));
+
+  return (
+    <View style={[styles.row, shaded && styles.shaded]}>
+      {isLoadingMark && idOfLoadingMark === subscription.id ? (
+        <CustomActivityIndicator size="small" style={styles.toggle} testID="goal.marking" />
+      ) : (
+        <Pressable
+          onPress={() => void toggle()}
+          accessibilityRole="checkbox"
+          accessibilityLabel={
+            completed ? `Mark ${goal.title} incomplete` : `Mark ${goal.title} complete`
+          }
+          accessibilityState={{ checked: completed }}
+          aria-checked={completed}
+          hitSlop={8}
+          style={[styles.toggle, styles.circle, completed && styles.filled]}
+          testID="goal.toggle"
+        />
+      )}
+      <Pressable
+        onPress={open}
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${goal.title}`}
+        style={styles.body}
+      >
+        <Text label={goal.title} bolded />
+        {goal.description ? <Text label={goal.description} variant="small" /> : null}
+        {due ? <Text label={due} variant="small" color="primary" /> : null}
+      </Pressable>
+      <Icon
+        name="chevron-right"
+        size="small"
+        color="gray"
+        onPress={open}
+        label={`Open ${goal.title}`}
+        withPadding={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { paddingVertical: 32 },
+  heading: { marginTop: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    backgroundColor: palette.white,
+  },
+  shaded: { backgroundColor: palette.light },
+  toggle: { width: 22, height: 22, marginRight: 12 },
+  circle: { borderRadius: 11, borderWidth: 2, borderColor: palette.primary },
+  filled: { backgroundColor: palette.primary },
+  body: { flex: 1, marginRight: 8 },
+});
