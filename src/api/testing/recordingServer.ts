@@ -17,7 +17,14 @@ export type RecordedRequest = {
 };
 
 // `drop` closes the connection without an answer, as a server that is gone.
-export type Reply = { status?: number; body?: unknown; raw?: string; drop?: boolean };
+// `hang` never answers, as a server that has stopped responding.
+export type Reply = {
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  drop?: boolean;
+  hang?: boolean;
+};
 export type Responder = (request: RecordedRequest) => Reply | undefined;
 
 export type RecordingServer = {
@@ -55,6 +62,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         req.socket.destroy();
         return;
       }
+      if (reply.hang) return;
       const text = reply.raw ?? JSON.stringify(reply.body ?? {});
       res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
       res.end(text);
