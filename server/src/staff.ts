@@ -1,6 +1,7 @@
 import { chatStaffActions } from './chat/staff';
 import { checkinStaff } from './checkins/staff';
 import type { Db } from './db';
+import { newsfeedStaff } from './newsfeed/staff';
 import { notificationStaff } from './notifications/staff';
 import { findUserByEmail, type UserRow } from './records/users';
 
@@ -23,6 +24,7 @@ export function staffActions(db: Db) {
     ...notificationStaff(db),
     ...chatStaffActions(db),
     ...checkinStaff(db),
+    ...newsfeedStaff(db),
 
     findUserByEmail(email: string): StaffUser | undefined {
       const user = findUserByEmail(db, email);

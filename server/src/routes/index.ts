@@ -11,6 +11,7 @@ import { pushRoutes } from './push';
 import { conversationRoutes } from './conversations';
 import { locationRoutes } from './locations';
 import { messageRoutes } from './messages';
+import { newsfeedRoutes } from './newsfeed';
 import { userDeleteRequestRoutes } from './userDeleteRequest';
 import { userDirectoryRoutes } from './userDirectory';
 import { userRoutes } from './users';
@@ -31,4 +32,5 @@ export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<
   await checkinRoutes(api, ctx);
   await checkinPlaceRoutes(api, ctx);
   await locationRoutes(api, ctx);
+  await newsfeedRoutes(api, ctx);
 }
