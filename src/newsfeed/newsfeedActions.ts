@@ -30,17 +30,21 @@ import {
   type Post,
 } from './newsfeed';
 
-export function fetchNewsfeedPosts(): AppThunk<Promise<void>> {
+// Resolves whether the feed came; a failure keeps the posts held.
+export function fetchNewsfeedPosts(): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     dispatch(FETCH_NEWSFEED_POSTS_BEGIN());
     try {
       const { data } = await resources.newsfeed_posts.getAll();
-      if (Array.isArray(data)) dispatch(FETCH_NEWSFEED_POSTS_SUCCESS(data));
-      else dispatch(FETCH_NEWSFEED_POSTS_FAILED());
+      if (Array.isArray(data)) {
+        dispatch(FETCH_NEWSFEED_POSTS_SUCCESS(data));
+        return true;
+      }
     } catch (error) {
       devLog('Newsfeed not fetched', error);
-      dispatch(FETCH_NEWSFEED_POSTS_FAILED());
     }
+    dispatch(FETCH_NEWSFEED_POSTS_FAILED());
+    return false;
   };
 }
 
