@@ -314,13 +314,15 @@ export function Newsfeed({ componentId, dispatch, mergeOptions, push }: ScreenPr
     });
   }, [mergeOptions, push, chatEnabled]);
 
+  let shown: React.ReactNode;
   if (!user.consented_to_newsfeed_on) {
-    return <ConsentForm dispatch={dispatch} organization={organization} />;
+    shown = <ConsentForm dispatch={dispatch} organization={organization} />;
+  } else if (!user.display_name) {
+    shown = <NewsfeedProfile dispatch={dispatch} displayName={user.display_name ?? ''} />;
+  } else {
+    shown = <Feed dispatch={dispatch} push={push} componentId={componentId} />;
   }
-  if (!user.display_name) {
-    return <NewsfeedProfile dispatch={dispatch} displayName={user.display_name ?? ''} />;
-  }
-  return <Feed dispatch={dispatch} push={push} componentId={componentId} />;
+  return <View testID="screen.Newsfeed">{shown}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -163,7 +163,7 @@ function PostScreen({
 
   const columnHeight = (inputShown ? 0.87 : 1) * height - (keyboardOpen ? 0.4 * height : 0);
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="screen.NewsfeedPost">
       <ScrollView
         ref={scroll}
         style={{ maxHeight: columnHeight }}
