@@ -69,7 +69,11 @@ export function SwipeTabs({
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={onIndexChange}
-        style={height === undefined ? undefined : { height: height + BAR_HEIGHT }}
+        style={
+          height === undefined
+            ? undefined
+            : { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height: height + BAR_HEIGHT }
+        }
         renderTabBar={(props) => (
           <TabBar
             {...props}
