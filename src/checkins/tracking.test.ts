@@ -23,6 +23,7 @@ import {
 import { persistor, store } from '@/store';
 import { updateLocationServicesStatusAction } from './checkinNew';
 import {
+  endTrackingAtSignOut,
   PENDING_CHECKOUT_KEY,
   resendPendingCheckout,
   setUpLocationTracking,
@@ -116,6 +117,18 @@ describe('the automatic check-out', () => {
     emitGeofence();
     await settle();
     expect(callNames()).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+
+  test('after sign-out the tracker has ended that sign-in and an exit checks nothing out', async () => {
+    store.dispatch({ type: 'FETCH_CHECKINS_SUCCESS', payload: [open] });
+    await setUpLocationTracking(input);
+    resetTracker();
+    await endTrackingAtSignOut();
+    expect(callNames()).toEqual(['endSignIn']);
+    emitGeofence();
+    await settle();
+    expect(callNames()).toEqual(['endSignIn']);
     expect(server.requests).toEqual([]);
   });
 
