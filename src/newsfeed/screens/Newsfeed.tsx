@@ -331,5 +331,6 @@ const styles = StyleSheet.create({
   bulletText: { flex: 1, marginLeft: 8 },
   emphasis: { fontWeight: 'bold', textDecorationLine: 'underline' },
   heading: { marginTop: 24 },
+  profileHeading: { marginBottom: 12 },
   pickedRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
 });
