@@ -6,6 +6,7 @@ import { seedCheckins } from './seeds/checkins';
 import { seedAgenda } from './seeds/agenda';
 import { seedJournals } from './seeds/journals';
 import { seedResources } from './seeds/resources';
+import { seedNewsfeed } from './seeds/newsfeed';
 
 export interface SeedOptions {
   clock: () => Date;
@@ -160,6 +161,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<boolean> {
   seedAgenda(db, now);
   seedJournals(db, now);
   seedResources(db, now);
+  seedNewsfeed(db, now);
   return true;
 }
 

@@ -2,6 +2,7 @@ import { agendaStaff } from './agenda/staff';
 import { chatStaffActions } from './chat/staff';
 import { checkinStaff } from './checkins/staff';
 import type { Db } from './db';
+import { newsfeedStaff } from './newsfeed/staff';
 import { notificationStaff } from './notifications/staff';
 import { journalStaff } from './journals/staff';
 import { findUserByEmail, type UserRow } from './records/users';
@@ -29,6 +30,7 @@ export function staffActions(db: Db) {
     ...agendaStaff(db),
     ...journalStaff(db),
     ...resourceStaff(db),
+    ...newsfeedStaff(db),
 
     findUserByEmail(email: string): StaffUser | undefined {
       const user = findUserByEmail(db, email);

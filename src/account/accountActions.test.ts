@@ -2,6 +2,7 @@ import type { UnknownAction } from 'redux';
 import { type Reply, recordingApi } from '@/api/testing/recordingServer';
 
 jest.mock('@/platform/device', () => require('@/platform/device/fake'));
+jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
 // What happened, in order, during a sign-out.
 const mockSteps: string[] = [];
 let mockAuthorizationNow: () => Promise<string> = async () => '';
@@ -25,6 +26,7 @@ import { shownAlerts, resetAlerts } from '@/platform/alertDialog/fake';
 import { fakeCookieJar } from '@/platform/cookies/fake';
 import { resetFakeDevice, setFakeDevice } from '@/platform/device/fake';
 import { fileStorage } from '@/platform/storage/fake';
+import { callNames, resetTracker, setTrackerEnabled } from '@/platform/tracker/fake';
 import { persistor, store } from '@/store';
 import { deriveStorageKey, openRecord } from '@/store/encryptTransform';
 import { SIGN_OUT_USER_SUCCESS, initialUserState, type UserRecord } from '@/account/user';
@@ -32,6 +34,7 @@ import { toggleFirstTimeAction } from '@/store/config';
 import {
   deleteUser,
   signInUser,
+  SIGN_OUT_WAIT_MS,
   signOutUser,
   signUpUser,
   updateDevicePropertiesAction,
@@ -204,20 +207,6 @@ const refusals: Refusal[] = [
     { type: 'SIGN_UP_USER_FAILED' },
   ],
   [
-    'sign-out, refused',
-    () => signOutUser(),
-    { status: 422, body: { errors: ['Try again'] } },
-    { errors: ['Try again'] },
-    { type: 'SIGN_OUT_USER_FAILED', payload: ['Try again'] },
-  ],
-  [
-    'sign-out, no answer',
-    () => signOutUser(),
-    { drop: true },
-    { errors: undefined },
-    { type: 'SIGN_OUT_USER_FAILED', payload: undefined },
-  ],
-  [
     'account deletion, refused',
     () => deleteUser(),
     { status: 500, body: { errors: ['Later'] } },
@@ -281,6 +270,51 @@ describe('signOutUser', () => {
     } finally {
       purge.mockRestore();
       unsubscribe();
+    }
+  });
+
+  test.each([
+    ['refused', { status: 422, body: { errors: ['Try again'] } }, { errors: ['Try again'] }],
+    ['a server error', { status: 500, body: {} }, { errors: undefined }],
+    ['no answer', { drop: true }, { errors: undefined }],
+  ] as [string, Reply, unknown][])(
+    'signs out on the phone all the same when %s',
+    async (_name, reply, expected) => {
+      resetTracker();
+      setTrackerEnabled(true);
+      store.dispatch({ type: 'UPDATE_IS_BROADCASTING_LOCATION', payload: true });
+      fakeCookieJar.set('session', 'abc');
+      server.respond((request) => (request.path.endsWith('/sign_out') ? reply : undefined));
+      const { result, types } = await run(signOutUser());
+
+      expect(result).toEqual(expected);
+      expect(types).toEqual(['SIGN_OUT_USER_BEGIN', 'SIGN_OUT_USER_SUCCESS']);
+      expect(store.getState().user).toEqual(initialUserState);
+      expect(store.getState().config.isBroadcastingLocation).toBe(false);
+      expect(callNames()).toEqual(['endSignIn']);
+      expect(goToInitializing).toHaveBeenCalledTimes(1);
+      expect(fakeCookieJar.size).toBe(0);
+      server.respond(() => undefined);
+      await uncheckedResources.moods.getAll();
+      expect(server.last().headers.authorization).toBe('Bearer');
+    },
+  );
+
+  test('a server that never answers does not hold the phone signed in', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      server.respond((request) =>
+        request.path.endsWith('/sign_out') ? { hang: true } : undefined,
+      );
+      let types: string[] | undefined;
+      void run(signOutUser()).then((done) => (types = done.types));
+      for (let waited = 0; types === undefined && waited <= 2 * SIGN_OUT_WAIT_MS; waited += 500) {
+        await jest.advanceTimersByTimeAsync(500);
+      }
+      expect(types).toEqual(['SIGN_OUT_USER_BEGIN', 'SIGN_OUT_USER_SUCCESS']);
+      expect(store.getState().user.auth_token).toBeFalsy();
+    } finally {
+      jest.useRealTimers();
     }
   });
 

@@ -21,7 +21,6 @@ import {
   SIGN_IN_USER_FAILED,
   SIGN_IN_USER_SUCCESS,
   SIGN_OUT_USER_BEGIN,
-  SIGN_OUT_USER_FAILED,
   SIGN_OUT_USER_SUCCESS,
   SIGN_UP_USER_BEGIN,
   SIGN_UP_USER_FAILED,
@@ -36,6 +35,7 @@ import {
 import { createImageFormData } from '@/ui/image';
 import { devLog } from '@/core/log';
 import { goToInitializing } from '@/core/roots';
+import { endTrackingAtSignOut } from '@/checkins/tracking';
 
 // What the account forms get back when the server says no: the messages to show under the form.
 // `errors` without a value means no answer came, which the form tells as unreachable servers.
@@ -230,23 +230,41 @@ async function step(name: string, run: () => unknown): Promise<void> {
   }
 }
 
+// How long sign-out waits to tell the server before signing out on the phone all the same.
+export const SIGN_OUT_WAIT_MS = 10_000;
+
+// Signing out always signs out on the phone: the server is told when it can be reached, and a
+// refusal or no answer (a revoked token, a server error, no network) leaves nobody signed in.
+// The tracker stops first, so nothing more is recorded or sent with the old token.
 export function signOutUser(): AppThunk<Promise<unknown>> {
   return async (dispatch) => {
     dispatch(SIGN_OUT_USER_BEGIN());
-    let answer: unknown;
+    await step('tracker', () => endTrackingAtSignOut());
+    let result: unknown;
     try {
-      ({ data: answer } = await resources.users.collection.sign_out({ data: {} }));
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const unanswered = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => reject(new Error('No answer to sign-out')), SIGN_OUT_WAIT_MS);
+      });
+      try {
+        ({ data: result } = await Promise.race([
+          resources.users.collection.sign_out({ data: {} }),
+          unanswered,
+        ]));
+      } finally {
+        clearTimeout(timer);
+      }
     } catch (failure) {
       const errors = serverErrors(failure);
-      dispatch(SIGN_OUT_USER_FAILED(errors));
-      return { errors };
+      devLog('Sign-out not confirmed by the server', errors);
+      result = { errors };
     }
     await step('purge', () => persistor.purge());
     interceptAuthTokenHeader('');
     await step('cookies', () => clearAllCookies());
     dispatch(SIGN_OUT_USER_SUCCESS());
     goToInitializing();
-    return answer;
+    return result;
   };
 }
 

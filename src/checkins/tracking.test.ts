@@ -31,6 +31,7 @@ import { selectOpenCheckin } from './checkins';
 import { checkinBody } from './checkinsActions';
 import { queueCheckinRequest } from './outboxActions';
 import {
+  endTrackingAtSignOut,
   PENDING_CHECKOUT_KEY,
   resendPendingCheckout,
   setUpLocationTracking,
@@ -124,6 +125,18 @@ describe('the automatic check-out', () => {
     emitGeofence();
     await settle();
     expect(callNames()).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+
+  test('after sign-out the tracker has ended that sign-in and an exit checks nothing out', async () => {
+    store.dispatch({ type: 'FETCH_CHECKINS_SUCCESS', payload: [open] });
+    await setUpLocationTracking(input);
+    resetTracker();
+    await endTrackingAtSignOut();
+    expect(callNames()).toEqual(['endSignIn']);
+    emitGeofence();
+    await settle();
+    expect(callNames()).toEqual(['endSignIn']);
     expect(server.requests).toEqual([]);
   });
 

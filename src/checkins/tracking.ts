@@ -12,6 +12,7 @@ import {
   type TrackerConfig,
 } from '@/platform/tracker';
 import { persistor, store, useAppDispatch, useAppSelector } from '@/store';
+import { updateIsBroadcastingLocationAction } from '@/store/config';
 import { isRecord } from '@/store/slice';
 import { selectCheckinNew, updateLastTenWatchedLocations } from './checkinNew';
 import { selectOpenCheckin } from './checkins';
@@ -144,6 +145,15 @@ export async function setUpLocationTracking(input: TrackingInput): Promise<void>
   } catch (error) {
     devLog('Location tracking not set up', error);
   }
+}
+
+// Signing out ends tracking for that sign-in: no handler of it runs again, and the tracker keeps
+// neither its token nor the positions it could no longer send in that user's name.
+export async function endTrackingAtSignOut(): Promise<void> {
+  subscriptions.forEach((subscription) => subscription.remove());
+  subscriptions = [];
+  await tracker.endSignIn();
+  store.dispatch(updateIsBroadcastingLocationAction(false));
 }
 
 function pendingCheckoutOf(text: string | null): PendingCheckout | undefined {

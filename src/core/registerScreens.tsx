@@ -8,6 +8,8 @@ import { MotivationalQuotes } from '@/recovery/screens/MotivationalQuotes';
 import { ConversationNew } from '@/messaging/screens/ConversationNew';
 import { Conversations } from '@/messaging/screens/Conversations';
 import { Messages } from '@/messaging/screens/Messages';
+import { Newsfeed } from '@/newsfeed/screens/Newsfeed';
+import { NewsfeedPost } from '@/newsfeed/screens/NewsfeedPost';
 import { Checkin, Checkins } from '@/checkins/screens/Checkin';
 import { CheckinNew } from '@/checkins/screens/CheckinNew';
 import { CheckinNewOtherMeetingDialog } from '@/checkins/screens/CheckinNewOtherMeetingDialog';
@@ -84,6 +86,8 @@ const screens: { [N in ScreenName]?: React.ComponentType<ScreenProps<N>> } = {
   Initializing,
   IntroJourney,
   Messages,
+  Newsfeed,
+  NewsfeedPost,
   PickerDialog,
   Profile,
   SignIn,

@@ -18,6 +18,8 @@ import {
   SUCCESS_CREATE_NEWSFEED_POST,
   SUCCESS_DELETE_NEWSFEED_POST,
   SUCCESS_LIKE_NEWSFEED_POST,
+  addPost,
+  sortPosts,
   type NewsfeedState,
   type Post,
 } from './newsfeed';
@@ -85,6 +87,18 @@ describe('newsfeed slice', () => {
         feed({ posts: [post(1), post(4)] }),
       ],
       [
+        'a sent post that the last fetch already brought is shown once',
+        feed({ posts: [post(4), post(1, { like_count: 2 })], creatingNewPost: true }),
+        SUCCESS_CREATE_NEWSFEED_POST(post(1)),
+        feed({ posts: [post(1), post(4)] }),
+      ],
+      [
+        'a fetch that answers no list keeps the posts',
+        feed({ posts: [post(1)], fetchingPosts: true }),
+        FETCH_NEWSFEED_POSTS_SUCCESS({ error: 'x' } as never),
+        feed({ posts: [post(1)] }),
+      ],
+      [
         'a refused post keeps the text',
         feed({ bodyNewPost: 'x', creatingNewPost: true }),
         FAILED_CREATE_NEWSFEED_POST(),
@@ -145,5 +159,61 @@ describe('newsfeed slice', () => {
         feed({}),
       ],
     ],
+  );
+});
+
+describe('sortPosts and addPost', () => {
+  test('sortPosts puts the newest first and leaves the given list alone', () => {
+    const given = Object.freeze([post(2), post(5), post(1)]);
+    expect(sortPosts(given).map((p) => p.id)).toEqual([5, 2, 1]);
+    expect(given.map((p) => p.id)).toEqual([2, 5, 1]);
+  });
+
+  test.each([
+    [
+      'replaces the record of its id, by value',
+      [post(3), post(2)],
+      post(2, { like_count: 4 }),
+      [
+        [3, 0],
+        [2, 4],
+      ],
+    ],
+    [
+      'matches a digit-string id to a number',
+      [post(3), post(2)],
+      { ...post(2, { like_count: 1 }), id: '2' },
+      [
+        [3, 0],
+        ['2', 1],
+      ],
+    ],
+    [
+      'drops every duplicate',
+      [post(2), post(3), post(2)],
+      post(2, { like_count: 7 }),
+      [
+        [3, 0],
+        [2, 7],
+      ],
+    ],
+    [
+      'sorts a list that was not',
+      [post(1), post(3)],
+      post(2),
+      [
+        [3, 0],
+        [2, 0],
+        [1, 0],
+      ],
+    ],
+    ['adds a post the list did not hold', [], post(1), [[1, 0]]],
+  ] as [string, Post[], Post, [Post['id'], number][]][])(
+    'addPost %s',
+    (_name, posts, changed, expected) => {
+      expect(addPost(Object.freeze(posts), changed).map((p) => [p.id, p.like_count])).toEqual(
+        expected,
+      );
+    },
   );
 });

@@ -40,6 +40,23 @@ export const initialNewsfeedState: NewsfeedState = {
   selectedPost: null,
 };
 
+export const sameId = (a: { id: unknown }, b: { id: unknown }) => String(a.id) === String(b.id);
+
+const time = (post: Post) => {
+  const at = Date.parse(post.created_at);
+  return Number.isNaN(at) ? 0 : at;
+};
+
+// Newest first; two posts of the same time keep no particular order.
+export function sortPosts(posts: readonly Post[]): Post[] {
+  return [...posts].sort((a, b) => time(b) - time(a));
+}
+
+// Puts a changed post into the list in place of every post of its id, the whole list sorted.
+export function addPost(posts: readonly Post[], post: Post): Post[] {
+  return sortPosts([...posts.filter((other) => !sameId(other, post)), post]);
+}
+
 const withPosts = (state: NewsfeedState, { payload }: { payload: Post[] }): NewsfeedState => ({
   ...state,
   posts: payload,
@@ -50,7 +67,7 @@ export const newsfeedReducer = createReducer(initialNewsfeedState, (builder) =>
     .addCase(FETCH_NEWSFEED_POSTS_BEGIN, (state) => ({ ...state, fetchingPosts: true }))
     .addCase(FETCH_NEWSFEED_POSTS_SUCCESS, (state, { payload }) => ({
       ...state,
-      posts: payload,
+      posts: Array.isArray(payload) ? payload : state.posts,
       fetchingPosts: false,
     }))
     .addCase(FETCH_NEWSFEED_POSTS_FAILED, (state) => ({ ...state, fetchingPosts: false }))
@@ -63,7 +80,8 @@ export const newsfeedReducer = createReducer(initialNewsfeedState, (builder) =>
       ...state,
       creatingNewPost: false,
       bodyNewPost: '',
-      posts: [payload, ...state.posts],
+      // A fetch may already have brought the new post: it is shown once, first.
+      posts: [payload, ...state.posts.filter((post) => !sameId(post, payload))],
     }))
     .addCase(FAILED_CREATE_NEWSFEED_POST, (state) => ({ ...state, creatingNewPost: false }))
     .addCase(BEGIN_LIKE_NEWSFEED_POST, withPosts)
@@ -77,3 +95,10 @@ export const newsfeedReducer = createReducer(initialNewsfeedState, (builder) =>
     }))
     .addCase(CLEAR_SELECTED_NEWSFEED_POST, (state) => ({ ...state, selectedPost: null })),
 );
+
+type WithNewsfeed = { newsfeed: NewsfeedState };
+export const selectNewsfeed = (state: WithNewsfeed) => state.newsfeed;
+export const selectPosts = (state: WithNewsfeed) => state.newsfeed.posts;
+// The feed's own record of a post, when the feed holds it.
+export const selectFeedPost = (state: WithNewsfeed, id: Post['id']) =>
+  state.newsfeed.posts.find((post) => String(post.id) === String(id));

@@ -16,6 +16,7 @@ import { eventRsvpRoutes } from './eventRsvps';
 import { goalRoutes } from './goals';
 import { messageRoutes } from './messages';
 import { resourceRoutes } from './resources';
+import { newsfeedRoutes } from './newsfeed';
 import { userDeleteRequestRoutes } from './userDeleteRequest';
 import { userDirectoryRoutes } from './userDirectory';
 import { userRoutes } from './users';
@@ -45,4 +46,5 @@ export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<
   await journalRoutes(api, ctx);
   await feedbackRoutes(api, ctx);
   await resourceRoutes(api, ctx);
+  await newsfeedRoutes(api, ctx);
 }

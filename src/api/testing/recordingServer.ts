@@ -17,13 +17,15 @@ export type RecordedRequest = {
 };
 
 // `drop` closes the connection without an answer, as a server that is gone; `delayMs` holds the
-// answer back, so that a later request can be answered first.
+// answer back, so that a later request can be answered first; `hang` never answers, as a server
+// that has stopped responding.
 export type Reply = {
   status?: number;
   body?: unknown;
   raw?: string;
   drop?: boolean;
   delayMs?: number;
+  hang?: boolean;
 };
 export type Responder = (request: RecordedRequest) => Reply | undefined;
 
@@ -62,6 +64,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         req.socket.destroy();
         return;
       }
+      if (reply.hang) return;
       const text = reply.raw ?? JSON.stringify(reply.body ?? {});
       const answer = () => {
         res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });

@@ -19,7 +19,10 @@ export * from './types';
 
 export type TrackerCall =
   | { name: 'ready'; config: TrackerConfig }
-  | { name: 'start' | 'startGeofences' | 'stop' | 'stopWatchPosition' | 'removeGeofences' }
+  | {
+      name:
+        'start' | 'startGeofences' | 'stop' | 'endSignIn' | 'stopWatchPosition' | 'removeGeofences';
+    }
   | { name: 'watchPosition'; options: WatchPositionOptions }
   | { name: 'addGeofence'; geofence: Geofence };
 
@@ -90,6 +93,13 @@ export const startGeofences: Tracker['startGeofences'] = async () => {
 export const stop: Tracker['stop'] = async () => {
   trackerCalls.push({ name: 'stop' });
   enabled = false;
+  return state();
+};
+export const endSignIn: Tracker['endSignIn'] = async () => {
+  trackerCalls.push({ name: 'endSignIn' });
+  enabled = false;
+  watcher = undefined;
+  geofences.length = 0;
   return state();
 };
 export const getState: Tracker['getState'] = async () => state();

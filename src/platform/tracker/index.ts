@@ -9,6 +9,7 @@ export const ready: Tracker['ready'] = async () => missing();
 export const start: Tracker['start'] = async () => missing();
 export const startGeofences: Tracker['startGeofences'] = async () => missing();
 export const stop: Tracker['stop'] = async () => missing();
+export const endSignIn: Tracker['endSignIn'] = async () => missing();
 export const getState: Tracker['getState'] = async () => missing();
 export const getCurrentPosition: Tracker['getCurrentPosition'] = async () => missing();
 export const watchPosition: Tracker['watchPosition'] = async () => missing();

@@ -280,6 +280,22 @@ export const stop: Tracker['stop'] = async () => {
   return stateOf();
 };
 
+export const endSignIn: Tracker['endSignIn'] = async () => {
+  kept.enabled = false;
+  end();
+  positionWatches.forEach((timer) => clearInterval(timer));
+  positionWatches.clear();
+  const signIn = new Set([owner, kept.owner]);
+  kept.queue = kept.queue.filter((location) => !signIn.has(location.owner));
+  kept.geofences = [];
+  kept.lastRecorded = undefined;
+  kept.owner = undefined;
+  owner = undefined;
+  headers = undefined;
+  save();
+  return stateOf();
+};
+
 export const getState: Tracker['getState'] = async () => stateOf();
 
 export const getCurrentPosition: Tracker['getCurrentPosition'] = async (options) => {

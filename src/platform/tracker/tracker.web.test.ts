@@ -294,3 +294,46 @@ test('the state tells since when positions are recorded and when the server last
   expect(stopped).not.toHaveProperty('since');
   expect(stopped).not.toHaveProperty('lastUploadAt');
 });
+
+test('ending the sign-in stops recording, drops its unsent positions and sends nothing more', async () => {
+  const tracker = openPage();
+  await tracker.ready(config);
+  await tracker.start();
+  await tracker.addGeofence({
+    identifier: 'checkin-1',
+    radius: 200,
+    ...DOWNTOWN,
+    notifyOnExit: true,
+    notifyOnEntry: false,
+    notifyOnDwell: false,
+  });
+  serverUp = false;
+  moveTo(DOWNTOWN);
+  moveTo(north(DOWNTOWN, 100));
+  await settle();
+  expect(await tracker.getState()).toMatchObject({ pendingUploads: 2 });
+  const exits = jest.fn();
+  tracker.onGeofence(exits);
+
+  expect(await tracker.endSignIn()).toEqual({
+    enabled: false,
+    trackingMode: 'location',
+    pendingUploads: 0,
+  });
+  serverUp = true;
+  moveTo(north(DOWNTOWN, 1000));
+  await settle();
+  expect(watchers.size).toBe(0);
+  expect(uploads).toEqual([]);
+  expect(exits).not.toHaveBeenCalled();
+  expect(JSON.parse(localStorage.getItem('vantora.tracker') ?? '{}')).toMatchObject({
+    enabled: false,
+    queue: [],
+    geofences: [],
+  });
+
+  // A reopened page neither resumes tracking nor finds anything to send.
+  const reopened = openPage();
+  expect(watchers.size).toBe(0);
+  expect(await reopened.getState()).toMatchObject({ enabled: false, pendingUploads: 0 });
+});

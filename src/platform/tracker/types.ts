@@ -76,6 +76,9 @@ export interface Tracker {
   start(): Promise<TrackerState>;
   startGeofences(): Promise<TrackerState>;
   stop(): Promise<TrackerState>;
+  // At sign-out: stops recording and watching, forgets the upload headers and the geofences, and
+  // drops the positions of this sign-in that were not uploaded yet.
+  endSignIn(): Promise<TrackerState>;
   getState(): Promise<TrackerState>;
   // Fails with a LocationError: 0 no position, 1 permission denied, 2 network, 408 timeout.
   getCurrentPosition(options: CurrentPositionOptions): Promise<LocationFix>;

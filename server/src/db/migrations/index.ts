@@ -5,6 +5,7 @@ import { checkins } from './004_checkins';
 import { journals } from './005_journals';
 import { agenda } from './006_agenda';
 import { requestKeys } from './007_request_keys';
+import { newsfeed } from './008_newsfeed';
 import { resources } from './071_resources';
 import type { Migration } from './types';
 
@@ -19,5 +20,6 @@ export const migrations: Migration[] = [
   journals,
   agenda,
   requestKeys,
+  newsfeed,
   resources,
 ];

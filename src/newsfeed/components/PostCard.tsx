@@ -1,0 +1,135 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card, Icon, Image, Text } from '@/ui/primitives';
+import { formatComments, formatLikes } from '../counts';
+import type { Post } from '../newsfeed';
+import { PostHeader } from './PostHeader';
+
+export type PostCardProps = {
+  post: Post;
+  onOptions?: () => void;
+  onLikes?: () => void;
+  onComments?: () => void;
+  onLike?: () => void;
+  // Without it the card shows the post alone, without counts or footer.
+  withActions?: boolean;
+};
+
+function FooterButton({
+  label,
+  icon,
+  active,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: {
+  label: string;
+  icon: string;
+  active: boolean;
+  onPress?: () => void;
+  accessibilityLabel: string;
+  testID: string;
+}) {
+  const color = active ? 'primary' : 'gray';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ selected: active }}
+      style={styles.half}
+      testID={testID}
+    >
+      <Icon name={icon} color={color} size="small" withPadding={false} style={styles.footerIcon} />
+      <Text label={label} color={color} bolded />
+    </Pressable>
+  );
+}
+
+export function PostCard({
+  post,
+  onOptions,
+  onLikes,
+  onComments,
+  onLike,
+  withActions = true,
+}: PostCardProps) {
+  const testID = `post.${post.id}`;
+  return (
+    <Card testID={testID}>
+      <PostHeader
+        name={post.user?.display_name}
+        picture={post.user?.profile_picture}
+        time={post.created_at}
+        onOptions={onOptions}
+        testID={`${testID}.header`}
+      />
+      <Text label={post.body} style={styles.body} testID={`${testID}.body`} />
+      {post.image_url ? (
+        <Image
+          source={post.image_url}
+          accessibilityLabel="Picture of the post"
+          style={styles.picture}
+          testID={`${testID}.picture`}
+        />
+      ) : null}
+      {withActions ? (
+        <>
+          <View style={styles.counts}>
+            <Text
+              label={formatLikes(post.like_count)}
+              variant="small"
+              color="gray"
+              onPress={onLikes}
+              accessibilityRole="button"
+              accessibilityLabel={`${formatLikes(post.like_count)}, show who liked it`}
+              testID={`${testID}.likes`}
+            />
+            <Text
+              label={formatComments(post.comment_count)}
+              variant="small"
+              color="gray"
+              onPress={onComments}
+              accessibilityRole="button"
+              accessibilityLabel={`${formatComments(post.comment_count)}, show the comments`}
+              testID={`${testID}.comments`}
+            />
+          </View>
+          <View style={styles.footer}>
+            <FooterButton
+              label="Like"
+              icon="thumbs-up"
+              active={post.liked_by_user === true}
+              onPress={onLike}
+              accessibilityLabel={post.liked_by_user ? 'Unlike this post' : 'Like this post'}
+              testID={`${testID}.like`}
+            />
+            <FooterButton
+              label="Comment"
+              icon="comment"
+              active={false}
+              onPress={onComments}
+              accessibilityLabel="Comment on this post"
+              testID={`${testID}.comment`}
+            />
+          </View>
+        </>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { marginTop: 12 },
+  picture: { marginTop: 12, borderRadius: 8 },
+  counts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  footer: {
+    flexDirection: 'row',
+    marginTop: 10,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0,0,0,0.1)',
+  },
+  footerIcon: { marginRight: 6 },
+  half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});
