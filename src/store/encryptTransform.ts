@@ -4,6 +4,7 @@ import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { createTransform, type Transform } from 'redux-persist';
 import { devLog } from '@/core/log';
+import { secureRandomBytes } from '@/platform/secureRandom';
 
 // The persisted records hold the bearer token and the user's details, so each one is written
 // sealed with AES-256-GCM: base64 text of a fresh 12-byte nonce followed by the ciphertext and
@@ -41,13 +42,7 @@ export function deriveStorageKey(secret: string): Uint8Array {
 }
 
 function randomNonce(): Uint8Array {
-  const source = (
-    globalThis as { crypto?: { getRandomValues?: <T extends Uint8Array>(a: T) => T } }
-  ).crypto;
-  if (typeof source?.getRandomValues !== 'function') {
-    throw new Error('no secure random source on this platform');
-  }
-  return source.getRandomValues(new Uint8Array(NONCE_BYTES));
+  return secureRandomBytes(NONCE_BYTES);
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
