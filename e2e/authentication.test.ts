@@ -5,29 +5,6 @@ async function fill(page: Page, accessor: string, value: string) {
   await page.getByTestId(`form.${accessor}`).fill(value);
 }
 
-async function signUp(page: Page, values: Record<string, string>) {
-  await page.getByRole('button', { name: 'This is my first time using Vantora' }).click();
-  await expect(page.getByText('Set Profile Picture')).toBeVisible();
-  for (const [accessor, value] of Object.entries(values)) await fill(page, accessor, value);
-  await page.getByTestId('form.submit').click();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
-  await fill(page, 'email', email);
-  await fill(page, 'password', password);
-  await page.getByTestId('form.submit').click();
-}
-
-async function walkThroughOnboarding(page: Page) {
-  await expect(page.getByText('Welcome to Vantora!', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Lets get started!' }).click();
-  await expect(page.getByText('Location Permissions', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
-  await page.getByRole('button', { name: 'Start Using Vantora' }).click();
-  await closeStartupModals(page);
-}
-
 async function expectHomeTabs(page: Page, community = 'Newsfeed') {
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Community' })).toBeVisible();
@@ -36,52 +13,50 @@ async function expectHomeTabs(page: Page, community = 'Newsfeed') {
   await expect(page.getByTestId(`screen.${community}`)).toBeVisible();
 }
 
-test('a newcomer signs up with the facility code, signs in, is onboarded and stays signed in', async ({
-  appPage: page,
-  context,
-}) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 34.0522, longitude: -118.2437 });
-  const email = uniqueEmail();
-
-  await expect(page.getByText('This is my first time using Vantora')).toBeVisible();
-  await signUp(page, {
-    first_name: 'Robin',
-    last_name: 'Hart',
-    email,
-    phone_number: '5551234567',
-    password: DEMO_PASSWORD,
-    sign_up_code: 'DEMO',
+test.describe('signed up through the form', () => {
+  test.use({
+    newUser: {
+      signUpThroughForm: true,
+      firstName: 'Robin',
+      lastName: 'Hart',
+      phoneNumber: '5551234567',
+    },
   });
 
-  // A successful sign-up leads to the sign-in screen, where the new account signs in.
-  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
-  await signIn(page, email, DEMO_PASSWORD);
-  await walkThroughOnboarding(page);
-  await expectHomeTabs(page);
+  test('a newcomer signs up with the facility code, signs in, is onboarded and stays signed in', async ({
+    residentPage: { page, email },
+  }) => {
+    await expectHomeTabs(page);
 
-  // The kept sign-in is stored encrypted: neither the token nor the email can be read.
-  const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
-  expect(stored).toContain('persist:root');
-  expect(stored).not.toContain(email);
-  expect(stored).not.toContain('auth_token');
+    // The kept sign-in is stored encrypted: neither the token nor the email can be read.
+    const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
+    expect(stored).toContain('persist:root');
+    expect(stored).not.toContain(email);
+    expect(stored).not.toContain('auth_token');
 
-  // The sign-in is kept: opening the address again goes straight to the tabs.
-  await page.reload();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeAttached();
-  await closeStartupModals(page);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect(page.getByText('Welcome to Vantora!', { exact: true })).toHaveCount(0);
+    // The sign-in is kept: opening the address again goes straight to the tabs.
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeAttached();
+    await closeStartupModals(page);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(page.getByText('Welcome to Vantora!', { exact: true })).toHaveCount(0);
 
-  // Signing out from the settings brings back the landing screen, also after a reload.
-  await page.getByRole('tab', { name: 'Browse' }).click();
-  await page.getByText('Settings', { exact: true }).click();
-  await page.getByText('Sign Out', { exact: true }).click();
-  await expect(page.getByText('Are you sure you want to sign out?')).toBeVisible();
-  await page.getByTestId('alert.button.OK').click();
-  await expect(page.getByText('This is my first time using Vantora')).toBeVisible();
-  await page.reload();
-  await expect(page.getByText('This is my first time using Vantora')).toBeVisible();
+    // Signing out from the settings brings back the landing screen, also after a reload.
+    await page.getByRole('tab', { name: 'Browse' }).click();
+    await page.getByText('Settings', { exact: true }).click();
+    await page.getByText('Sign Out', { exact: true }).click();
+    await expect(page.getByText('Are you sure you want to sign out?')).toBeVisible();
+    await page.getByTestId('alert.button.OK').click();
+    await expect(page.getByText('This is my first time using Vantora')).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('This is my first time using Vantora')).toBeVisible();
+  });
+
+  test('a treatment-centre client without a newsfeed gets the chats as the community tab', async ({
+    clientPage: { page },
+  }) => {
+    await expectHomeTabs(page, 'Conversations');
+  });
 });
 
 test('a sign-up with a profile picture uploads it before the sign-in screen', async ({
@@ -141,7 +116,10 @@ test('a wrong password shows the server message and an unreachable server says s
   appPage: page,
 }) => {
   await page.getByRole('button', { name: "I've used Vantora before" }).click();
-  await signIn(page, 'resident@vantora.test', 'not-the-password');
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  await fill(page, 'email', 'resident@vantora.test');
+  await fill(page, 'password', 'not-the-password');
+  await page.getByTestId('form.submit').click();
   await expect(page.getByTestId('form.error')).toHaveText('Invalid email or password.');
 
   await page.route('**/api/v1/users/sign_in', (route) => route.abort('connectionrefused'));
@@ -154,16 +132,6 @@ test('a wrong password shows the server message and an unreachable server says s
   await fill(page, 'password', DEMO_PASSWORD);
   await page.getByTestId('form.submit').click();
   await expect(page.getByText('Welcome to Vantora!', { exact: true })).toBeVisible();
-});
-
-test('a treatment-centre client without a newsfeed gets the chats as the community tab', async ({
-  appPage: page,
-}) => {
-  const email = uniqueEmail('client');
-  await signUp(page, { email, password: DEMO_PASSWORD, sign_up_code: 'DEMO-CHAT' });
-  await signIn(page, email, DEMO_PASSWORD);
-  await walkThroughOnboarding(page);
-  await expectHomeTabs(page, 'Conversations');
 });
 
 test('the loading box shows until the start-up has asked the server, whatever it answers', async ({

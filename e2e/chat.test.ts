@@ -1,29 +1,19 @@
 import type { Page } from '@playwright/test';
-import { closeStartupModals, DEMO_PASSWORD, expect, test } from './fixtures';
+import { expect, signInAs, test } from './fixtures';
 
 const CLIENT = 'client@vantora.test';
 
 // The client's organization has no newsfeed, so its Community tab is the conversation list.
 async function openChats(page: Page) {
-  await page.getByRole('button', { name: "I've used Vantora before" }).click();
-  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
-  await page.getByTestId('form.email').fill(CLIENT);
-  await page.getByTestId('form.password').fill(DEMO_PASSWORD);
-  await page.getByTestId('form.submit').click();
-  await page.getByRole('button', { name: 'Lets get started!' }).click();
-  await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
-  await page.getByRole('button', { name: 'Start Using Vantora' }).click();
-  await closeStartupModals(page);
+  await signInAs(page, CLIENT);
   await page.getByRole('tab', { name: 'Community' }).click();
   await expect(page.getByTestId('screen.Conversations')).toBeVisible();
 }
 
 test('a reply is sent and a staff message appears live in the open conversation', async ({
-  appPage: page,
-  context,
+  page,
   server,
 }) => {
-  await context.grantPermissions(['geolocation']);
   await openChats(page);
   const conversation = server.staff
     .conversationsOf(CLIENT)
@@ -67,11 +57,9 @@ test('a reply is sent and a staff message appears live in the open conversation'
 });
 
 test('a new conversation: its first message creates it and the second answers it', async ({
-  appPage: page,
-  context,
+  page,
   server,
 }) => {
-  await context.grantPermissions(['geolocation']);
   await openChats(page);
   const before = server.staff.conversationsOf(CLIENT).length;
 
@@ -98,12 +86,7 @@ test('a new conversation: its first message creates it and the second answers it
   ]);
 });
 
-test('scrolling to the end of the list loads the next page', async ({
-  appPage: page,
-  context,
-  server,
-}) => {
-  await context.grantPermissions(['geolocation']);
+test('scrolling to the end of the list loads the next page', async ({ page, server }) => {
   await openChats(page);
   const all = server.staff.conversationsOf(CLIENT);
   const last = all[all.length - 1];

@@ -1,67 +1,28 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, test, uniqueEmail } from './fixtures';
+import { DOWNTOWN, expect, test, type ServerHandle, type SignedInUser } from './fixtures';
 
-type Server = Parameters<Parameters<typeof test>[2]>[0]['server'];
-
-// Downtown Los Angeles, beside the seeded meeting places.
-const DOWNTOWN = { latitude: 34.0522, longitude: -118.2437, accuracy: 5 };
-// About 500 m north: outside the 200 m circle around a check-in made downtown.
+// About 500 m north of downtown: outside the 200 m circle around a check-in made there.
 const HALF_A_KILOMETRE_NORTH = { latitude: 34.0567, longitude: -118.2437, accuracy: 5 };
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
 
-// A new resident of the sober-living house, signed in and past the onboarding, on Home.
-async function signedInResident(page: Page, server: Server): Promise<string> {
-  const email = uniqueEmail('checkin');
-  const signUp = await fetch(`${server.url}/api/v1/users/sign_up`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({
-      user: {
-        email,
-        password: DEMO_PASSWORD,
-        sign_up_code: 'DEMO',
-        first_name: 'Casey',
-        last_name: 'Reed',
-      },
-    }),
-  });
-  expect(signUp.status).toBe(201);
-  await page.getByRole('button', { name: "I've used Vantora before" }).click();
-  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
-  await page.getByTestId('form.email').fill(email);
-  await page.getByTestId('form.password').fill(DEMO_PASSWORD);
-  await page.getByTestId('form.submit').click();
-  await expect(page.getByText('Welcome to Vantora!', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Lets get started!' }).click();
-  await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
-  await page.getByRole('button', { name: 'Start Using Vantora' }).click();
-  // Home greets with the quote of the day first.
-  await expect(page.getByRole('heading', { name: 'Quote of the day' })).toBeVisible();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByRole('heading', { name: 'Quote of the day' })).toHaveCount(0);
+// Home greets a new resident with the quote of the day first, then offers the check-in.
+async function expectHome({ page, closedModals }: SignedInUser) {
+  expect(closedModals).toEqual(['Quote of the day']);
   await expect(page.getByRole('button', { name: 'Check In', exact: true })).toBeVisible();
-  return email;
 }
 
-async function allowLocation(context: BrowserContext, at = DOWNTOWN) {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(at);
-}
-
-function checkinsOf(server: Server, email: string) {
+function checkinsOf(server: ServerHandle, email: string) {
   return server.staff.checkinsOf(email);
 }
 
 test('check in to a nearby meeting, add a note and a photo, check out and say where to', async ({
-  appPage: page,
-  context,
+  residentPage: resident,
   server,
 }) => {
-  await allowLocation(context);
-  const email = await signedInResident(page, server);
+  const { page, email } = resident;
+  await expectHome(resident);
   const started = Date.now();
 
   await page.getByRole('button', { name: 'Check In', exact: true }).click();
@@ -120,12 +81,12 @@ test('check in to a nearby meeting, add a note and a photo, check out and say wh
 });
 
 test('walking 500 m away from an open check-in checks out by itself', async ({
-  appPage: page,
+  residentPage: resident,
   context,
   server,
 }) => {
-  await allowLocation(context);
-  const email = await signedInResident(page, server);
+  const { page, email } = resident;
+  await expectHome(resident);
 
   await page.getByRole('button', { name: 'Check In', exact: true }).click();
   await page.getByRole('button', { name: 'Home' }).click();
@@ -145,22 +106,25 @@ test('walking 500 m away from an open check-in checks out by itself', async ({
     .toEqual(expect.arrayContaining([DOWNTOWN.latitude, HALF_A_KILOMETRE_NORTH.latitude]));
 });
 
-test('without the location permission the check-in is refused and logged', async ({
-  appPage: page,
-  context,
-  server,
-}) => {
-  await context.clearPermissions();
-  const email = await signedInResident(page, server);
+test.describe(() => {
+  test.use({ permissions: [] });
 
-  await page.getByRole('button', { name: 'Check In', exact: true }).click();
-  await page.getByRole('button', { name: 'Home' }).click();
-  await expect(page.getByTestId('alert.dialog')).toContainText('You cannot checkin');
-  await expect(page.getByTestId('alert.dialog')).toContainText(
-    'You must enable location services in Settings',
-  );
-  await expect
-    .poll(() => server.staff.failedCheckinsOf(email).map((failure) => failure.errors))
-    .toEqual([['You must enable location services in Settings']]);
-  expect(checkinsOf(server, email)).toEqual([]);
+  test('without the location permission the check-in is refused and logged', async ({
+    residentPage: resident,
+    server,
+  }) => {
+    const { page, email } = resident;
+    await expectHome(resident);
+
+    await page.getByRole('button', { name: 'Check In', exact: true }).click();
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect(page.getByTestId('alert.dialog')).toContainText('You cannot checkin');
+    await expect(page.getByTestId('alert.dialog')).toContainText(
+      'You must enable location services in Settings',
+    );
+    await expect
+      .poll(() => server.staff.failedCheckinsOf(email).map((failure) => failure.errors))
+      .toEqual([['You must enable location services in Settings']]);
+    expect(checkinsOf(server, email)).toEqual([]);
+  });
 });

@@ -1,28 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
-import { createServer } from '../server/src/app';
+import { createServer, type ServerHandle, type ServerOptions } from '../server/src/app';
 
-type ServerHandle = Awaited<ReturnType<typeof createServer>>;
+export type { ServerHandle };
 
-// Each worker has its own development server with an in-memory database, serving the web build.
-export const test = base.extend<{ appPage: Page }, { server: ServerHandle }>({
-  server: [
-    async ({}, use) => {
-      const distDir = path.resolve(process.env.E2E_DIST_DIR ?? 'dist');
-      const server = await createServer({ port: 0, distDir, log: false });
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ server }, use) => use(server.url),
-  appPage: async ({ page }, use) => {
-    await page.goto('/');
-    await use(page);
-  },
-});
-
-export { expect };
+export const DEMO_PASSWORD = 'recovery123';
+// Downtown Los Angeles, beside the seeded meeting places.
+export const DOWNTOWN = { latitude: 34.0522, longitude: -118.2437, accuracy: 5 };
 
 let counter = 0;
 export function uniqueEmail(prefix = 'newcomer'): string {
@@ -30,19 +14,175 @@ export function uniqueEmail(prefix = 'newcomer'): string {
   return `${prefix}.${Date.now()}.${process.pid}.${counter}@vantora.test`;
 }
 
-export const DEMO_PASSWORD = 'recovery123';
+// A worker's development server: an in-memory database, serving the web build.
+export function appServer(options: ServerOptions = {}) {
+  return async ({}, use: (server: ServerHandle) => Promise<void>) => {
+    const distDir = path.resolve(process.env.E2E_DIST_DIR ?? 'dist');
+    const server = await createServer({ port: 0, distDir, log: false, ...options });
+    await use(server);
+    await server.close();
+  };
+}
 
-// The home screen's first show may open modals (the update prompt, the quote of the day, then
-// "What's new"); each closes on "Done". Waits until none has come for a while.
-export async function closeStartupModals(page: Page) {
+// The home screen is busy while a start-up step that may open a modal runs (the home services
+// with the update prompt, the quote of the day, "What's new"). Once it is not, every modal they
+// open is open, and one that is not open is not coming.
+export async function waitForStartupSteps(page: Page) {
+  await expect(page.getByTestId('screen.Home')).toHaveAttribute('aria-busy', 'false');
+}
+
+// Closes the start-up modals by "Done", the top one first, each gone before the next is looked
+// for (closing the quote of the day starts the "What's new" step). Returns their titles in the
+// order closed.
+export async function closeStartupModals(page: Page): Promise<string[]> {
+  const closed: string[] = [];
   const done = page.getByRole('button', { name: 'Done', exact: true });
-  for (let quiet = 0; quiet < 3;) {
-    await page.waitForTimeout(400);
-    if (await done.count()) {
-      await done.last().click();
-      quiet = 0;
-    } else {
-      quiet += 1;
-    }
+  for (;;) {
+    await waitForStartupSteps(page);
+    const open = await done.count();
+    if (open === 0) return closed;
+    const button = (await done.nth(open - 1).elementHandle())!;
+    // The modal's title is the heading of the top bar holding its button.
+    closed.push(
+      await button.evaluate((element) => {
+        for (let box = element.parentElement; box; box = box.parentElement) {
+          const heading = box.querySelector('[role="heading"]');
+          if (heading) return heading.textContent ?? '';
+        }
+        return '';
+      }),
+    );
+    await button.click();
+    await button.waitForElementState('hidden');
+    await button.dispose();
   }
 }
+
+export type SignInOptions = {
+  password?: string;
+  // Leaves the start-up modals open (the start-up steps are done all the same).
+  keepStartupModals?: boolean;
+};
+
+// From the sign-in screen: signs in, walks through the onboarding and waits for the home screen's
+// start-up steps. Returns the titles of the start-up modals it closed.
+async function logInAndOnboard(
+  page: Page,
+  email: string,
+  { password = DEMO_PASSWORD, keepStartupModals = false }: SignInOptions,
+): Promise<string[]> {
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  await page.getByTestId('form.email').fill(email);
+  await page.getByTestId('form.password').fill(password);
+  await page.getByTestId('form.submit').click();
+  await expect(page.getByText('Welcome to Vantora!', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await expect(page.getByText('Location Permissions', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
+  await page.getByRole('button', { name: 'Start Using Vantora' }).click();
+  await expect(page.getByTestId('screen.Home')).toBeAttached();
+  if (!keepStartupModals) return closeStartupModals(page);
+  await waitForStartupSteps(page);
+  return [];
+}
+
+// Opens the app and signs an existing account in, through the onboarding to the home screen.
+export async function signInAs(
+  page: Page,
+  email: string,
+  options: SignInOptions = {},
+): Promise<string[]> {
+  await page.goto('/');
+  await page.getByRole('button', { name: "I've used Vantora before" }).click();
+  return logInAndOnboard(page, email, options);
+}
+
+export type NewUser = {
+  firstName?: string;
+  lastName?: string;
+  phoneNumber?: string;
+  // Through the app's sign-up form rather than the server's JSON interface.
+  signUpThroughForm?: boolean;
+};
+
+// A newcomer signed in, onboarded and on the home screen.
+export type SignedInUser = {
+  page: Page;
+  email: string;
+  id: number;
+  // Titles of the start-up modals closed on the way, in the order closed.
+  closedModals: string[];
+};
+
+async function signUpAndSignIn(
+  page: Page,
+  server: ServerHandle,
+  signUpCode: string,
+  user: NewUser,
+  keepStartupModals: boolean,
+): Promise<SignedInUser> {
+  const email = uniqueEmail(signUpCode === 'DEMO' ? 'resident' : 'client');
+  const fields = {
+    email,
+    password: DEMO_PASSWORD,
+    sign_up_code: signUpCode,
+    first_name: user.firstName,
+    last_name: user.lastName,
+    phone_number: user.phoneNumber,
+  };
+  let closedModals: string[];
+  if (user.signUpThroughForm) {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'This is my first time using Vantora' }).click();
+    await expect(page.getByText('Set Profile Picture')).toBeVisible();
+    for (const [field, value] of Object.entries(fields)) {
+      if (value !== undefined) await page.getByTestId(`form.${field}`).fill(value);
+    }
+    await page.getByTestId('form.submit').click();
+    // A successful sign-up leads to the sign-in screen, where the new account signs in.
+    closedModals = await logInAndOnboard(page, email, { keepStartupModals });
+  } else {
+    const answer = await page.request.post(`${server.url}/api/v1/users/sign_up`, {
+      data: { user: fields },
+    });
+    expect(answer.status()).toBe(201);
+    closedModals = await signInAs(page, email, { keepStartupModals });
+  }
+  const record = server.staff.findUserByEmail(email);
+  if (!record) throw new Error(`${email} was not signed up`);
+  return { page, email, id: record.id, closedModals };
+}
+
+type TestFixtures = {
+  appPage: Page;
+  // Options of the newcomer fixtures below.
+  newUser: NewUser;
+  keepStartupModals: boolean;
+  // A new resident of the sober-living house (its organization has a newsfeed).
+  residentPage: SignedInUser;
+  // A new client of the treatment centre (its organization has no newsfeed).
+  clientPage: SignedInUser;
+};
+
+// Each worker has its own development server. The browser may use the position, which is
+// downtown unless a test moves it.
+export const test = base.extend<TestFixtures, { server: ServerHandle }>({
+  server: [appServer(), { scope: 'worker' }],
+  baseURL: async ({ server }, use) => use(server.url),
+  permissions: ['geolocation'],
+  geolocation: DOWNTOWN,
+  appPage: async ({ page }, use) => {
+    await page.goto('/');
+    await use(page);
+  },
+  newUser: [{}, { option: true }],
+  keepStartupModals: [false, { option: true }],
+  residentPage: async ({ page, server, newUser, keepStartupModals }, use) => {
+    await use(await signUpAndSignIn(page, server, 'DEMO', newUser, keepStartupModals));
+  },
+  clientPage: async ({ page, server, newUser, keepStartupModals }, use) => {
+    await use(await signUpAndSignIn(page, server, 'DEMO-CHAT', newUser, keepStartupModals));
+  },
+});
+
+export { expect };

@@ -1,94 +1,63 @@
-import type { Page } from '@playwright/test';
-import path from 'node:path';
-import { createServer } from '../server/src/app';
-import { closeStartupModals, DEMO_PASSWORD, expect, test as base, uniqueEmail } from './fixtures';
-
-type ServerHandle = Awaited<ReturnType<typeof createServer>>;
+import type { Route } from '@playwright/test';
+import {
+  appServer,
+  expect,
+  signInAs,
+  test as base,
+  waitForStartupSteps,
+  type ServerHandle,
+} from './fixtures';
 
 // This file's server names a newer official version, so the update prompt is due.
 const test = base.extend<object, { server: ServerHandle }>({
-  server: [
-    async ({}, use) => {
-      const distDir = path.resolve(process.env.E2E_DIST_DIR ?? 'dist');
-      const server = await createServer({
-        port: 0,
-        distDir,
-        log: false,
-        latestOfficialVersion: '9.9.9',
-      });
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
+  server: [appServer({ latestOfficialVersion: '9.9.9' }), { scope: 'worker' }],
 });
+test.use({ newUser: { firstName: 'Casey' } });
 
 const STORE_PAGE = /^https:\/\/play\.google\.com\/store\/apps\/details\?id=.+&showAllReviews=true$/;
 
-async function signUpAndSignIn(page: Page, server: ServerHandle, firstName: string) {
-  const email = uniqueEmail('home');
-  const answer = await page.request.post(`${server.url}/api/v1/users/sign_up`, {
-    data: {
-      user: { email, password: DEMO_PASSWORD, sign_up_code: 'DEMO', first_name: firstName },
-    },
-  });
-  expect(answer.ok()).toBe(true);
-  await page.goto('/');
-  await page.getByRole('button', { name: "I've used Vantora before" }).click();
-  await page.getByTestId('form.email').fill(email);
-  await page.getByTestId('form.password').fill(DEMO_PASSWORD);
-  await page.getByTestId('form.submit').click();
-  await page.getByRole('button', { name: 'Lets get started!' }).click();
-  await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
-  await page.getByRole('button', { name: 'Start Using Vantora' }).click();
-  await expect(page.getByTestId('screen.Home')).toBeVisible();
-}
-
 test.beforeEach(async ({ context }) => {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 34.0522, longitude: -118.2437 });
   // The store page is somebody else's site: it opens, but its content comes from here.
   await context.route('https://play.google.com/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Store listing</p>' }),
   );
 });
 
-test('the update prompt opens the store, and "Don\'t show me this again" keeps it away', async ({
-  page,
-  context,
-  server,
-}) => {
-  await signUpAndSignIn(page, server, 'Jordan');
-  await expect(page.getByText('New Update Available', { exact: true }).last()).toBeVisible();
-  await expect(
-    page.getByText('Please update Vantora to take advantage of new features and improvements!'),
-  ).toBeVisible();
+test.describe(() => {
+  test.use({ keepStartupModals: true });
 
-  const storePage = context.waitForEvent('page');
-  await page.getByRole('button', { name: "Don't show me this again" }).click();
-  expect((await storePage).url()).toMatch(STORE_PAGE);
-  await expect(page.getByText('New Update Available', { exact: true })).toHaveCount(0);
+  test('the update prompt opens the store, and "Don\'t show me this again" keeps it away', async ({
+    residentPage: { page },
+    context,
+  }) => {
+    await expect(page.getByText('New Update Available', { exact: true }).last()).toBeVisible();
+    await expect(
+      page.getByText('Please update Vantora to take advantage of new features and improvements!'),
+    ).toBeVisible();
 
-  // After a reload the home services run again and ask again, but the prompt stays away.
-  const asked = page.waitForResponse((response) =>
-    response.url().endsWith('/api/v1/latest_offical_version'),
-  );
-  await page.reload();
-  expect((await asked).status()).toBe(200);
-  await expect(page.getByTestId('screen.Home')).toBeVisible();
-  await expect(page.getByText('Quote of the day', { exact: true }).last()).toBeVisible();
-  // The answer has been in for a while: a prompt would be showing by now.
-  await page.waitForTimeout(1000);
-  await expect(page.getByText('New Update Available', { exact: true })).toHaveCount(0);
+    const storePage = context.waitForEvent('page');
+    await page.getByRole('button', { name: "Don't show me this again" }).click();
+    expect((await storePage).url()).toMatch(STORE_PAGE);
+    await expect(page.getByText('New Update Available', { exact: true })).toHaveCount(0);
+
+    // After a reload the home services run again and ask again, but the prompt stays away.
+    const asked = page.waitForResponse((response) =>
+      response.url().endsWith('/api/v1/latest_offical_version'),
+    );
+    await page.reload();
+    expect((await asked).status()).toBe(200);
+    await expect(page.getByTestId('screen.Home')).toBeVisible();
+    await expect(page.getByText('Quote of the day', { exact: true }).last()).toBeVisible();
+    // The start-up steps are done: a prompt would be showing by now.
+    await waitForStartupSteps(page);
+    await expect(page.getByText('New Update Available', { exact: true })).toHaveCount(0);
+  });
 });
 
 test('a date set through the reset screen counts in the right units and is congratulated', async ({
-  page,
-  server,
+  residentPage: { page, closedModals },
 }) => {
-  await signUpAndSignIn(page, server, 'Casey');
-  await expect(page.getByText('New Update Available', { exact: true }).last()).toBeVisible();
-  await closeStartupModals(page);
+  expect(closedModals).toContain('New Update Available');
   await expect(page.getByText('Welcome Casey 😊', { exact: true })).toBeVisible();
 
   // Without a date, six "00" bars.
@@ -139,4 +108,19 @@ test('a date set through the reset screen counts in the right units and is congr
   await page.getByTestId('sobrietyReset.save').click();
   await expect(page.getByText("You've got this.", { exact: true }).last()).toBeVisible();
   await expect(page.getByText('Call someone in your inner circle.')).toBeVisible();
+});
+
+test('with slow answers every start-up modal still opens before the home screen settles', async ({
+  page,
+}) => {
+  const after = (ms: number) => async (route: Route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  };
+  // The version check answers last, well after "What's new" has followed the quote.
+  await page.route('**/api/v1/latest_offical_version', after(1000));
+  await page.route('**/api/v1/notifications', after(250));
+  // The seeded resident has unread notifications.
+  const closed = await signInAs(page, 'resident@vantora.test');
+  expect(closed.toSorted()).toEqual(['New Update Available', 'Quote of the day', "What's new"]);
 });

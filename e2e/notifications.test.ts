@@ -1,33 +1,12 @@
 import type { Page, Request } from '@playwright/test';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { expect, signInAs, test } from './fixtures';
 
 const RESIDENT = 'resident@vantora.test';
 const CLIENT = 'client@vantora.test';
 
-async function signInAndOnboard(page: Page, email: string) {
-  await page.getByRole('button', { name: "I've used Vantora before" }).click();
-  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
-  await page.getByTestId('form.email').fill(email);
-  await page.getByTestId('form.password').fill(DEMO_PASSWORD);
-  await page.getByTestId('form.submit').click();
-  await page.getByRole('button', { name: 'Lets get started!' }).click();
-  await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
-  await page.getByRole('button', { name: 'Start Using Vantora' }).click();
-  await expect(page.getByTestId('screen.Home')).toBeVisible();
-}
-
 // The top bar's back arrow of the screen on show.
 async function back(page: Page) {
   await page.locator('[aria-label$="back"]:visible').last().click();
-}
-
-// The newest quote opens first on the home screen; its "Done" goes on to "What's new".
-async function closeQuoteAndWhatsNew(page: Page) {
-  await expect(page.getByTestId('screen.MotivationalQuotes')).toBeVisible();
-  await page.getByTestId('topbar.cancelButton').click();
-  await expect(page.getByTestId('screen.JazzyNotifications')).toBeVisible();
-  await page.getByTestId('topbar.cancelButton').click();
-  await expect(page.getByTestId('screen.JazzyNotifications')).toHaveCount(0);
 }
 
 function visited(
@@ -44,11 +23,9 @@ function visited(
 }
 
 test('the quote of the day, "What\'s new", and the bell\'s list paged to its end, opening each kind', async ({
-  appPage: page,
-  context,
+  page,
   server,
 }) => {
-  await context.grantPermissions(['geolocation']);
   await page.route('https://example.org/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<h1>House guide</h1>' }),
   );
@@ -58,7 +35,7 @@ test('the quote of the day, "What\'s new", and the bell\'s list paged to its end
     if (url.pathname === '/api/v1/notifications') pageAsks.push(url.search);
   });
 
-  await signInAndOnboard(page, RESIDENT);
+  await signInAs(page, RESIDENT, { keepStartupModals: true });
   const quote = page.getByTestId('screen.MotivationalQuotes');
   await expect(quote).toBeVisible();
   await expect(quote.getByTestId('quote.body')).toHaveText('One day at a time.');
@@ -150,11 +127,9 @@ test('the quote of the day, "What\'s new", and the bell\'s list paged to its end
 });
 
 test('a push message that arrives while the app is open shows a banner and opens where it leads', async ({
-  appPage: page,
-  context,
+  page,
   server,
 }) => {
-  await context.grantPermissions(['geolocation']);
   // The browser's own notifications, recorded (permission granted).
   await page.addInitScript(() => {
     const shown: { title: string; body?: string; click(): void }[] = [];
@@ -174,9 +149,8 @@ test('a push message that arrives while the app is open shows a banner and opens
     (window as unknown as { Notification: unknown }).Notification = RecordedNotification;
   });
 
-  await page.reload();
-  await signInAndOnboard(page, CLIENT);
-  await closeQuoteAndWhatsNew(page);
+  // The newest quote opens first on the home screen; its "Done" goes on to "What's new".
+  expect(await signInAs(page, CLIENT)).toEqual(['Quote of the day', "What's new"]);
   await expect.poll(() => server.staff.pushListeners(CLIENT)).toBe(1);
   expect(server.staff.pushListeners(RESIDENT)).toBe(0);
 

@@ -1,4 +1,4 @@
-import { closeStartupModals, DEMO_PASSWORD, expect, test } from './fixtures';
+import { expect, signInAs, test } from './fixtures';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -6,19 +6,10 @@ const PNG = Buffer.from(
 );
 
 test('the profile is prefilled, saved and its picture changed from the settings', async ({
-  appPage: page,
-  context,
+  page,
   server,
 }) => {
-  await context.grantPermissions(['geolocation']);
-  await page.getByRole('button', { name: "I've used Vantora before" }).click();
-  await page.getByTestId('form.email').fill('manager@vantora.test');
-  await page.getByTestId('form.password').fill(DEMO_PASSWORD);
-  await page.getByTestId('form.submit').click();
-  await page.getByRole('button', { name: 'Lets get started!' }).click();
-  await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
-  await page.getByRole('button', { name: 'Start Using Vantora' }).click();
-  await closeStartupModals(page);
+  await signInAs(page, 'manager@vantora.test');
 
   await page.getByRole('tab', { name: 'Browse' }).click();
   await page.getByText('Settings', { exact: true }).click();

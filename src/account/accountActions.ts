@@ -27,7 +27,10 @@ import {
   SIGN_UP_USER_FAILED,
   SIGN_UP_USER_SUCCESS,
   UPDATE_USER_RESPONSE,
+  selectAuthToken,
+  selectUserId,
   successFetchUserAction,
+  type RefusalMessages,
   type UserRecord,
 } from '@/account/user';
 import { createImageFormData } from '@/ui/image';
@@ -36,7 +39,7 @@ import { goToInitializing } from '@/core/roots';
 
 // What the account forms get back when the server says no: the messages to show under the form.
 // `errors` without a value means no answer came, which the form tells as unreachable servers.
-export type AccountErrors = { errors: string[] | undefined };
+export type AccountErrors = { errors: RefusalMessages };
 
 export type SignInValues = { email?: string; password?: string; [field: string]: unknown };
 export type { SignInAnswer };
@@ -56,34 +59,45 @@ function answerOf(failure: unknown): unknown {
   return failure instanceof ApiError ? failure.response?.data : undefined;
 }
 
-function serverErrors(failure: unknown): string[] | undefined {
-  const body = answerOf(failure);
-  return isRecord(body) ? (body.errors as string[] | undefined) : undefined;
+// The server names what it refuses as a list under `errors`. Any body can come back, though: one
+// that is no record, or holds no list there, names nothing.
+function refusalMessages(body: unknown): RefusalMessages {
+  if (!isRecord(body)) return undefined;
+  const { errors } = body;
+  return Array.isArray(errors) ? errors : undefined;
 }
 
-function hasToken(answer: unknown): answer is SignInAnswer {
-  return isRecord(answer) && typeof answer.auth_token === 'string' && answer.auth_token !== '';
+function serverErrors(failure: unknown): RefusalMessages {
+  return refusalMessages(answerOf(failure));
+}
+
+// The token of an answer, when it carries one that is not empty.
+function tokenOf(answer: unknown): string | undefined {
+  if (!isRecord(answer)) return undefined;
+  const token = answer.auth_token;
+  return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
 export function signInUser(values: SignInValues): AppThunk<Promise<SignInAnswer | AccountErrors>> {
   return async (dispatch) => {
-    dispatch({ type: SIGN_IN_USER_BEGIN });
-    let answer: unknown;
+    dispatch(SIGN_IN_USER_BEGIN());
+    let answer: SignInAnswer;
     try {
       ({ data: answer } = await resources.users.collection.sign_in({ data: values }));
     } catch (failure) {
       const errors = serverErrors(failure);
-      dispatch({ type: SIGN_IN_USER_FAILED, payload: errors });
+      dispatch(SIGN_IN_USER_FAILED(errors));
       return { errors };
     }
     // An answer without a token signs nobody in; saying so beats bouncing back to the start.
-    if (!hasToken(answer)) {
-      const errors = isRecord(answer) ? (answer.errors as string[] | undefined) : undefined;
-      dispatch({ type: SIGN_IN_USER_FAILED, payload: errors });
+    const token = tokenOf(answer);
+    if (token === undefined) {
+      const errors = refusalMessages(answer);
+      dispatch(SIGN_IN_USER_FAILED(errors));
       return { errors };
     }
-    interceptAuthTokenHeader(answer.auth_token);
-    dispatch({ type: SIGN_IN_USER_SUCCESS, payload: answer });
+    interceptAuthTokenHeader(token);
+    dispatch(SIGN_IN_USER_SUCCESS(answer));
     goToInitializing();
     return answer;
   };
@@ -125,7 +139,7 @@ export function signUpErrors(body: unknown): string[] {
 
 export function signUpUser(values: SignUpValues): AppThunk<Promise<UserRecord | AccountErrors>> {
   return async (dispatch) => {
-    dispatch({ type: SIGN_UP_USER_BEGIN });
+    dispatch(SIGN_UP_USER_BEGIN());
     let answer: UserRecord;
     try {
       ({ data: answer } = await resources.users.collection.sign_up({
@@ -134,14 +148,15 @@ export function signUpUser(values: SignUpValues): AppThunk<Promise<UserRecord | 
     } catch (failure) {
       if (failure instanceof ApiError && failure.response) {
         const body = failure.response.data;
-        dispatch({ type: SIGN_UP_USER_FAILED, payload: body });
+        dispatch(SIGN_UP_USER_FAILED(body));
         return { errors: signUpErrors(body) };
       }
-      dispatch({ type: SIGN_UP_USER_FAILED });
+      dispatch(SIGN_UP_USER_FAILED(undefined));
       return { errors: undefined };
     }
-    if (hasToken(answer)) interceptAuthTokenHeader(answer.auth_token);
-    dispatch({ type: SIGN_UP_USER_SUCCESS, payload: answer });
+    const token = tokenOf(answer);
+    if (token !== undefined) interceptAuthTokenHeader(token);
+    dispatch(SIGN_UP_USER_SUCCESS(answer));
     return answer;
   };
 }
@@ -149,7 +164,8 @@ export function signUpUser(values: SignUpValues): AppThunk<Promise<UserRecord | 
 // Tells the server which app build and phone the user runs; a failure reaches the caller.
 export function updateDevicePropertiesAction(): AppThunk<Promise<unknown>> {
   return async (dispatch, getState) => {
-    const { id, auth_token: token } = getState().user;
+    const id = selectUserId(getState());
+    const token = selectAuthToken(getState());
     if (id === undefined || id === null || !token) {
       throw new Error('No signed-in user to describe the device for');
     }
@@ -165,21 +181,30 @@ export function updateDevicePropertiesAction(): AppThunk<Promise<unknown>> {
         systemVersion: getSystemVersion(),
       },
     });
-    dispatch({ type: UPDATE_USER_RESPONSE, payload: { user: data } });
+    dispatch(UPDATE_USER_RESPONSE({ user: data }));
     return data;
   };
 }
 
-function hasId(answer: unknown): answer is UserRecord {
+// Whether an answer is a user record at all: one the server refuses with comes without an id.
+function hasId(answer: UserRecord): boolean {
   return isRecord(answer) && answer.id !== undefined && answer.id !== null;
+}
+
+// The signed-in user's id for the address. Without one the request still goes out (to
+// `/users/undefined`), and the server's refusal reaches the caller.
+function storedId(getState: () => { user: UserRecord }): string {
+  return String(selectUserId(getState()));
 }
 
 export function updateUser(
   fields: Record<string, unknown>,
 ): AppThunk<Promise<ReturnType<typeof successFetchUserAction> | undefined>> {
   return async (dispatch, getState) => {
-    const { id } = getState().user;
-    const { data } = await resources.users.update({ id: id as number, data: { user: fields } });
+    const { data } = await resources.users.update({
+      id: storedId(getState),
+      data: { user: fields },
+    });
     if (hasId(data)) return dispatch(successFetchUserAction(data));
     showAlert('Alert', JSON.stringify(data));
     return undefined;
@@ -188,9 +213,8 @@ export function updateUser(
 
 export function updateProfilePicture(image: PickedImage): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const { id } = getState().user;
     const { data } = await resources.users.update({
-      id: id as number,
+      id: storedId(getState),
       data: createImageFormData('profile_picture', image),
     });
     if (hasId(data)) dispatch(successFetchUserAction(data));
@@ -208,19 +232,19 @@ async function step(name: string, run: () => unknown): Promise<void> {
 
 export function signOutUser(): AppThunk<Promise<unknown>> {
   return async (dispatch) => {
-    dispatch({ type: SIGN_OUT_USER_BEGIN });
+    dispatch(SIGN_OUT_USER_BEGIN());
     let answer: unknown;
     try {
       ({ data: answer } = await resources.users.collection.sign_out({ data: {} }));
     } catch (failure) {
       const errors = serverErrors(failure);
-      dispatch({ type: SIGN_OUT_USER_FAILED, payload: errors });
+      dispatch(SIGN_OUT_USER_FAILED(errors));
       return { errors };
     }
     await step('purge', () => persistor.purge());
     interceptAuthTokenHeader('');
     await step('cookies', () => clearAllCookies());
-    dispatch({ type: SIGN_OUT_USER_SUCCESS });
+    dispatch(SIGN_OUT_USER_SUCCESS());
     goToInitializing();
     return answer;
   };
@@ -229,16 +253,16 @@ export function signOutUser(): AppThunk<Promise<unknown>> {
 // Asks the service's staff to remove the account; the user stays signed in meanwhile.
 export function deleteUser(): AppThunk<Promise<unknown>> {
   return async (dispatch) => {
-    dispatch({ type: DELETE_USER_BEGIN });
+    dispatch(DELETE_USER_BEGIN());
     let answer: unknown;
     try {
       ({ data: answer } = await resources.user_delete_request.create({ data: {} }));
     } catch (failure) {
       const errors = serverErrors(failure);
-      dispatch({ type: DELETE_USER_FAILED, payload: errors });
+      dispatch(DELETE_USER_FAILED(errors));
       return { errors };
     }
-    dispatch({ type: DELETE_USER_SUCCESS });
+    dispatch(DELETE_USER_SUCCESS());
     return answer;
   };
 }

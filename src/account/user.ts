@@ -1,30 +1,35 @@
-import type { UnknownAction } from 'redux';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import { resources } from '@/api';
-import type { Organization, Resident, UserRecord } from '@/api/wire';
+import type { Organization, Refusal, Resident, SignInAnswer, UserRecord } from '@/api/wire';
 import type { AppThunk } from '@/store';
-import { isRecord, payloadOf } from '@/store/slice';
+import { isRecord } from '@/store/slice';
 
 // The signed-in user as the server last described it, with the bearer token of the sign-in.
 // It is persisted, encrypted, so a restart stays signed in.
 
 export type { Organization, Resident, UserRecord };
 
-export const FETCH_USERS_BEGIN = 'FETCH_USERS_BEGIN';
-export const FETCH_USERS_SUCCESS = 'FETCH_USERS_SUCCESS';
-export const FETCH_USERS_FAILED = 'FETCH_USERS_FAILED';
-export const SIGN_IN_USER_BEGIN = 'SIGN_IN_USER_BEGIN';
-export const SIGN_IN_USER_SUCCESS = 'SIGN_IN_USER_SUCCESS';
-export const SIGN_IN_USER_FAILED = 'SIGN_IN_USER_FAILED';
-export const SIGN_UP_USER_BEGIN = 'SIGN_UP_USER_BEGIN';
-export const SIGN_UP_USER_SUCCESS = 'SIGN_UP_USER_SUCCESS';
-export const SIGN_UP_USER_FAILED = 'SIGN_UP_USER_FAILED';
-export const SIGN_OUT_USER_BEGIN = 'SIGN_OUT_USER_BEGIN';
-export const SIGN_OUT_USER_SUCCESS = 'SIGN_OUT_USER_SUCCESS';
-export const SIGN_OUT_USER_FAILED = 'SIGN_OUT_USER_FAILED';
-export const DELETE_USER_BEGIN = 'DELETE_USER_BEGIN';
-export const DELETE_USER_SUCCESS = 'DELETE_USER_SUCCESS';
-export const DELETE_USER_FAILED = 'DELETE_USER_FAILED';
-export const UPDATE_USER_RESPONSE = 'UPDATE_USER_RESPONSE';
+// The messages of a refused account request, when the server named any.
+export type RefusalMessages = Refusal['errors'];
+
+export const FETCH_USERS_BEGIN = createAction('FETCH_USERS_BEGIN');
+export const FETCH_USERS_SUCCESS = createAction<UserRecord>('FETCH_USERS_SUCCESS');
+export const FETCH_USERS_FAILED = createAction<string[]>('FETCH_USERS_FAILED');
+export const SIGN_IN_USER_BEGIN = createAction('SIGN_IN_USER_BEGIN');
+export const SIGN_IN_USER_SUCCESS = createAction<SignInAnswer>('SIGN_IN_USER_SUCCESS');
+export const SIGN_IN_USER_FAILED = createAction<RefusalMessages>('SIGN_IN_USER_FAILED');
+export const SIGN_UP_USER_BEGIN = createAction('SIGN_UP_USER_BEGIN');
+export const SIGN_UP_USER_SUCCESS = createAction<UserRecord>('SIGN_UP_USER_SUCCESS');
+// The refused body as it came (the fields the server objects to), or none when no answer came.
+export const SIGN_UP_USER_FAILED = createAction<unknown>('SIGN_UP_USER_FAILED');
+export const SIGN_OUT_USER_BEGIN = createAction('SIGN_OUT_USER_BEGIN');
+export const SIGN_OUT_USER_SUCCESS = createAction('SIGN_OUT_USER_SUCCESS');
+export const SIGN_OUT_USER_FAILED = createAction<RefusalMessages>('SIGN_OUT_USER_FAILED');
+export const DELETE_USER_BEGIN = createAction('DELETE_USER_BEGIN');
+export const DELETE_USER_SUCCESS = createAction('DELETE_USER_SUCCESS');
+export const DELETE_USER_FAILED = createAction<RefusalMessages>('DELETE_USER_FAILED');
+// The device-info answer, kept under the record's field `user`.
+export const UPDATE_USER_RESPONSE = createAction<{ user: unknown }>('UPDATE_USER_RESPONSE');
 
 export const initialUserState: UserRecord = {
   is_moved_in: false,
@@ -33,71 +38,35 @@ export const initialUserState: UserRecord = {
   organizations: [],
 };
 
-export const successFetchUserAction = (record: UserRecord) => ({
-  type: FETCH_USERS_SUCCESS,
-  payload: record,
-});
+export const successFetchUserAction = FETCH_USERS_SUCCESS;
 
 // Merges a server record over the slice; anything but a record leaves the slice as it was.
-function merged(state: UserRecord, record: unknown, authToken?: unknown): UserRecord {
+function merged(state: UserRecord, record: unknown, authToken?: string): UserRecord {
   if (!isRecord(record)) return state;
   const next: UserRecord = { ...state, ...record };
-  if (authToken !== undefined) next.auth_token = authToken as string;
+  if (authToken !== undefined) next.auth_token = authToken;
   return next;
 }
 
-export function userReducer(
-  state: UserRecord = initialUserState,
-  action: UnknownAction,
-): UserRecord {
-  switch (action.type) {
-    case FETCH_USERS_SUCCESS:
-    case UPDATE_USER_RESPONSE:
-      return merged(state, payloadOf(action));
-    case SIGN_IN_USER_SUCCESS: {
-      const answer = payloadOf<unknown>(action);
-      if (!isRecord(answer)) return state;
-      return merged(state, isRecord(answer.user) ? answer.user : {}, answer.auth_token);
-    }
-    case SIGN_UP_USER_SUCCESS: {
-      const answer = payloadOf<unknown>(action);
-      return isRecord(answer) ? merged(state, answer, answer.auth_token) : state;
-    }
-    case SIGN_OUT_USER_SUCCESS:
-      return initialUserState;
-    default:
-      return state;
-  }
-}
+export const userReducer = createReducer(initialUserState, (builder) =>
+  builder
+    .addCase(FETCH_USERS_SUCCESS, (state, { payload }) => merged(state, payload))
+    .addCase(UPDATE_USER_RESPONSE, (state, { payload }) => merged(state, payload))
+    // The answer's user is merged, and the answer's token wins over one inside it.
+    .addCase(SIGN_IN_USER_SUCCESS, (state, { payload }) =>
+      isRecord(payload)
+        ? merged(state, isRecord(payload.user) ? payload.user : {}, payload.auth_token)
+        : state,
+    )
+    .addCase(SIGN_UP_USER_SUCCESS, (state, { payload }) =>
+      isRecord(payload) ? merged(state, payload, payload.auth_token) : state,
+    )
+    .addCase(SIGN_OUT_USER_SUCCESS, () => initialUserState),
+);
 
 export type FetchUserResult = { ok: true; user: UserRecord } | { ok: false; errors: string[] };
 
 const FETCH_FAILED_MESSAGE = 'An error occurred';
-
-// Refreshes the user record. The result says whether it worked; start-up turns any failure into
-// the authentication screen.
-export function fetchUser(): AppThunk<Promise<FetchUserResult>> {
-  return async (dispatch, getState) => {
-    const { id } = getState().user;
-    dispatch({ type: FETCH_USERS_BEGIN });
-    const fail = (errors: unknown[]): FetchUserResult => {
-      dispatch({ type: FETCH_USERS_FAILED, payload: errors });
-      return { ok: false, errors: errors as string[] };
-    };
-    if (id === undefined || id === null) return fail([FETCH_FAILED_MESSAGE]);
-    let body: unknown;
-    try {
-      ({ data: body } = await resources.users.getOne({ id }));
-    } catch {
-      return fail([FETCH_FAILED_MESSAGE]);
-    }
-    // A body that is no record at all (an empty answer, text) is no user either.
-    if (!isRecord(body)) return fail([FETCH_FAILED_MESSAGE]);
-    if ('error' in body) return fail([body.error]);
-    dispatch(successFetchUserAction(body as UserRecord));
-    return { ok: true, user: body as UserRecord };
-  };
-}
 
 type WithUser = { user: UserRecord };
 
@@ -107,8 +76,37 @@ export const selectUser = (state: WithUser) => state.user;
 export const selectIsSignedIn = (state: WithUser) => Boolean(state.user.auth_token);
 export const selectUserId = (state: WithUser) => state.user.id;
 export const selectAuthToken = (state: WithUser) => state.user.auth_token;
+export const selectPermissionLevel = (state: WithUser) => state.user.permission_level;
 export const selectSobrietyDate = (state: WithUser) => state.user.sobriety;
 export const selectResidents = (state: WithUser) => state.user.residents ?? NO_RESIDENTS;
 // The organization whose services, logo and call address the app follows.
 export const selectFirstOrganization = (state: WithUser): Organization | undefined =>
   state.user.organizations?.[0];
+
+// Refreshes the user record. The result says whether it worked; start-up turns any failure into
+// the authentication screen.
+export function fetchUser(): AppThunk<Promise<FetchUserResult>> {
+  return async (dispatch, getState) => {
+    const id = selectUserId(getState());
+    dispatch(FETCH_USERS_BEGIN());
+    const fail = (errors: string[]): FetchUserResult => {
+      dispatch(FETCH_USERS_FAILED(errors));
+      return { ok: false, errors };
+    };
+    if (id === undefined || id === null) return fail([FETCH_FAILED_MESSAGE]);
+    let body: UserRecord;
+    try {
+      ({ data: body } = await resources.users.getOne({ id }));
+    } catch {
+      return fail([FETCH_FAILED_MESSAGE]);
+    }
+    // A body that is no record at all (an empty answer, text) is no user either.
+    if (!isRecord(body)) return fail([FETCH_FAILED_MESSAGE]);
+    // So is a refusal sent with status 200; its text is the message when it has one.
+    if ('error' in body) {
+      return fail([typeof body.error === 'string' ? body.error : FETCH_FAILED_MESSAGE]);
+    }
+    dispatch(FETCH_USERS_SUCCESS(body));
+    return { ok: true, user: body };
+  };
+}

@@ -3,6 +3,10 @@ import {
   agendaReducer,
   clearAgendaResources,
   failedFetchAgendaResourcesAction,
+  FETCH_AGENDA_RESOURCES_BEGIN,
+  FETCH_AGENDA_RESOURCES_SUCCESS,
+  FETCH_UPCOMING_FAILED,
+  FETCH_UPCOMING_SUCCESS,
   initialAgendaState,
   localDate,
   setAgendaDate,
@@ -25,13 +29,13 @@ describe('agenda slice', () => {
     [
       'a day fetch empties the items and loads',
       day({ resources: [item(1)], loading: false }),
-      { type: 'FETCH_AGENDA_RESOURCES_BEGIN' },
+      FETCH_AGENDA_RESOURCES_BEGIN(),
       day({ resources: [], loading: true }),
     ],
     [
       'the day items arrive',
       day({}),
-      { type: 'FETCH_AGENDA_RESOURCES_SUCCESS', payload: [item(2)] },
+      FETCH_AGENDA_RESOURCES_SUCCESS([item(2)]),
       day({ resources: [item(2)], loading: false }),
     ],
     [
@@ -49,13 +53,13 @@ describe('agenda slice', () => {
     [
       'upcoming items are replaced',
       day({ upcoming: [item(1)] }),
-      { type: 'FETCH_UPCOMING_SUCCESS', payload: [item(3)] },
+      FETCH_UPCOMING_SUCCESS([item(3)]),
       day({ upcoming: [item(3)] }),
     ],
     [
       'a failed upcoming fetch keeps the list',
       day({ upcoming: [item(1)] }),
-      { type: 'FETCH_UPCOMING_FAILED' },
+      FETCH_UPCOMING_FAILED(),
       day({ upcoming: [item(1)] }),
     ],
   ]);

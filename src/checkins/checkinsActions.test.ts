@@ -1,3 +1,4 @@
+import { FETCH_USERS_SUCCESS, SIGN_OUT_USER_SUCCESS, initialUserState } from '@/account/user';
 import { recordingApi } from '@/api/testing/recordingServer';
 
 jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
@@ -35,8 +36,8 @@ afterAll(async () => {
 beforeEach(() => {
   resetAlerts();
   resetTracker();
-  store.dispatch({ type: 'SIGN_OUT_USER_SUCCESS' });
-  store.dispatch({ type: 'FETCH_USERS_SUCCESS', payload: { id: 42, first_name: 'Riley' } });
+  store.dispatch(SIGN_OUT_USER_SUCCESS());
+  store.dispatch(FETCH_USERS_SUCCESS({ ...initialUserState, id: 42, first_name: 'Riley' }));
 });
 
 const agoMs = (ms: number) => new Date(Date.now() - ms).toISOString();

@@ -1,3 +1,4 @@
+import { FETCH_USERS_SUCCESS, SIGN_OUT_USER_SUCCESS, initialUserState } from '@/account/user';
 import { recordingApi } from '@/api/testing/recordingServer';
 
 jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
@@ -38,8 +39,8 @@ afterAll(async () => {
 beforeEach(async () => {
   resetTracker();
   await keyValueStore.removeItem(PENDING_CHECKOUT_KEY);
-  store.dispatch({ type: 'SIGN_OUT_USER_SUCCESS' });
-  store.dispatch({ type: 'FETCH_USERS_SUCCESS', payload: { id: 42 } });
+  store.dispatch(SIGN_OUT_USER_SUCCESS());
+  store.dispatch(FETCH_USERS_SUCCESS({ ...initialUserState, id: 42 }));
   store.dispatch(updateLocationServicesStatusAction(''));
 });
 

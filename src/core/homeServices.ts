@@ -9,11 +9,12 @@ import * as push from '@/platform/push';
 import * as tracker from '@/platform/tracker';
 import { useAppDispatch, type AppDispatch, type AppThunk } from '@/store';
 import { updateIsBroadcastingLocationAction } from '@/store/config';
-import { fetchUser, type FetchUserResult } from '@/account/user';
+import { fetchUser, selectUser, type FetchUserResult } from '@/account/user';
 import { loadToastAction } from '@/ui/alerts';
 import type { FrameOperations } from './screens/types';
 import { updateDevicePropertiesAction } from '@/account/accountActions';
 import { devLog } from './log';
+import { runStartupStep } from './startupSteps';
 import { startVersionPrompt } from './versionCheck';
 
 // What the home services start-up calls, named so that tests can watch the order.
@@ -36,7 +37,7 @@ export function homeServices(dispatch: AppDispatch): HomeServices {
     setAppId: push.setAppId,
     sendTag: push.sendTag,
     resendPendingCheckout,
-    startVersionPrompt: () => dispatch(startVersionPrompt()),
+    startVersionPrompt: () => runStartupStep(() => dispatch(startVersionPrompt())),
     updateDeviceProperties: () => dispatch(updateDevicePropertiesAction()),
   };
 }
@@ -51,7 +52,7 @@ function quietly(step: string, run: () => Promise<unknown>): void {
 // stored user, whether or not the refresh works; the rest needs the refreshed user.
 export function startHomeServices(services: HomeServices): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const stored = getState().user;
+    const stored = selectUser(getState());
     const refreshed = services.fetchUser();
 
     const tracking = (async () => {
@@ -89,6 +90,6 @@ export function useInitializeApp(_showModal: FrameOperations['showModal']): void
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void dispatch(startHomeServices(homeServices(dispatch)));
+    void runStartupStep(() => dispatch(startHomeServices(homeServices(dispatch))));
   }, [dispatch]);
 }

@@ -4,17 +4,19 @@ import { getVersion } from '@/platform/device';
 import { openUrl } from '@/platform/linking';
 import { isIOS } from '@/platform/os';
 import type { AppThunk } from '@/store';
-import { toggleDontShowThisAgainAction } from '@/store/config';
+import { selectDeclinedVersion, toggleDontShowThisAgainAction } from '@/store/config';
 import { isRecord } from '@/store/slice';
 import { loadAlert } from '@/ui/alerts';
+import { selectAuthToken } from '@/account/user';
+import type { VersionAnswer } from '@/api/wire';
 import { devLog } from './log';
 
-export type LatestVersionAnswer = { version?: unknown; [field: string]: unknown };
+export type LatestVersionAnswer = VersionAnswer;
 
 // The server's latest official version of the app (the path is spelled so on the server).
 export function onFetchVersionAction(): AppThunk<Promise<LatestVersionAnswer>> {
   return async (_dispatch, getState) => {
-    const token = getState().user.auth_token ?? '';
+    const token = selectAuthToken(getState()) ?? '';
     const { data } = await callWithToken<LatestVersionAnswer>('latest_offical_version', {
       method: 'GET',
       token,
@@ -57,7 +59,7 @@ export function startVersionPrompt(): AppThunk<Promise<void>> {
       return;
     }
     const installed = getVersion();
-    if (!shouldOfferUpdate(installed, getState().config.dontShowThisAgain.currentVersion, answer)) {
+    if (!shouldOfferUpdate(installed, selectDeclinedVersion(getState()), answer)) {
       return;
     }
     loadAlert({

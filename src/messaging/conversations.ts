@@ -1,32 +1,10 @@
-import type { UnknownAction } from 'redux';
-import { payloadOf, replaceById, sameId } from '@/store/slice';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import type { ChatMessage, Conversation, MessageAuthor, Person } from '@/api/wire';
+import { replaceById, sameId } from '@/store/slice';
 
 // The paged list of the user's conversations with their facility's staff.
 
-export type Person = {
-  id: number;
-  first_name?: string;
-  last_name?: string;
-  name?: string;
-  [field: string]: unknown;
-};
-
-export type ChatMessage = {
-  id?: number | string;
-  body?: string;
-  created_at?: string;
-  [field: string]: unknown;
-};
-
-export type Conversation = {
-  id?: number | string; // absent until the first message creates the conversation
-  subject?: string;
-  recipients: Person[];
-  unread_count?: number;
-  is_read_only?: boolean;
-  messages: ChatMessage[]; // newest first
-  [field: string]: unknown;
-};
+export type { ChatMessage, Conversation, MessageAuthor, Person };
 
 export type ConversationsState = {
   conversations: Conversation[];
@@ -36,18 +14,29 @@ export type ConversationsState = {
   page: number;
 };
 
-export const FETCH_INITIAL_CONVERSATIONS_BEGIN = 'FETCH_INITIAL_CONVERSATIONS_BEGIN';
-export const FETCH_INITIAL_CONVERSATIONS_SUCCESS = 'FETCH_INITIAL_CONVERSATIONS_SUCCESS';
-export const FETCH_INITIAL_CONVERSATIONS_FAILED = 'FETCH_INITIAL_CONVERSATIONS_FAILED';
-export const FETCH_NEW_CONVERSATIONS_BEGIN = 'FETCH_NEW_CONVERSATIONS_BEGIN';
-export const FETCH_NEW_CONVERSATIONS_SUCCESS = 'FETCH_NEW_CONVERSATIONS_SUCCESS';
-export const FETCH_NEW_CONVERSATIONS_FAILED = 'FETCH_NEW_CONVERSATIONS_FAILED';
-export const FETCH_MORE_CONVERSATIONS_BEGIN = 'FETCH_MORE_CONVERSATIONS_BEGIN';
-export const FETCH_MORE_CONVERSATIONS_SUCCESS = 'FETCH_MORE_CONVERSATIONS_SUCCESS';
-export const FETCH_MORE_CONVERSATIONS_FAILED = 'FETCH_MORE_CONVERSATIONS_FAILED';
-export const CANT_MORE_CONVERSATIONS_SUCCESS = 'CANT_MORE_CONVERSATIONS_SUCCESS';
-export const CREATE_NEW_CONVERSATION = 'CREATE_NEW_CONVERSATION';
-export const UPDATE_CONVERSATION = 'UPDATE_CONVERSATION';
+export const FETCH_INITIAL_CONVERSATIONS_BEGIN = createAction('FETCH_INITIAL_CONVERSATIONS_BEGIN');
+export const FETCH_INITIAL_CONVERSATIONS_SUCCESS = createAction<Conversation[]>(
+  'FETCH_INITIAL_CONVERSATIONS_SUCCESS',
+);
+export const FETCH_INITIAL_CONVERSATIONS_FAILED = createAction(
+  'FETCH_INITIAL_CONVERSATIONS_FAILED',
+);
+export const FETCH_NEW_CONVERSATIONS_BEGIN = createAction('FETCH_NEW_CONVERSATIONS_BEGIN');
+export const FETCH_NEW_CONVERSATIONS_SUCCESS = createAction<Conversation[]>(
+  'FETCH_NEW_CONVERSATIONS_SUCCESS',
+);
+export const FETCH_NEW_CONVERSATIONS_FAILED = createAction('FETCH_NEW_CONVERSATIONS_FAILED');
+export const FETCH_MORE_CONVERSATIONS_BEGIN = createAction('FETCH_MORE_CONVERSATIONS_BEGIN');
+export const FETCH_MORE_CONVERSATIONS_SUCCESS = createAction<Conversation[]>(
+  'FETCH_MORE_CONVERSATIONS_SUCCESS',
+);
+export const FETCH_MORE_CONVERSATIONS_FAILED = createAction('FETCH_MORE_CONVERSATIONS_FAILED');
+export const CANT_MORE_CONVERSATIONS_SUCCESS = createAction('CANT_MORE_CONVERSATIONS_SUCCESS');
+export const CREATE_NEW_CONVERSATION = createAction<Conversation>('CREATE_NEW_CONVERSATION');
+export const UPDATE_CONVERSATION = createAction<Conversation>('UPDATE_CONVERSATION');
+
+// Puts a changed conversation in place of its older copy (a read one, for instance).
+export const updateConversation = UPDATE_CONVERSATION;
 
 // Pages shift while they are read (a new conversation pushes one down onto the next page), so a
 // record may come twice; the list keeps the first, since lists are keyed by id.
@@ -72,61 +61,62 @@ export const initialConversationsState: ConversationsState = {
   page: 0,
 };
 
-export function conversationsReducer(
-  state: ConversationsState = initialConversationsState,
-  action: UnknownAction,
-): ConversationsState {
-  switch (action.type) {
-    case FETCH_INITIAL_CONVERSATIONS_BEGIN:
-      return {
-        ...state,
-        loading: true,
-        isLoadingEarlier: false,
-        conversations: [],
-        canLoadMoreConversations: true,
-        page: 0,
-      };
-    case FETCH_INITIAL_CONVERSATIONS_SUCCESS:
-    case FETCH_NEW_CONVERSATIONS_SUCCESS:
-      return {
-        ...state,
-        loading: false,
-        conversations: payloadOf<Conversation[]>(action),
-        page: 1,
-      };
-    case FETCH_INITIAL_CONVERSATIONS_FAILED:
-    case FETCH_NEW_CONVERSATIONS_FAILED:
-      return { ...state, loading: false };
-    case FETCH_NEW_CONVERSATIONS_BEGIN:
-      return { ...state, isLoadingEarlier: false, canLoadMoreConversations: true, page: 0 };
-    case FETCH_MORE_CONVERSATIONS_BEGIN:
-      return { ...state, isLoadingEarlier: true };
-    case FETCH_MORE_CONVERSATIONS_SUCCESS:
-      return {
-        ...state,
-        isLoadingEarlier: false,
-        canLoadMoreConversations: true,
-        conversations: appendUnique(state.conversations, payloadOf<Conversation[]>(action)),
-        page: state.page + 1,
-      };
-    case FETCH_MORE_CONVERSATIONS_FAILED:
-      return { ...state, isLoadingEarlier: false };
-    case CANT_MORE_CONVERSATIONS_SUCCESS:
-      return { ...state, isLoadingEarlier: false, canLoadMoreConversations: false };
-    case CREATE_NEW_CONVERSATION:
-      return { ...state, conversations: [payloadOf<Conversation>(action), ...state.conversations] };
-    case UPDATE_CONVERSATION:
-      return {
-        ...state,
-        conversations: replaceById(state.conversations, payloadOf<Conversation>(action)),
-      };
-    default:
-      return state;
-  }
+// A first page, fetched on opening or as a refresh: it replaces the list.
+function firstPageArrived(state: ConversationsState, conversations: Conversation[]) {
+  return { ...state, loading: false, conversations, page: 1 };
 }
 
-// Puts a changed conversation in place of its older copy (a read one, for instance).
-export const updateConversation = (conversation: Conversation) => ({
-  type: UPDATE_CONVERSATION,
-  payload: conversation,
-});
+export const conversationsReducer = createReducer(initialConversationsState, (builder) =>
+  builder
+    .addCase(FETCH_INITIAL_CONVERSATIONS_BEGIN, (state) => ({
+      ...state,
+      loading: true,
+      isLoadingEarlier: false,
+      conversations: [],
+      canLoadMoreConversations: true,
+      page: 0,
+    }))
+    .addCase(FETCH_INITIAL_CONVERSATIONS_SUCCESS, (state, { payload }) =>
+      firstPageArrived(state, payload),
+    )
+    .addCase(FETCH_NEW_CONVERSATIONS_SUCCESS, (state, { payload }) =>
+      firstPageArrived(state, payload),
+    )
+    .addCase(FETCH_INITIAL_CONVERSATIONS_FAILED, (state) => ({ ...state, loading: false }))
+    .addCase(FETCH_NEW_CONVERSATIONS_FAILED, (state) => ({ ...state, loading: false }))
+    .addCase(FETCH_NEW_CONVERSATIONS_BEGIN, (state) => ({
+      ...state,
+      isLoadingEarlier: false,
+      canLoadMoreConversations: true,
+      page: 0,
+    }))
+    .addCase(FETCH_MORE_CONVERSATIONS_BEGIN, (state) => ({ ...state, isLoadingEarlier: true }))
+    .addCase(FETCH_MORE_CONVERSATIONS_SUCCESS, (state, { payload }) => ({
+      ...state,
+      isLoadingEarlier: false,
+      canLoadMoreConversations: true,
+      conversations: appendUnique(state.conversations, payload),
+      page: state.page + 1,
+    }))
+    .addCase(FETCH_MORE_CONVERSATIONS_FAILED, (state) => ({ ...state, isLoadingEarlier: false }))
+    .addCase(CANT_MORE_CONVERSATIONS_SUCCESS, (state) => ({
+      ...state,
+      isLoadingEarlier: false,
+      canLoadMoreConversations: false,
+    }))
+    .addCase(CREATE_NEW_CONVERSATION, (state, { payload }) => ({
+      ...state,
+      conversations: [payload, ...state.conversations],
+    }))
+    .addCase(UPDATE_CONVERSATION, (state, { payload }) => ({
+      ...state,
+      conversations: replaceById(state.conversations, payload),
+    })),
+);
+
+type WithConversations = { conversations: ConversationsState };
+
+// The list with its paging flags, as the conversation list shows it and pages on.
+export const selectConversationsState = (state: WithConversations) => state.conversations;
+
+export const selectConversations = (state: WithConversations) => state.conversations.conversations;

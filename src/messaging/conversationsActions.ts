@@ -1,3 +1,4 @@
+import type { ActionCreatorWithoutPayload, ActionCreatorWithPayload } from '@reduxjs/toolkit';
 import { resources } from '@/api';
 import type { AppThunk } from '@/store';
 import {
@@ -12,6 +13,7 @@ import {
   FETCH_NEW_CONVERSATIONS_BEGIN,
   FETCH_NEW_CONVERSATIONS_FAILED,
   FETCH_NEW_CONVERSATIONS_SUCCESS,
+  selectConversationsState,
   type Conversation,
 } from './conversations';
 import { fetchInitialMessages } from './messagesActions';
@@ -19,14 +21,19 @@ import { pageQuery } from './paging';
 
 export const CLIENT_MESSAGE_SUBJECT = 'Client Message';
 
-function firstPage(begin: string, success: string, failed: string): AppThunk<Promise<void>> {
+// The first page, announced with the given actions: an opening and a refresh differ only in them.
+function firstPage(
+  begin: ActionCreatorWithoutPayload,
+  success: ActionCreatorWithPayload<Conversation[]>,
+  failed: ActionCreatorWithoutPayload,
+): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    dispatch({ type: begin });
+    dispatch(begin());
     try {
       const { data } = await resources.conversations.getAll();
-      if (Array.isArray(data)) dispatch({ type: success, payload: data });
+      if (Array.isArray(data)) dispatch(success(data));
     } catch {
-      dispatch({ type: failed });
+      dispatch(failed());
     }
   };
 }
@@ -48,18 +55,18 @@ export const fetchNewConversations = () =>
 
 export function fetchMoreConversations(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const next = getState().conversations.page + 1;
-    dispatch({ type: FETCH_MORE_CONVERSATIONS_BEGIN });
+    const next = selectConversationsState(getState()).page + 1;
+    dispatch(FETCH_MORE_CONVERSATIONS_BEGIN());
     try {
       const { data } = await resources.conversations.getAll(pageQuery(next));
       if (!Array.isArray(data)) return;
       dispatch(
         data.length === 0
-          ? { type: CANT_MORE_CONVERSATIONS_SUCCESS }
-          : { type: FETCH_MORE_CONVERSATIONS_SUCCESS, payload: data },
+          ? CANT_MORE_CONVERSATIONS_SUCCESS()
+          : FETCH_MORE_CONVERSATIONS_SUCCESS(data),
       );
     } catch {
-      dispatch({ type: FETCH_MORE_CONVERSATIONS_FAILED });
+      dispatch(FETCH_MORE_CONVERSATIONS_FAILED());
     }
   };
 }
@@ -76,7 +83,7 @@ export function createConversation(conversation: Conversation): AppThunk<Promise
         },
       },
     });
-    dispatch({ type: CREATE_NEW_CONVERSATION, payload: data });
+    dispatch(CREATE_NEW_CONVERSATION(data));
     await dispatch(fetchInitialMessages(data));
     return data;
   };

@@ -1,5 +1,4 @@
-import type { UnknownAction } from 'redux';
-import { payloadOf } from '@/store/slice';
+import { createAction, createReducer } from '@reduxjs/toolkit';
 import { appendUnique, type Conversation } from './conversations';
 
 // The one conversation the conversation screen has open, with the pages of messages loaded.
@@ -12,14 +11,19 @@ export type MessagesState = {
   page: number;
 };
 
-export const FETCH_INITIAL_MESSAGES_BEGIN = 'FETCH_INITIAL_MESSAGES_BEGIN';
-export const FETCH_INITIAL_MESSAGES_SUCCESS = 'FETCH_INITIAL_MESSAGES_SUCCESS';
-export const FETCH_INITIAL_MESSAGES_FAILED = 'FETCH_INITIAL_MESSAGES_FAILED';
-export const FETCH_MORE_MESSAGES_BEGIN = 'FETCH_MORE_MESSAGES_BEGIN';
-export const FETCH_MORE_MESSAGES_SUCCESS = 'FETCH_MORE_MESSAGES_SUCCESS';
-export const FETCH_MORE_MESSAGES_FAILED = 'FETCH_MORE_MESSAGES_FAILED';
-export const CANT_MORE_MESSAGES_SUCCESS = 'CANT_MORE_MESSAGES_SUCCESS';
-export const FETCH_NEW_MESSAGES_SUCCESS = 'FETCH_NEW_MESSAGES_SUCCESS';
+export const FETCH_INITIAL_MESSAGES_BEGIN = createAction('FETCH_INITIAL_MESSAGES_BEGIN');
+export const FETCH_INITIAL_MESSAGES_SUCCESS = createAction<Conversation>(
+  'FETCH_INITIAL_MESSAGES_SUCCESS',
+);
+export const FETCH_INITIAL_MESSAGES_FAILED = createAction('FETCH_INITIAL_MESSAGES_FAILED');
+export const FETCH_MORE_MESSAGES_BEGIN = createAction('FETCH_MORE_MESSAGES_BEGIN');
+// The conversation with every page loaded so far, the older one appended.
+export const FETCH_MORE_MESSAGES_SUCCESS = createAction<Conversation>(
+  'FETCH_MORE_MESSAGES_SUCCESS',
+);
+export const FETCH_MORE_MESSAGES_FAILED = createAction('FETCH_MORE_MESSAGES_FAILED');
+export const CANT_MORE_MESSAGES_SUCCESS = createAction('CANT_MORE_MESSAGES_SUCCESS');
+export const FETCH_NEW_MESSAGES_SUCCESS = createAction<Conversation>('FETCH_NEW_MESSAGES_SUCCESS');
 
 function withUniqueMessages(conversation: Conversation): Conversation {
   return { ...conversation, messages: appendUnique([], conversation.messages ?? []) };
@@ -33,41 +37,43 @@ export const initialMessagesState: MessagesState = {
   page: 0,
 };
 
-export function messagesReducer(
-  state: MessagesState = initialMessagesState,
-  action: UnknownAction,
-): MessagesState {
-  switch (action.type) {
-    case FETCH_INITIAL_MESSAGES_BEGIN:
-      return {
-        ...state,
-        loading: true,
-        isLoadingEarlier: false,
-        conversation: null,
-        canLoadMoreMessages: true,
-        page: 0,
-      };
-    case FETCH_INITIAL_MESSAGES_SUCCESS:
-      return { ...state, loading: false, conversation: payloadOf<Conversation>(action), page: 1 };
-    case FETCH_INITIAL_MESSAGES_FAILED:
-      return { ...state, loading: false };
-    case FETCH_MORE_MESSAGES_BEGIN:
-      return { ...state, isLoadingEarlier: true };
-    case FETCH_MORE_MESSAGES_SUCCESS:
-      return {
-        ...state,
-        isLoadingEarlier: false,
-        canLoadMoreMessages: true,
-        conversation: withUniqueMessages(payloadOf<Conversation>(action)),
-        page: state.page + 1,
-      };
-    case FETCH_MORE_MESSAGES_FAILED:
-      return { ...state, isLoadingEarlier: false };
-    case CANT_MORE_MESSAGES_SUCCESS:
-      return { ...state, isLoadingEarlier: false, canLoadMoreMessages: false };
-    case FETCH_NEW_MESSAGES_SUCCESS:
-      return { ...state, conversation: payloadOf<Conversation>(action), page: 1 };
-    default:
-      return state;
-  }
-}
+export const messagesReducer = createReducer(initialMessagesState, (builder) =>
+  builder
+    .addCase(FETCH_INITIAL_MESSAGES_BEGIN, (state) => ({
+      ...state,
+      loading: true,
+      isLoadingEarlier: false,
+      conversation: null,
+      canLoadMoreMessages: true,
+      page: 0,
+    }))
+    .addCase(FETCH_INITIAL_MESSAGES_SUCCESS, (state, { payload }) => ({
+      ...state,
+      loading: false,
+      conversation: payload,
+      page: 1,
+    }))
+    .addCase(FETCH_INITIAL_MESSAGES_FAILED, (state) => ({ ...state, loading: false }))
+    .addCase(FETCH_MORE_MESSAGES_BEGIN, (state) => ({ ...state, isLoadingEarlier: true }))
+    .addCase(FETCH_MORE_MESSAGES_SUCCESS, (state, { payload }) => ({
+      ...state,
+      isLoadingEarlier: false,
+      canLoadMoreMessages: true,
+      conversation: withUniqueMessages(payload),
+      page: state.page + 1,
+    }))
+    .addCase(FETCH_MORE_MESSAGES_FAILED, (state) => ({ ...state, isLoadingEarlier: false }))
+    .addCase(CANT_MORE_MESSAGES_SUCCESS, (state) => ({
+      ...state,
+      isLoadingEarlier: false,
+      canLoadMoreMessages: false,
+    }))
+    .addCase(FETCH_NEW_MESSAGES_SUCCESS, (state, { payload }) => ({
+      ...state,
+      conversation: payload,
+      page: 1,
+    })),
+);
+
+// The open conversation with its paging flags, as the conversation screen shows it and pages on.
+export const selectMessagesState = (state: { messages: MessagesState }) => state.messages;

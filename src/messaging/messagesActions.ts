@@ -1,6 +1,6 @@
 import { resources } from '@/api';
 import type { AppThunk } from '@/store';
-import type { Conversation } from './conversations';
+import type { ChatMessage, Conversation } from './conversations';
 import { updateConversation } from './conversations';
 import { pageQuery } from './paging';
 import {
@@ -12,6 +12,7 @@ import {
   FETCH_MORE_MESSAGES_FAILED,
   FETCH_MORE_MESSAGES_SUCCESS,
   FETCH_NEW_MESSAGES_SUCCESS,
+  selectMessagesState,
 } from './messages';
 
 function hasId(conversation: Conversation): conversation is Conversation & { id: number | string } {
@@ -32,32 +33,34 @@ export function markAsReadMessages(conversation: Conversation): AppThunk<Promise
 
 export function fetchInitialMessages(conversation: Conversation): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    dispatch({ type: FETCH_INITIAL_MESSAGES_BEGIN });
+    dispatch(FETCH_INITIAL_MESSAGES_BEGIN());
     // A conversation about to be started has nothing on the server yet.
     if (!hasId(conversation)) {
-      dispatch({ type: FETCH_INITIAL_MESSAGES_FAILED });
+      dispatch(FETCH_INITIAL_MESSAGES_FAILED());
       return;
     }
-    let data: unknown;
+    let messages: ChatMessage[];
     try {
-      ({ data } = await resources.conversations.member.messages({ id: conversation.id }));
+      ({ data: messages } = await resources.conversations.member.messages({
+        id: conversation.id,
+      }));
     } catch {
-      dispatch({ type: FETCH_INITIAL_MESSAGES_FAILED });
+      dispatch(FETCH_INITIAL_MESSAGES_FAILED());
       return;
     }
-    if (!Array.isArray(data)) return;
-    const loaded = { ...conversation, messages: data };
-    dispatch({ type: FETCH_INITIAL_MESSAGES_SUCCESS, payload: loaded });
+    if (!Array.isArray(messages)) return;
+    const loaded = { ...conversation, messages };
+    dispatch(FETCH_INITIAL_MESSAGES_SUCCESS(loaded));
     await dispatch(markAsReadMessages(loaded));
   };
 }
 
 export function fetchMoreMessages(conversation: Conversation): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const next = getState().messages.page + 1;
-    dispatch({ type: FETCH_MORE_MESSAGES_BEGIN });
+    const next = selectMessagesState(getState()).page + 1;
+    dispatch(FETCH_MORE_MESSAGES_BEGIN());
     if (!hasId(conversation)) {
-      dispatch({ type: FETCH_MORE_MESSAGES_FAILED });
+      dispatch(FETCH_MORE_MESSAGES_FAILED());
       return;
     }
     try {
@@ -68,14 +71,14 @@ export function fetchMoreMessages(conversation: Conversation): AppThunk<Promise<
       if (!Array.isArray(data)) return;
       dispatch(
         data.length === 0
-          ? { type: CANT_MORE_MESSAGES_SUCCESS }
-          : {
-              type: FETCH_MORE_MESSAGES_SUCCESS,
-              payload: { ...conversation, messages: [...conversation.messages, ...data] },
-            },
+          ? CANT_MORE_MESSAGES_SUCCESS()
+          : FETCH_MORE_MESSAGES_SUCCESS({
+              ...conversation,
+              messages: [...conversation.messages, ...data],
+            }),
       );
     } catch {
-      dispatch({ type: FETCH_MORE_MESSAGES_FAILED });
+      dispatch(FETCH_MORE_MESSAGES_FAILED());
     }
   };
 }
@@ -84,15 +87,17 @@ export function fetchMoreMessages(conversation: Conversation): AppThunk<Promise<
 export function fetchNewMessages(conversation: Conversation): AppThunk<Promise<void>> {
   return async (dispatch) => {
     if (!hasId(conversation)) return;
-    let data: unknown;
+    let messages: ChatMessage[];
     try {
-      ({ data } = await resources.conversations.member.messages({ id: conversation.id }));
+      ({ data: messages } = await resources.conversations.member.messages({
+        id: conversation.id,
+      }));
     } catch {
       return;
     }
-    if (!Array.isArray(data)) return;
-    const loaded = { ...conversation, messages: data };
-    dispatch({ type: FETCH_NEW_MESSAGES_SUCCESS, payload: loaded });
+    if (!Array.isArray(messages)) return;
+    const loaded = { ...conversation, messages };
+    dispatch(FETCH_NEW_MESSAGES_SUCCESS(loaded));
     await dispatch(markAsReadMessages(loaded));
   };
 }

@@ -15,71 +15,72 @@ import {
   VISIT_NOTIFICATIONS_BEGIN,
   VISIT_NOTIFICATIONS_FAILED,
   VISIT_NOTIFICATIONS_SUCCESS,
+  selectNotificationsState,
   type NotificationRecord,
 } from './notifications';
 
 // The first page goes out without a page number and counts as page 1.
 export function fetchNotifications(): AppThunk<Promise<NotificationRecord[] | undefined>> {
   return async (dispatch) => {
-    dispatch({ type: FETCH_NOTIFICATIONS_BEGIN });
-    let body: unknown;
+    dispatch(FETCH_NOTIFICATIONS_BEGIN());
+    let list: NotificationRecord[];
     try {
-      ({ data: body } = await resources.notifications.getAll());
+      ({ data: list } = await resources.notifications.getAll());
     } catch {
-      dispatch({ type: FETCH_NOTIFICATIONS_FAILED });
+      dispatch(FETCH_NOTIFICATIONS_FAILED());
       return undefined;
     }
-    if (!Array.isArray(body)) return undefined;
-    dispatch({ type: FETCH_NOTIFICATIONS_SUCCESS, payload: body });
-    return body as NotificationRecord[];
+    if (!Array.isArray(list)) return undefined;
+    dispatch(FETCH_NOTIFICATIONS_SUCCESS(list));
+    return list;
   };
 }
 
 // An empty page ends the paging until the next first-page fetch.
 export function fetchMoreNotifications(): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const { page } = getState().notifications;
-    dispatch({ type: FETCH_MORE_NOTIFICATIONS_BEGIN });
-    let body: unknown;
+    const { page } = selectNotificationsState(getState());
+    dispatch(FETCH_MORE_NOTIFICATIONS_BEGIN());
+    let list: NotificationRecord[];
     try {
-      ({ data: body } = await resources.notifications.getAll({ params: { page: page + 1 } }));
+      ({ data: list } = await resources.notifications.getAll({ params: { page: page + 1 } }));
     } catch {
-      dispatch({ type: FETCH_MORE_NOTIFICATIONS_FAILED });
+      dispatch(FETCH_MORE_NOTIFICATIONS_FAILED());
       return;
     }
-    if (!Array.isArray(body)) {
+    if (!Array.isArray(list)) {
       // Nothing to append; the next scroll to the end asks for the same page again.
-      dispatch({ type: FETCH_MORE_NOTIFICATIONS_FAILED });
+      dispatch(FETCH_MORE_NOTIFICATIONS_FAILED());
       return;
     }
-    if (body.length === 0) dispatch({ type: CANT_MORE_NOTIFICATIONS_SUCCESS });
-    else dispatch({ type: FETCH_MORE_NOTIFICATIONS_SUCCESS, payload: body });
+    if (list.length === 0) dispatch(CANT_MORE_NOTIFICATIONS_SUCCESS());
+    else dispatch(FETCH_MORE_NOTIFICATIONS_SUCCESS(list));
   };
 }
 
 export function visitNotification(id: NotificationRecord['id']): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    dispatch({ type: VISIT_NOTIFICATIONS_BEGIN });
+    dispatch(VISIT_NOTIFICATIONS_BEGIN());
     try {
       await resources.notifications.member.visit({ id });
     } catch {
-      dispatch({ type: VISIT_NOTIFICATIONS_FAILED });
+      dispatch(VISIT_NOTIFICATIONS_FAILED());
       return;
     }
-    dispatch({ type: VISIT_NOTIFICATIONS_SUCCESS, payload: id });
+    dispatch(VISIT_NOTIFICATIONS_SUCCESS(id));
   };
 }
 
 export function markAllNotificationsRead(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    dispatch({ type: MARK_ALL_NOTIFICATIONS_READ_BEGIN });
+    dispatch(MARK_ALL_NOTIFICATIONS_READ_BEGIN());
     try {
       await resources.notifications.collection.mark_all_as_read({ data: {} });
     } catch {
-      dispatch({ type: MARK_ALL_NOTIFICATIONS_READ_FAILED });
+      dispatch(MARK_ALL_NOTIFICATIONS_READ_FAILED());
       return;
     }
-    dispatch({ type: MARK_ALL_NOTIFICATIONS_READ_SUCCESS });
+    dispatch(MARK_ALL_NOTIFICATIONS_READ_SUCCESS());
   };
 }
 

@@ -1,5 +1,18 @@
 import { describeReducer } from '@/store/testing/reducerTable';
-import { goalsReducer, initialGoalsState, type GoalsState, type GoalSubscription } from './goals';
+import {
+  ADD_GOAL_BEGIN,
+  DELETE_GOAL_BEGIN,
+  EDIT_GOAL_BEGIN,
+  FETCH_GOALS_BEGIN,
+  FETCH_GOALS_FAILED,
+  FETCH_GOALS_SUCCESS,
+  goalsReducer,
+  initialGoalsState,
+  MARK_GOAL_BEGIN,
+  MARK_GOAL_SUCCESS,
+  type GoalsState,
+  type GoalSubscription,
+} from './goals';
 
 const sub = (id: number, due: string | undefined, completed = false): GoalSubscription => ({
   id,
@@ -26,25 +39,25 @@ describe('goals slice', () => {
       [
         'a fetch clears every busy flag',
         goals({ isLoadingCrud: true, isLoadingMark: true, idOfLoadingMark: 3 }),
-        { type: 'FETCH_GOALS_BEGIN' },
+        FETCH_GOALS_BEGIN(),
         goals({ isLoading: true, idOfLoadingMark: 3 }),
       ],
       [
         'the fetched list replaces the one held',
         goals({ goalSubscriptions: [sub(1, '2024-01-01')], isLoading: true }),
-        { type: 'FETCH_GOALS_SUCCESS', payload: [sub(2, '2024-02-01')] },
+        FETCH_GOALS_SUCCESS([sub(2, '2024-02-01')]),
         goals({ goalSubscriptions: [sub(2, '2024-02-01')] }),
       ],
       [
         'a failed fetch keeps the list',
         goals({ goalSubscriptions: [sub(1, '2024-01-01')], isLoading: true }),
-        { type: 'FETCH_GOALS_FAILED' },
+        FETCH_GOALS_FAILED(),
         goals({ goalSubscriptions: [sub(1, '2024-01-01')] }),
       ],
       [
         'a mark is under way for one subscription',
         goals({}),
-        { type: 'MARK_GOAL_BEGIN', payload: 7 },
+        MARK_GOAL_BEGIN(7),
         goals({ isLoadingMark: true, idOfLoadingMark: 7 }),
       ],
       [
@@ -59,7 +72,7 @@ describe('goals slice', () => {
           isLoadingMark: true,
           idOfLoadingMark: 2,
         }),
-        { type: 'MARK_GOAL_SUCCESS', payload: sub(2, '2024-01-01T10:00:00Z', true) },
+        MARK_GOAL_SUCCESS(sub(2, '2024-01-01T10:00:00Z', true)),
         goals({
           goalSubscriptions: [
             sub(1, '2024-03-01T10:00:00Z'),
@@ -69,22 +82,17 @@ describe('goals slice', () => {
           ],
         }),
       ],
-      [
-        'adding raises the write flag',
-        goals({}),
-        { type: 'ADD_GOAL_BEGIN' },
-        goals({ isLoadingCrud: true }),
-      ],
+      ['adding raises the write flag', goals({}), ADD_GOAL_BEGIN(), goals({ isLoadingCrud: true })],
       [
         'editing raises the write flag',
         goals({}),
-        { type: 'EDIT_GOAL_BEGIN' },
+        EDIT_GOAL_BEGIN(),
         goals({ isLoadingCrud: true }),
       ],
       [
         'deleting raises the write flag',
         goals({}),
-        { type: 'DELETE_GOAL_BEGIN' },
+        DELETE_GOAL_BEGIN(),
         goals({ isLoadingCrud: true }),
       ],
     ],

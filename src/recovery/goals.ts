@@ -1,23 +1,10 @@
-import type { UnknownAction } from 'redux';
-import { payloadOf, sameId } from '@/store/slice';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import type { Goal, GoalAuthor, GoalSubscription } from '@/api/wire';
+import { sameId } from '@/store/slice';
 
 // The user's goal subscriptions: each links one goal to the user with the user's completion state.
 
-export type Goal = {
-  id: number;
-  title: string;
-  description?: string;
-  due?: string;
-  author?: { id: number; [field: string]: unknown };
-  [field: string]: unknown;
-};
-
-export type GoalSubscription = {
-  id: number;
-  completed: boolean;
-  goal: Goal;
-  [field: string]: unknown;
-};
+export type { Goal, GoalAuthor, GoalSubscription };
 
 export type GoalsState = {
   goalSubscriptions: GoalSubscription[];
@@ -27,14 +14,15 @@ export type GoalsState = {
   idOfLoadingMark: number | null;
 };
 
-export const FETCH_GOALS_BEGIN = 'FETCH_GOALS_BEGIN';
-export const FETCH_GOALS_SUCCESS = 'FETCH_GOALS_SUCCESS';
-export const FETCH_GOALS_FAILED = 'FETCH_GOALS_FAILED';
-export const MARK_GOAL_BEGIN = 'MARK_GOAL_BEGIN';
-export const MARK_GOAL_SUCCESS = 'MARK_GOAL_SUCCESS';
-export const ADD_GOAL_BEGIN = 'ADD_GOAL_BEGIN';
-export const EDIT_GOAL_BEGIN = 'EDIT_GOAL_BEGIN';
-export const DELETE_GOAL_BEGIN = 'DELETE_GOAL_BEGIN';
+export const FETCH_GOALS_BEGIN = createAction('FETCH_GOALS_BEGIN');
+export const FETCH_GOALS_SUCCESS = createAction<GoalSubscription[]>('FETCH_GOALS_SUCCESS');
+export const FETCH_GOALS_FAILED = createAction('FETCH_GOALS_FAILED');
+// The id of the subscription being marked.
+export const MARK_GOAL_BEGIN = createAction<number>('MARK_GOAL_BEGIN');
+export const MARK_GOAL_SUCCESS = createAction<GoalSubscription>('MARK_GOAL_SUCCESS');
+export const ADD_GOAL_BEGIN = createAction('ADD_GOAL_BEGIN');
+export const EDIT_GOAL_BEGIN = createAction('EDIT_GOAL_BEGIN');
+export const DELETE_GOAL_BEGIN = createAction('DELETE_GOAL_BEGIN');
 
 export const initialGoalsState: GoalsState = {
   goalSubscriptions: [],
@@ -58,38 +46,37 @@ export function byDueLatestFirst(list: readonly GoalSubscription[]): GoalSubscri
   });
 }
 
-export function goalsReducer(
-  state: GoalsState = initialGoalsState,
-  action: UnknownAction,
-): GoalsState {
-  switch (action.type) {
-    case FETCH_GOALS_BEGIN:
-      return { ...state, isLoading: true, isLoadingCrud: false, isLoadingMark: false };
-    case FETCH_GOALS_SUCCESS:
+const writing = (state: GoalsState): GoalsState => ({ ...state, isLoadingCrud: true });
+
+export const goalsReducer = createReducer(initialGoalsState, (builder) =>
+  builder
+    .addCase(FETCH_GOALS_BEGIN, (state) => ({
+      ...state,
+      isLoading: true,
+      isLoadingCrud: false,
+      isLoadingMark: false,
+    }))
+    .addCase(FETCH_GOALS_SUCCESS, (state, { payload }) => ({
+      ...state,
+      goalSubscriptions: payload,
+      isLoading: false,
+    }))
+    .addCase(FETCH_GOALS_FAILED, (state) => ({ ...state, isLoading: false }))
+    .addCase(MARK_GOAL_BEGIN, (state, { payload }) => ({
+      ...state,
+      isLoadingMark: true,
+      idOfLoadingMark: payload,
+    }))
+    .addCase(MARK_GOAL_SUCCESS, (state, { payload }) => {
+      const others = state.goalSubscriptions.filter((entry) => !sameId(entry.id, payload.id));
       return {
         ...state,
-        goalSubscriptions: payloadOf<GoalSubscription[]>(action),
-        isLoading: false,
-      };
-    case FETCH_GOALS_FAILED:
-      return { ...state, isLoading: false };
-    case MARK_GOAL_BEGIN:
-      return { ...state, isLoadingMark: true, idOfLoadingMark: payloadOf<number>(action) };
-    case MARK_GOAL_SUCCESS: {
-      const marked = payloadOf<GoalSubscription>(action);
-      const others = state.goalSubscriptions.filter((entry) => !sameId(entry.id, marked.id));
-      return {
-        ...state,
-        goalSubscriptions: byDueLatestFirst([...others, marked]),
+        goalSubscriptions: byDueLatestFirst([...others, payload]),
         isLoadingMark: false,
         idOfLoadingMark: null,
       };
-    }
-    case ADD_GOAL_BEGIN:
-    case EDIT_GOAL_BEGIN:
-    case DELETE_GOAL_BEGIN:
-      return { ...state, isLoadingCrud: true };
-    default:
-      return state;
-  }
-}
+    })
+    .addCase(ADD_GOAL_BEGIN, writing)
+    .addCase(EDIT_GOAL_BEGIN, writing)
+    .addCase(DELETE_GOAL_BEGIN, writing),
+);

@@ -1,14 +1,10 @@
-import type { UnknownAction } from 'redux';
-import { payloadOf, withoutId } from '@/store/slice';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import type { GratitudeJournalEntry, Id } from '@/api/wire';
+import { withoutId } from '@/store/slice';
 
 // The user's dated entries of gratitude.
 
-export type GratitudeJournalEntry = {
-  id: number;
-  body: string;
-  created_at: string;
-  [field: string]: unknown;
-};
+export type { GratitudeJournalEntry };
 
 export type GratitudeJournalState = {
   gratitudeJournalEntries: GratitudeJournalEntry[];
@@ -16,15 +12,24 @@ export type GratitudeJournalState = {
   isLoadingCrud: boolean;
 };
 
-export const FETCH_GRATITUDE_JOURNAL_BEGIN = 'FETCH_GRATITUDE_JOURNAL_BEGIN';
-export const FETCH_GRATITUDE_JOURNAL_SUCCESS = 'FETCH_GRATITUDE_JOURNAL_SUCCESS';
-export const FETCH_GRATITUDE_JOURNAL_FAILED = 'FETCH_GRATITUDE_JOURNAL_FAILED';
-export const ADD_GRATITUDE_JOURNAL_ENTRY_BEGIN = 'ADD_GRATITUDE_JOURNAL_ENTRY_BEGIN';
-export const ADD_GRATITUDE_JOURNAL_ENTRY_SUCCESS = 'ADD_GRATITUDE_JOURNAL_ENTRY_SUCCESS';
-export const EDIT_GRATITUDE_JOURNAL_ENTRY_BEGIN = 'EDIT_GRATITUDE_JOURNAL_ENTRY_BEGIN';
-export const EDIT_GRATITUDE_JOURNAL_ENTRY_SUCCESS = 'EDIT_GRATITUDE_JOURNAL_ENTRY_SUCCESS';
-export const DELETE_GRATITUDE_JOURNAL_ENTRY_BEGIN = 'DELETE_GRATITUDE_JOURNAL_ENTRY_BEGIN';
-export const DELETE_GRATITUDE_JOURNAL_ENTRY_SUCCESS = 'DELETE_GRATITUDE_JOURNAL_ENTRY_SUCCESS';
+export const FETCH_GRATITUDE_JOURNAL_BEGIN = createAction('FETCH_GRATITUDE_JOURNAL_BEGIN');
+export const FETCH_GRATITUDE_JOURNAL_SUCCESS = createAction<GratitudeJournalEntry[]>(
+  'FETCH_GRATITUDE_JOURNAL_SUCCESS',
+);
+export const FETCH_GRATITUDE_JOURNAL_FAILED = createAction('FETCH_GRATITUDE_JOURNAL_FAILED');
+export const ADD_GRATITUDE_JOURNAL_ENTRY_SUCCESS = createAction<GratitudeJournalEntry>(
+  'ADD_GRATITUDE_JOURNAL_ENTRY_SUCCESS',
+);
+export const EDIT_GRATITUDE_JOURNAL_ENTRY_BEGIN = createAction(
+  'EDIT_GRATITUDE_JOURNAL_ENTRY_BEGIN',
+);
+export const EDIT_GRATITUDE_JOURNAL_ENTRY_SUCCESS = createAction<GratitudeJournalEntry>(
+  'EDIT_GRATITUDE_JOURNAL_ENTRY_SUCCESS',
+);
+// The id of the deleted entry.
+export const DELETE_GRATITUDE_JOURNAL_ENTRY_SUCCESS = createAction<Id>(
+  'DELETE_GRATITUDE_JOURNAL_ENTRY_SUCCESS',
+);
 
 export const initialGratitudeJournalState: GratitudeJournalState = {
   gratitudeJournalEntries: [],
@@ -32,49 +37,33 @@ export const initialGratitudeJournalState: GratitudeJournalState = {
   isLoadingCrud: false,
 };
 
-export function gratitudeJournalReducer(
-  state: GratitudeJournalState = initialGratitudeJournalState,
-  action: UnknownAction,
-): GratitudeJournalState {
-  switch (action.type) {
-    case FETCH_GRATITUDE_JOURNAL_BEGIN:
-      return { ...state, isLoading: true, isLoadingCrud: false };
-    case FETCH_GRATITUDE_JOURNAL_SUCCESS:
-      return {
-        ...state,
-        gratitudeJournalEntries: payloadOf<GratitudeJournalEntry[]>(action),
-        isLoading: false,
-      };
-    case FETCH_GRATITUDE_JOURNAL_FAILED:
-      return { ...state, isLoading: false };
-    case ADD_GRATITUDE_JOURNAL_ENTRY_BEGIN:
-    case EDIT_GRATITUDE_JOURNAL_ENTRY_BEGIN:
-    case DELETE_GRATITUDE_JOURNAL_ENTRY_BEGIN:
-      return { ...state, isLoadingCrud: true };
-    case ADD_GRATITUDE_JOURNAL_ENTRY_SUCCESS:
-      return {
-        ...state,
-        gratitudeJournalEntries: [
-          payloadOf<GratitudeJournalEntry>(action),
-          ...state.gratitudeJournalEntries,
-        ],
-        isLoadingCrud: false,
-      };
-    case EDIT_GRATITUDE_JOURNAL_ENTRY_SUCCESS: {
-      const changed = payloadOf<GratitudeJournalEntry>(action);
-      return {
-        ...state,
-        gratitudeJournalEntries: [changed, ...withoutId(state.gratitudeJournalEntries, changed.id)],
-        isLoadingCrud: false,
-      };
-    }
-    case DELETE_GRATITUDE_JOURNAL_ENTRY_SUCCESS:
-      return {
-        ...state,
-        gratitudeJournalEntries: withoutId(state.gratitudeJournalEntries, payloadOf(action)),
-        isLoadingCrud: false,
-      };
-    default:
-      return state;
-  }
-}
+export const gratitudeJournalReducer = createReducer(initialGratitudeJournalState, (builder) =>
+  builder
+    .addCase(FETCH_GRATITUDE_JOURNAL_BEGIN, (state) => ({
+      ...state,
+      isLoading: true,
+      isLoadingCrud: false,
+    }))
+    .addCase(FETCH_GRATITUDE_JOURNAL_SUCCESS, (state, { payload }) => ({
+      ...state,
+      gratitudeJournalEntries: payload,
+      isLoading: false,
+    }))
+    .addCase(FETCH_GRATITUDE_JOURNAL_FAILED, (state) => ({ ...state, isLoading: false }))
+    .addCase(EDIT_GRATITUDE_JOURNAL_ENTRY_BEGIN, (state) => ({ ...state, isLoadingCrud: true }))
+    .addCase(ADD_GRATITUDE_JOURNAL_ENTRY_SUCCESS, (state, { payload }) => ({
+      ...state,
+      gratitudeJournalEntries: [payload, ...state.gratitudeJournalEntries],
+      isLoadingCrud: false,
+    }))
+    .addCase(EDIT_GRATITUDE_JOURNAL_ENTRY_SUCCESS, (state, { payload }) => ({
+      ...state,
+      gratitudeJournalEntries: [payload, ...withoutId(state.gratitudeJournalEntries, payload.id)],
+      isLoadingCrud: false,
+    }))
+    .addCase(DELETE_GRATITUDE_JOURNAL_ENTRY_SUCCESS, (state, { payload }) => ({
+      ...state,
+      gratitudeJournalEntries: withoutId(state.gratitudeJournalEntries, payload),
+      isLoadingCrud: false,
+    })),
+);

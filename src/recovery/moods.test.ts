@@ -1,5 +1,17 @@
 import { describeReducer } from '@/store/testing/reducerTable';
-import { initialMoodsState, moodsReducer, type Mood, type MoodsState } from './moods';
+import {
+  ADD_MOOD_BEGIN,
+  ADD_MOOD_SUCCESS,
+  DELETE_MOOD_BEGIN,
+  DELETE_MOOD_SUCCESS,
+  FETCH_MOODS_BEGIN,
+  FETCH_MOODS_FAILED,
+  FETCH_MOODS_SUCCESS,
+  initialMoodsState,
+  moodsReducer,
+  type Mood,
+  type MoodsState,
+} from './moods';
 
 const mood = (id: number, value = 1): Mood => ({
   id,
@@ -18,43 +30,33 @@ describe('moods slice', () => {
     [
       'a fetch clears the write flag',
       journal({ isLoadingCrud: true }),
-      { type: 'FETCH_MOODS_BEGIN' },
+      FETCH_MOODS_BEGIN(),
       journal({ isLoading: true }),
     ],
     [
       'the fetched moods replace the list',
       journal({ moods: [mood(1)], isLoading: true }),
-      { type: 'FETCH_MOODS_SUCCESS', payload: [mood(2)] },
+      FETCH_MOODS_SUCCESS([mood(2)]),
       journal({ moods: [mood(2)] }),
     ],
     [
       'a failed fetch keeps the list',
       journal({ moods: [mood(1)], isLoading: true }),
-      { type: 'FETCH_MOODS_FAILED' },
+      FETCH_MOODS_FAILED(),
       journal({ moods: [mood(1)] }),
     ],
-    [
-      'an add is under way',
-      journal({}),
-      { type: 'ADD_MOOD_BEGIN' },
-      journal({ isLoadingCrud: true }),
-    ],
+    ['an add is under way', journal({}), ADD_MOOD_BEGIN(), journal({ isLoadingCrud: true })],
     [
       'a new mood is appended',
       journal({ moods: [mood(1)], isLoadingCrud: true }),
-      { type: 'ADD_MOOD_SUCCESS', payload: mood(2, 4) },
+      ADD_MOOD_SUCCESS(mood(2, 4)),
       journal({ moods: [mood(1), mood(2, 4)] }),
     ],
-    [
-      'a delete is under way',
-      journal({}),
-      { type: 'DELETE_MOOD_BEGIN' },
-      journal({ isLoadingCrud: true }),
-    ],
+    ['a delete is under way', journal({}), DELETE_MOOD_BEGIN(), journal({ isLoadingCrud: true })],
     [
       'a deleted mood is removed, ids by value',
       journal({ moods: [mood(1), mood(2)], isLoadingCrud: true }),
-      { type: 'DELETE_MOOD_SUCCESS', payload: '1' },
+      DELETE_MOOD_SUCCESS('1'),
       journal({ moods: [mood(2)] }),
     ],
   ]);

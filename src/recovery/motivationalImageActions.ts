@@ -3,20 +3,21 @@ import { showAlert } from '@/platform/alertDialog';
 import type { PickedImage } from '@/platform/imagePicker/types';
 import type { AppThunk } from '@/store';
 import { isRecord } from '@/store/slice';
-import { successFetchUserAction, type UserRecord } from '@/account/user';
+import { selectUserId, successFetchUserAction } from '@/account/user';
 import { createImageFormData } from '@/ui/image';
 
 // Sends the picked picture as the user's motivational image; a refused request fails the result
 // with the server's reply.
 export function updateMotivationalImage(image: PickedImage): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const { id } = getState().user;
+    // The id goes into the address as text (".../users/undefined" when there is none).
+    const id = String(selectUserId(getState()));
     const { data } = await resources.users.update({
-      id: id as number,
+      id,
       data: createImageFormData('motivational_image', image),
     });
     if (isRecord(data) && data.id !== undefined && data.id !== null) {
-      dispatch(successFetchUserAction(data as UserRecord));
+      dispatch(successFetchUserAction(data));
     } else {
       showAlert('Alert', JSON.stringify(data));
     }

@@ -11,24 +11,22 @@ import {
 // Completes whether or not the server answered; the home screen's quote step waits for it.
 export function fetchMotivationalQuotes(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    dispatch({ type: FETCH_MOTIVATIONAL_QUOTES_BEGIN });
-    let body: unknown;
+    dispatch(FETCH_MOTIVATIONAL_QUOTES_BEGIN());
+    let quotes: MotivationalQuote[];
     try {
-      ({ data: body } = await resources.motivational_quotes.getAll());
+      ({ data: quotes } = await resources.motivational_quotes.getAll());
     } catch {
-      dispatch({ type: FETCH_MOTIVATIONAL_QUOTES_FAILED });
+      dispatch(FETCH_MOTIVATIONAL_QUOTES_FAILED());
       return;
     }
     // Anything but a list would leave the quote screen without quotes to show.
-    if (!Array.isArray(body)) {
-      dispatch({ type: FETCH_MOTIVATIONAL_QUOTES_FAILED });
+    if (!Array.isArray(quotes)) {
+      dispatch(FETCH_MOTIVATIONAL_QUOTES_FAILED());
       return;
     }
-    dispatch({ type: FETCH_MOTIVATIONAL_QUOTES_SUCCESS, payload: body });
+    dispatch(FETCH_MOTIVATIONAL_QUOTES_SUCCESS(quotes));
   };
 }
 
-export const updateLatestViewed = (quote: Pick<MotivationalQuote, 'created_at'>) => ({
-  type: MOTIVATIONAL_QUOTE_UPDATE_LATEST_VIEWED,
-  payload: quote.created_at,
-});
+export const updateLatestViewed = (quote: Pick<MotivationalQuote, 'created_at'>) =>
+  MOTIVATIONAL_QUOTE_UPDATE_LATEST_VIEWED(quote.created_at);

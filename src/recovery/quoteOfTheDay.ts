@@ -2,7 +2,7 @@ import type { FrameOperations } from '@/core/screens/types';
 import { openJazzyNotifications } from '@/messaging/notificationsActions';
 import type { AppThunk } from '@/store';
 import { fetchMotivationalQuotes } from './motivationalQuotesActions';
-import type { MotivationalQuotesState } from './motivationalQuotes';
+import { selectMotivationalQuotes, type MotivationalQuotesState } from './motivationalQuotes';
 
 // A newer first quote than the one last opened. Nothing viewed and no quotes count as seen.
 export function hasUnseenQuote({ quotes, lastViewed }: MotivationalQuotesState): boolean {
@@ -16,7 +16,7 @@ export function openQuoteOfTheDay(
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     await dispatch(fetchMotivationalQuotes());
-    if (hasUnseenQuote(getState().motivationalQuotes)) showModal('MotivationalQuotes');
+    if (hasUnseenQuote(selectMotivationalQuotes(getState()))) showModal('MotivationalQuotes');
     else await dispatch(openJazzyNotifications(showModal));
   };
 }

@@ -1,5 +1,11 @@
 import { describeReducer } from '@/store/testing/reducerTable';
-import { initialRecoveryChipsState, recoveryChipsReducer } from './recoveryChips';
+import {
+  FETCH_RECOVERY_CHIPS_BEGIN,
+  FETCH_RECOVERY_CHIPS_FAILED,
+  FETCH_RECOVERY_CHIPS_SUCCESS,
+  initialRecoveryChipsState,
+  recoveryChipsReducer,
+} from './recoveryChips';
 
 const chip = { slug: '30-days', name: '30 Days', earned_on: 'March 5, 2024' };
 
@@ -8,19 +14,19 @@ describe('recoveryChips slice', () => {
     [
       'a fetch is under way',
       { ...initialRecoveryChipsState, isLoading: false },
-      { type: 'FETCH_RECOVERY_CHIPS_BEGIN' },
+      FETCH_RECOVERY_CHIPS_BEGIN(),
       initialRecoveryChipsState,
     ],
     [
       'the chips arrive',
       initialRecoveryChipsState,
-      { type: 'FETCH_RECOVERY_CHIPS_SUCCESS', payload: [chip] },
+      FETCH_RECOVERY_CHIPS_SUCCESS([chip]),
       { chips: [chip], isLoading: false, isLoadingAdd: false },
     ],
     [
       'a failed fetch keeps the chips',
       { ...initialRecoveryChipsState, chips: [chip] },
-      { type: 'FETCH_RECOVERY_CHIPS_FAILED' },
+      FETCH_RECOVERY_CHIPS_FAILED(),
       { chips: [chip], isLoading: false, isLoadingAdd: false },
     ],
   ]);

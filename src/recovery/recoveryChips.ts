@@ -1,14 +1,9 @@
-import type { UnknownAction } from 'redux';
-import { payloadOf } from '@/store/slice';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import type { RecoveryChip } from '@/api/wire';
 
 // Milestone chips the user has earned, as the server lists them.
 
-export type RecoveryChip = {
-  slug: string;
-  name: string;
-  earned_on?: string;
-  [field: string]: unknown;
-};
+export type { RecoveryChip };
 
 export type RecoveryChipsState = {
   chips: RecoveryChip[];
@@ -16,9 +11,11 @@ export type RecoveryChipsState = {
   isLoadingAdd: boolean;
 };
 
-export const FETCH_RECOVERY_CHIPS_BEGIN = 'FETCH_RECOVERY_CHIPS_BEGIN';
-export const FETCH_RECOVERY_CHIPS_SUCCESS = 'FETCH_RECOVERY_CHIPS_SUCCESS';
-export const FETCH_RECOVERY_CHIPS_FAILED = 'FETCH_RECOVERY_CHIPS_FAILED';
+export const FETCH_RECOVERY_CHIPS_BEGIN = createAction('FETCH_RECOVERY_CHIPS_BEGIN');
+export const FETCH_RECOVERY_CHIPS_SUCCESS = createAction<RecoveryChip[]>(
+  'FETCH_RECOVERY_CHIPS_SUCCESS',
+);
+export const FETCH_RECOVERY_CHIPS_FAILED = createAction('FETCH_RECOVERY_CHIPS_FAILED');
 
 export const initialRecoveryChipsState: RecoveryChipsState = {
   chips: [],
@@ -26,18 +23,16 @@ export const initialRecoveryChipsState: RecoveryChipsState = {
   isLoadingAdd: false,
 };
 
-export function recoveryChipsReducer(
-  state: RecoveryChipsState = initialRecoveryChipsState,
-  action: UnknownAction,
-): RecoveryChipsState {
-  switch (action.type) {
-    case FETCH_RECOVERY_CHIPS_BEGIN:
-      return { ...state, isLoading: true };
-    case FETCH_RECOVERY_CHIPS_SUCCESS:
-      return { ...state, chips: payloadOf<RecoveryChip[]>(action), isLoading: false };
-    case FETCH_RECOVERY_CHIPS_FAILED:
-      return { ...state, isLoading: false };
-    default:
-      return state;
-  }
-}
+export const recoveryChipsReducer = createReducer(initialRecoveryChipsState, (builder) =>
+  builder
+    .addCase(FETCH_RECOVERY_CHIPS_BEGIN, (state) => ({ ...state, isLoading: true }))
+    .addCase(FETCH_RECOVERY_CHIPS_SUCCESS, (state, { payload }) => ({
+      ...state,
+      chips: payload,
+      isLoading: false,
+    }))
+    .addCase(FETCH_RECOVERY_CHIPS_FAILED, (state) => ({ ...state, isLoading: false })),
+);
+
+export const selectRecoveryChips = (state: { recoveryChips: RecoveryChipsState }) =>
+  state.recoveryChips;

@@ -4,18 +4,19 @@ import {
   FETCH_RECOVERY_CHIPS_BEGIN,
   FETCH_RECOVERY_CHIPS_FAILED,
   FETCH_RECOVERY_CHIPS_SUCCESS,
+  type RecoveryChip,
 } from './recoveryChips';
 
 export function fetchRecoveryChips(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    dispatch({ type: FETCH_RECOVERY_CHIPS_BEGIN });
-    let body: unknown;
+    dispatch(FETCH_RECOVERY_CHIPS_BEGIN());
+    let chips: RecoveryChip[];
     try {
-      ({ data: body } = await resources.recovery_chips.getAll());
+      ({ data: chips } = await resources.recovery_chips.getAll());
     } catch {
-      dispatch({ type: FETCH_RECOVERY_CHIPS_FAILED });
+      dispatch(FETCH_RECOVERY_CHIPS_FAILED());
       return;
     }
-    if (Array.isArray(body)) dispatch({ type: FETCH_RECOVERY_CHIPS_SUCCESS, payload: body });
+    if (Array.isArray(chips)) dispatch(FETCH_RECOVERY_CHIPS_SUCCESS(chips));
   };
 }

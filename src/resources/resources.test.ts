@@ -1,5 +1,12 @@
 import { describeReducer } from '@/store/testing/reducerTable';
-import { initialResourcesState, resourcesReducer, type SharedResource } from './resources';
+import {
+  FETCH_RESOURCES_BEGIN,
+  FETCH_RESOURCES_FAILED,
+  FETCH_RESOURCES_SUCCESS,
+  initialResourcesState,
+  resourcesReducer,
+  type SharedResource,
+} from './resources';
 
 const resource: SharedResource = { id: 1, title: 'House rules', content_type: 'text' };
 
@@ -8,19 +15,19 @@ describe('resources slice', () => {
     [
       'a fetch is under way',
       { resources: [resource], isLoading: false },
-      { type: 'FETCH_RESOURCES_BEGIN' },
+      FETCH_RESOURCES_BEGIN(),
       { resources: [resource], isLoading: true },
     ],
     [
       'the resources arrive in server order',
       initialResourcesState,
-      { type: 'FETCH_RESOURCES_SUCCESS', payload: [resource] },
+      FETCH_RESOURCES_SUCCESS([resource]),
       { resources: [resource], isLoading: false },
     ],
     [
       'a failed fetch keeps the list',
       { resources: [resource], isLoading: true },
-      { type: 'FETCH_RESOURCES_FAILED' },
+      FETCH_RESOURCES_FAILED(),
       { resources: [resource], isLoading: false },
     ],
   ]);

@@ -1,37 +1,25 @@
-import type { UnknownAction } from 'redux';
-import { payloadOf } from '@/store/slice';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import type { SharedResource } from '@/api/wire';
 
 // The resources the facility shares with the user, in the server's order.
 
-export type SharedResource = {
-  id: number;
-  title: string;
-  description?: string;
-  content_type: 'link' | 'upload' | 'text' | 'survey' | 'form' | string;
-  thumbnail?: string;
-  [field: string]: unknown;
-};
+export type { SharedResource };
 
 export type ResourcesState = { resources: SharedResource[]; isLoading: boolean };
 
-export const FETCH_RESOURCES_BEGIN = 'FETCH_RESOURCES_BEGIN';
-export const FETCH_RESOURCES_SUCCESS = 'FETCH_RESOURCES_SUCCESS';
-export const FETCH_RESOURCES_FAILED = 'FETCH_RESOURCES_FAILED';
+export const FETCH_RESOURCES_BEGIN = createAction('FETCH_RESOURCES_BEGIN');
+export const FETCH_RESOURCES_SUCCESS = createAction<SharedResource[]>('FETCH_RESOURCES_SUCCESS');
+export const FETCH_RESOURCES_FAILED = createAction('FETCH_RESOURCES_FAILED');
 
 export const initialResourcesState: ResourcesState = { resources: [], isLoading: true };
 
-export function resourcesReducer(
-  state: ResourcesState = initialResourcesState,
-  action: UnknownAction,
-): ResourcesState {
-  switch (action.type) {
-    case FETCH_RESOURCES_BEGIN:
-      return { ...state, isLoading: true };
-    case FETCH_RESOURCES_SUCCESS:
-      return { ...state, resources: payloadOf<SharedResource[]>(action), isLoading: false };
-    case FETCH_RESOURCES_FAILED:
-      return { ...state, isLoading: false };
-    default:
-      return state;
-  }
-}
+export const resourcesReducer = createReducer(initialResourcesState, (builder) =>
+  builder
+    .addCase(FETCH_RESOURCES_BEGIN, (state) => ({ ...state, isLoading: true }))
+    .addCase(FETCH_RESOURCES_SUCCESS, (state, { payload }) => ({
+      ...state,
+      resources: payload,
+      isLoading: false,
+    }))
+    .addCase(FETCH_RESOURCES_FAILED, (state) => ({ ...state, isLoading: false })),
+);

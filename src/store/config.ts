@@ -1,5 +1,5 @@
-import type { UnknownAction } from 'redux';
-import { isRecord, payloadOf } from './slice';
+import { createAction, createReducer } from '@reduxjs/toolkit';
+import { isRecord } from './slice';
 
 // The app's own settings on this device: once-only introductions still due, prompts the user
 // asked not to see again, and whether the location is being shared. Persisted, and kept across
@@ -30,13 +30,17 @@ export type ConfigRecord = {
   dontShowThisAgain: DontShowThisAgain;
 };
 
-export const SET_REQUESTED_GEOLOCATION = 'SET_REQUESTED_GEOLOCATION';
-export const SET_REQUESTED_PUSH_NOTIFICATIONS = 'SET_REQUESTED_PUSH_NOTIFICATIONS';
-export const UPDATE_IS_BROADCASTING_LOCATION = 'UPDATE_IS_BROADCASTING_LOCATION';
-export const UPDATE_FIRST_EVENT_CREATED = 'UPDATE_FIRST_EVENT_CREATED';
-export const TOGGLE_FIRST_TIME = 'TOGGLE_FIRST_TIME';
-export const UPDATE_FIRST_SIGN_IN_AT = 'UPDATE_FIRST_SIGN_IN_AT';
-export const TOGGLE_DONT_SHOW_THIS_AGAIN = 'TOGGLE_DONT_SHOW_THIS_AGAIN';
+export const SET_REQUESTED_GEOLOCATION = createAction('SET_REQUESTED_GEOLOCATION');
+export const SET_REQUESTED_PUSH_NOTIFICATIONS = createAction('SET_REQUESTED_PUSH_NOTIFICATIONS');
+export const UPDATE_IS_BROADCASTING_LOCATION = createAction<boolean>(
+  'UPDATE_IS_BROADCASTING_LOCATION',
+);
+export const UPDATE_FIRST_EVENT_CREATED = createAction<boolean>('UPDATE_FIRST_EVENT_CREATED');
+export const TOGGLE_FIRST_TIME = createAction<FirstTimeFlag>('TOGGLE_FIRST_TIME');
+export const UPDATE_FIRST_SIGN_IN_AT = createAction<string>('UPDATE_FIRST_SIGN_IN_AT');
+export const TOGGLE_DONT_SHOW_THIS_AGAIN = createAction<Partial<DontShowThisAgain>>(
+  'TOGGLE_DONT_SHOW_THIS_AGAIN',
+);
 
 export const initialConfigState: ConfigRecord = {
   requestedGeolocation: false,
@@ -54,60 +58,58 @@ export const initialConfigState: ConfigRecord = {
   dontShowThisAgain: { enableLocationServicesAlert: false, enablePushNotificationsAlert: false },
 };
 
-export const setRequestedGeolocationAction = () => ({ type: SET_REQUESTED_GEOLOCATION });
-export const setRequestedPushNotificationsAction = () => ({
-  type: SET_REQUESTED_PUSH_NOTIFICATIONS,
-});
-export const updateIsBroadcastingLocationAction = (flag: boolean) => ({
-  type: UPDATE_IS_BROADCASTING_LOCATION,
-  payload: flag,
-});
-export const updateFirstEventCreatedAction = (flag: boolean) => ({
-  type: UPDATE_FIRST_EVENT_CREATED,
-  payload: flag,
-});
-export const toggleFirstTimeAction = (name: FirstTimeFlag) => ({
-  type: TOGGLE_FIRST_TIME,
-  payload: name,
-});
-export const updateFirstSignInAtAction = (time: string) => ({
-  type: UPDATE_FIRST_SIGN_IN_AT,
-  payload: time,
-});
-export const toggleDontShowThisAgainAction = (fields: Partial<DontShowThisAgain>) => ({
-  type: TOGGLE_DONT_SHOW_THIS_AGAIN,
-  payload: fields,
-});
+export const setRequestedGeolocationAction = SET_REQUESTED_GEOLOCATION;
+export const setRequestedPushNotificationsAction = SET_REQUESTED_PUSH_NOTIFICATIONS;
+export const updateIsBroadcastingLocationAction = UPDATE_IS_BROADCASTING_LOCATION;
+export const updateFirstEventCreatedAction = UPDATE_FIRST_EVENT_CREATED;
+export const toggleFirstTimeAction = TOGGLE_FIRST_TIME;
+export const updateFirstSignInAtAction = UPDATE_FIRST_SIGN_IN_AT;
+export const toggleDontShowThisAgainAction = TOGGLE_DONT_SHOW_THIS_AGAIN;
 
-export function configReducer(
-  state: ConfigRecord = initialConfigState,
-  action: UnknownAction,
-): ConfigRecord {
-  switch (action.type) {
-    case SET_REQUESTED_GEOLOCATION:
-      return { ...state, requestedGeolocation: true };
-    case SET_REQUESTED_PUSH_NOTIFICATIONS:
-      return { ...state, requestedPushNotifications: true };
-    case UPDATE_IS_BROADCASTING_LOCATION:
-      return { ...state, isBroadcastingLocation: payloadOf<boolean>(action) };
-    case UPDATE_FIRST_EVENT_CREATED:
-      return { ...state, firstEventCreated: payloadOf<boolean>(action) };
-    case TOGGLE_FIRST_TIME: {
-      // A first-time experience, once had, is never due again.
-      const name = payloadOf<FirstTimeFlag>(action);
-      if (!Object.prototype.hasOwnProperty.call(initialConfigState.firstTime, name)) return state;
-      return { ...state, firstTime: { ...state.firstTime, [name]: false } };
-    }
-    case UPDATE_FIRST_SIGN_IN_AT:
-      return { ...state, firstSignInAt: payloadOf<string>(action) };
-    case TOGGLE_DONT_SHOW_THIS_AGAIN: {
-      const fields = payloadOf<unknown>(action);
-      if (!isRecord(fields)) return state;
-      return { ...state, dontShowThisAgain: { ...state.dontShowThisAgain, ...fields } };
-    }
-    default:
-      return state;
-  }
+// Only the app's own flags: a name from elsewhere (`toString`) adds nothing.
+function isFirstTimeFlag(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(initialConfigState.firstTime, name);
 }
 
-export const selectConfig = (state: { config: ConfigRecord }) => state.config;
+export const configReducer = createReducer(initialConfigState, (builder) =>
+  builder
+    .addCase(SET_REQUESTED_GEOLOCATION, (state) => ({ ...state, requestedGeolocation: true }))
+    .addCase(SET_REQUESTED_PUSH_NOTIFICATIONS, (state) => ({
+      ...state,
+      requestedPushNotifications: true,
+    }))
+    .addCase(UPDATE_IS_BROADCASTING_LOCATION, (state, { payload }) => ({
+      ...state,
+      isBroadcastingLocation: payload,
+    }))
+    .addCase(UPDATE_FIRST_EVENT_CREATED, (state, { payload }) => ({
+      ...state,
+      firstEventCreated: payload,
+    }))
+    // A first-time experience, once had, is never due again.
+    .addCase(TOGGLE_FIRST_TIME, (state, { payload: name }) =>
+      isFirstTimeFlag(name)
+        ? { ...state, firstTime: { ...state.firstTime, [name]: false } }
+        : state,
+    )
+    .addCase(UPDATE_FIRST_SIGN_IN_AT, (state, { payload }) => ({
+      ...state,
+      firstSignInAt: payload,
+    }))
+    .addCase(TOGGLE_DONT_SHOW_THIS_AGAIN, (state, { payload: fields }) =>
+      isRecord(fields)
+        ? { ...state, dontShowThisAgain: { ...state.dontShowThisAgain, ...fields } }
+        : state,
+    ),
+);
+
+type WithConfig = { config: ConfigRecord };
+
+export const selectConfig = (state: WithConfig) => state.config;
+// The once-only introductions still due.
+export const selectFirstTime = (state: WithConfig) => state.config.firstTime;
+export const selectIsBroadcastingLocation = (state: WithConfig) =>
+  state.config.isBroadcastingLocation;
+// The app version whose update prompt the user declined, if any.
+export const selectDeclinedVersion = (state: WithConfig) =>
+  state.config.dontShowThisAgain.currentVersion;

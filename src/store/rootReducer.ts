@@ -41,7 +41,7 @@ export type SlicesState = ReturnType<typeof slices>;
 // Signing out leaves nothing of the last user in memory: every slice starts afresh except the
 // device's own settings.
 export function rootReducer(state: SlicesState | undefined, action: UnknownAction): SlicesState {
-  if (action.type === SIGN_OUT_USER_SUCCESS && state) {
+  if (SIGN_OUT_USER_SUCCESS.match(action) && state) {
     return slices({ config: state.config }, action);
   }
   return slices(state, action);

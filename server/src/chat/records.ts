@@ -1,3 +1,4 @@
+import type { ChatMessage, Conversation, Person } from '../../../src/api/wire';
 import type { Db } from '../db';
 import { announceChange } from './events';
 
@@ -7,33 +8,8 @@ export const MAX_MESSAGE_LENGTH = 5000;
 export const CLIENT_SUBJECT = 'Client Message';
 export const STAFF_SUBJECT = 'Staff Message';
 
-export interface PersonRecord {
-  id: number;
-  first_name: string | null;
-  last_name: string | null;
-  name: string;
-}
-
-export interface MessageRecord {
-  id: number;
-  conversation_id: number;
-  body: string;
-  created_at: string;
-  sender_id: number | null;
-  /** The author as the chat view names it. */
-  user: { _id: number | null; name: string };
-}
-
-export interface ConversationRecord {
-  id: number;
-  subject: string;
-  recipients: PersonRecord[];
-  unread_count: number;
-  is_read_only: boolean;
-  created_at: string;
-  updated_at: string;
-  messages: MessageRecord[];
-}
+/** A conversation as the server sends it: the app's fields and when it began. */
+export type ConversationAnswer = Conversation & { created_at: string };
 
 interface PersonRow {
   id: number;
@@ -66,7 +42,7 @@ function fullName(row: { first_name: string | null; last_name: string | null }):
   return [row.first_name, row.last_name].filter((part) => part).join(' ');
 }
 
-export function personRecord(row: PersonRow): PersonRecord {
+export function personRecord(row: PersonRow): Person {
   return {
     id: row.id,
     first_name: row.first_name,
@@ -75,7 +51,7 @@ export function personRecord(row: PersonRow): PersonRecord {
   };
 }
 
-function messageRecord(row: MessageRow): MessageRecord {
+function messageRecord(row: MessageRow): ChatMessage {
   return {
     id: row.id,
     conversation_id: row.conversation_id,
@@ -90,7 +66,7 @@ const MESSAGE_COLUMNS = `m.id, m.conversation_id, m.sender_id, m.body, m.created
   u.first_name, u.last_name, u.display_name`;
 
 /** Pages count from 1; page n + 1 holds older messages than page n. */
-export function messagesPage(db: Db, conversationId: number, page: number): MessageRecord[] {
+export function messagesPage(db: Db, conversationId: number, page: number): ChatMessage[] {
   const rows = db
     .prepare(
       `SELECT ${MESSAGE_COLUMNS} FROM messages m LEFT JOIN users u ON u.id = m.sender_id
@@ -100,7 +76,7 @@ export function messagesPage(db: Db, conversationId: number, page: number): Mess
   return rows.map(messageRecord);
 }
 
-function newestMessage(db: Db, conversationId: number): MessageRecord[] {
+function newestMessage(db: Db, conversationId: number): ChatMessage[] {
   const row = db
     .prepare(
       `SELECT ${MESSAGE_COLUMNS} FROM messages m LEFT JOIN users u ON u.id = m.sender_id
@@ -110,7 +86,7 @@ function newestMessage(db: Db, conversationId: number): MessageRecord[] {
   return row ? [messageRecord(row)] : [];
 }
 
-function recordOf(db: Db, row: ConversationRow, viewerId: number): ConversationRecord {
+function recordOf(db: Db, row: ConversationRow, viewerId: number): ConversationAnswer {
   const recipients = db
     .prepare(
       `SELECT u.id, u.first_name, u.last_name, u.display_name
@@ -144,7 +120,7 @@ export function conversationFor(
   db: Db,
   conversationId: number,
   viewerId: number,
-): ConversationRecord | undefined {
+): ConversationAnswer | undefined {
   const row = db
     .prepare(
       `SELECT ${CONVERSATION_COLUMNS} FROM conversations c
@@ -156,7 +132,7 @@ export function conversationFor(
 }
 
 /** Newest activity first. */
-export function conversationsPage(db: Db, userId: number, page: number): ConversationRecord[] {
+export function conversationsPage(db: Db, userId: number, page: number): ConversationAnswer[] {
   const rows = db
     .prepare(
       `SELECT ${CONVERSATION_COLUMNS} FROM conversations c
@@ -168,7 +144,7 @@ export function conversationsPage(db: Db, userId: number, page: number): Convers
 }
 
 /** The staff of the user's organizations: the people the user may start a conversation with. */
-export function writableRecipients(db: Db, userId: number): PersonRecord[] {
+export function writableRecipients(db: Db, userId: number): Person[] {
   const rows = db
     .prepare(
       `SELECT DISTINCT u.id, u.first_name, u.last_name, u.display_name

@@ -1,3 +1,4 @@
+import type { Checkin } from '../../../src/api/wire';
 import type { Db } from '../db';
 import { publicUrl, uploadUrl } from '../records/users';
 
@@ -49,7 +50,19 @@ export function numberOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-export function checkinRecord(row: CheckinRow, baseUrl: string) {
+/** A check-in as the server sends it: the app's fields and the rest of the row. */
+export type CheckinAnswer = Checkin & {
+  user_id: number;
+  is_event: boolean;
+  altitude: number | null;
+  altitude_accuracy: number | null;
+  speed: number | null;
+  heading: number | null;
+  created_at: string;
+  updated_at: string;
+};
+
+export function checkinRecord(row: CheckinRow, baseUrl: string): CheckinAnswer {
   const { image_file: imageFile, is_event: isEvent, ...fields } = row;
   return {
     ...fields,

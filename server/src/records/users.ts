@@ -1,3 +1,4 @@
+import type { Organization, Resident, UserRecord } from '../../../src/api/wire';
 import type { Db } from '../db';
 
 export const MISSING_PROFILE_PICTURE = '/profile_pictures/original/missing.png';
@@ -25,41 +26,11 @@ export interface UserRow {
   updated_at: string;
 }
 
-export interface OrganizationRecord {
-  id: number;
-  name: string;
-  display_name: string | null;
-  services: string[];
-  logo_url: string | null;
-  video_call_url: string | null;
-  has_service_messages: boolean;
-}
+/** An organization as the server sends it: the app's fields and its name. */
+export type OrganizationAnswer = Organization & { id: number; name: string };
 
-export interface ResidentRecord {
-  id: number;
-  facility_id: number;
-  facility_name: string;
-  is_in_sober_living: boolean;
-  is_in_treatment_center: boolean;
-}
-
-export interface UserRecord {
-  id: number;
-  email: string;
-  first_name: string | null;
-  last_name: string | null;
-  display_name: string | null;
-  phone_number: string | null;
-  permission_level: number;
-  is_moved_in: boolean;
-  'has_mentor?': boolean;
-  sobriety: string | null;
-  consented_to_newsfeed_on: string | null;
-  profile_picture: string;
-  motivational_image: string;
-  residents: ResidentRecord[];
-  organizations: OrganizationRecord[];
-}
+/** A residence as the server sends it: the app's fields and the facility. */
+export type ResidentAnswer = Resident & { facility_id: number; facility_name: string };
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
@@ -79,7 +50,7 @@ export function uploadUrl(baseUrl: string, fileName: string): string {
   return `${baseUrl}/uploads/${encodeURIComponent(fileName)}`;
 }
 
-export function organizationsOf(db: Db, userId: number, baseUrl: string): OrganizationRecord[] {
+export function organizationsOf(db: Db, userId: number, baseUrl: string): OrganizationAnswer[] {
   const rows = db
     .prepare(
       `SELECT o.* FROM organizations o
@@ -106,7 +77,7 @@ export function organizationsOf(db: Db, userId: number, baseUrl: string): Organi
   }));
 }
 
-export function residentsOf(db: Db, userId: number): ResidentRecord[] {
+export function residentsOf(db: Db, userId: number): ResidentAnswer[] {
   const rows = db
     .prepare(
       `SELECT r.id, r.facility_id, f.name AS facility_name, r.is_in_sober_living,

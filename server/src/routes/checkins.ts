@@ -12,6 +12,7 @@ import {
   type CheckinRow,
 } from '../checkins/records';
 import type { AppContext } from '../context';
+import { type Answered, created } from '../http/answers';
 import { checkImage, removeStoredFile, storeImage } from '../uploads/images';
 
 const IMAGE_FIELD = 'checkin[image]';
@@ -44,7 +45,7 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
       ctx.baseUrl(request),
     );
 
-  api.get('/checkins', async (request) => {
+  api.get('/checkins', async (request): Answered<'checkins', 'getAll'> => {
     const user = currentUser(request);
     const rows = db
       .prepare('SELECT * FROM checkins WHERE user_id = ? ORDER BY time, id')
@@ -52,7 +53,7 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
     return rows.map((row) => checkinRecord(row, ctx.baseUrl(request)));
   });
 
-  api.post('/checkins', async (request, reply) => {
+  api.post('/checkins', async (request, reply): Answered<'checkins', 'create'> => {
     const user = currentUser(request);
     const body = isObject(request.body) ? request.body.checkin : undefined;
     if (!isObject(body)) return reply.code(422).send({ errors: ['A check-in is required'] });
@@ -122,44 +123,49 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
           now,
         ).lastInsertRowid,
     );
-    return reply.code(201).send(answer(request, id));
+    return created(reply, answer(request, id));
   });
 
   // Meetings attended in the asked week, in the current month and in all.
-  api.get('/checkins/meetings', async (request, reply) => {
-    const user = currentUser(request);
-    const query = request.query as Record<string, unknown>;
-    if (!blank(query.by_user) && String(query.by_user) !== String(user.id)) {
-      return reply.code(403).send({ errors: ['Not allowed'] });
-    }
-    const startedAt = isoTime(query['by_period[started_at]']);
-    const endedAt = isoTime(query['by_period[ended_at]']);
-    if (!startedAt || !endedAt) {
-      return reply.code(422).send({ errors: ['The period needs a start and an end'] });
-    }
-    const now = ctx.clock();
-    const monthStart = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1)).toISOString();
-    const monthEnd = new Date(
-      Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 1),
-    ).toISOString();
-    const count = (where: string, ...args: unknown[]) =>
-      (
-        db
-          .prepare(
-            `SELECT COUNT(*) AS n FROM checkins WHERE user_id = ? AND kind = 'meeting' ${where}`,
-          )
-          .get(user.id, ...args) as { n: number }
-      ).n;
-    return {
-      response: {
-        thisWeekMeetingsAttended: count('AND time >= ? AND time <= ?', startedAt, endedAt),
-        thisMonthMeetingsAttended: count('AND time >= ? AND time < ?', monthStart, monthEnd),
-        allTimeMeetingsAttended: count(''),
-      },
-    };
-  });
+  api.get(
+    '/checkins/meetings',
+    async (request, reply): Answered<'checkins', 'collections.meetings'> => {
+      const user = currentUser(request);
+      const query = request.query as Record<string, unknown>;
+      if (!blank(query.by_user) && String(query.by_user) !== String(user.id)) {
+        return reply.code(403).send({ errors: ['Not allowed'] });
+      }
+      const startedAt = isoTime(query['by_period[started_at]']);
+      const endedAt = isoTime(query['by_period[ended_at]']);
+      if (!startedAt || !endedAt) {
+        return reply.code(422).send({ errors: ['The period needs a start and an end'] });
+      }
+      const now = ctx.clock();
+      const monthStart = new Date(
+        Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1),
+      ).toISOString();
+      const monthEnd = new Date(
+        Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 1),
+      ).toISOString();
+      const count = (where: string, ...args: unknown[]) =>
+        (
+          db
+            .prepare(
+              `SELECT COUNT(*) AS n FROM checkins WHERE user_id = ? AND kind = 'meeting' ${where}`,
+            )
+            .get(user.id, ...args) as { n: number }
+        ).n;
+      return {
+        response: {
+          thisWeekMeetingsAttended: count('AND time >= ? AND time <= ?', startedAt, endedAt),
+          thisMonthMeetingsAttended: count('AND time >= ? AND time < ?', monthStart, monthEnd),
+          allTimeMeetingsAttended: count(''),
+        },
+      };
+    },
+  );
 
-  api.patch('/checkins/:id', async (request, reply) => {
+  api.patch('/checkins/:id', async (request, reply): Answered<'checkins', 'update'> => {
     const user = currentUser(request);
     const checkin = findOwnCheckin(db, user.id, (request.params as { id: string }).id);
     if (!checkin) return reply.code(404).send(NOT_FOUND);
@@ -190,22 +196,29 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
   });
 
   // Naming the destination is the whole check-out when nothing closed the check-in before.
-  api.patch('/checkins/:id/update_destination', async (request, reply) => {
-    const user = currentUser(request);
-    const checkin = findOwnCheckin(db, user.id, (request.params as { id: string }).id);
-    if (!checkin) return reply.code(404).send(NOT_FOUND);
-    const body = isObject(request.body) ? request.body : {};
-    const destination = text(body.destination, 255);
-    if (!destination) return reply.code(422).send({ errors: ["Destination can't be blank"] });
-    const now = ctx.clock().toISOString();
-    db.prepare(
-      `UPDATE checkins SET destination = ?, checked_out_at = COALESCE(checked_out_at, ?),
+  api.patch(
+    '/checkins/:id/update_destination',
+    async (request, reply): Answered<'checkins', 'members.update_destination'> => {
+      const user = currentUser(request);
+      const checkin = findOwnCheckin(db, user.id, (request.params as { id: string }).id);
+      if (!checkin) return reply.code(404).send(NOT_FOUND);
+      const body = isObject(request.body) ? request.body : {};
+      const destination = text(body.destination, 255);
+      if (!destination) return reply.code(422).send({ errors: ["Destination can't be blank"] });
+      const now = ctx.clock().toISOString();
+      db.prepare(
+        `UPDATE checkins SET destination = ?, checked_out_at = COALESCE(checked_out_at, ?),
          updated_at = ? WHERE id = ?`,
-    ).run(destination, now, now, checkin.id);
-    return answer(request, checkin.id);
-  });
+      ).run(destination, now, now, checkin.id);
+      return answer(request, checkin.id);
+    },
+  );
 
-  async function updateImage(request: FastifyRequest, reply: FastifyReply, checkin: CheckinRow) {
+  async function updateImage(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    checkin: CheckinRow,
+  ): Answered<'checkins', 'update'> {
     let received: { bytes: Buffer; image: NonNullable<ReturnType<typeof checkImage>> } | undefined;
     let refused = false;
     for await (const part of request.parts()) {

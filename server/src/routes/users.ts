@@ -4,6 +4,7 @@ import { currentUser, ownUser } from '../auth/authenticate';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { issueToken, revokeToken } from '../auth/tokens';
 import type { AppContext } from '../context';
+import { type Answered, created } from '../http/answers';
 import {
   addError,
   BLANK,
@@ -53,107 +54,115 @@ export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise
   const answer = (request: FastifyRequest, userId: number) =>
     userRecord(db, findUserById(db, userId)!, ctx.baseUrl(request));
 
-  api.post('/users/sign_in', { config: { public: true } }, async (request, reply) => {
-    const body = isObject(request.body) ? request.body : {};
-    const { email, password } = body;
-    if (typeof email !== 'string' || typeof password !== 'string' || password === '') {
-      return reply.code(401).send(INVALID_SIGN_IN);
-    }
-    const user = findUserByEmail(db, email);
-    const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
-    if (!user || !matches) return reply.code(401).send(INVALID_SIGN_IN);
-    const authToken = issueToken(db, user.id, ctx.clock());
-    return { auth_token: authToken, user: userRecord(db, user, ctx.baseUrl(request)) };
-  });
+  api.post(
+    '/users/sign_in',
+    { config: { public: true } },
+    async (request, reply): Answered<'users', 'collections.sign_in'> => {
+      const body = isObject(request.body) ? request.body : {};
+      const { email, password } = body;
+      if (typeof email !== 'string' || typeof password !== 'string' || password === '') {
+        return reply.code(401).send(INVALID_SIGN_IN);
+      }
+      const user = findUserByEmail(db, email);
+      const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
+      if (!user || !matches) return reply.code(401).send(INVALID_SIGN_IN);
+      const authToken = issueToken(db, user.id, ctx.clock());
+      return { auth_token: authToken, user: userRecord(db, user, ctx.baseUrl(request)) };
+    },
+  );
 
-  api.post('/users/sign_up', { config: { public: true } }, async (request, reply) => {
-    const fields = isObject(request.body) && isObject(request.body.user) ? request.body.user : {};
-    const errors: FieldErrors = {};
+  api.post(
+    '/users/sign_up',
+    { config: { public: true } },
+    async (request, reply): Answered<'users', 'collections.sign_up'> => {
+      const fields = isObject(request.body) && isObject(request.body.user) ? request.body.user : {};
+      const errors: FieldErrors = {};
 
-    const email = emailValue(errors, fields.email);
-    if (email && emailTaken(ctx, email)) addError(errors, 'email', TAKEN);
-    const password = passwordValue(errors, fields.password);
+      const email = emailValue(errors, fields.email);
+      if (email && emailTaken(ctx, email)) addError(errors, 'email', TAKEN);
+      const password = passwordValue(errors, fields.password);
 
-    let facility: FacilityRow | undefined;
-    const code = fields.sign_up_code;
-    if (code === undefined || code === null || (typeof code === 'string' && code.trim() === '')) {
-      addError(errors, 'sign_up_code', BLANK);
-    } else {
-      facility =
-        typeof code === 'string'
-          ? (db
-              .prepare('SELECT id, organization_id, kind FROM facilities WHERE sign_up_code = ?')
-              .get(code.trim()) as FacilityRow | undefined)
-          : undefined;
-      if (!facility) addError(errors, 'sign_up_code', INVALID);
-    }
+      let facility: FacilityRow | undefined;
+      const code = fields.sign_up_code;
+      if (code === undefined || code === null || (typeof code === 'string' && code.trim() === '')) {
+        addError(errors, 'sign_up_code', BLANK);
+      } else {
+        facility =
+          typeof code === 'string'
+            ? (db
+                .prepare('SELECT id, organization_id, kind FROM facilities WHERE sign_up_code = ?')
+                .get(code.trim()) as FacilityRow | undefined)
+            : undefined;
+        if (!facility) addError(errors, 'sign_up_code', INVALID);
+      }
 
-    const firstName = optionalText(errors, 'first_name', fields.first_name);
-    const lastName = optionalText(errors, 'last_name', fields.last_name);
-    const phone = optionalText(errors, 'phone_number', fields.phone_number);
-    const systemName = optionalText(errors, 'system_name', fields.system_name, 100);
+      const firstName = optionalText(errors, 'first_name', fields.first_name);
+      const lastName = optionalText(errors, 'last_name', fields.last_name);
+      const phone = optionalText(errors, 'phone_number', fields.phone_number);
+      const systemName = optionalText(errors, 'system_name', fields.system_name, 100);
 
-    if (Object.keys(errors).length > 0 || !email || !password || !facility) {
-      return reply.code(422).send(errors);
-    }
-    const passwordHash = await hashPassword(password);
-    const now = ctx.clock().toISOString();
-    const soberLiving = facility.kind === 'sober_living';
-    const place = facility;
-    let userId: number;
-    try {
-      userId = db.transaction(() => {
-        const id = Number(
-          db
-            .prepare(
-              `INSERT INTO users (email, password_hash, first_name, last_name, phone_number,
+      if (Object.keys(errors).length > 0 || !email || !password || !facility) {
+        return reply.code(422).send(errors);
+      }
+      const passwordHash = await hashPassword(password);
+      const now = ctx.clock().toISOString();
+      const soberLiving = facility.kind === 'sober_living';
+      const place = facility;
+      let userId: number;
+      try {
+        userId = db.transaction(() => {
+          const id = Number(
+            db
+              .prepare(
+                `INSERT INTO users (email, password_hash, first_name, last_name, phone_number,
                  permission_level, is_moved_in, is_consumer, system_name, created_at, updated_at)
                VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              email,
-              passwordHash,
-              firstName.ok ? (firstName.value ?? null) : null,
-              lastName.ok ? (lastName.value ?? null) : null,
-              phone.ok ? (phone.value ?? null) : null,
-              soberLiving ? 1 : 0,
-              fields.is_consumer === true || fields.is_consumer === 'true' ? 1 : 0,
-              systemName.ok ? (systemName.value ?? null) : null,
-              now,
-              now,
-            ).lastInsertRowid,
-        );
-        db.prepare('INSERT INTO user_organizations (user_id, organization_id) VALUES (?, ?)').run(
-          id,
-          place.organization_id,
-        );
-        db.prepare(
-          `INSERT INTO residents (user_id, facility_id, is_in_sober_living, is_in_treatment_center,
+              )
+              .run(
+                email,
+                passwordHash,
+                firstName.ok ? (firstName.value ?? null) : null,
+                lastName.ok ? (lastName.value ?? null) : null,
+                phone.ok ? (phone.value ?? null) : null,
+                soberLiving ? 1 : 0,
+                fields.is_consumer === true || fields.is_consumer === 'true' ? 1 : 0,
+                systemName.ok ? (systemName.value ?? null) : null,
+                now,
+                now,
+              ).lastInsertRowid,
+          );
+          db.prepare('INSERT INTO user_organizations (user_id, organization_id) VALUES (?, ?)').run(
+            id,
+            place.organization_id,
+          );
+          db.prepare(
+            `INSERT INTO residents (user_id, facility_id, is_in_sober_living, is_in_treatment_center,
              created_at) VALUES (?, ?, ?, ?, ?)`,
-        ).run(id, place.id, soberLiving ? 1 : 0, soberLiving ? 0 : 1, now);
-        return id;
-      })();
-    } catch (err) {
-      // Two sign-ups with one address at once: the second meets the unique index.
-      if (isUniqueViolation(err)) return reply.code(422).send({ email: [TAKEN] });
-      throw err;
-    }
-    const authToken = issueToken(db, userId, ctx.clock());
-    return reply.code(201).send({ ...answer(request, userId), auth_token: authToken });
-  });
+          ).run(id, place.id, soberLiving ? 1 : 0, soberLiving ? 0 : 1, now);
+          return id;
+        })();
+      } catch (err) {
+        // Two sign-ups with one address at once: the second meets the unique index.
+        if (isUniqueViolation(err)) return reply.code(422).send({ email: [TAKEN] });
+        throw err;
+      }
+      const authToken = issueToken(db, userId, ctx.clock());
+      return created(reply, { ...answer(request, userId), auth_token: authToken });
+    },
+  );
 
-  api.delete('/users/sign_out', async (request) => {
+  api.delete('/users/sign_out', async (request): Answered<'users', 'collections.sign_out'> => {
     if (request.authToken) revokeToken(db, request.authToken);
     return {};
   });
 
-  api.get('/users/:id', async (request, reply) => {
+  api.get('/users/:id', async (request, reply): Answered<'users', 'getOne'> => {
     const user = ownUser(request, reply);
     if (!user) return reply;
     return userRecord(db, user, ctx.baseUrl(request));
   });
 
-  api.patch('/users/:id', async (request, reply) => {
+  api.patch('/users/:id', async (request, reply): Answered<'users', 'update'> => {
     const user = ownUser(request, reply);
     if (!user) return reply;
     if (request.isMultipart()) return updateImages(request, reply, user);
@@ -201,7 +210,11 @@ export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise
     return answer(request, user.id);
   });
 
-  async function updateImages(request: FastifyRequest, reply: FastifyReply, user: UserRow) {
+  async function updateImages(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    user: UserRow,
+  ): Answered<'users', 'update'> {
     const received: { field: ImageField; image: CheckedImage; bytes: Buffer; name: string }[] = [];
     const errors: FieldErrors = {};
     for await (const part of request.parts()) {

@@ -10,10 +10,10 @@ export type Resident = {
 
 export type Organization = {
   id?: number;
-  display_name?: string;
+  display_name?: string | null;
   services?: string[];
-  logo_url?: string;
-  video_call_url?: string;
+  logo_url?: string | null;
+  video_call_url?: string | null;
   has_service_messages?: boolean;
 };
 
@@ -22,16 +22,16 @@ export type Organization = {
 export type UserRecord = {
   auth_token?: string; // present and non-empty: signed in
   id?: number;
-  first_name?: string;
-  last_name?: string;
+  first_name?: string | null;
+  last_name?: string | null;
   is_moved_in: boolean;
   'has_mentor?': boolean;
   residents: Resident[];
   organizations: Organization[];
-  sobriety?: string;
-  consented_to_newsfeed_on?: string;
+  sobriety?: string | null; // null: no sobriety date set
+  consented_to_newsfeed_on?: string | null;
   email?: string;
-  display_name?: string;
+  display_name?: string | null;
   permission_level?: number;
   profile_picture?: string;
   motivational_image?: string;
@@ -68,8 +68,8 @@ export type UserChange = {
 // Someone the user may write to.
 export type Person = {
   id: number;
-  first_name?: string;
-  last_name?: string;
+  first_name?: string | null;
+  last_name?: string | null;
   name?: string;
   profile_picture?: string;
 };

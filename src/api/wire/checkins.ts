@@ -12,7 +12,7 @@ export type Checkin = {
   meeting_type?: string | null;
   latitude?: number;
   longitude?: number;
-  accuracy?: number;
+  accuracy?: number | null;
   time?: string;
   checked_out_at: string | null;
   destination?: string | null;

@@ -3,12 +3,15 @@ import type { Id, Op } from './operation';
 
 // Conversations, messages, call requests and notifications.
 
+// The author of a message as the chat view names it; `_id` is null for a message of the system.
+export type MessageAuthor = { _id: number | null; name: string };
+
 export type ChatMessage = {
   id?: Id;
   body?: string;
   created_at?: string;
-  user?: Person;
-  user_id?: number;
+  sender_id?: number | null;
+  user?: MessageAuthor;
   conversation_id?: Id;
 };
 
@@ -18,6 +21,7 @@ export type Conversation = {
   recipients: Person[];
   unread_count?: number;
   is_read_only?: boolean;
+  created_at?: string;
   updated_at?: string;
   messages: ChatMessage[]; // newest first
 };

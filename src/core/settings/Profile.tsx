@@ -3,19 +3,21 @@ import { ApiError } from '@/api';
 import { ProfileImage } from '@/newsfeed/components/ProfileImage';
 import { showAlert } from '@/platform/alertDialog';
 import { useAppSelector } from '@/store';
+import { isRecord } from '@/store/slice';
 import { Form, type FieldDescription, type FormValues } from '@/ui/forms';
 import { updateUser } from '@/account/accountActions';
+import { selectUser } from '@/account/user';
 import type { ScreenProps } from '../screens/types';
 
 // The server's own error texts when it refused the change; nothing when it could not be reached.
 function refusal(error: unknown): { errors: string[] } | undefined {
-  const errors =
-    error instanceof ApiError ? (error.response?.data as { errors?: unknown })?.errors : null;
+  const body = error instanceof ApiError ? error.response?.data : undefined;
+  const errors = isRecord(body) ? body.errors : undefined;
   return Array.isArray(errors) && errors.length > 0 ? { errors: errors.map(String) } : undefined;
 }
 
 export function Profile({ dispatch, mergeOptions, pop }: ScreenProps<'Profile'>) {
-  const user = useAppSelector((state) => state.user);
+  const user = useAppSelector(selectUser);
 
   useEffect(() => {
     mergeOptions({ topBar: { largeTitle: { visible: false } } });

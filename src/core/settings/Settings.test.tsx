@@ -11,7 +11,7 @@ jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
 beforeEach(() => {
   resetAlerts();
   resetTracker();
-  store.dispatch({ type: SIGN_OUT_USER_SUCCESS });
+  store.dispatch(SIGN_OUT_USER_SUCCESS());
   store.dispatch(updateIsBroadcastingLocationAction(false));
 });
 

@@ -2,9 +2,10 @@ import React from 'react';
 import { showAlert } from '@/platform/alertDialog';
 import * as tracker from '@/platform/tracker';
 import { useAppSelector, type AppDispatch } from '@/store';
-import { updateIsBroadcastingLocationAction } from '@/store/config';
+import { selectIsBroadcastingLocation, updateIsBroadcastingLocationAction } from '@/store/config';
 import { List, type ListItem } from '@/ui/primitives';
 import { deleteUser, signOutUser } from '@/account/accountActions';
+import { selectPermissionLevel } from '@/account/user';
 import { devLog } from '../log';
 import type { ScreenProps } from '../screens/types';
 
@@ -71,8 +72,8 @@ function toggleBroadcasting(broadcasting: boolean, dispatch: AppDispatch) {
 }
 
 export function Settings({ push, dispatch }: ScreenProps<'Settings'>) {
-  const permissionLevel = useAppSelector((state) => state.user.permission_level);
-  const broadcasting = useAppSelector((state) => state.config.isBroadcastingLocation);
+  const permissionLevel = useAppSelector(selectPermissionLevel);
+  const broadcasting = useAppSelector(selectIsBroadcastingLocation);
 
   const broadcastingRow: ListItem = {
     title: broadcasting ? 'Stop Broadcasting Location' : 'Start Broadcasting Location',

@@ -2,7 +2,7 @@ import { recordingApi } from '@/api/testing/recordingServer';
 import { getTags, resetPush } from '@/platform/push/fake';
 import { store } from '@/store';
 import { toggleFirstTimeAction } from '@/store/config';
-import { SIGN_IN_USER_SUCCESS, SIGN_OUT_USER_SUCCESS } from '@/account/user';
+import { SIGN_IN_USER_SUCCESS, SIGN_OUT_USER_SUCCESS, initialUserState } from '@/account/user';
 import { goHome, goToAuth, goToIntroJourney } from '../roots';
 import { initialize } from './startDecision';
 
@@ -17,11 +17,11 @@ const server = recordingApi();
 beforeEach(() => {
   resetPush();
   jest.clearAllMocks();
-  store.dispatch({ type: SIGN_OUT_USER_SUCCESS });
+  store.dispatch(SIGN_OUT_USER_SUCCESS());
 });
 
 function signedIn(token = 'token-7') {
-  store.dispatch({ type: SIGN_IN_USER_SUCCESS, payload: { auth_token: token, user: { id: 7 } } });
+  store.dispatch(SIGN_IN_USER_SUCCESS({ auth_token: token, user: { ...initialUserState, id: 7 } }));
 }
 
 function answerUser(body: unknown, status = 200) {

@@ -1,19 +1,17 @@
 import { interceptAuthTokenHeader, resources } from '@/api';
 import { store } from '@/store';
-import { fetchUser } from '@/account/user';
-import { FETCH_AGENDA_RESOURCES_SUCCESS } from '@/agenda/agenda';
-import { FETCH_CHECKINS_SUCCESS } from '@/checkins/checkins';
+import { fetchUser, selectAuthToken } from '@/account/user';
+import { clearAgendaResources } from '@/agenda/agenda';
+import { clearCheckins } from '@/checkins/checkins';
+import { selectFirstTime } from '@/store/config';
 import { sendTag } from '@/platform/push';
 import { goHome, goToAuth, goToIntroJourney } from '../roots';
 import { setUpCloud, setUpCrashReports } from './setUpServices';
 
-type UserRecord = { id?: number; organizations?: { services?: string[] }[] };
-
 // Chooses the first real screen from the persisted sign-in and one fetch of the user.
 export async function runStartDecision(): Promise<void> {
-  const { user, config } = store.getState();
-  const token = user.auth_token;
-  const firstTime = config.firstTime;
+  const token = selectAuthToken(store.getState());
+  const firstTime = selectFirstTime(store.getState());
   if (!token) {
     goToAuth();
     return;
@@ -21,15 +19,16 @@ export async function runStartDecision(): Promise<void> {
   interceptAuthTokenHeader(token);
   setUpCrashReports();
   setUpCloud();
-  store.dispatch({ type: FETCH_AGENDA_RESOURCES_SUCCESS, payload: [] });
-  store.dispatch(FETCH_CHECKINS_SUCCESS([]));
+  store.dispatch(clearAgendaResources());
+  store.dispatch(clearCheckins());
   const result = await store.dispatch(fetchUser());
   if (!result.ok) {
     // The stored sign-in stays, so the next start tries again.
     goToAuth();
     return;
   }
-  const record = result.user as UserRecord;
+  // The answer as it came: a record without organizations gives the home screen no services.
+  const record = result.user;
   sendTag('user_id', String(record.id));
   if (firstTime.userOpenedApp) {
     goToIntroJourney();

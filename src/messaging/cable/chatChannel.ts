@@ -1,4 +1,5 @@
 import { buildSettings } from '@/buildSettings';
+import { isRecord } from '@/store/slice';
 
 // The live chat channel: a WebSocket on which the server announces, in Action Cable frames, that
 // chat data changed. The app then reloads from the web interface; the frames carry nothing it uses.
@@ -36,10 +37,10 @@ function parse(text: unknown): unknown {
 
 /** The `message` of a chat event; undefined for every other frame (welcome, ping, confirmation). */
 export function chatEventMessage(data: unknown): unknown {
-  const frame = parse(data) as { identifier?: unknown; message?: unknown } | undefined;
-  if (!frame || typeof frame !== 'object' || typeof frame.identifier !== 'string') return undefined;
-  const identifier = parse(frame.identifier) as { channel?: unknown } | undefined;
-  if (!identifier || identifier.channel !== 'ChatChannel') return undefined;
+  const frame = parse(data);
+  if (!isRecord(frame) || typeof frame.identifier !== 'string') return undefined;
+  const identifier = parse(frame.identifier);
+  if (!isRecord(identifier) || identifier.channel !== 'ChatChannel') return undefined;
   const { message } = frame;
   const empty =
     message === undefined ||

@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
+import { selectAuthToken } from '@/account/user';
 import { useAppSelector } from '@/store';
 import { openChatChannel } from './chatChannel';
 
 // Attaches the live chat channel to the calling screen for as long as it exists; the callback
 // runs once for every chat event.
 export function useConnectConversationsWebsocket(onChatEvent: (message: unknown) => void): void {
-  const token = useAppSelector((state) => state.user.auth_token);
+  const token = useAppSelector(selectAuthToken);
   const latest = useRef(onChatEvent);
   useEffect(() => {
     latest.current = onChatEvent;

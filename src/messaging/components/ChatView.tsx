@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import type { ChatMessage } from '@/messaging/conversations';
+import type { ChatMessage, MessageAuthor } from '@/messaging/conversations';
 import { timeAgo } from '@/messaging/timeAgo';
 import { sameId } from '@/store/slice';
 import { CustomActivityIndicator, Text } from '@/ui/primitives';
@@ -21,11 +21,11 @@ export type ChatViewProps = {
   readOnly: boolean;
 };
 
-type Author = { _id?: unknown; name?: unknown };
+type Author = Partial<MessageAuthor>;
 
+// The author the server named, else only the sender's id.
 function authorOf(message: ChatMessage): Author {
-  const user = message.user as Author | undefined;
-  return user ?? { _id: message.sender_id };
+  return message.user ?? { _id: message.sender_id };
 }
 
 function keyOf(message: ChatMessage, index: number): string {

@@ -1,4 +1,5 @@
 import { resources } from '@/api';
+import type { RoutingPayload } from '@/api/wire';
 import { devLog } from '@/core/log';
 import { screenTable, type ScreenName } from '@/core/screens/screenTable';
 import type { FrameOperations } from '@/core/screens/types';
@@ -7,26 +8,25 @@ import { loadCongrats } from '@/recovery/congrats';
 // Where a notification leads, whether it came from the list, the "What's new" carousel or a push
 // message. Its payload names a target screen and how to open it.
 
-export type RoutingPayload = {
-  screenId?: string;
-  type?: string;
-  id?: number | string;
-  title?: string;
-  message?: string;
-  subtitle?: string;
-  focus?: string;
-  animation?: unknown;
-  loop?: unknown;
-  starts_at?: string;
-  ends_at?: string;
-  post?: unknown;
-  image?: string;
-  link?: string;
-  [field: string]: unknown;
-};
+export type { RoutingPayload };
 
 type ShowModal = FrameOperations['showModal'];
 type Push = FrameOperations['push'];
+
+// What a notification hands to the screen it opens: its own fields, or the record the server gave
+// for it.
+export type RoutedFields = Record<string, unknown>;
+
+// The one opening in the app whose passed properties are not checked against the screen map: the
+// screen is named by the notification's payload, so which screen it is, and so what it takes, is
+// known only when the notification is opened. The screens a notification may open read what they
+// know of the fields and leave the rest. Every other opening names its screen in the code and is
+// checked.
+type OpenNamedAtRunTime = (name: ScreenName, passProps: RoutedFields) => void;
+
+function openRoutedScreen(open: Push | ShowModal, name: ScreenName, fields: RoutedFields): void {
+  (open as OpenNamedAtRunTime)(name, fields);
+}
 
 // Screen ids arrive with the sender's own 14-character prefix in front of the target name.
 const SCREEN_ID_PREFIX_LENGTH = 14;
@@ -43,6 +43,10 @@ const SCREEN_FOR_TARGET: Record<string, ScreenName> = {
 
 const registeredScreens = new Set<string>(screenTable.map((entry) => entry.name));
 
+function isScreenName(name: string): name is ScreenName {
+  return registeredScreens.has(name);
+}
+
 export function targetName(payload: RoutingPayload | null | undefined): string | undefined {
   const { screenId } = payload ?? {};
   if (typeof screenId !== 'string' || screenId.length <= SCREEN_ID_PREFIX_LENGTH) return undefined;
@@ -52,7 +56,7 @@ export function targetName(payload: RoutingPayload | null | undefined): string |
 // A target that names no screen of the app opens nothing.
 export function screenForTarget(target: string): ScreenName | undefined {
   const name = SCREEN_FOR_TARGET[target] ?? target;
-  return registeredScreens.has(name) ? (name as ScreenName) : undefined;
+  return isScreenName(name) ? name : undefined;
 }
 
 // "2024-05-06T18:00:00-07:00" read field by field, so the offset given is the one honoured.
@@ -77,7 +81,7 @@ export function parseOffsetDateTime(text: unknown): Date | unknown {
 export async function passedProperties(
   target: string,
   payload: RoutingPayload,
-): Promise<Record<string, unknown> | undefined> {
+): Promise<RoutedFields | undefined> {
   switch (target) {
     case 'ShareDetails':
       return { resource: payload };
@@ -139,8 +143,7 @@ export async function loadNotification(
       }
       const props = await passedProperties(target, payload);
       if (props === undefined) return;
-      if (payload.type === 'pushScreen') push(screen, props);
-      else showModal(screen, props);
+      openRoutedScreen(payload.type === 'pushScreen' ? push : showModal, screen, props);
       return;
     }
     case 'alert':

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { selectAuthToken } from '@/account/user';
 import type { FrameOperations } from '@/core/screens/types';
 import { onPushOpened, setPushCredentials } from '@/platform/push';
 import { store } from '@/store';
@@ -25,7 +26,7 @@ export function installPushHandlers(navigators: Navigators): void {
   // Delivery of messages needs the signed-in user's token; sign-out takes it away again.
   let token: string | undefined;
   const followToken = () => {
-    const next = store.getState().user.auth_token || undefined;
+    const next = selectAuthToken(store.getState()) || undefined;
     if (next === token) return;
     token = next;
     setPushCredentials(next);
@@ -33,6 +34,8 @@ export function installPushHandlers(navigators: Navigators): void {
   followToken();
   store.subscribe(followToken);
 
+  // A message's data is the routing payload as its sender wrote it, handed through whole; the
+  // routing checks the fields it goes by.
   onPushOpened((message) => {
     if (latest) void openPushData(message.data as RoutingPayload | null | undefined, latest);
   });

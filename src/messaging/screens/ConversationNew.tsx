@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { resources } from '@/api';
 import type { ScreenProps } from '@/core/screens/types';
-import type { Conversation, Person } from '@/messaging/conversations';
+import { selectConversations, type Conversation, type Person } from '@/messaging/conversations';
 import { getRecipientName } from '@/messaging/recipients';
 import { useAppSelector } from '@/store';
 import { sameId } from '@/store/slice';
@@ -23,7 +23,7 @@ export function conversationWith(
 // "Select Recipient": whom to write to. An existing one-to-one conversation is reopened;
 // otherwise the first message starts a new one.
 export function ConversationNew({ push }: ScreenProps<'ConversationNew'>) {
-  const conversations = useAppSelector((state) => state.conversations.conversations);
+  const conversations = useAppSelector(selectConversations);
   const [people, setPeople] = useState<Person[] | undefined>();
   const [failed, setFailed] = useState(false);
 

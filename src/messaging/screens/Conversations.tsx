@@ -7,12 +7,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import type { ScreenProps } from '@/core/screens/types';
+import { selectFirstOrganization } from '@/account/user';
 import { useNavigationButtonPressed } from '@/core/navigation';
 import { openUrl } from '@/platform/linking';
 import { useConnectConversationsWebsocket } from '@/messaging/cable';
 import { requestACall } from '@/messaging/callRequest';
 import { ConversationItem } from '@/messaging/components/ConversationItem';
-import type { Conversation } from '@/messaging/conversations';
+import { selectConversationsState, type Conversation } from '@/messaging/conversations';
 import {
   fetchInitialConversations,
   fetchMoreConversations,
@@ -24,7 +25,7 @@ import { Card, CustomActivityIndicator } from '@/ui/primitives';
 export const NEW_CONVERSATION_BUTTON_ID = 'newConversationButton';
 const END_DISTANCE = 40;
 
-function HeaderCards({ videoCallUrl }: { videoCallUrl?: string }) {
+function HeaderCards({ videoCallUrl }: { videoCallUrl?: string | null }) {
   return (
     <View style={styles.cards}>
       {videoCallUrl ? (
@@ -59,10 +60,9 @@ export function Conversations({
   push,
   showModal,
 }: ScreenProps<'Conversations'>) {
-  const { conversations, loading, isLoadingEarlier, canLoadMoreConversations } = useAppSelector(
-    (state) => state.conversations,
-  );
-  const videoCallUrl = useAppSelector((state) => state.user.organizations?.[0]?.video_call_url);
+  const { conversations, loading, isLoadingEarlier, canLoadMoreConversations } =
+    useAppSelector(selectConversationsState);
+  const videoCallUrl = useAppSelector(selectFirstOrganization)?.video_call_url;
 
   useEffect(() => {
     mergeOptions({ topBar: { rightButtons: [{ id: NEW_CONVERSATION_BUTTON_ID, text: 'New' }] } });

@@ -10,9 +10,9 @@ import {
 import type { ScreenProps } from '@/core/screens/types';
 import { Button, Icon, Image, Text } from '@/ui/primitives';
 import { palette, radius, withShadow } from '@/ui/theme';
-import type { NotificationRecord } from '../notifications';
+import type { NotificationRecord, RoutingPayload } from '../notifications';
 import { visitNotification } from '../notificationsActions';
-import { loadNotification, targetName, type RoutingPayload } from '../push/loadNotification';
+import { loadNotification, targetName } from '../push/loadNotification';
 
 const CAROUSEL_HEIGHT = 400;
 // The screen's frame pads its content by 16 on each side.
@@ -132,7 +132,7 @@ export function JazzyNotifications({ unseenNotifications = [], dispatch, push, s
 }
 
 function CardPicture({ data, width }: { data: NotificationRecord['data']; width: number }) {
-  const picture = cardPicture(data as RoutingPayload | null | undefined);
+  const picture = cardPicture(data);
   if ('image' in picture) {
     const pictureWidth = width * 0.85;
     return (

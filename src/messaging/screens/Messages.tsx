@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { selectUserId } from '@/account/user';
 import type { ScreenProps } from '@/core/screens/types';
 import { useConnectConversationsWebsocket } from '@/messaging/cable';
 import { ChatView, type ComposedMessage } from '@/messaging/components/ChatView';
@@ -9,6 +10,7 @@ import {
   fetchMoreMessages,
   fetchNewMessages,
 } from '@/messaging/messagesActions';
+import { selectMessagesState } from '@/messaging/messages';
 import { getTitle } from '@/messaging/recipients';
 import { useKeyboardOpen } from '@/messaging/useKeyboardOpen';
 import { useAppSelector } from '@/store';
@@ -27,10 +29,9 @@ export function bannerText(others: number): string {
 // One conversation with staff. It reloads whenever the live channel announces a change; the
 // user's own messages appear the same way, once the server has them.
 export function Messages({ initialConversation, dispatch, mergeOptions }: Props) {
-  const { conversation, loading, canLoadMoreMessages, isLoadingEarlier } = useAppSelector(
-    (state) => state.messages,
-  );
-  const userId = useAppSelector((state) => state.user.id);
+  const { conversation, loading, canLoadMoreMessages, isLoadingEarlier } =
+    useAppSelector(selectMessagesState);
+  const userId = useAppSelector(selectUserId);
   const keyboardOpen = useKeyboardOpen();
 
   // Kept for the screen's life: after a new conversation's first message, it answers the

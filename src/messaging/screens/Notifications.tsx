@@ -13,7 +13,7 @@ import type { ScreenProps } from '@/core/screens/types';
 import { useAppSelector } from '@/store';
 import { CenterActivityIndicator, CustomActivityIndicator, Icon, Text } from '@/ui/primitives';
 import { palette, radius, withShadow } from '@/ui/theme';
-import type { NotificationRecord } from '../notifications';
+import { selectNotificationsState, type NotificationRecord } from '../notifications';
 import {
   fetchMoreNotifications,
   fetchNotifications,
@@ -38,7 +38,7 @@ export function Notifications({
   mergeOptions,
 }: ScreenProps<'Notifications'>) {
   const { notifications, isLoading, isLoadingEarlier, isLoadingRead, canLoadMoreNotifications } =
-    useAppSelector((state) => state.notifications);
+    useAppSelector(selectNotificationsState);
   const visible = useRef({ height: 0, offset: 0, content: 0 });
 
   useEffect(() => {

@@ -1,12 +1,9 @@
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordingApi } from '@/api/testing/recordingServer';
-
-import { registerScreens } from '@/core/registerScreens';
-import { push, setStackRoot } from '@/core/navigation';
+import { push } from '@/core/navigation';
+import { renderScreen } from '@/core/testing/renderScreen';
 import { resetAlerts, shownAlerts } from '@/platform/alertDialog/fake';
 import { openedUrls, resetLinking } from '@/platform/linking/fake';
-import { NavigationRoot, resetNavigationForTests } from '@/platform/navigation';
 import { store } from '@/store';
 import { successFetchUserAction, type UserRecord } from '@/account/user';
 import { CALL_REQUEST_FAILED_MESSAGE, CALL_REQUESTED_MESSAGE } from '../callRequest';
@@ -15,15 +12,12 @@ import type { Conversation, Person } from '../conversations';
 import { conversationWith } from './ConversationNew';
 import { bannerText } from './Messages';
 
-registerScreens();
-
 const server = recordingApi();
 // Answers still on their way when a test ends land inside act.
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 });
 beforeEach(() => {
-  resetNavigationForTests();
   resetAlerts();
   resetLinking();
 });
@@ -54,9 +48,9 @@ const conversation = (id: number, recipients: Person[], extra: Partial<Conversat
   ...extra,
 });
 
+// The conversation list as the root of its stack, whose id is `Conversations-root`.
 async function showConversations() {
-  render(<NavigationRoot />);
-  act(() => setStackRoot('Conversations', 'chats-root'));
+  await renderScreen('Conversations');
   return screen.findByTestId('screen.Conversations');
 }
 
@@ -126,7 +120,7 @@ test.each([
       r.path.endsWith('/messages') ? { body: opened.messages } : { body: {} },
     );
     await showConversations();
-    act(() => push('chats-root', 'Messages', { initialConversation: opened }));
+    act(() => push('Conversations-root', 'Messages', { initialConversation: opened }));
     await screen.findByText(`hello from ${opened.id}`);
     expect(screen.queryByText(bannerText(3)) !== null).toBe(banner);
     expect(screen.queryByText(READ_ONLY_NOTICE) !== null).toBe(readOnly);

@@ -5,14 +5,14 @@ import { useAppSelector } from '@/store';
 import { CenterActivityIndicator, Text } from '@/ui/primitives';
 import { shadowPreset } from '@/ui/theme';
 import { chipColors, chipWords } from '../chips/chipColors';
-import type { RecoveryChip } from '../recoveryChips';
+import { selectRecoveryChips, type RecoveryChip } from '../recoveryChips';
 import { fetchRecoveryChips } from '../recoveryChipsActions';
 
 const CHIP_TEMPLATE = require('../chips/chipTemplate.png');
 
 // The chips the user has earned, two to a row.
 export function Chips({ dispatch }: ScreenProps<'Chips'>) {
-  const { chips, isLoading } = useAppSelector((state) => state.recoveryChips);
+  const { chips, isLoading } = useAppSelector(selectRecoveryChips);
 
   useEffect(() => {
     void dispatch(fetchRecoveryChips());

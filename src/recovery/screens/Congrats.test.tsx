@@ -1,20 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScreenStackHeaderConfig } from 'react-native-screens';
-import React from 'react';
-import { setStackRoot } from '@/core/navigation';
-import { registerScreens } from '@/core/registerScreens';
-import { NavigationRoot, resetNavigationForTests } from '@/platform/navigation';
+import { renderScreen } from '@/core/testing/renderScreen';
 import { loadCongrats } from '../congrats';
 
 jest.mock('@/platform/animation', () => require('@/platform/animation/fake'));
 
-registerScreens();
-beforeEach(() => resetNavigationForTests());
-
 async function showCongrats(request: Parameters<typeof loadCongrats>[0]) {
-  render(<NavigationRoot />);
-  act(() => setStackRoot('Contact', 'below'));
-  await screen.findByTestId('frame.container');
+  await renderScreen('Contact', undefined, { rootId: 'below' });
   act(() => loadCongrats(request));
   return screen.findByTestId('congrats.dismiss');
 }

@@ -1,5 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { ScreenStackHeaderConfig } from 'react-native-screens';
 
@@ -25,16 +24,12 @@ import { fetchCheckins, fetchMeetingCheckins } from '@/checkins/checkinsActions'
 import { FETCH_CHECKINS_SUCCESS, type Checkin } from '@/checkins/checkins';
 import { useWatchPosition } from '@/checkins/tracking';
 import { useInitializeApp } from '@/core/homeServices';
-import { setStackRoot } from '@/core/navigation';
-import { registerScreens } from '@/core/registerScreens';
+import { renderScreen } from '@/core/testing/renderScreen';
 import { usePushHandlers } from '@/messaging/push/usePushHandlers';
-import { NavigationRoot, resetNavigationForTests } from '@/platform/navigation';
 import { openQuoteOfTheDay } from '@/recovery/quoteOfTheDay';
 import { store } from '@/store';
 import { successFetchUserAction, type UserRecord } from '@/account/user';
 import { palette } from '@/ui/theme';
-
-registerScreens();
 
 const user: UserRecord = {
   id: 3,
@@ -66,8 +61,7 @@ async function showHome(changes: Partial<UserRecord> = {}, checkins: Checkin[] =
     store.dispatch(successFetchUserAction({ ...user, ...changes }));
     store.dispatch(FETCH_CHECKINS_SUCCESS(checkins));
   });
-  render(<NavigationRoot />);
-  act(() => setStackRoot('Home', 'home-root'));
+  await renderScreen('Home');
   await screen.findByTestId('screen.Home');
 }
 
@@ -75,7 +69,6 @@ const background = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
 beforeEach(() => {
-  resetNavigationForTests();
   jest.clearAllMocks();
 });
 
@@ -98,6 +91,17 @@ it('runs the start-up steps once, with its own navigation, and greets the user i
       screen.UNSAFE_queryAllByType(ScreenStackHeaderConfig).map((header) => header.props.title),
     ).toContain('Welcome Sam 😊'),
   );
+});
+
+it('is busy until its start-up steps have settled', async () => {
+  let finish: () => void = () => undefined;
+  jest
+    .mocked(openQuoteOfTheDay)
+    .mockImplementationOnce(() => () => new Promise<void>((resolve) => (finish = resolve)));
+  await showHome();
+  expect(screen.getByTestId('screen.Home')).toHaveProp('aria-busy', true);
+  await act(async () => finish());
+  expect(screen.getByTestId('screen.Home')).toHaveProp('aria-busy', false);
 });
 
 it.each([

@@ -1,5 +1,6 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { selectFirstOrganization } from '@/account/user';
 import { selectOpenCheckin } from '@/checkins/checkins';
 import { fetchCheckins, fetchMeetingCheckins } from '@/checkins/checkinsActions';
 import { HomeCheckingCounter } from '@/checkins/components/HomeCheckingCounter';
@@ -7,6 +8,7 @@ import { useWatchPosition } from '@/checkins/tracking';
 import { useInitializeApp } from '@/core/homeServices';
 import { topBarComponent } from '@/core/navigation';
 import type { FrameOperations, ScreenProps } from '@/core/screens/types';
+import { runStartupStep, useStartupStepsRunning } from '@/core/startupSteps';
 import { usePushHandlers } from '@/messaging/push/usePushHandlers';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { Button } from '@/ui/primitives';
@@ -48,8 +50,11 @@ function HomeActions({ showModal }: Pick<FrameOperations, 'showModal'>) {
 export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
   const firstName = useAppSelector((state) => state.user.first_name);
-  const logoUrl = useAppSelector((state) => state.user.organizations?.[0]?.logo_url);
+  const logoUrl = useAppSelector((state) => selectFirstOrganization(state)?.logo_url);
   const notifications = useAppSelector((state) => state.notifications.notifications);
+  // Busy until the first show has started its steps and every step that may open a modal is done.
+  const [firstShowStarted, setFirstShowStarted] = useState(false);
+  const startupRunning = useStartupStepsRunning();
 
   useInitializeApp(showModal);
   useWatchPosition();
@@ -58,7 +63,8 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
   useEffect(() => {
     void dispatch(fetchCheckins());
     void dispatch(fetchMeetingCheckins());
-    void dispatch(openQuoteOfTheDay(showModal));
+    void runStartupStep(() => dispatch(openQuoteOfTheDay(showModal)));
+    setFirstShowStarted(true);
     // First show only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
@@ -102,7 +108,7 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
   }, [mergeOptions, push, logoUrl, notifications]);
 
   return (
-    <View testID="screen.Home">
+    <View testID="screen.Home" aria-busy={!firstShowStarted || startupRunning}>
       <View style={styles.panel}>
         <MotivationalImageCard />
         <HomeActions showModal={showModal} />

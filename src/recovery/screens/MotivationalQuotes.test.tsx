@@ -1,12 +1,7 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Provider } from 'react-redux';
-
-import { rootReducer } from '@/store';
-import { recordingFrame } from '@/ui/alerts/testFrame';
-import { FETCH_MOTIVATIONAL_QUOTES_SUCCESS } from '../motivationalQuotes';
-import { MotivationalQuotes } from './MotivationalQuotes';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '@/core/testing/renderScreen';
+import { store } from '@/store';
+import { FETCH_MOTIVATIONAL_QUOTES_SUCCESS, type MotivationalQuote } from '../motivationalQuotes';
 
 const QUOTES = [
   { body: 'Newest', author: 'A', created_at: '2024-03-05T10:00:00Z' },
@@ -14,20 +9,15 @@ const QUOTES = [
   { body: 'Oldest', author: 'C', created_at: '2024-03-03T10:00:00Z' },
 ];
 
-function renderQuotes(quotes: typeof QUOTES, withButtons?: boolean) {
-  const store = configureStore({ reducer: rootReducer });
-  store.dispatch({ type: FETCH_MOTIVATIONAL_QUOTES_SUCCESS, payload: quotes });
-  const { frame } = recordingFrame();
-  render(
-    <Provider store={store}>
-      <MotivationalQuotes {...frame} dispatch={store.dispatch} withButtons={withButtons} />
-    </Provider>,
-  );
-  return { store, frame };
+async function renderQuotes(quotes: MotivationalQuote[], withButtons?: boolean) {
+  store.dispatch(FETCH_MOTIVATIONAL_QUOTES_SUCCESS(quotes));
+  await renderScreen('MotivationalQuotes', { withButtons });
 }
 
-test('with buttons the left arrow goes to older quotes and the right one back', () => {
-  const { store } = renderQuotes(QUOTES, true);
+test('with buttons the left arrow goes to older quotes and the right one back', async () => {
+  // Opening the screen is what remembers the quote as viewed.
+  expect(store.getState().motivationalQuotes.lastViewed).toBeNull();
+  await renderQuotes(QUOTES, true);
   expect(store.getState().motivationalQuotes.lastViewed).toBe(QUOTES[0].created_at);
   const arrows = () => [
     screen.queryByTestId('quote.chevron-left') !== null,
@@ -50,8 +40,8 @@ test('with buttons the left arrow goes to older quotes and the right one back', 
   expect(screen.getByTestId('quote.body')).toHaveTextContent('Middle');
 });
 
-test('without buttons, and with no quotes, only the card shows', () => {
-  renderQuotes([]);
+test('without buttons, and with no quotes, only the card shows', async () => {
+  await renderQuotes([]);
   expect(screen.queryByTestId('quote.body')).toBeNull();
   expect(screen.queryByTestId('quote.chevron-left')).toBeNull();
   expect(screen.getByTestId('quote.date')).toHaveTextContent(/^[A-Z][a-z]+ \d{1,2}, \d{4}$/);

@@ -2,11 +2,13 @@ import dayjs from 'dayjs';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { CANCEL_BUTTON_ID, useNavigationButtonPressed } from '@/core/navigation';
+import { runStartupStep } from '@/core/startupSteps';
 import type { ScreenProps } from '@/core/screens/types';
 import { openJazzyNotifications } from '@/messaging/notificationsActions';
 import { useAppSelector } from '@/store';
 import { Card, Icon, Text } from '@/ui/primitives';
 import { palette, radius, withShadow } from '@/ui/theme';
+import { selectQuotes } from '../motivationalQuotes';
 import { updateLatestViewed } from '../motivationalQuotesActions';
 
 type Props = ScreenProps<'MotivationalQuotes'>;
@@ -19,7 +21,7 @@ export function MotivationalQuotes({
   dismissModal,
   showModal,
 }: Props) {
-  const quotes = useAppSelector((state) => state.motivationalQuotes.quotes);
+  const quotes = useAppSelector(selectQuotes);
   const [index, setIndex] = useState(0);
   const [firstQuote] = useState(() => quotes[0]);
 
@@ -31,7 +33,7 @@ export function MotivationalQuotes({
   // on the same button; closing twice is harmless.
   useNavigationButtonPressed(CANCEL_BUTTON_ID, componentId, () => {
     dismissModal();
-    void dispatch(openJazzyNotifications(showModal));
+    void runStartupStep(() => dispatch(openJazzyNotifications(showModal)));
   });
 
   const quote = quotes[index];

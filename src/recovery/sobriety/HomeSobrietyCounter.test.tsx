@@ -1,14 +1,13 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
 
 jest.mock('@/ui/primitives', () => {
   const actual = jest.requireActual('@/ui/primitives');
   return { ...actual, Button: jest.fn(actual.Button) };
 });
 
-import { rootReducer } from '@/store';
+import { renderWithStore } from '@/core/testing/renderScreen';
+import { store } from '@/store';
 import { successFetchUserAction } from '@/account/user';
 import { Button } from '@/ui/primitives';
 import { HomeSobrietyCounter } from './HomeSobrietyCounter';
@@ -17,7 +16,6 @@ beforeEach(() => jest.useFakeTimers({ now: new Date(2024, 5, 1, 12, 0, 10) }));
 afterEach(() => jest.useRealTimers());
 
 it('ticks inside the bars only, and opens the reset screen with its update operation', () => {
-  const store = configureStore({ reducer: rootReducer });
   store.dispatch(
     successFetchUserAction({
       id: 1,
@@ -29,11 +27,7 @@ it('ticks inside the bars only, and opens the reset screen with its update opera
     }),
   );
   const showModal = jest.fn();
-  render(
-    <Provider store={store}>
-      <HomeSobrietyCounter showModal={showModal} />
-    </Provider>,
-  );
+  renderWithStore(<HomeSobrietyCounter showModal={showModal} />);
   const seconds = () => screen.getByTestId('sobriety.label.seconds').props.children;
   const drawnButtons = jest.mocked(Button).mock.calls.length;
   expect(drawnButtons).toBeGreaterThan(0);

@@ -1,13 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { FrameOperations } from '@/core/screens/types';
+import { selectSobrietyDate } from '@/account/user';
 import { useAppSelector } from '@/store';
 import { Button, Text } from '@/ui/primitives';
 import { SobrietyCounterBars } from './SobrietyCounterBars';
 import { useUpdateSobrietyDate } from './updateSobrietyDate';
 
 export function HomeSobrietyCounter({ showModal }: { showModal: FrameOperations['showModal'] }) {
-  const sobriety = useAppSelector((state) => state.user.sobriety);
+  const sobriety = useAppSelector(selectSobrietyDate);
   const updateSobrietyDate = useUpdateSobrietyDate();
   return (
     <View style={styles.container}>

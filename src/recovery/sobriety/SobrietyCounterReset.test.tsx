@@ -1,8 +1,5 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Provider } from 'react-redux';
-import type { Middleware } from 'redux';
 import { recordingFrame } from '@/ui/alerts/testFrame';
 
 jest.mock('@/platform/datepicker', () => require('@/platform/datepicker/fake'));
@@ -11,26 +8,17 @@ jest.mock('./updateSobrietyDate', () => ({
   updateSobrietyDate: jest.fn((sobriety: string) => ({ type: 'SAVE_FROM_SCREEN', sobriety })),
 }));
 
-import { rootReducer } from '@/store';
+import { renderWithStore } from '@/core/testing/renderScreen';
+import { store } from '@/store';
 import { SobrietyCounterReset } from './SobrietyCounterReset';
 
-const seen: unknown[] = [];
-const recorder: Middleware = () => (next) => (action) => {
-  seen.push(action);
-  return next(action);
-};
-const store = configureStore({
-  reducer: rootReducer,
-  middleware: (defaults) => defaults().concat(recorder),
-});
+// What the screen dispatches, passed on to the store as it came.
+const dispatched = jest.spyOn(store, 'dispatch');
+const seen = (): unknown[] => dispatched.mock.calls.map(([action]) => action);
 
 function show(updateSobrietyDate?: (text: string) => Promise<boolean>) {
   const { frame, log } = recordingFrame();
-  render(
-    <Provider store={store}>
-      <SobrietyCounterReset {...frame} updateSobrietyDate={updateSobrietyDate} />
-    </Provider>,
-  );
+  renderWithStore(<SobrietyCounterReset {...frame} updateSobrietyDate={updateSobrietyDate} />);
   return { frame, log };
 }
 
@@ -42,7 +30,7 @@ function expectLocalText(sent: string[], instant: Date, wallClock: string) {
 }
 
 beforeEach(() => {
-  seen.length = 0;
+  dispatched.mockClear();
   jest.useFakeTimers({ now: new Date(2024, 4, 6, 18, 30, 15) });
 });
 afterEach(() => jest.useRealTimers());
@@ -78,7 +66,7 @@ it('refuses a day after today', () => {
 it('opened without an operation, as from a notification, saves by itself', () => {
   const { log } = show();
   fireEvent.press(screen.getByTestId('sobrietyReset.save'));
-  const sent = seen.filter((action) => (action as { type: string }).type === 'SAVE_FROM_SCREEN');
+  const sent = seen().filter((action) => (action as { type: string }).type === 'SAVE_FROM_SCREEN');
   expectLocalText(
     sent.map((action) => (action as { sobriety: string }).sobriety),
     new Date(2024, 4, 6, 18, 30, 15),

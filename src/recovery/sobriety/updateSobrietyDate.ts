@@ -4,7 +4,7 @@ import { showAlert } from '@/platform/alertDialog';
 import { updateUser } from '@/account/accountActions';
 import { loadCongrats } from '@/recovery/congrats';
 import { useAppDispatch, type AppThunk } from '@/store';
-import { toggleFirstTimeAction } from '@/store/config';
+import { selectConfig, toggleFirstTimeAction } from '@/store/config';
 
 // Saves a new sobriety date and congratulates the user once the server has taken it.
 export function updateSobrietyDate(sobriety: string): AppThunk<Promise<boolean>> {
@@ -20,7 +20,7 @@ export function updateSobrietyDate(sobriety: string): AppThunk<Promise<boolean>>
       return false;
     }
     if (!saved) return false;
-    if (getState().config.firstTime.userUpdatedSobrietyDate) {
+    if (selectConfig(getState()).firstTime.userUpdatedSobrietyDate) {
       dispatch(toggleFirstTimeAction('userUpdatedSobrietyDate'));
       loadCongrats({
         title: 'Sobriety date saved!',
