@@ -12,6 +12,13 @@ jest.mock('@/buildSettings', () => {
   return { ...actual, apiBaseUrl: () => testApiBaseUrl(actual.apiBaseUrl) };
 });
 
+// The secure generator's native side answers with nothing under jest: fill from Node's instead.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  getRandomValues: <T extends Uint8Array>(bytes: T): T =>
+    require('crypto').webcrypto.getRandomValues(bytes),
+}));
+
 // Phone facilities whose native side is still to come are driven by their fakes in every test.
 jest.mock('@/platform/storage', () => require('@/platform/storage/fake'));
 jest.mock('@/platform/push', () => require('@/platform/push/fake'));
