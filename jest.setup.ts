@@ -19,6 +19,15 @@ jest.mock('expo-crypto', () => ({
     require('crypto').webcrypto.getRandomValues(bytes),
 }));
 
+// The web view's native module (its view itself renders as a host component under jest).
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+
 // Phone facilities whose native side is still to come are driven by their fakes in every test.
 jest.mock('@/platform/storage', () => require('@/platform/storage/fake'));
 jest.mock('@/platform/push', () => require('@/platform/push/fake'));

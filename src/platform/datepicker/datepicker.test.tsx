@@ -44,9 +44,8 @@ iosOnly('the iOS wheels', () => {
       );
       const wheels = view.UNSAFE_getByType(DateTimePicker);
       expect(wheels.props).toMatchObject({ mode, display: 'spinner', maximumDate: max });
-      wheels.props.onChange({ type: 'set' }, new Date(2024, 4, 7, 9, 30));
-      wheels.props.onChange({ type: 'set' }, later);
-      wheels.props.onChange({ type: 'dismissed' }, undefined);
+      wheels.props.onValueChange({ type: 'set' }, new Date(2024, 4, 7, 9, 30));
+      wheels.props.onValueChange({ type: 'set' }, later);
       expect(onChange.mock.calls).toEqual([[new Date(2024, 4, 7, 9, 30)], [max]]);
     },
   );

@@ -1,7 +1,4 @@
-import DateTimePicker, {
-  DateTimePickerAndroid,
-  type DateTimePickerEvent,
-} from '@react-native-community/datetimepicker';
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import dayjs from 'dayjs';
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
@@ -33,8 +30,7 @@ function askAndroid(
     value: current,
     mode: step,
     maximumDate: step === 'date' ? maximumDate : undefined,
-    onChange: (event: DateTimePickerEvent, picked?: Date) => {
-      if (event.type !== 'set' || !picked) return;
+    onValueChange: (_event, picked: Date) => {
       const next =
         step === 'date'
           ? dayjs(current)
@@ -76,9 +72,7 @@ export function DatePicker(props: DatePickerProps) {
       mode={mode}
       display="spinner"
       maximumDate={maximumDate}
-      onChange={(event: DateTimePickerEvent, picked?: Date) => {
-        if (event.type === 'set' && picked) onChange(heldTo(picked, maximumDate));
-      }}
+      onValueChange={(_event, picked: Date) => onChange(heldTo(picked, maximumDate))}
       accessibilityLabel={label}
       testID={testID}
     />
