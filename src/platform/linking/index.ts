@@ -1,13 +1,3 @@
-import { Linking } from 'react-native';
-
-import { checkOpenableUrl, checkTelUrl } from './allowedUrls';
-
-export async function openUrl(url: string): Promise<void> {
-  checkOpenableUrl(url);
-  await Linking.openURL(url);
-}
-
-export async function dialNumber(telUrl: string): Promise<void> {
-  checkTelUrl(telUrl);
-  await Linking.openURL(telUrl);
-}
+// Metro and jest take index.native.ts or index.web.ts by suffix; this entry lets the type-check
+// and the lint reach the phone's implementation from the callers.
+export * from './index.native';
