@@ -28,7 +28,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   },
 }));
 
-// Phone facilities whose native side is still to come are driven by their fakes in every test.
+// Facilities that most tests drive by hand use their fakes; each facility's own tests unmock it.
 jest.mock('@/platform/storage', () => require('@/platform/storage/fake'));
 jest.mock('@/platform/push', () => require('@/platform/push/fake'));
 jest.mock('@/platform/location', () => require('@/platform/location/fake'));
