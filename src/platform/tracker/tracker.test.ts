@@ -11,6 +11,8 @@ import {
 import { keyValueStore } from '@/platform/storage/fake';
 import { persistor, store } from '@/store';
 import * as tracker from './index.native';
+import { AppState, type AppStateStatus } from 'react-native';
+import { AuthorizationStatus } from './types';
 
 // The system's location services, as far as the tracker reaches them: permissions granted, and
 // every start and stop recorded. The recorded events are then handed to the task bodies as the
@@ -28,6 +30,13 @@ jest.mock('expo-location', () => ({
   stopGeofencingAsync: jest.fn(async () => {}),
   hasStartedGeofencingAsync: jest.fn(async () => true),
 }));
+
+// The app-state events the tracker listens to, played by the tests.
+const appStateListeners: ((state: AppStateStatus) => void)[] = [];
+jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+  appStateListeners.push(listener as (state: AppStateStatus) => void);
+  return { remove: () => undefined } as never;
+});
 
 const server = recordingApi();
 const granted = { granted: true, canAskAgain: true, status: 'granted', expires: 'never' } as never;
@@ -241,4 +250,59 @@ describe('a geofence exit', () => {
     );
     subscription.remove();
   });
+});
+
+test('a permission changed while the app was away is reported when it comes forward', async () => {
+  const denied = { granted: false, canAskAgain: true, status: 'denied', expires: 'never' } as never;
+  const heard = jest.fn();
+  const subscription = tracker.onProviderChange(heard);
+  const comeForward = async () => {
+    appStateListeners.forEach((listener) => listener('active'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  };
+
+  await comeForward();
+  expect(heard).not.toHaveBeenCalled();
+
+  jest.mocked(Location.getBackgroundPermissionsAsync).mockResolvedValue(denied);
+  await comeForward();
+  jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(denied);
+  await comeForward();
+  await comeForward();
+  expect(heard.mock.calls).toEqual([
+    [{ enabled: true, status: AuthorizationStatus.WHEN_IN_USE }],
+    [{ enabled: false, status: AuthorizationStatus.DENIED }],
+  ]);
+  subscription.remove();
+});
+
+test('a restarted app finds the positions not yet uploaded and sends them once ready', async () => {
+  await tracker.ready(trackerConfig('tok-1'));
+  await tracker.start();
+  server.respond(() => ({ status: 503 }));
+  await tracker.locationTaskBody({ data: { locations: walk(2, 50) }, error: null });
+
+  let restarted!: typeof tracker;
+  jest.isolateModules(() => {
+    jest.doMock('@/platform/storage', () => ({ keyValueStore }));
+    restarted = require('./index.native');
+  });
+  server.respond(() => undefined);
+  expect(await restarted.getState()).toMatchObject({ enabled: true, pendingUploads: 2 });
+  await restarted.ready(trackerConfig('tok-1'));
+  // The set-up starts the system's updates again with the new configuration.
+  expect(Location.startLocationUpdatesAsync).toHaveBeenLastCalledWith(
+    restarted.LOCATION_TASK,
+    expect.objectContaining({ distanceInterval: 30 }),
+  );
+  for (
+    let waited = 0;
+    (await restarted.getState()).pendingUploads > 0 && waited < 5000;
+    waited += 10
+  ) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(uploaded(uploads()[uploads().length - 1])).toHaveLength(2);
+  // The first process is gone; it must not send the same positions again.
+  await tracker.stop();
 });
