@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
 import { createPushOpened } from './pushOpened';
 import { createPushTags, type PushRegistration } from './pushTags';
@@ -34,6 +35,11 @@ export function setAppId(appId: string): void {
     OneSignal.initialize(appId);
     initializedWith = appId;
     OneSignal.Notifications.addEventListener('click', opened);
+    // Android 13 and later show no notification until the system's own permission dialog has
+    // been answered; the intro journey has no push slide there, so the dialog comes up once here.
+    if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
+      OneSignal.Notifications.requestPermission(false).catch(() => false);
+    }
   }
   pushTags.setAppId(appId);
 }

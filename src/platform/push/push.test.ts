@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 import {
   getTags,
@@ -36,6 +37,10 @@ const sdk = OneSignal as unknown as typeof OneSignal & {
 };
 
 test('tags wait for the app id, then reach the provider; opened messages wait for a handler', async () => {
+  // jest's Android has no system version; play Android 14.
+  if (Platform.OS === 'android') {
+    Object.defineProperty(Platform, 'Version', { value: 34, configurable: true });
+  }
   setPushCredentials('tok');
   sendTag('user_id', '42');
   expect(sdk.User.addTags).not.toHaveBeenCalled();
@@ -43,6 +48,12 @@ test('tags wait for the app id, then reach the provider; opened messages wait fo
 
   setAppId('app-1');
   expect(sdk.initialize).toHaveBeenCalledWith('app-1');
+  // Only Android 13 and later need the system's notification dialog without a slide of ours.
+  const asksAtStart = Platform.OS === 'android';
+  expect(jest.mocked(sdk.Notifications.requestPermission).mock.calls).toEqual(
+    asksAtStart ? [[false]] : [],
+  );
+  jest.mocked(sdk.Notifications.requestPermission).mockClear();
   expect(sdk.User.addTags).toHaveBeenLastCalledWith({ user_id: '42' });
   sendTag('user_id', '43');
   expect(sdk.User.addTags).toHaveBeenLastCalledWith({ user_id: '43' });
