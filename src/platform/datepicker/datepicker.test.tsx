@@ -9,24 +9,6 @@ import { Platform } from 'react-native';
 import { DatePicker } from './index.native';
 import type { DatePickerMode } from './types';
 
-// The Android dialogs' native modules; the package's own jest aids answer in their place.
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => ({
-  __esModule: true,
-  default: {},
-}));
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () => ({
-  __esModule: true,
-  default: {},
-}));
-jest.mock(
-  '@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker',
-  () => ({ __esModule: true, default: {} }),
-);
-jest.mock(
-  '@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker',
-  () => ({ __esModule: true, default: {} }),
-);
-
 const start = new Date(2024, 4, 6, 18, 0, 0);
 const later = new Date(2024, 5, 9, 7, 45, 0);
 const max = new Date(2024, 4, 20, 12, 0, 0);
