@@ -78,12 +78,21 @@ function keptOf(text: string | null): Kept {
 // One change at a time: the tasks and the app's calls each read, change and write the kept state.
 let kept: Kept | undefined;
 let queueTail: Promise<unknown> = Promise.resolve();
+// What the store holds, so that a look at the state writes nothing.
+let written: string | undefined;
 function withKept<T>(change: (state: Kept) => T | Promise<T>): Promise<T> {
   const run = queueTail.then(async () => {
     kept ??= keptOf(await keyValueStore.getItem(KEPT_KEY).catch(() => null));
+    const before = written;
     const result = await change(kept);
-    // A write that fails keeps the state in memory; the next change writes it again.
-    await keyValueStore.setItem(KEPT_KEY, JSON.stringify(kept)).catch(() => undefined);
+    const after = JSON.stringify(kept);
+    if (after !== before) {
+      // A write that fails keeps the state in memory; the next change writes it again.
+      await keyValueStore.setItem(KEPT_KEY, after).then(
+        () => (written = after),
+        () => undefined,
+      );
+    }
     return result;
   });
   queueTail = run.catch(() => undefined);
