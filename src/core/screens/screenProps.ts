@@ -4,6 +4,7 @@ import type {
   EventRecord,
   GoalSubscription,
   GratitudeJournalEntry,
+  Id,
   Mood,
   NotificationRecord,
   Post,
@@ -72,7 +73,7 @@ export type ScreenPropsMap = {
   Resources: None;
   SignUp: None;
   SignIn: None;
-  SurveyResponse: None;
+  SurveyResponse: { surveyId?: Id };
   SurveyRequest: FromNotification;
   SobrietyCounterReset: { updateSobrietyDate?: UpdateSobrietyDate };
   DatetimePickerDialog: DatetimePickerDialogInput;

@@ -3,6 +3,7 @@ import { dialNumber, openUrl } from './index.native';
 
 jest.unmock('@/platform/linking');
 
+beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 test('the phone opens web, mail and phone addresses through the system, and refuses the rest', async () => {

@@ -1,34 +1,22 @@
-import * as StoreReview from 'expo-store-review';
-import { Linking, Platform } from 'react-native';
-import { storeRatingPage } from './storePages';
-import type { StoreRatingRequest } from './types';
+import { Linking } from 'react-native';
+import { isIOS } from '@/platform/os';
+import {
+  appStoreAppPage,
+  appStorePage,
+  playStoreAppPage,
+  playStorePage,
+  storeRatingSettings,
+} from './storePages';
 
-export type { StoreRatingRequest } from './types';
-export { storeRatingPage } from './storePages';
-
-async function openStorePage(request: StoreRatingRequest): Promise<void> {
-  const system = Platform.OS === 'ios' ? 'ios' : 'android';
+// The store app's own page first; where it cannot be opened, the store's web page.
+export async function requestStoreRating(): Promise<void> {
+  const settings = storeRatingSettings();
+  const [inApp, onTheWeb] = isIOS
+    ? [appStoreAppPage(settings), appStorePage(settings)]
+    : [playStoreAppPage(settings), playStorePage(settings)];
   try {
-    await Linking.openURL(storeRatingPage(request, system));
-  } catch (error) {
-    // A phone without the Play Store app opens the page in the browser.
-    if (system !== 'android') throw error;
-    await Linking.openURL(storeRatingPage(request, 'web'));
+    await Linking.openURL(inApp);
+  } catch {
+    await Linking.openURL(onTheWeb);
   }
-}
-
-export async function requestStoreRating(request: StoreRatingRequest): Promise<void> {
-  if (request.preferInApp) {
-    try {
-      if (await StoreReview.hasAction()) {
-        await StoreReview.requestReview();
-        return;
-      }
-    } catch (error) {
-      if (!request.openStorePageOnFailure) throw error;
-    }
-    if (!request.openStorePageOnFailure)
-      throw new Error('The in-app rating prompt is not available.');
-  }
-  await openStorePage(request);
 }

@@ -1,12 +1,15 @@
-import { openUrl } from '@/platform/linking';
-import { storeRatingPage } from './storePages';
-import type { StoreRatingRequest } from './types';
+import { appStorePage, playStorePage, storeRatingSettings } from './storePages';
 
-export type { StoreRatingRequest } from './types';
-export { storeRatingPage } from './storePages';
+function onAnIPhone(): boolean {
+  return /iPhone|iPad|iPod/.test(navigator.userAgent);
+}
 
-// Browsers have no rating prompt: the store page of the system the browser runs on opens in a new tab.
-export async function requestStoreRating(request: StoreRatingRequest): Promise<void> {
-  const onApple = typeof navigator !== 'undefined' && /iPhone|iPad|iPod/.test(navigator.userAgent);
-  await openUrl(storeRatingPage(request, onApple ? 'web-ios' : 'web'));
+// The store's page in a new tab, without a handle back to the app.
+export async function requestStoreRating(): Promise<void> {
+  const settings = storeRatingSettings();
+  window.open(
+    onAnIPhone() ? appStorePage(settings) : playStorePage(settings),
+    '_blank',
+    'noopener',
+  );
 }

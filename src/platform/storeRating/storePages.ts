@@ -1,24 +1,28 @@
-import type { StoreRatingRequest } from './types';
+import { buildSettings } from '@/buildSettings';
+import type { StoreRatingSettings } from './types';
 
-// The store pages where a review is written: the App Store's review sheet, and Google Play's
-// details page opened by the Play Store app when there is one.
-export function storeRatingPage(
-  {
-    appStoreId,
-    googlePlayPackageName,
-  }: Pick<StoreRatingRequest, 'appStoreId' | 'googlePlayPackageName'>,
-  system: 'ios' | 'android' | 'web-ios' | 'web',
-): string {
-  if (system === 'ios' || system === 'web-ios') {
-    if (!/^\d+$/.test(appStoreId)) throw new Error('The App Store id is not set for this build.');
-    const scheme = system === 'ios' ? 'itms-apps' : 'https';
-    return `${scheme}://apps.apple.com/app/id${appStoreId}?action=write-review`;
-  }
-  if (!/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(googlePlayPackageName)) {
-    throw new Error('The Google Play package name is not set for this build.');
-  }
-  const query = `id=${encodeURIComponent(googlePlayPackageName)}&showAllReviews=true`;
-  return system === 'android'
-    ? `market://details?${query}`
-    : `https://play.google.com/store/apps/details?${query}`;
+export function storeRatingSettings(): StoreRatingSettings {
+  return {
+    appStoreId: buildSettings.APP_STORE_ID,
+    playStoreHost: buildSettings.ANDROID_STORE_HOST,
+    packageName: buildSettings.ANDROID_PACKAGE_ID,
+  };
+}
+
+// The store pages on the web, where the review can be written.
+export function appStorePage({ appStoreId }: StoreRatingSettings): string {
+  return `https://apps.apple.com/app/id${encodeURIComponent(appStoreId)}?action=write-review`;
+}
+
+export function playStorePage({ playStoreHost, packageName }: StoreRatingSettings): string {
+  return `${playStoreHost}/store/apps/details?id=${encodeURIComponent(packageName)}`;
+}
+
+// The same pages in the phones' own store apps.
+export function appStoreAppPage({ appStoreId }: StoreRatingSettings): string {
+  return `itms-apps://apps.apple.com/app/id${encodeURIComponent(appStoreId)}?action=write-review`;
+}
+
+export function playStoreAppPage({ packageName }: StoreRatingSettings): string {
+  return `market://details?id=${encodeURIComponent(packageName)}`;
 }

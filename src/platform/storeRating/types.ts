@@ -1,9 +1,9 @@
-// A request to rate the app in its store.
-export type StoreRatingRequest = {
-  appStoreId: string; // the app's App Store id (digits)
-  googlePlayPackageName: string;
-  preferInApp: boolean; // try the system's in-app rating prompt first
-  openStorePageOnFailure: boolean; // when the in-app prompt cannot be shown, open the store page
+// exported from index:
+//   requestStoreRating(): Promise<void>
+//     takes the user to the app's page in the store, to rate it: the App Store on iPhones, Google
+//     Play everywhere else. No in-app prompt is asked for; the page is opened directly.
+export type StoreRatingSettings = {
+  appStoreId: string;
+  playStoreHost: string;
+  packageName: string;
 };
-// exported from index: `requestStoreRating(request: StoreRatingRequest): Promise<void>`
-// and `storeRatingPage(request, system: 'ios' | 'android'): string`

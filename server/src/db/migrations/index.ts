@@ -2,9 +2,10 @@ import { accounts } from './001_accounts';
 import { chat } from './002_chat';
 import { notifications } from './003_notifications';
 import { checkins } from './004_checkins';
+import { journals } from './005_journals';
 import type { Migration } from './types';
 
 export type { Migration } from './types';
 
 // Append new migrations at the end with the next version number.
-export const migrations: Migration[] = [accounts, chat, notifications, checkins];
+export const migrations: Migration[] = [accounts, chat, notifications, checkins, journals];
