@@ -12,7 +12,42 @@ jest.mock('@/buildSettings', () => {
   return { ...actual, apiBaseUrl: () => testApiBaseUrl(actual.apiBaseUrl) };
 });
 
-// Phone facilities whose native side is still to come are driven by their fakes in every test.
+// The secure generator's native side answers with nothing under jest: fill from Node's instead.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  getRandomValues: <T extends Uint8Array>(bytes: T): T =>
+    require('crypto').webcrypto.getRandomValues(bytes),
+}));
+
+// The web view's native module (its view itself renders as a host component under jest).
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+
+// The Android date and time dialogs' native modules; the package's own jest aids answer in their
+// place (see src/platform/datepicker).
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => ({
+  __esModule: true,
+  default: {},
+}));
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () => ({
+  __esModule: true,
+  default: {},
+}));
+jest.mock(
+  '@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker',
+  () => ({ __esModule: true, default: {} }),
+);
+jest.mock(
+  '@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker',
+  () => ({ __esModule: true, default: {} }),
+);
+
+// Facilities that most tests drive by hand use their fakes; each facility's own tests unmock it.
 jest.mock('@/platform/storage', () => require('@/platform/storage/fake'));
 jest.mock('@/platform/push', () => require('@/platform/push/fake'));
 jest.mock('@/platform/location', () => require('@/platform/location/fake'));

@@ -13,3 +13,8 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: jest.fn(async () => {}),
 }));
+
+// Browsers have TextEncoder and TextDecoder; this jsdom does not.
+const textCodecs = globalThis as { TextEncoder?: unknown; TextDecoder?: unknown };
+textCodecs.TextEncoder ??= require('util').TextEncoder;
+textCodecs.TextDecoder ??= require('util').TextDecoder;

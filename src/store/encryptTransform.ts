@@ -4,6 +4,10 @@ import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { createTransform, type Transform } from 'redux-persist';
 import { devLog } from '@/core/log';
+import { secureRandomBytes } from '@/platform/secureRandom';
+import { fromBase64, toBase64 } from '@/core/base64';
+
+export { fromBase64, toBase64 };
 
 // The persisted records hold the bearer token and the user's details, so each one is written
 // sealed with AES-256-GCM: base64 text of a fresh 12-byte nonce followed by the ciphertext and
@@ -41,47 +45,7 @@ export function deriveStorageKey(secret: string): Uint8Array {
 }
 
 function randomNonce(): Uint8Array {
-  const source = (
-    globalThis as { crypto?: { getRandomValues?: <T extends Uint8Array>(a: T) => T } }
-  ).crypto;
-  if (typeof source?.getRandomValues !== 'function') {
-    throw new Error('no secure random source on this platform');
-  }
-  return source.getRandomValues(new Uint8Array(NONCE_BYTES));
-}
-
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-export function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const [a, b = 0, c = 0] = [bytes[i], bytes[i + 1], bytes[i + 2]];
-    const n = (a << 16) | (b << 8) | c;
-    text += ALPHABET[(n >> 18) & 63] + ALPHABET[(n >> 12) & 63];
-    text += i + 1 < bytes.length ? ALPHABET[(n >> 6) & 63] : '=';
-    text += i + 2 < bytes.length ? ALPHABET[n & 63] : '=';
-  }
-  return text;
-}
-
-export function fromBase64(text: string): Uint8Array {
-  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) {
-    throw new Error('not base64 text');
-  }
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
-  let at = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    const n =
-      (ALPHABET.indexOf(text[i]) << 18) |
-      (ALPHABET.indexOf(text[i + 1]) << 12) |
-      ((text[i + 2] === '=' ? 0 : ALPHABET.indexOf(text[i + 2])) << 6) |
-      (text[i + 3] === '=' ? 0 : ALPHABET.indexOf(text[i + 3]));
-    for (const byte of [(n >> 16) & 255, (n >> 8) & 255, n & 255]) {
-      if (at < bytes.length) bytes[at++] = byte;
-    }
-  }
-  return bytes;
+  return secureRandomBytes(NONCE_BYTES);
 }
 
 function reasonOf(error: unknown): string {

@@ -1,19 +1,3 @@
-import { Alert } from 'react-native';
-
-import type { AlertButton, AlertOptions } from './types';
-
-export type { AlertButton, AlertOptions } from './types';
-
-export function showAlert(
-  title: string,
-  message?: string,
-  buttons?: AlertButton[],
-  options?: AlertOptions,
-): void {
-  Alert.alert(title, message, buttons, { cancelable: options?.cancelable ?? false });
-}
-
-// The phone draws its own alert dialogs.
-export function AlertDialogHost() {
-  return null;
-}
+// Metro and jest take index.native.tsx or index.web.tsx by suffix; this entry lets the type-check
+// and the lint reach the phone's implementation from the callers.
+export * from './index.native';

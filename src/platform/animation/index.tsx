@@ -1,7 +1,3 @@
-import type { ReactElement } from 'react';
-import { nativeMissing } from '@/platform/nativeMissing';
-import type { AnimationPlayerProps } from './types';
-
-export function AnimationPlayer(_props: AnimationPlayerProps): ReactElement {
-  return nativeMissing('animation player');
-}
+// Metro and jest take index.native.tsx or index.web.tsx by suffix; this entry lets the type-check
+// and the lint reach the phone's implementation from the callers.
+export * from './index.native';

@@ -1,7 +1,3 @@
-import { nativeMissing } from '../nativeMissing';
-
-export type { ClearAllCookies } from './types';
-
-export async function clearAllCookies(): Promise<void> {
-  nativeMissing('cookie store');
-}
+// Metro and jest take index.native.ts or index.web.ts by suffix; this entry lets the type-check
+// and the lint reach the phone's implementation from the callers.
+export * from './index.native';

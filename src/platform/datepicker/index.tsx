@@ -1,7 +1,3 @@
-import type { ReactElement } from 'react';
-import { nativeMissing } from '@/platform/nativeMissing';
-import type { DatePickerProps } from './types';
-
-export function DatePicker(_props: DatePickerProps): ReactElement {
-  return nativeMissing('date picker');
-}
+// Metro and jest take index.native.tsx or index.web.tsx by suffix; this entry lets the type-check
+// and the lint reach the phone's implementation from the callers.
+export * from './index.native';

@@ -1,6 +1,3 @@
-import { nativeMissing } from '@/platform/nativeMissing';
-import type { ImagePickerResult } from './types';
-
-export function launchImageLibrary(_options: { mediaType: 'photo' }): Promise<ImagePickerResult> {
-  return nativeMissing('image picker');
-}
+// Metro and jest take index.native.ts or index.web.ts by suffix; this entry lets the type-check
+// and the lint reach the phone's implementation from the callers.
+export * from './index.native';

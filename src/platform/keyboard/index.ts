@@ -1,9 +1,3 @@
-import { Keyboard } from 'react-native';
-
-import type { KeyboardEventName } from './types';
-
-export type { KeyboardEventName } from './types';
-
-export function addKeyboardListener(event: KeyboardEventName, cb: () => void): { remove(): void } {
-  return Keyboard.addListener(event, cb);
-}
+// Metro and jest take index.native.ts or index.web.ts by suffix; this entry lets the type-check
+// and the lint reach the phone's implementation from the callers.
+export * from './index.native';

@@ -1,9 +1,3 @@
-import { nativeMissing } from '../nativeMissing';
-import type { CurrentPositionOptions, LocationFix } from './types';
-
-export { LocationError } from './types';
-export type { CurrentPositionOptions, LocationFix } from './types';
-
-export async function getCurrentPosition(_options?: CurrentPositionOptions): Promise<LocationFix> {
-  return nativeMissing('location tracker');
-}
+// Metro and jest take index.native.ts or index.web.ts by suffix; this entry lets the type-check
+// and the lint reach the phone's implementation from the callers.
+export * from './index.native';

@@ -1,15 +1,3 @@
-import { nativeMissing } from '../nativeMissing';
-import type { TextStorage } from './types';
-
-export type { TextStorage } from './types';
-
-function missingStorage(facility: string): TextStorage {
-  return {
-    getItem: async () => nativeMissing(facility),
-    setItem: async () => nativeMissing(facility),
-    removeItem: async () => nativeMissing(facility),
-  };
-}
-
-export const fileStorage: TextStorage = missingStorage('file storage');
-export const keyValueStore: TextStorage = missingStorage('key-value store');
+// Metro and jest take index.native.ts or index.web.ts by suffix; this entry lets the type-check
+// and the lint reach the phone's implementation from the callers.
+export * from './index.native';

@@ -1,7 +1,18 @@
+import { buildSettings } from '@/buildSettings';
+import { createDeviceSealer } from '@/platform/deviceKey';
 import { createLocalStorageText } from './localStorageText';
+import { sealedStorage } from './sealedStorage';
 import type { TextStorage } from './types';
 
 export type { TextStorage } from './types';
 
-export const fileStorage: TextStorage = createLocalStorageText('vantora.file.');
-export const keyValueStore: TextStorage = createLocalStorageText('vantora.kv.');
+const sealer = createDeviceSealer(buildSettings.ENCRYPTION_SECRET_KEY);
+
+export const fileStorage: TextStorage = sealedStorage(
+  createLocalStorageText('vantora.file.'),
+  sealer,
+);
+export const keyValueStore: TextStorage = sealedStorage(
+  createLocalStorageText('vantora.kv.'),
+  sealer,
+);

@@ -1,8 +1,6 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { getCurrentPosition as currentBrowserPosition } from '@/platform/location';
 import { toFix } from '@/platform/location/browserFix';
-import { crossGeofences, shouldRecord, type WatchedGeofence } from './recording';
+import { crossGeofences, fingerprint, shouldRecord, type WatchedGeofence } from './recording';
 import {
   AuthorizationStatus,
   type AuthorizationStatusValue,
@@ -191,13 +189,6 @@ async function sync(): Promise<void> {
 
 function withoutOwner({ owner: _owner, ...location }: TrackedLocation) {
   return location;
-}
-
-function fingerprint(given: Record<string, string>): string | undefined {
-  const authorization = Object.entries(given).find(
-    ([name]) => name.toLowerCase() === 'authorization',
-  )?.[1];
-  return authorization ? bytesToHex(sha256(utf8ToBytes(authorization))) : undefined;
 }
 
 function begin(): void {

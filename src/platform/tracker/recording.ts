@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { distanceInMetres, isInside } from './geo';
 import type { Geofence, GeofenceEvent, LocationFix } from './types';
 
@@ -39,4 +41,13 @@ export function crossGeofences(
     return { ...geofence, inside };
   });
   return { geofences: next, events };
+}
+
+// Whose sign-in recorded a position: a digest of the upload's Authorization header, never the
+// token itself, so a position is never sent in the name of someone who signed in later.
+export function fingerprint(given: Record<string, string>): string | undefined {
+  const authorization = Object.entries(given).find(
+    ([name]) => name.toLowerCase() === 'authorization',
+  )?.[1];
+  return authorization ? bytesToHex(sha256(utf8ToBytes(authorization))) : undefined;
 }

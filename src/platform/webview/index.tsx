@@ -1,9 +1,3 @@
-import type { ReactElement } from 'react';
-import { nativeMissing } from '@/platform/nativeMissing';
-import type { WebPageProps } from './types';
-
-export type { WebPageProps } from './types';
-
-export function WebPage(_props: WebPageProps): ReactElement {
-  return nativeMissing('web view');
-}
+// Metro and jest take index.native.tsx or index.web.tsx by suffix; this entry lets the type-check
+// and the lint reach the phone's implementation from the callers.
+export * from './index.native';

@@ -1,0 +1,12 @@
+import { buildSettings } from '@/buildSettings';
+import { createDeviceSealer } from '@/platform/deviceKey';
+import { createFileText } from './fileText';
+import { sealedStorage } from './sealedStorage';
+import type { TextStorage } from './types';
+
+export type { TextStorage } from './types';
+
+const sealer = createDeviceSealer(buildSettings.ENCRYPTION_SECRET_KEY);
+
+export const fileStorage: TextStorage = sealedStorage(createFileText('vantora-state'), sealer);
+export const keyValueStore: TextStorage = sealedStorage(createFileText('vantora-kv'), sealer);

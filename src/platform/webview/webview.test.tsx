@@ -1,0 +1,65 @@
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { Linking } from 'react-native';
+import { WebView } from 'react-native-webview';
+import { AnimationPlayer } from '@/platform/animation';
+import { IntroVideo } from '@/core/onboarding/IntroVideo';
+import { WebPage } from './index.native';
+
+test('the page view loads the address scaled to fit, with media that waits for a touch', () => {
+  const onLoadEnd = jest.fn();
+  const view = render(
+    <WebPage uri="https://vantora.example/form/3" onLoadEnd={onLoadEnd} testID="page" />,
+  );
+  const page = view.UNSAFE_getByType(WebView);
+  expect(page.props).toMatchObject({
+    source: { uri: 'https://vantora.example/form/3' },
+    scalesPageToFit: true,
+    mediaPlaybackRequiresUserAction: true,
+    allowFileAccess: false,
+    setSupportMultipleWindows: false,
+    onLoadEnd,
+  });
+});
+
+test('a page may move on over the web only; mail and phone links go to the system', () => {
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const page = render(<WebPage uri="https://vantora.example" />).UNSAFE_getByType(WebView);
+  const follows = (url: string) => page.props.onShouldStartLoadWithRequest({ url });
+  expect(
+    [
+      'https://vantora.example/next',
+      'http://vantora.example/plain',
+      'file:///data/data/com.vantoraclientapp/files/vantora-state/persist%3Aroot',
+      'javascript:alert(1)',
+      'content://media/external/images/1',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'mailto:help@vantora.example',
+      'tel:+18005550123',
+    ].map(follows),
+  ).toEqual([true, true, false, false, false, false, false, false]);
+  expect(open.mock.calls).toEqual([['mailto:help@vantora.example'], ['tel:+18005550123']]);
+});
+
+test('the intro video plays in the video service player and stays there', () => {
+  expect(render(<IntroVideo videoId="bad id/../x" />).toJSON()).toBeNull();
+  const player = render(<IntroVideo videoId="dQw4w9WgXcQ" />).UNSAFE_getByType(WebView);
+  expect(player.props.source).toEqual({
+    uri: 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ',
+  });
+  const follows = (url: string) => player.props.onShouldStartLoadWithRequest({ url });
+  expect(follows('https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?autoplay=1')).toBe(true);
+  expect(follows('https://evil.example/')).toBe(false);
+});
+
+test('the animation player plays the bundled animation at its size, once or in a loop', () => {
+  const LottieView = require('lottie-react-native').default;
+  const source = { v: '5.7.4', fr: 30, ip: 0, op: 60, w: 100, h: 100, layers: [] };
+  for (const loop of [false, true]) {
+    const view = render(
+      <AnimationPlayer source={source} loop={loop} width={120} accessibilityLabel="Confetti" />,
+    );
+    expect(view.UNSAFE_getByType(LottieView).props).toMatchObject({ source, loop, autoPlay: true });
+    expect(view.getByLabelText('Confetti')).toHaveStyle({ width: 120, height: 120 });
+  }
+});
