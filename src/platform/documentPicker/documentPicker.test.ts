@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { uploadUri } from '@/ui/image/uploadUri';
 import { pickDocument } from './index.native';
 
+jest.unmock('@/platform/documentPicker');
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
 const asset = {

@@ -203,6 +203,7 @@ describe('a geofence exit', () => {
       id: 7,
       checked_out_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
       destination: AUTO_CHECKOUT_DESTINATION,
+      idempotency_key: expect.any(String),
     });
     expect(Location.stopGeofencingAsync).toHaveBeenCalledWith(tracker.GEOFENCE_TASK);
   });
