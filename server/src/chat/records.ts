@@ -137,7 +137,7 @@ export function conversationsPage(db: Db, userId: number, page: number): Convers
     .prepare(
       `SELECT ${CONVERSATION_COLUMNS} FROM conversations c
        JOIN conversation_participants p ON p.conversation_id = c.id AND p.user_id = ?
-       ORDER BY c.updated_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+       ORDER BY p.updated_at DESC, p.conversation_id DESC LIMIT ? OFFSET ?`,
     )
     .all(userId, CONVERSATIONS_PER_PAGE, (page - 1) * CONVERSATIONS_PER_PAGE) as ConversationRow[];
   return rows.map((row) => recordOf(db, row, userId));
@@ -184,6 +184,11 @@ export function addMessage(
         .run(conversationId, senderId, body, at).lastInsertRowid,
     );
     db.prepare('UPDATE conversations SET updated_at = ? WHERE id = ?').run(at, conversationId);
+    // Each participant's copy of the time orders that participant's list.
+    db.prepare('UPDATE conversation_participants SET updated_at = ? WHERE conversation_id = ?').run(
+      at,
+      conversationId,
+    );
     db.prepare(
       `UPDATE conversation_participants SET last_read_message_id = ?
        WHERE conversation_id = ? AND user_id = ?`,
@@ -222,9 +227,10 @@ export function startConversation(db: Db, conversation: NewConversation): number
         ).lastInsertRowid,
     );
     const join = db.prepare(
-      'INSERT OR IGNORE INTO conversation_participants (conversation_id, user_id) VALUES (?, ?)',
+      `INSERT OR IGNORE INTO conversation_participants (conversation_id, user_id, updated_at)
+       VALUES (?, ?, ?)`,
     );
-    for (const userId of [creatorId, ...recipientIds]) join.run(conversationId, userId);
+    for (const userId of [creatorId, ...recipientIds]) join.run(conversationId, userId, at);
     addMessage(db, conversationId, creatorId, body, at);
     return conversationId;
   })();

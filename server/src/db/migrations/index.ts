@@ -2,9 +2,17 @@ import { accounts } from './001_accounts';
 import { chat } from './002_chat';
 import { notifications } from './003_notifications';
 import { checkins } from './004_checkins';
+import { conversationOrder } from './090_conversation_order';
 import type { Migration } from './types';
 
 export type { Migration } from './types';
 
 // Append new migrations at the end with the next version number.
-export const migrations: Migration[] = [accounts, chat, notifications, checkins];
+export const migrations: Migration[] = [
+  accounts,
+  chat,
+  notifications,
+  checkins,
+  // Numbered apart from the subsystems' own migrations.
+  conversationOrder,
+];
