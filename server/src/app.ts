@@ -183,13 +183,14 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
   });
 
   let url = '';
+  let publicUrl = '';
   const ctx: AppContext = {
     db,
     clock,
     uploadsDir,
     latestOfficialVersion: options.latestOfficialVersion ?? DEFAULTS.latestOfficialVersion,
     latestSupportedVersion: options.latestSupportedVersion ?? DEFAULTS.latestSupportedVersion,
-    baseUrl: () => url,
+    baseUrl: () => publicUrl,
     signInLimits: { ...SIGN_IN_LIMITS, ...options.signInLimits },
   };
 
@@ -260,9 +261,8 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
     throw err;
   }
   const port = (app.server.address() as AddressInfo).port;
-  url = options.publicUrl
-    ? stripTrailingSlash(options.publicUrl)
-    : `http://${displayHost(host)}:${port}`;
+  url = `http://${displayHost(host)}:${port}`;
+  publicUrl = options.publicUrl ? stripTrailingSlash(options.publicUrl) : url;
 
   return {
     url,

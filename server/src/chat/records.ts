@@ -131,14 +131,15 @@ export function conversationFor(
   return row ? recordOf(db, row, viewerId) : undefined;
 }
 
+/** One page of a user's conversations: user id, page size, offset. */
+export const CONVERSATIONS_PAGE_SQL = `SELECT ${CONVERSATION_COLUMNS} FROM conversations c
+  JOIN conversation_participants p ON p.conversation_id = c.id AND p.user_id = ?
+  ORDER BY p.updated_at DESC, p.conversation_id DESC LIMIT ? OFFSET ?`;
+
 /** Newest activity first. */
 export function conversationsPage(db: Db, userId: number, page: number): ConversationAnswer[] {
   const rows = db
-    .prepare(
-      `SELECT ${CONVERSATION_COLUMNS} FROM conversations c
-       JOIN conversation_participants p ON p.conversation_id = c.id AND p.user_id = ?
-       ORDER BY p.updated_at DESC, p.conversation_id DESC LIMIT ? OFFSET ?`,
-    )
+    .prepare(CONVERSATIONS_PAGE_SQL)
     .all(userId, CONVERSATIONS_PER_PAGE, (page - 1) * CONVERSATIONS_PER_PAGE) as ConversationRow[];
   return rows.map((row) => recordOf(db, row, userId));
 }
