@@ -136,14 +136,20 @@ test('an unreadable upload is answered 400 with the reason, and the picture is k
     ['no parts at all', 'multipart/form-data; boundary=XX', 'garbage'],
     ['no boundary', 'multipart/form-data', `--XX\r\n${part}abc\r\n--XX--`],
   ];
-  for (const [name, type, body] of cases) {
-    const answer = await call(server, 'PATCH', path, {
-      token,
-      headers: { 'content-type': type },
-      form: body as unknown as FormData,
-    });
-    assert.equal(answer.status, 400, name);
-    assert.match(answer.body.errors[0], /^The upload could not be read: \S/, name);
+  const checkin = await call(server, 'POST', '/api/v1/checkins', {
+    token,
+    body: { checkin: { kind: 'meeting', latitude: 34.05, longitude: -118.24 } },
+  });
+  for (const target of [path, `/api/v1/checkins/${checkin.body.id}`]) {
+    for (const [name, type, body] of cases) {
+      const answer = await call(server, 'PATCH', target, {
+        token,
+        headers: { 'content-type': type },
+        form: body.replaceAll('user[profile_picture]', 'checkin[image]') as unknown as FormData,
+      });
+      assert.equal(answer.status, 400, `${target}: ${name}`);
+      assert.match(answer.body.errors[0], /^The upload could not be read: \S/, name);
+    }
   }
   const after = (await call(server, 'GET', path, { token })).body;
   assert.equal(after.profile_picture, before.profile_picture);

@@ -20,22 +20,15 @@ import {
   TAKEN,
 } from '../records/userFields';
 import { findUserByEmail, findUserById, type UserRow, userRecord } from '../records/users';
-import { checkImage, type CheckedImage, removeStoredFile, storeImage } from '../uploads/images';
+import {
+  checkImage,
+  type CheckedImage,
+  removeStoredFile,
+  storeImage,
+  unreadableUpload,
+} from '../uploads/images';
 
 const INVALID_SIGN_IN = { errors: ['Invalid email or password.'] };
-
-/**
- * The reason a multipart body could not be read at all (cut short, no boundary, broken part
- * headers), or undefined for other failures. Limits keep their own answers (413).
- */
-function unreadableUpload(err: unknown): string | undefined {
-  const { statusCode, message } = err as { statusCode?: number; message?: unknown };
-  if (statusCode !== undefined && statusCode < 500) return undefined;
-  if (statusCode === undefined && typeof message === 'string' && message !== '') {
-    return `The upload could not be read: ${message}`;
-  }
-  return undefined;
-}
 
 interface FacilityRow {
   id: number;
