@@ -62,6 +62,8 @@ export interface ServerHandle {
   db: Db;
   staff: Staff;
   app: FastifyInstance;
+  /** Every route the server answers, as `METHOD /path` (HEAD twins of GET left out). */
+  routes: readonly string[];
 }
 
 export const DEFAULTS = {
@@ -143,6 +145,13 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
         options.headersTimeoutMs ?? DEFAULTS.headersTimeoutMs,
       ),
     },
+  });
+
+  const routes: string[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') routes.push(`${method} ${route.url}`);
+    }
   });
 
   // Upgraded sockets (the chat channel) outlive fastify's own connection handling.
@@ -271,5 +280,6 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
     db,
     staff: staffActions(db),
     app,
+    routes,
   };
 }
