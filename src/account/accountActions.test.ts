@@ -27,7 +27,8 @@ import { resetFakeDevice, setFakeDevice } from '@/platform/device/fake';
 import { fileStorage } from '@/platform/storage/fake';
 import { persistor, store } from '@/store';
 import { deriveStorageKey, openRecord } from '@/store/encryptTransform';
-import { initialUserState, type UserRecord } from '@/account/user';
+import { SIGN_OUT_USER_SUCCESS, initialUserState, type UserRecord } from '@/account/user';
+import { toggleFirstTimeAction } from '@/store/config';
 import {
   deleteUser,
   signInUser,
@@ -61,7 +62,7 @@ beforeEach(() => {
   jest.mocked(goToInitializing).mockClear();
   resetAlerts();
   resetFakeDevice();
-  store.dispatch({ type: 'SIGN_OUT_USER_SUCCESS' });
+  store.dispatch(SIGN_OUT_USER_SUCCESS());
   store.dispatch({
     type: 'SIGN_IN_USER_SUCCESS',
     payload: { auth_token: STORED_TOKEN, user: signedInUser },
@@ -82,7 +83,7 @@ async function run<R>(thunk: (d: never, g: typeof store.getState, e: undefined) 
 
 describe('signInUser', () => {
   test('an answer installs the token, stores the user and starts again from Initializing', async () => {
-    store.dispatch({ type: 'SIGN_OUT_USER_SUCCESS' });
+    store.dispatch(SIGN_OUT_USER_SUCCESS());
     const answer = { auth_token: 'fresh-token', user: { id: 7, first_name: 'Ana' } };
     server.respond(() => ({ body: answer }));
     const { result, types } = await run(signInUser({ email: 'ana@example.org', password: 'pw' }));
@@ -284,7 +285,7 @@ describe('signOutUser', () => {
   });
 
   test('afterwards the stored state holds the signed-out user and the settings', async () => {
-    store.dispatch({ type: 'TOGGLE_FIRST_TIME', payload: 'userOpenedApp' });
+    store.dispatch(toggleFirstTimeAction('userOpenedApp'));
     await persistor.flush();
     await run(signOutUser());
     await persistor.flush();

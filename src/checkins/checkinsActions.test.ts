@@ -1,4 +1,4 @@
-import { SIGN_OUT_USER_SUCCESS } from '@/account/user';
+import { FETCH_USERS_SUCCESS, SIGN_OUT_USER_SUCCESS, initialUserState } from '@/account/user';
 import { recordingApi } from '@/api/testing/recordingServer';
 
 jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
@@ -37,7 +37,7 @@ beforeEach(() => {
   resetAlerts();
   resetTracker();
   store.dispatch(SIGN_OUT_USER_SUCCESS());
-  store.dispatch({ type: 'FETCH_USERS_SUCCESS', payload: { id: 42, first_name: 'Riley' } });
+  store.dispatch(FETCH_USERS_SUCCESS({ ...initialUserState, id: 42, first_name: 'Riley' }));
 });
 
 const agoMs = (ms: number) => new Date(Date.now() - ms).toISOString();

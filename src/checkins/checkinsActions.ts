@@ -4,7 +4,7 @@ import { showAlert } from '@/platform/alertDialog';
 import type { PickedImage } from '@/platform/imagePicker/types';
 import * as tracker from '@/platform/tracker';
 import { LocationError, type LocationFix } from '@/platform/tracker';
-import type { CheckinFields } from '@/api/wire';
+import type { CheckinFields, ReportedLocationServicesStatus } from '@/api/wire';
 import { selectUserId } from '@/account/user';
 import type { AppThunk } from '@/store';
 import { isRecord } from '@/store/slice';
@@ -16,7 +16,6 @@ import {
   FETCH_OCCURRING_NOW_SUCCESS,
   updateLoadingCheckinNew,
   updateLocationServicesStatusAction,
-  type LocationServicesStatus,
 } from './checkinNew';
 import {
   CREATE_CHECKIN_BEGIN,
@@ -279,7 +278,7 @@ export function updateCheckinNotes(id: number, notes: string): AppThunk<Promise<
 }
 
 export function updateLocationServicesStatus(
-  status: LocationServicesStatus,
+  status: ReportedLocationServicesStatus,
 ): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const id = selectUserId(getState());

@@ -1,4 +1,4 @@
-import { SIGN_OUT_USER_SUCCESS } from '@/account/user';
+import { FETCH_USERS_SUCCESS, SIGN_OUT_USER_SUCCESS, initialUserState } from '@/account/user';
 import { recordingApi } from '@/api/testing/recordingServer';
 
 jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
@@ -40,7 +40,7 @@ beforeEach(async () => {
   resetTracker();
   await keyValueStore.removeItem(PENDING_CHECKOUT_KEY);
   store.dispatch(SIGN_OUT_USER_SUCCESS());
-  store.dispatch({ type: 'FETCH_USERS_SUCCESS', payload: { id: 42 } });
+  store.dispatch(FETCH_USERS_SUCCESS({ ...initialUserState, id: 42 }));
   store.dispatch(updateLocationServicesStatusAction(''));
 });
 

@@ -13,13 +13,10 @@ import {
 } from '@/platform/tracker';
 import { persistor, store, useAppDispatch, useAppSelector } from '@/store';
 import { isRecord } from '@/store/slice';
-import {
-  selectCheckinNew,
-  updateLastTenWatchedLocations,
-  type LocationServicesStatus,
-} from './checkinNew';
+import { selectCheckinNew, updateLastTenWatchedLocations } from './checkinNew';
 import { selectOpenCheckin } from './checkins';
 import { updateCheckin, updateLocationServicesStatus } from './checkinsActions';
+import type { ReportedLocationServicesStatus } from '@/api/wire';
 
 export type TrackingInput = {
   authToken: string | undefined;
@@ -72,7 +69,7 @@ export function startDecision(
 
 export function statusForAuthorization(
   status: AuthorizationStatusValue,
-): Exclude<LocationServicesStatus, ''> | undefined {
+): ReportedLocationServicesStatus | undefined {
   switch (status) {
     case AuthorizationStatus.DENIED:
       return 'disabled';

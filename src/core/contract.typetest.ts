@@ -29,6 +29,8 @@ export async function requestBodies() {
   await resources.checkins.update({ id: 3, data: { notes: 42 } });
   // @ts-expect-error the meeting search asks by position
   await resources.meeting_locations.collection.near({ params: { lat: 1, lng: 2 } });
+  // @ts-expect-error only a status the phone reported is sent, never "not known yet"
+  await resources.users.member.location_services_notification({ id: 5, data: { status: '' } });
 }
 
 export function actionPayloads() {

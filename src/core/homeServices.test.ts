@@ -47,7 +47,7 @@ function setUp(fetchResult: Promise<FetchUserResult>, overrides: Partial<HomeSer
     ...overrides,
   };
   const run = () => store.dispatch(startHomeServices(services));
-  const toasts = () => actions.filter((action) => action.type === LOAD_TOAST_ACTION);
+  const toasts = () => actions.filter((action) => LOAD_TOAST_ACTION.match(action));
   return { log, run, store, toasts };
 }
 
@@ -72,9 +72,7 @@ it('starts tracking from the stored user at once, then sets up push and the rest
     'versionPrompt',
     'deviceProperties',
   ]);
-  expect(toasts()).toEqual([
-    { type: LOAD_TOAST_ACTION, payload: { message: 'Welcome Samantha! 😊', icon: 'home' } },
-  ]);
+  expect(toasts()).toEqual([LOAD_TOAST_ACTION({ message: 'Welcome Samantha! 😊', icon: 'home' })]);
   expect(store.getState().config.isBroadcastingLocation).toBe(true);
 });
 

@@ -1,16 +1,5 @@
-import type { UnknownAction } from 'redux';
-
-// What every slice reducer of the store shares: plain actions `{type, payload}` whose type is the
-// upper-case text of its own name, and ids that the server sends sometimes as numbers, sometimes
-// as digit strings.
-
-export type PlainAction<P = unknown> = { type: string; payload?: P };
-
-export type SliceReducer<S> = (state: S | undefined, action: UnknownAction) => S;
-
-export function payloadOf<P>(action: UnknownAction): P {
-  return (action as PlainAction<P>).payload as P;
-}
+// What the slice reducers of the store share: a check of what the server really sent, and ids
+// that it sends sometimes as numbers, sometimes as digit strings.
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

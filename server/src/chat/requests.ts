@@ -1,20 +1,21 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { PageQuery } from '../../../src/api/wire';
+import { fieldsOf } from '../http/requests';
 import { MAX_MESSAGE_LENGTH } from './records';
 
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** `page` of the query: absent means 1; anything but a whole number from 1 is refused. */
-export function pageOf(request: FastifyRequest, reply: FastifyReply): number | undefined {
-  const { page } = (request.query ?? {}) as { page?: unknown };
-  if (page === undefined || page === '') return 1;
+export function pageOf(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Required<PageQuery> | undefined {
+  const { page } = fieldsOf<PageQuery>(request.query);
+  if (page === undefined || page === '') return { page: 1 };
   const value = typeof page === 'string' && /^\d{1,6}$/.test(page) ? Number(page) : NaN;
   if (!Number.isInteger(value) || value < 1) {
     void reply.code(400).send({ errors: ['page must be a whole number from 1'] });
     return undefined;
   }
-  return value;
+  return { page: value };
 }
 
 /** A route id that is a positive whole number, else undefined. */

@@ -189,6 +189,31 @@ test('quotes, chips and the records notifications open', async (t) => {
   }
 });
 
+test('a goal subscription answers with its goal, an event with its address', async (t) => {
+  const server = await startServer(t);
+  const { token } = await signIn(server, 'resident@vantora.test');
+  const list = (await call(server, 'GET', '/api/v1/notifications', { token })).body as {
+    data: { screenId?: string; id?: number; title?: string } | null;
+  }[];
+  const goalId = list.find((n) => n.data?.screenId?.endsWith('Goal'))!.data!.id;
+  const eventId = list.find((n) => n.data?.screenId?.endsWith('Event') && !n.data.title)!.data!.id;
+
+  const subscription = await call(server, 'GET', `/api/v1/goal_subscriptions/${goalId}`, {
+    token,
+  });
+  assert.equal(subscription.body.id, goalId);
+  assert.equal(subscription.body.completed, false);
+  assert.equal(subscription.body.goal.title, 'Walk every morning');
+  assert.equal(subscription.body.goal.description, 'Twenty minutes before breakfast');
+  assert.ok(!Number.isNaN(Date.parse(subscription.body.goal.due)), 'the due date is readable');
+  assert.equal(typeof subscription.body.goal.id, 'number');
+
+  const event = await call(server, 'GET', `/api/v1/events/${eventId}`, { token });
+  assert.equal(event.body.title, 'House meeting');
+  assert.equal(event.body.address, 'Living room');
+  assert.ok(Date.parse(event.body.starts_at) < Date.parse(event.body.ends_at));
+});
+
 test('the staff endpoints work only with the configured key', async (t) => {
   const server = await startServer(t);
   const previous = process.env.STAFF_KEY;

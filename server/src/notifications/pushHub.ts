@@ -1,14 +1,8 @@
+import type { PushMessage } from '../../../src/api/wire';
 import type { Db } from '../db';
 
 // Push messages for the web build: each open stream of a user hears what is sent to that user.
 // One hub per database, so the routes and the staff functions of one server share it.
-
-export interface PushMessage {
-  title: string;
-  body?: string | null;
-  /** The routing payload, with `link` inside it when the message opens a web page. */
-  data?: Record<string, unknown> | null;
-}
 
 export type PushListener = (message: PushMessage) => void;
 

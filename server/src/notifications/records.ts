@@ -1,3 +1,10 @@
+import type {
+  GoalSubscription,
+  MotivationalQuote,
+  NotificationRecord,
+  RecoveryChip,
+  RoutingPayload,
+} from '../../../src/api/wire';
 import type { Db } from '../db';
 
 // Rows of the notification tables and their shapes on the wire.
@@ -18,23 +25,26 @@ interface NotificationRow {
 export interface NotificationInput {
   title: string;
   body?: string | null;
-  data?: Record<string, unknown> | null;
+  data?: RoutingPayload | null;
   link?: string | null;
 }
 
-function parseData(text: string | null): Record<string, unknown> | null {
+/** A notification as the server sends it, with its own id. */
+export type NotificationJson = NotificationRecord & { id: number; created_at: string };
+
+function parseData(text: string | null): RoutingPayload | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
     return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
+      ? (value as RoutingPayload)
       : null;
   } catch {
     return null;
   }
 }
 
-export function notificationJson(row: NotificationRow) {
+export function notificationJson(row: NotificationRow): NotificationJson {
   return {
     id: row.id,
     title: row.title,
@@ -45,8 +55,6 @@ export function notificationJson(row: NotificationRow) {
     created_at: row.created_at,
   };
 }
-
-export type NotificationJson = ReturnType<typeof notificationJson>;
 
 /** Newest first; page 1 is the first page. */
 export function notificationsPage(db: Db, userId: number, page: number): NotificationJson[] {
@@ -129,4 +137,35 @@ export function insertChip(
   db.prepare(
     'INSERT INTO recovery_chips (user_id, slug, name, earned_on, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run(userId, chip.slug, chip.name, chip.earned_on ?? null, at.toISOString());
+}
+
+/** Quotes and chips as the server sends them, with their ids. */
+export type QuoteJson = MotivationalQuote & { id: number };
+export type ChipJson = RecoveryChip & { id: number };
+
+export interface GoalSubscriptionRow {
+  id: number;
+  user_id: number;
+  title: string;
+  description: string | null;
+  completed: number;
+  due_date: string | null;
+  created_at: string;
+}
+
+/**
+ * A goal subscription as the server sends it: the user's completion state and the goal. Each
+ * subscription here holds a goal of its own, so the goal goes by the subscription's id.
+ */
+export function goalSubscriptionJson(row: GoalSubscriptionRow): GoalSubscription {
+  return {
+    id: row.id,
+    completed: row.completed === 1,
+    goal: {
+      id: row.id,
+      title: row.title,
+      description: row.description ?? '',
+      ...(row.due_date === null ? {} : { due: row.due_date }),
+    },
+  };
 }

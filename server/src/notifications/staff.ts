@@ -1,3 +1,4 @@
+import type { RoutingPayload } from '../../../src/api/wire';
 import type { Db } from '../db';
 import { findUserByEmail } from '../records/users';
 import { pushHubFor } from './pushHub';
@@ -17,7 +18,7 @@ export interface StaffPush {
   email: string;
   title: string;
   body?: string | null;
-  data?: Record<string, unknown> | null;
+  data?: RoutingPayload | null;
   link?: string | null;
 }
 
@@ -38,7 +39,7 @@ export function notificationStaff(db: Db, clock: () => Date = () => new Date()) 
     /** Delivers to the user's open push streams; `delivered` is how many heard it. */
     sendPush(input: StaffPush): { delivered: number } {
       const userId = userIdOf(db, input.email);
-      const data: Record<string, unknown> = { ...(input.data ?? {}) };
+      const data: RoutingPayload = { ...(input.data ?? {}) };
       if (input.link) data.link = input.link;
       const delivered = pushHubFor(db).send(userId, {
         title: input.title,

@@ -2,19 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth/authenticate';
 import { firstOrganizationId } from '../chat/records';
 import type { AppContext } from '../context';
+import { type Answered, created } from '../http/answers';
 
 // "Request A Call Now": the staff of the user's organization see it in the back office.
 export async function callRequestRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
-  api.post('/call_requests', async (request, reply) => {
+  const insert = db.prepare(
+    'INSERT INTO call_requests (user_id, organization_id, created_at) VALUES (?, ?, ?)',
+  );
+  api.post('/call_requests', async (request, reply): Answered<'call_requests', 'create'> => {
     const user = currentUser(request);
     const id = Number(
-      db
-        .prepare(
-          'INSERT INTO call_requests (user_id, organization_id, created_at) VALUES (?, ?, ?)',
-        )
-        .run(user.id, firstOrganizationId(db, user.id), ctx.clock().toISOString()).lastInsertRowid,
+      insert.run(user.id, firstOrganizationId(db, user.id), ctx.clock().toISOString())
+        .lastInsertRowid,
     );
-    return reply.code(201).send({ id, status: 'open' });
+    return created(reply, { id, status: 'open' });
   });
 }

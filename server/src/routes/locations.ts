@@ -1,18 +1,30 @@
 import type { FastifyInstance } from 'fastify';
+import type { Body, ReportedLocationServicesStatus } from '../../../src/api/wire';
 import { currentUser, ownUser } from '../auth/authenticate';
 import { isoTime, numberOrNull } from '../checkins/records';
 import type { AppContext } from '../context';
+import type { Answered } from '../http/answers';
+import { fieldsOf, isObject } from '../http/requests';
 
-const STATUSES = new Set(['disabled', 'always', 'whileUsingApp']);
+type StatusReport = Body<'users', 'members.location_services_notification'>;
+
+const STATUSES: ReadonlySet<unknown> = new Set<ReportedLocationServicesStatus>([
+  'disabled',
+  'always',
+  'whileUsingApp',
+]);
 const MAX_BATCH = 1000;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+function isStatus(value: unknown): value is ReportedLocationServicesStatus {
+  return STATUSES.has(value);
 }
 
 // The background tracker's uploads and the phone's location permission, for the house manager.
 export async function locationRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
+  const updateStatus = db.prepare(
+    'UPDATE users SET location_services_status = ?, updated_at = ? WHERE id = ?',
+  );
 
   // The tracker sends `{location: [...]}` in batches, `{location: {...}}` one by one. A batch
   // sent again after a lost answer adds nothing twice; positions it cannot read are skipped so
@@ -70,18 +82,16 @@ export async function locationRoutes(api: FastifyInstance, ctx: AppContext): Pro
     return { stored, skipped };
   });
 
-  api.patch('/users/:id/location_services_notification', async (request, reply) => {
-    const user = ownUser(request, reply);
-    if (!user) return reply;
-    const status = isObject(request.body) ? request.body.status : undefined;
-    if (typeof status !== 'string' || !STATUSES.has(status)) {
-      return reply.code(422).send({ errors: ['Status is not valid'] });
-    }
-    db.prepare('UPDATE users SET location_services_status = ?, updated_at = ? WHERE id = ?').run(
-      status,
-      ctx.clock().toISOString(),
-      user.id,
-    );
-    return { status };
-  });
+  api.patch(
+    '/users/:id/location_services_notification',
+    async (request, reply): Answered<'users', 'members.location_services_notification'> => {
+      const user = ownUser(request, reply);
+      if (!user) return reply;
+      const { status } = fieldsOf<StatusReport>(request.body);
+      if (!isStatus(status)) return reply.code(422).send({ errors: ['Status is not valid'] });
+      const report: StatusReport = { status };
+      updateStatus.run(report.status, ctx.clock().toISOString(), user.id);
+      return report;
+    },
+  );
 }

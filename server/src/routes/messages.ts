@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { NewMessageFields } from '../../../src/api/wire';
 import { currentUser } from '../auth/authenticate';
 import {
   CLIENT_SUBJECT,
@@ -6,27 +7,36 @@ import {
   startConversation,
   writableRecipients,
 } from '../chat/records';
-import { isObject, messageBody } from '../chat/requests';
+import { messageBody } from '../chat/requests';
 import type { AppContext } from '../context';
+import { type Answered, created } from '../http/answers';
+import { fieldsOf } from '../http/requests';
 
 const MAX_SUBJECT_LENGTH = 200;
+
+/** A first message once checked: its text is there. */
+type CheckedMessage = NewMessageFields & { body: string };
 
 // A first message, which starts a conversation with the chosen staff.
 export async function messageRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  api.post('/messages', async (request, reply) => {
+  api.post('/messages', async (request, reply): Answered<'messages', 'create'> => {
     const user = currentUser(request);
-    const fields =
-      isObject(request.body) && isObject(request.body.message) ? request.body.message : {};
+    const fields = fieldsOf<NewMessageFields>(
+      fieldsOf<{ message: NewMessageFields }>(request.body).message,
+    );
     const errors: string[] = [];
 
     const allowed = new Set(writableRecipients(db, user.id).map((person) => person.id));
-    const ids = Array.isArray(fields.recipients)
+    const ids: unknown[] = Array.isArray(fields.recipients)
       ? fields.recipients.map((value) => (typeof value === 'string' ? Number(value) : value))
       : [];
+    const recipients = ids.filter(
+      (value): value is number => typeof value === 'number' && allowed.has(value),
+    );
     if (ids.length === 0) errors.push("Recipients can't be blank");
-    else if (!ids.every((value) => typeof value === 'number' && allowed.has(value))) {
+    else if (recipients.length < ids.length) {
       errors.push('Recipients must be staff of your organization');
     }
     const text = messageBody(fields.body);
@@ -37,13 +47,18 @@ export async function messageRoutes(api: FastifyInstance, ctx: AppContext): Prom
     }
     if (errors.length > 0 || 'error' in text) return reply.code(422).send({ errors });
 
+    const message: CheckedMessage = {
+      recipients: [...new Set(recipients)],
+      body: text.body,
+      subject,
+    };
     const id = startConversation(db, {
       creatorId: user.id,
-      recipientIds: [...new Set(ids as number[])],
-      subject,
-      body: text.body,
+      recipientIds: message.recipients,
+      subject: message.subject,
+      body: message.body,
       at: ctx.clock().toISOString(),
     });
-    return reply.code(201).send(conversationFor(db, id, user.id));
+    return created(reply, conversationFor(db, id, user.id)!);
   });
 }

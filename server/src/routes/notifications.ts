@@ -1,9 +1,18 @@
 import type { FastifyInstance } from 'fastify';
+import type { PageQuery } from '../../../src/api/wire';
+import { eventRecord, type EventRow } from '../agenda/records';
 import { currentUser } from '../auth/authenticate';
+import { VISIBLE_EVENT } from '../checkins/records';
 import type { AppContext } from '../context';
+import type { Answered } from '../http/answers';
+import { fieldsOf } from '../http/requests';
 import {
+  type ChipJson,
+  goalSubscriptionJson,
+  type GoalSubscriptionRow,
   markAllNotificationsRead,
   notificationsPage,
+  type QuoteJson,
   visitNotification,
 } from '../notifications/records';
 
@@ -17,79 +26,83 @@ function positiveInteger(value: unknown): number | undefined {
 
 /** Notifications, quotes and chips of the signed-in user, and the records notifications open. */
 export async function notificationRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
-  api.get('/notifications', async (request, reply) => {
+  const { db } = ctx;
+  // The organization's own quotes and the service-wide ones, newest first.
+  const quotesOf = db.prepare(
+    `SELECT q.id, q.body, q.author, q.created_at FROM motivational_quotes q
+     WHERE q.organization_id IS NULL OR q.organization_id IN
+       (SELECT organization_id FROM user_organizations WHERE user_id = ?)
+     ORDER BY q.created_at DESC, q.id DESC`,
+  );
+  const chipsOf = db.prepare(
+    'SELECT id, slug, name, earned_on FROM recovery_chips WHERE user_id = ? ORDER BY created_at, id',
+  );
+  const ownGoalSubscription = db.prepare(
+    'SELECT * FROM goal_subscriptions WHERE id = ? AND user_id = ?',
+  );
+  const visibleEvent = db.prepare(`SELECT * FROM events WHERE id = ? AND ${VISIBLE_EVENT}`);
+
+  api.get('/notifications', async (request, reply): Answered<'notifications', 'getAll'> => {
     const user = currentUser(request);
-    const { page } = request.query as { page?: string };
+    const { page } = fieldsOf<PageQuery>(request.query);
     const number = page === undefined ? 1 : positiveInteger(page);
     if (number === undefined) return reply.code(400).send({ errors: ['page must be 1 or more'] });
-    return notificationsPage(ctx.db, user.id, number);
+    return notificationsPage(db, user.id, number);
   });
 
-  api.patch('/notifications/mark_all_as_read', async (request) => {
-    const user = currentUser(request);
-    const marked = markAllNotificationsRead(ctx.db, user.id, ctx.clock());
-    return { marked };
-  });
+  api.patch(
+    '/notifications/mark_all_as_read',
+    async (request): Answered<'notifications', 'collections.mark_all_as_read'> => {
+      const user = currentUser(request);
+      const marked = markAllNotificationsRead(db, user.id, ctx.clock());
+      return { marked };
+    },
+  );
 
-  api.post('/notifications/:id/visit', async (request, reply) => {
-    const user = currentUser(request);
-    const id = positiveInteger((request.params as { id: string }).id);
-    if (id === undefined || !visitNotification(ctx.db, user.id, id, ctx.clock())) {
-      return reply.code(404).send(NOT_FOUND);
-    }
-    return { id, visited: true };
-  });
+  api.post(
+    '/notifications/:id/visit',
+    async (request, reply): Answered<'notifications', 'members.visit'> => {
+      const user = currentUser(request);
+      const id = positiveInteger((request.params as { id: string }).id);
+      if (id === undefined || !visitNotification(db, user.id, id, ctx.clock())) {
+        return reply.code(404).send(NOT_FOUND);
+      }
+      return { id, visited: true };
+    },
+  );
 
-  // The organization's own quotes and the service-wide ones, newest first.
-  api.get('/motivational_quotes', async (request) => {
-    const user = currentUser(request);
-    return ctx.db
-      .prepare(
-        `SELECT q.id, q.body, q.author, q.created_at FROM motivational_quotes q
-         WHERE q.organization_id IS NULL OR q.organization_id IN
-           (SELECT organization_id FROM user_organizations WHERE user_id = ?)
-         ORDER BY q.created_at DESC, q.id DESC`,
-      )
-      .all(user.id);
-  });
+  api.get(
+    '/motivational_quotes',
+    async (request): Answered<'motivational_quotes', 'getAll'> =>
+      quotesOf.all(currentUser(request).id) as QuoteJson[],
+  );
 
-  api.get('/recovery_chips', async (request) => {
-    const user = currentUser(request);
-    return ctx.db
-      .prepare(
-        `SELECT id, slug, name, earned_on FROM recovery_chips WHERE user_id = ?
-         ORDER BY created_at, id`,
-      )
-      .all(user.id);
-  });
+  api.get(
+    '/recovery_chips',
+    async (request): Answered<'recovery_chips', 'getAll'> =>
+      chipsOf.all(currentUser(request).id) as ChipJson[],
+  );
 
-  api.get('/goal_subscriptions/:id', async (request, reply) => {
-    const user = currentUser(request);
-    const id = positiveInteger((request.params as { id: string }).id);
-    const row =
-      id === undefined
-        ? undefined
-        : (ctx.db
-            .prepare('SELECT * FROM goal_subscriptions WHERE id = ? AND user_id = ?')
-            .get(id, user.id) as Record<string, unknown> | undefined);
-    if (!row) return reply.code(404).send(NOT_FOUND);
-    return { ...row, completed: row.completed === 1 };
-  });
+  api.get(
+    '/goal_subscriptions/:id',
+    async (request, reply): Answered<'goal_subscriptions', 'getOne'> => {
+      const user = currentUser(request);
+      const id = positiveInteger((request.params as { id: string }).id);
+      const row =
+        id === undefined
+          ? undefined
+          : (ownGoalSubscription.get(id, user.id) as GoalSubscriptionRow | undefined);
+      if (!row) return reply.code(404).send(NOT_FOUND);
+      return goalSubscriptionJson(row);
+    },
+  );
 
-  api.get('/events/:id', async (request, reply) => {
+  api.get('/events/:id', async (request, reply): Answered<'events', 'getOne'> => {
     const user = currentUser(request);
     const id = positiveInteger((request.params as { id: string }).id);
     const row =
-      id === undefined
-        ? undefined
-        : ctx.db
-            .prepare(
-              `SELECT e.* FROM events e WHERE e.id = ? AND (e.organization_id IS NULL OR
-                 e.organization_id IN
-                   (SELECT organization_id FROM user_organizations WHERE user_id = ?))`,
-            )
-            .get(id, user.id);
+      id === undefined ? undefined : (visibleEvent.get(id, user.id) as EventRow | undefined);
     if (!row) return reply.code(404).send(NOT_FOUND);
-    return row;
+    return eventRecord(row);
   });
 }

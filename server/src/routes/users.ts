@@ -1,11 +1,13 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { currentUser, ownUser } from '../auth/authenticate';
+import type { DeviceInfo, UserRecord } from '../../../src/api/wire';
+import { ownUser } from '../auth/authenticate';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { signInLimiter } from '../auth/signInLimits';
 import { issueToken, revokeToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { type Answered, created } from '../http/answers';
+import { fieldsOf } from '../http/requests';
 import {
   addError,
   BLANK,
@@ -55,6 +57,16 @@ const IMAGE_FIELDS = {
   'user[motivational_image]': { column: 'motivational_image', label: 'Motivational image' },
 } as const;
 type ImageField = keyof typeof IMAGE_FIELDS;
+
+// Every field of the device description, each once.
+const DEVICE_INFO_FIELDS = Object.keys({
+  buildNumber: true,
+  buildNumber2: true,
+  userAgent: true,
+  deviceModel: true,
+  systemName: true,
+  systemVersion: true,
+} satisfies Record<keyof DeviceInfo, true>) as (keyof DeviceInfo)[];
 
 export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
@@ -307,29 +319,27 @@ export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise
     return answer(request, user.id);
   }
 
-  api.post('/users/:id/update_device_info', async (request, reply) => {
-    const user = ownUser(request, reply);
-    if (!user) return reply;
-    const body = isObject(request.body) ? request.body : {};
-    const keys = [
-      'buildNumber',
-      'buildNumber2',
-      'userAgent',
-      'deviceModel',
-      'systemName',
-      'systemVersion',
-    ];
-    const info: Record<string, string | null> = {};
-    for (const key of keys) {
-      const value = body[key];
-      info[key] =
-        typeof value === 'string' || typeof value === 'number' ? String(value).slice(0, 500) : null;
-    }
-    db.prepare('UPDATE users SET device_info = ?, updated_at = ? WHERE id = ?').run(
-      JSON.stringify(info),
-      ctx.clock().toISOString(),
-      user.id,
-    );
-    return answer(request, currentUser(request).id);
-  });
+  // Not one of the resource table's operations: the app posts it itself, and keeps the answer.
+  api.post(
+    '/users/:id/update_device_info',
+    async (request, reply): Promise<UserRecord | FastifyReply> => {
+      const user = ownUser(request, reply);
+      if (!user) return reply;
+      const body = fieldsOf<DeviceInfo>(request.body);
+      const info = {} as Record<keyof DeviceInfo, string | null>;
+      for (const key of DEVICE_INFO_FIELDS) {
+        const value = body[key];
+        info[key] =
+          typeof value === 'string' || typeof value === 'number'
+            ? String(value).slice(0, 500)
+            : null;
+      }
+      db.prepare('UPDATE users SET device_info = ?, updated_at = ? WHERE id = ?').run(
+        JSON.stringify(info),
+        ctx.clock().toISOString(),
+        user.id,
+      );
+      return answer(request, user.id);
+    },
+  );
 }

@@ -75,6 +75,8 @@ export type Person = {
 };
 
 export type LocationServicesStatus = '' | 'disabled' | 'always' | 'whileUsingApp';
+// A status the phone reported ('' is only the app's "not known yet").
+export type ReportedLocationServicesStatus = Exclude<LocationServicesStatus, ''>;
 
 export type DeviceInfo = {
   buildNumber: string;
@@ -98,7 +100,7 @@ export type AccountContract = {
       sign_out: Op<unknown, Record<string, never>>;
     };
     members: {
-      location_services_notification: Op<unknown, { status: LocationServicesStatus }>;
+      location_services_notification: Op<unknown, { status: ReportedLocationServicesStatus }>;
     };
   };
   user_delete_request: { create: Op<unknown, Record<string, never>> };

@@ -18,7 +18,7 @@ export type EventRecord = {
   author_id?: number;
   can_checkin?: boolean;
   can_rsvp?: boolean;
-  checkin_type?: string;
+  checkin_type?: string | null;
   image_url?: string;
   address?: string;
   latitude?: number;

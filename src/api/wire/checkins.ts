@@ -62,7 +62,7 @@ export type MeetingCountsQuery = {
 export type MeetingLocation = {
   id: number;
   name: string;
-  address?: string;
+  address?: string | null;
   latitude?: number;
   longitude?: number;
 };
@@ -70,7 +70,7 @@ export type MeetingLocation = {
 export type OccurringEvent = {
   id: number;
   title: string;
-  checkin_type?: string;
+  checkin_type?: string | null; // none: the check-in is of the kind "event"
   starts_at?: string;
   ends_at?: string;
 };

@@ -53,6 +53,14 @@ export type RoutingPayload = {
   [field: string]: unknown;
 };
 
+// A push message as the web build's push stream delivers it: what the banner shows, and the
+// routing payload it opens (with `link` inside it when it opens a web page).
+export type PushMessage = {
+  title: string;
+  body?: string | null;
+  data?: RoutingPayload | null;
+};
+
 export type NotificationRecord = {
   id: Id;
   title: string;

@@ -33,14 +33,14 @@ export type Mood = {
 
 export type MotivationalQuote = {
   body: string;
-  author?: string;
+  author?: string | null;
   created_at: string;
 };
 
 export type RecoveryChip = {
   slug: string;
   name: string;
-  earned_on?: string;
+  earned_on?: string | null;
 };
 
 export type RecoveryContract = {

@@ -1,11 +1,10 @@
-import { SIGN_OUT_USER_SUCCESS } from '@/account/user';
+import { FETCH_USERS_SUCCESS, SIGN_OUT_USER_SUCCESS, initialUserState } from '@/account/user';
 import { recordingApi } from '@/api/testing/recordingServer';
 
 jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderWithStore } from '@/core/testing/renderScreen';
 import { recordingFrame } from '@/ui/alerts/testFrame';
 import { makeLocationFix, setCurrentPosition } from '@/platform/location/fake';
 import { resetTracker } from '@/platform/tracker/fake';
@@ -24,13 +23,11 @@ afterAll(async () => {
 beforeEach(() => {
   resetTracker();
   store.dispatch(SIGN_OUT_USER_SUCCESS());
-  store.dispatch({ type: 'FETCH_USERS_SUCCESS', payload: { id: 3, residents: [] } });
+  store.dispatch(FETCH_USERS_SUCCESS({ ...initialUserState, id: 3 }));
 });
 
-const inStore = (element: React.ReactElement) => <Provider store={store}>{element}</Provider>;
-
 test('the counter shows 0 until counts arrive, then this week, this month and in total', () => {
-  render(inStore(<HomeCheckingCounter />));
+  renderWithStore(<HomeCheckingCounter />);
   const shown = () =>
     ['THIS WEEK', 'THIS MONTH', 'IN TOTAL'].map(
       (label) => screen.getByTestId(`counter.${label}`).props.children,
@@ -64,7 +61,7 @@ test.each([
 
 test('with nothing near and nothing on, only "Other Type Of Meeting" is offered', async () => {
   const { frame } = recordingFrame();
-  render(inStore(<CheckinNew {...frame} dispatch={store.dispatch} />));
+  renderWithStore(<CheckinNew {...frame} dispatch={store.dispatch} />);
   await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(2));
   expect(frame.updateTitle).toHaveBeenLastCalledWith('Check Into...');
   expect(screen.queryByText('Your Facilities')).toBeNull();
@@ -88,7 +85,7 @@ test('an open check-in shows its view: title, badge, the image invitation, and a
   };
   server.respond((request) => (request.path === '/api/v1/checkins' ? { body: [open] } : undefined));
   const { frame } = recordingFrame();
-  render(inStore(<CheckinNew {...frame} dispatch={store.dispatch} />));
+  renderWithStore(<CheckinNew {...frame} dispatch={store.dispatch} />);
   await screen.findByText('Check Out');
   expect(frame.updateTitle).toHaveBeenLastCalledWith('You are checked in.');
   expect(screen.getByTestId('checkin.badge')).toHaveTextContent('Home');
@@ -103,7 +100,7 @@ test('an open check-in shows its view: title, badge, the image invitation, and a
 test('another meeting type: "AA" checks in pending as AA; "Other" needs a typed type', async () => {
   setCurrentPosition(makeLocationFix());
   const { frame } = recordingFrame();
-  render(inStore(<CheckinNewOtherMeetingDialog {...frame} dispatch={store.dispatch} />));
+  renderWithStore(<CheckinNewOtherMeetingDialog {...frame} dispatch={store.dispatch} />);
   fireEvent.press(screen.getByTestId('meetingType.Other'));
   expect(screen.getByRole('button', { name: 'Check In' })).toBeDisabled();
   fireEvent.press(screen.getByTestId('meetingType.AA'));

@@ -10,11 +10,9 @@
 //   onPushOpened(handler: (message: PushMessage) => void): () => void
 //       the user opened a message; messages opened before any handler waits for the first one
 
-export type PushMessage = {
-  title: string;
-  body?: string | null;
-  // The routing payload, with `link` inside it when the message opens a web page.
-  data?: Record<string, unknown> | null;
-};
+import type { PushMessage } from '@/api/wire';
+
+// The message as the server sends it, with its routing payload.
+export type { PushMessage };
 
 export type PushOpenedHandler = (message: PushMessage) => void;

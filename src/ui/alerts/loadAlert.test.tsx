@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import type { UnknownAction } from 'redux';
 import { showModal } from '@/core/navigation';
 import { useLoadAlert } from './loadAlert';
-import { LOAD_TOAST_ACTION, useLoadToast } from './toast';
+import { useLoadToast } from './toast';
 
 jest.mock('@/core/navigation');
 
@@ -35,7 +35,7 @@ it('dispatches a toast request as LOAD_TOAST_ACTION', () => {
   result.current({ message: 'Welcome Sam! 😊', icon: 'home' });
 
   expect(seen.at(-1)).toEqual({
-    type: LOAD_TOAST_ACTION,
+    type: 'LOAD_TOAST_ACTION',
     payload: { message: 'Welcome Sam! 😊', icon: 'home' },
   });
 });

@@ -1,14 +1,12 @@
+import { createAction } from '@reduxjs/toolkit';
 import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
 import type { ToastRequest } from './types';
 
-export const LOAD_TOAST_ACTION = 'LOAD_TOAST_ACTION';
+export const LOAD_TOAST_ACTION = createAction<ToastRequest>('LOAD_TOAST_ACTION');
+export const loadToastAction = LOAD_TOAST_ACTION;
 
-export type LoadToastAction = { type: typeof LOAD_TOAST_ACTION; payload: ToastRequest };
-
-export function loadToastAction(request: ToastRequest): LoadToastAction {
-  return { type: LOAD_TOAST_ACTION, payload: request };
-}
+export type LoadToastAction = ReturnType<typeof LOAD_TOAST_ACTION>;
 
 export function useLoadToast(): (request: ToastRequest) => void {
   const dispatch = useDispatch();
