@@ -11,8 +11,10 @@ import { isRecord } from '@/store/slice';
 import { appendImage } from '@/ui/image/appendImage';
 import {
   FETCH_NEARBY_MEETINGS_BEGIN,
+  FETCH_NEARBY_MEETINGS_FAILED,
   FETCH_NEARBY_MEETINGS_SUCCESS,
   FETCH_OCCURRING_NOW_BEGIN,
+  FETCH_OCCURRING_NOW_FAILED,
   FETCH_OCCURRING_NOW_SUCCESS,
   updateLoadingCheckinNew,
   updateLocationServicesStatusAction,
@@ -236,9 +238,12 @@ export function fetchNearbyMeetings(): AppThunk<Promise<void>> {
       const { data } = await resources.meeting_locations.collection.near({
         params: { longitude: fix.coords.longitude, latitude: fix.coords.latitude },
       });
-      if (Array.isArray(data)) dispatch(FETCH_NEARBY_MEETINGS_SUCCESS(data));
+      dispatch(
+        Array.isArray(data) ? FETCH_NEARBY_MEETINGS_SUCCESS(data) : FETCH_NEARBY_MEETINGS_FAILED(),
+      );
     } catch (error) {
       devLog('Nearby meetings not fetched', error);
+      dispatch(FETCH_NEARBY_MEETINGS_FAILED());
     }
   };
 }
@@ -248,9 +253,12 @@ export function fetchOccurringNow(): AppThunk<Promise<void>> {
     dispatch(FETCH_OCCURRING_NOW_BEGIN());
     try {
       const { data } = await resources.events.collection.occurring_now();
-      if (Array.isArray(data)) dispatch(FETCH_OCCURRING_NOW_SUCCESS(data));
+      dispatch(
+        Array.isArray(data) ? FETCH_OCCURRING_NOW_SUCCESS(data) : FETCH_OCCURRING_NOW_FAILED(),
+      );
     } catch (error) {
       devLog('Events occurring now not fetched', error);
+      dispatch(FETCH_OCCURRING_NOW_FAILED());
     }
   };
 }

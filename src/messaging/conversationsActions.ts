@@ -31,7 +31,8 @@ function firstPage(
     dispatch(begin());
     try {
       const { data } = await resources.conversations.getAll();
-      if (Array.isArray(data)) dispatch(success(data));
+      // An answer that is no list ends the spinner as a failure would.
+      dispatch(Array.isArray(data) ? success(data) : failed());
     } catch {
       dispatch(failed());
     }
@@ -59,7 +60,10 @@ export function fetchMoreConversations(): AppThunk<Promise<void>> {
     dispatch(FETCH_MORE_CONVERSATIONS_BEGIN());
     try {
       const { data } = await resources.conversations.getAll(pageQuery(next));
-      if (!Array.isArray(data)) return;
+      if (!Array.isArray(data)) {
+        dispatch(FETCH_MORE_CONVERSATIONS_FAILED());
+        return;
+      }
       dispatch(
         data.length === 0
           ? CANT_MORE_CONVERSATIONS_SUCCESS()

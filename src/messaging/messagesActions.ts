@@ -48,7 +48,11 @@ export function fetchInitialMessages(conversation: Conversation): AppThunk<Promi
       dispatch(FETCH_INITIAL_MESSAGES_FAILED());
       return;
     }
-    if (!Array.isArray(messages)) return;
+    // An answer that is no list ends the spinner as a failure would.
+    if (!Array.isArray(messages)) {
+      dispatch(FETCH_INITIAL_MESSAGES_FAILED());
+      return;
+    }
     const loaded = { ...conversation, messages };
     dispatch(FETCH_INITIAL_MESSAGES_SUCCESS(loaded));
     await dispatch(markAsReadMessages(loaded));
@@ -68,7 +72,10 @@ export function fetchMoreMessages(conversation: Conversation): AppThunk<Promise<
         id: conversation.id,
         ...pageQuery(next),
       });
-      if (!Array.isArray(data)) return;
+      if (!Array.isArray(data)) {
+        dispatch(FETCH_MORE_MESSAGES_FAILED());
+        return;
+      }
       dispatch(
         data.length === 0
           ? CANT_MORE_MESSAGES_SUCCESS()

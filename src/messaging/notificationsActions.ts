@@ -30,7 +30,11 @@ export function fetchNotifications(): AppThunk<Promise<NotificationRecord[] | un
       dispatch(FETCH_NOTIFICATIONS_FAILED());
       return undefined;
     }
-    if (!Array.isArray(list)) return undefined;
+    // An answer that is no list is as good as none: the spinner ends and the list says so.
+    if (!Array.isArray(list)) {
+      dispatch(FETCH_NOTIFICATIONS_FAILED());
+      return undefined;
+    }
     dispatch(FETCH_NOTIFICATIONS_SUCCESS(list));
     return list;
   };

@@ -17,6 +17,8 @@ export function fetchRecoveryChips(): AppThunk<Promise<void>> {
       dispatch(FETCH_RECOVERY_CHIPS_FAILED());
       return;
     }
-    if (Array.isArray(chips)) dispatch(FETCH_RECOVERY_CHIPS_SUCCESS(chips));
+    dispatch(
+      Array.isArray(chips) ? FETCH_RECOVERY_CHIPS_SUCCESS(chips) : FETCH_RECOVERY_CHIPS_FAILED(),
+    );
   };
 }
