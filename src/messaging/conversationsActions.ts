@@ -1,5 +1,5 @@
 import type { ActionCreatorWithoutPayload, ActionCreatorWithPayload } from '@reduxjs/toolkit';
-import { resources } from '@/api';
+import { ApiError, resources } from '@/api';
 import type { AppThunk } from '@/store';
 import {
   CANT_MORE_CONVERSATIONS_SUCCESS,
@@ -78,7 +78,7 @@ export function fetchMoreConversations(): AppThunk<Promise<void>> {
 // Starts a conversation on the server with its first message; failures reach the caller.
 export function createConversation(conversation: Conversation): AppThunk<Promise<Conversation>> {
   return async (dispatch) => {
-    const { data } = await resources.messages.create({
+    const { data, status } = await resources.messages.create({
       data: {
         message: {
           recipients: conversation.recipients.map((person) => person.id),
@@ -87,6 +87,10 @@ export function createConversation(conversation: Conversation): AppThunk<Promise
         },
       },
     });
+    // An answer that names no conversation is a failure the caller hears, not a list entry.
+    if (typeof data !== 'object' || data === null || data.id === undefined || data.id === null) {
+      throw new ApiError('The answer names no conversation', { status, data });
+    }
     dispatch(CREATE_NEW_CONVERSATION(data));
     await dispatch(fetchInitialMessages(data));
     return data;
