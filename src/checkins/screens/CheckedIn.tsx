@@ -30,6 +30,9 @@ export function localTimeNow(): string {
 
 type Props = { checkin: Checkin } & Pick<FrameOperations, 'push' | 'dispatch'>;
 
+export const CHECK_OUT_FAILED =
+  'You are still checked in: the check-out could not be sent. Please try again.';
+
 export function CheckedIn({ checkin, push, dispatch }: Props) {
   const [checkingOut, setCheckingOut] = useState(false);
 
@@ -38,7 +41,9 @@ export function CheckedIn({ checkin, push, dispatch }: Props) {
     try {
       await dispatch(updateCheckin({ id: checkin.id, checked_out_at: localTimeNow() }, true));
     } catch {
+      // Still checked in: the button is back and the user knows why.
       setCheckingOut(false);
+      showAlert('Alert', CHECK_OUT_FAILED);
       return;
     }
     setCheckingOut(false);

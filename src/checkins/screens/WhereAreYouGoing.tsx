@@ -1,3 +1,4 @@
+import { showAlert } from '@/platform/alertDialog';
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { resources } from '@/api';
@@ -7,6 +8,8 @@ import { Input } from '@/ui/forms';
 import { Button, Card, CustomActivityIndicator, Text } from '@/ui/primitives';
 
 type Props = ScreenProps<'WhereAreYouGoing'>;
+
+export const DESTINATION_FAILED = 'Your destination could not be sent. Please try again.';
 
 export function WhereAreYouGoing({
   checkin,
@@ -39,7 +42,9 @@ export function WhereAreYouGoing({
     try {
       await resources.checkins.member.update_destination({ id: checkin.id, data: { destination } });
     } catch {
+      // The typed destination stays for another try.
       setSending(false);
+      showAlert('Alert', DESTINATION_FAILED);
       return;
     }
     setSending(false);
