@@ -180,6 +180,8 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
+    // Busy (password hashing queue full): said as such, so the client may try again.
+    if (status === 503) return reply.code(503).send({ errors: [error.message] });
     if (status >= 500) {
       request.log.error(error);
       return reply.code(500).send({ errors: ['Something went wrong on the server.'] });

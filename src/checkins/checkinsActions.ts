@@ -7,7 +7,7 @@ import { LocationError, type LocationFix } from '@/platform/tracker';
 import type { CheckinFields, ReportedLocationServicesStatus } from '@/api/wire';
 import { selectUserId } from '@/account/user';
 import type { AppThunk } from '@/store';
-import { isRecord } from '@/store/slice';
+import { isRecord, recordsIn } from '@/store/slice';
 import { appendImage } from '@/ui/image/appendImage';
 import {
   FETCH_NEARBY_MEETINGS_BEGIN,
@@ -55,6 +55,7 @@ export const CURRENT_POSITION_OPTIONS = {
 };
 
 export const CANNOT_CHECKIN_TITLE = 'You cannot checkin';
+export const NO_CHECKIN_ANSWER = 'The server sent no check-in back';
 export const UNREACHABLE_TITLE = "The servers can't be reached right now, please try again";
 
 // A fix counts while it is at most 3 whole minutes (truncated) away from now, either way.
@@ -151,6 +152,12 @@ export function createCheckin(request: CheckinRequest): AppThunk<Promise<void>> 
       dispatch(updateLoadingCheckinNew(false));
       return;
     }
+    // An answer that is no check-in makes none: the user is told, as for a refusal.
+    if (!isRecord(created) || created.id === undefined || created.id === null) {
+      showAlert(`Cannot Check In \n${NO_CHECKIN_ANSWER}`);
+      dispatch(updateLoadingCheckinNew(false));
+      return;
+    }
     dispatch(CREATE_CHECKIN_SUCCESS(created));
     dispatch(updateLoadingCheckinNew(false));
     try {
@@ -177,7 +184,10 @@ export function updateCheckin(
   return async (dispatch, getState) => {
     const before: Checkin[] = getState().checkins.list;
     dispatch(UPDATE_CHECKIN_BEGIN());
-    const { data } = await resources.checkins.update({ id: change.id, data: change });
+    const { data, status } = await resources.checkins.update({ id: change.id, data: change });
+    if (!isRecord(data) || data.id === undefined || data.id === null) {
+      throw new ApiError(NO_CHECKIN_ANSWER, { status, data });
+    }
     const list = [...before.filter((checkin) => String(checkin.id) !== String(data.id)), data];
     dispatch(UPDATE_CHECKINS_SUCCESS(list));
     if (removeGeofences) {
@@ -193,7 +203,7 @@ export function fetchCheckins(): AppThunk<Promise<void>> {
     dispatch(FETCH_CHECKINS_BEGIN());
     try {
       const { data } = await resources.checkins.getAll();
-      if (Array.isArray(data)) dispatch(FETCH_CHECKINS_SUCCESS(data));
+      if (Array.isArray(data)) dispatch(FETCH_CHECKINS_SUCCESS(recordsIn(data)));
       dispatch(updateLoadingCheckinNew(false));
     } catch {
       dispatch(updateLoadingCheckinNew(false));
@@ -239,7 +249,9 @@ export function fetchNearbyMeetings(): AppThunk<Promise<void>> {
         params: { longitude: fix.coords.longitude, latitude: fix.coords.latitude },
       });
       dispatch(
-        Array.isArray(data) ? FETCH_NEARBY_MEETINGS_SUCCESS(data) : FETCH_NEARBY_MEETINGS_FAILED(),
+        Array.isArray(data)
+          ? FETCH_NEARBY_MEETINGS_SUCCESS(recordsIn(data))
+          : FETCH_NEARBY_MEETINGS_FAILED(),
       );
     } catch (error) {
       devLog('Nearby meetings not fetched', error);
@@ -254,7 +266,9 @@ export function fetchOccurringNow(): AppThunk<Promise<void>> {
     try {
       const { data } = await resources.events.collection.occurring_now();
       dispatch(
-        Array.isArray(data) ? FETCH_OCCURRING_NOW_SUCCESS(data) : FETCH_OCCURRING_NOW_FAILED(),
+        Array.isArray(data)
+          ? FETCH_OCCURRING_NOW_SUCCESS(recordsIn(data))
+          : FETCH_OCCURRING_NOW_FAILED(),
       );
     } catch (error) {
       devLog('Events occurring now not fetched', error);

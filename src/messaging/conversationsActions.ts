@@ -1,5 +1,6 @@
 import type { ActionCreatorWithoutPayload, ActionCreatorWithPayload } from '@reduxjs/toolkit';
 import { ApiError, resources } from '@/api';
+import { recordsIn } from '@/store/slice';
 import type { AppThunk } from '@/store';
 import {
   CANT_MORE_CONVERSATIONS_SUCCESS,
@@ -32,7 +33,7 @@ function firstPage(
     try {
       const { data } = await resources.conversations.getAll();
       // An answer that is no list ends the spinner as a failure would.
-      dispatch(Array.isArray(data) ? success(data) : failed());
+      dispatch(Array.isArray(data) ? success(recordsIn(data)) : failed());
     } catch {
       dispatch(failed());
     }
@@ -67,7 +68,7 @@ export function fetchMoreConversations(): AppThunk<Promise<void>> {
       dispatch(
         data.length === 0
           ? CANT_MORE_CONVERSATIONS_SUCCESS()
-          : FETCH_MORE_CONVERSATIONS_SUCCESS(data),
+          : FETCH_MORE_CONVERSATIONS_SUCCESS(recordsIn(data)),
       );
     } catch {
       dispatch(FETCH_MORE_CONVERSATIONS_FAILED());

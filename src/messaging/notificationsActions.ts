@@ -1,4 +1,5 @@
 import { resources } from '@/api';
+import { recordsIn } from '@/store/slice';
 import type { FrameOperations } from '@/core/screens/types';
 import type { AppThunk } from '@/store';
 import {
@@ -35,7 +36,7 @@ export function fetchNotifications(): AppThunk<Promise<NotificationRecord[] | un
       dispatch(FETCH_NOTIFICATIONS_FAILED());
       return undefined;
     }
-    dispatch(FETCH_NOTIFICATIONS_SUCCESS(list));
+    dispatch(FETCH_NOTIFICATIONS_SUCCESS(recordsIn(list)));
     return list;
   };
 }
@@ -58,7 +59,7 @@ export function fetchMoreNotifications(): AppThunk<Promise<void>> {
       return;
     }
     if (list.length === 0) dispatch(CANT_MORE_NOTIFICATIONS_SUCCESS());
-    else dispatch(FETCH_MORE_NOTIFICATIONS_SUCCESS(list));
+    else dispatch(FETCH_MORE_NOTIFICATIONS_SUCCESS(recordsIn(list)));
   };
 }
 

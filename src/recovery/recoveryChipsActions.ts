@@ -1,4 +1,5 @@
 import { resources } from '@/api';
+import { recordsIn } from '@/store/slice';
 import type { AppThunk } from '@/store';
 import {
   FETCH_RECOVERY_CHIPS_BEGIN,
@@ -18,7 +19,9 @@ export function fetchRecoveryChips(): AppThunk<Promise<void>> {
       return;
     }
     dispatch(
-      Array.isArray(chips) ? FETCH_RECOVERY_CHIPS_SUCCESS(chips) : FETCH_RECOVERY_CHIPS_FAILED(),
+      Array.isArray(chips)
+        ? FETCH_RECOVERY_CHIPS_SUCCESS(recordsIn(chips))
+        : FETCH_RECOVERY_CHIPS_FAILED(),
     );
   };
 }

@@ -1,7 +1,14 @@
 import { configureStore } from '@reduxjs/toolkit';
 import fc from 'fast-check';
 import { ApiError } from '@/api';
-import { updateUser, signInUser, signUpUser, updateProfilePicture } from '@/account/accountActions';
+import {
+  deleteUser,
+  signInUser,
+  signUpUser,
+  updateDevicePropertiesAction,
+  updateProfilePicture,
+  updateUser,
+} from '@/account/accountActions';
 import { fetchUser, initialUserState, SIGN_IN_USER_SUCCESS } from '@/account/user';
 import {
   createCheckin,
@@ -9,6 +16,8 @@ import {
   fetchMeetingCheckins,
   fetchNearbyMeetings,
   fetchOccurringNow,
+  updateCheckin,
+  updateCheckinImage,
   updateCheckinNotes,
 } from '@/checkins/checkinsActions';
 import {
@@ -31,6 +40,7 @@ import {
 } from '@/messaging/notificationsActions';
 import { makeLocationFix, setCurrentPosition } from '@/platform/location/fake';
 import { fetchMotivationalQuotes } from '@/recovery/motivationalQuotesActions';
+import { updateMotivationalImage } from '@/recovery/motivationalImageActions';
 import { fetchRecoveryChips } from '@/recovery/recoveryChipsActions';
 import { updateSobrietyDate } from '@/recovery/sobriety/updateSobrietyDate';
 import { rootReducer } from './rootReducer';
@@ -41,6 +51,7 @@ import type { AppThunk, RootState } from '.';
 // slices keep their shapes and no loading flag is left raised.
 
 jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
+jest.mock('@/platform/device', () => require('@/platform/device/fake'));
 jest.mock('@/recovery/congrats', () => ({ loadCongrats: jest.fn() }));
 
 type Answer = { status: number; body: string } | 'none';
@@ -177,6 +188,11 @@ const THUNKS: [string, Kind, () => AppThunk<Promise<unknown>>, (s: RootState) =>
   ['updateProfilePicture', 'write', () => updateProfilePicture(picture), () => []],
   ['updateCheckinNotes', 'write', () => updateCheckinNotes(1, 'note'), () => []],
   ['createConversation', 'write', () => createConversation(conversation), () => []],
+  ['updateCheckin', 'write', () => updateCheckin({ id: 1, checked_out_at: null }, true), () => []],
+  ['updateCheckinImage', 'write', () => updateCheckinImage(1, picture), () => []],
+  ['updateMotivationalImage', 'write', () => updateMotivationalImage(picture), () => []],
+  ['updateDevicePropertiesAction', 'write', updateDevicePropertiesAction, () => []],
+  ['deleteUser', 'write', deleteUser, () => []],
 ];
 
 function signedInStore() {
@@ -204,9 +220,15 @@ function shapesHeld(state: RootState): string[] {
     ['nearby meetings', state.checkinNew.nearbyMeetings],
     ['events occurring now', state.checkinNew.occurringNow],
   ];
-  for (const [name, list] of lists) if (!Array.isArray(list)) wrong.push(name);
+  const isRecord = (item: unknown) =>
+    typeof item === 'object' && item !== null && !Array.isArray(item);
   const open = state.messages.conversation;
-  if (open !== null && !Array.isArray(open.messages)) wrong.push('open conversation messages');
+  if (open !== null) lists.push(['open conversation messages', open.messages]);
+  for (const [name, list] of lists) {
+    // A list of records: a screen reads fields of every entry.
+    if (!Array.isArray(list)) wrong.push(name);
+    else if (!list.every(isRecord)) wrong.push(`${name} entries`);
+  }
   if (typeof state.user !== 'object' || state.user === null) wrong.push('user');
   for (const key of ['thisWeekMeetingsAttended', 'allTimeMeetingsAttended'] as const) {
     if (typeof state.checkins[key] !== 'number') wrong.push(key);
