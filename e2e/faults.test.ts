@@ -273,3 +273,35 @@ test('a sign-up whose picture is refused goes on to sign-in and says so', async 
   await page.getByTestId('form.submit').click();
   await expect(page.getByText('Welcome to Vantora!', { exact: true })).toBeVisible();
 });
+
+test('conversations and messages that could not be loaded say so and load on "Try again"', async ({
+  page,
+  server,
+}) => {
+  const CLIENT = 'client@vantora.test';
+  await signInAs(page, CLIENT);
+  const list = await outage(page, 'failing', (url) => url.pathname.endsWith('/conversations'));
+  await page.getByRole('tab', { name: 'Community' }).click();
+  await expect(page.getByText('Your conversations could not be loaded.')).toBeVisible();
+  await shot(page, 'conversations-failed');
+  await list.restore();
+  await page.getByRole('button', { name: 'Try loading your conversations again' }).click();
+  const [conversation] = server.staff.conversationsOf(CLIENT);
+  const item = page.getByTestId(`conversations.item.${conversation.id}`);
+  await expect(item).toBeVisible();
+
+  const messages = await outage(page, 'stopped', (url) => url.pathname.endsWith('/messages'));
+  await item.click();
+  await expect(page.getByText('The messages could not be loaded.')).toBeVisible();
+  // Nothing was loaded, so there is nothing earlier to ask for.
+  await expect(page.getByTestId('chat.loadEarlier')).toHaveCount(0);
+  await shot(page, 'messages-failed');
+  await messages.restore();
+  await page.getByRole('button', { name: 'Try loading the messages again' }).click();
+  await expect(page.getByText('The messages could not be loaded.')).toHaveCount(0);
+  await expect(
+    page
+      .getByTestId('screen.Messages')
+      .getByText(conversation.messages.at(-1)!.body, { exact: false }),
+  ).toBeVisible();
+});

@@ -107,7 +107,7 @@ export function Messages({ initialConversation, dispatch, mergeOptions }: Props)
         onResend={onResend}
         user={user}
         onSend={onSend}
-        loadEarlier={canLoadMoreMessages}
+        loadEarlier={canLoadMoreMessages && !(loadFailed && existing)}
         isLoadingEarlier={isLoadingEarlier}
         onLoadEarlier={() => conversation && void dispatch(fetchMoreMessages(conversation))}
         readOnly={conversation?.is_read_only === true}
