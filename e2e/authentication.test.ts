@@ -36,7 +36,9 @@ test.describe('signed up through the form', () => {
 
     // The sign-in is kept: opening the address again goes straight to the tabs.
     await page.reload();
-    await expect(page.getByRole('tab', { name: 'Home' })).toBeAttached();
+    // The quote of the day may already cover the tabs (hiding them from the accessibility tree):
+    // the home screen itself is there underneath.
+    await expect(page.getByTestId('screen.Home')).toBeAttached();
     await closeStartupModals(page);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await expect(page.getByText('Welcome to Vantora!', { exact: true })).toHaveCount(0);

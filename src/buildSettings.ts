@@ -16,6 +16,7 @@ const env = {
   ANDROID_STORE_HOST: process.env.EXPO_PUBLIC_ANDROID_STORE_HOST,
   ANDROID_PACKAGE_ID: process.env.EXPO_PUBLIC_ANDROID_PACKAGE_ID,
   IOS_APP_LINK: process.env.EXPO_PUBLIC_IOS_APP_LINK,
+  APP_STORE_ID: process.env.EXPO_PUBLIC_APP_STORE_ID,
   INTRO_VIDEO_ID: process.env.EXPO_PUBLIC_INTRO_VIDEO_ID,
   CRASH_REPORT_DSN: process.env.EXPO_PUBLIC_CRASH_REPORT_DSN,
   CLOUD_REGION: process.env.EXPO_PUBLIC_CLOUD_REGION,
@@ -59,6 +60,7 @@ export const buildSettings = {
   ANDROID_STORE_HOST: setting(env.ANDROID_STORE_HOST, 'https://play.google.com'),
   ANDROID_PACKAGE_ID: setting(env.ANDROID_PACKAGE_ID, 'com.vantoraclientapp'),
   IOS_APP_LINK: setting(env.IOS_APP_LINK, 'https://apps.apple.com/app/vantora'),
+  APP_STORE_ID: setting(env.APP_STORE_ID, '1234567890'),
   INTRO_VIDEO_ID: setting(env.INTRO_VIDEO_ID, ''),
   CRASH_REPORT_DSN: setting(env.CRASH_REPORT_DSN, ''),
   CLOUD: {

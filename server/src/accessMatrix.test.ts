@@ -17,6 +17,9 @@ interface Ids {
   notification: number;
   goal: number;
   event: number;
+  entry: number;
+  mood: number;
+  survey: number;
 }
 
 interface Probe {
@@ -95,6 +98,42 @@ const MATRIX: Record<string, [Kind, Probe]> = {
     {
       path: (i) => `/api/v1/checkins/${i.checkin}/update_destination`,
       body: () => ({ destination: 'Planted' }),
+    },
+  ],
+  'PATCH /api/v1/gratitude_journal_entries/:id': [
+    'theirs',
+    {
+      path: (i) => `/api/v1/gratitude_journal_entries/${i.entry}`,
+      body: () => ({ entry: { body: 'Planted' } }),
+    },
+  ],
+  'DELETE /api/v1/gratitude_journal_entries/:id': [
+    'theirs',
+    { path: (i) => `/api/v1/gratitude_journal_entries/${i.entry}` },
+  ],
+  'DELETE /api/v1/moods/:id': ['theirs', { path: (i) => `/api/v1/moods/${i.mood}` }],
+  'GET /api/v1/surveys/:id': ['organization', { path: (i) => `/api/v1/surveys/${i.survey}` }],
+  'GET /api/v1/gratitude_journal_entries': [
+    'own',
+    { path: () => '/api/v1/gratitude_journal_entries' },
+  ],
+  'POST /api/v1/gratitude_journal_entries': [
+    'own',
+    {
+      path: () => '/api/v1/gratitude_journal_entries',
+      body: (i) => ({ entry: { body: 'Planted', user_id: i.user } }),
+    },
+  ],
+  'GET /api/v1/moods': ['own', { path: () => '/api/v1/moods' }],
+  'POST /api/v1/moods': [
+    'own',
+    { path: () => '/api/v1/moods', body: (i) => ({ mood: { mood: 1, user_id: i.user } }) },
+  ],
+  'POST /api/v1/survey_responses': [
+    'own',
+    {
+      path: () => '/api/v1/survey_responses',
+      body: (i) => ({ response: { response: 'sad', survey_id: i.survey, user_id: i.user } }),
     },
   ],
   'GET /api/v1/latest_offical_version': ['own', { path: () => '/api/v1/latest_offical_version' }],
@@ -245,6 +284,14 @@ test('nobody but its owner reads or changes a resident’s records, on any route
     token: victim.token,
     body: { message: { recipients: [staffOfTheirs.id], body: SECRET } },
   });
+  const entry = await call(server, 'POST', '/api/v1/gratitude_journal_entries', {
+    token: victim.token,
+    body: { entry: { body: SECRET } },
+  });
+  const mood = await call(server, 'POST', '/api/v1/moods', {
+    token: victim.token,
+    body: { mood: { mood: 3, notes: SECRET } },
+  });
   const first = (sql: string) => db.prepare(sql).pluck().get(victim.user.id) as number;
   const ids: Ids = {
     user: victim.user.id,
@@ -254,6 +301,12 @@ test('nobody but its owner reads or changes a resident’s records, on any route
     goal: first('SELECT id FROM goal_subscriptions WHERE user_id = ? ORDER BY id'),
     event: first(
       `SELECT id FROM events WHERE organization_id =
+         (SELECT organization_id FROM user_organizations WHERE user_id = ?) ORDER BY id`,
+    ),
+    entry: entry.body.id,
+    mood: mood.body.id,
+    survey: first(
+      `SELECT id FROM surveys WHERE organization_id =
          (SELECT organization_id FROM user_organizations WHERE user_id = ?) ORDER BY id`,
     ),
   };

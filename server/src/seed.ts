@@ -3,6 +3,7 @@ import type { Db } from './db';
 import { seedNotifications } from './seeds/notifications';
 import { seedChat } from './seeds/chat';
 import { seedCheckins } from './seeds/checkins';
+import { seedJournals } from './seeds/journals';
 
 export interface SeedOptions {
   clock: () => Date;
@@ -154,6 +155,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<boolean> {
   seedChat(db, now);
   seedNotifications(db, options.clock);
   seedCheckins(db, now);
+  seedJournals(db, now);
   return true;
 }
 

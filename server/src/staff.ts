@@ -2,6 +2,7 @@ import { chatStaffActions } from './chat/staff';
 import { checkinStaff } from './checkins/staff';
 import type { Db } from './db';
 import { notificationStaff } from './notifications/staff';
+import { journalStaff } from './journals/staff';
 import { findUserByEmail, type UserRow } from './records/users';
 
 export type StaffUser = Omit<UserRow, 'password_hash'>;
@@ -23,6 +24,7 @@ export function staffActions(db: Db) {
     ...notificationStaff(db),
     ...chatStaffActions(db),
     ...checkinStaff(db),
+    ...journalStaff(db),
 
     findUserByEmail(email: string): StaffUser | undefined {
       const user = findUserByEmail(db, email);

@@ -29,6 +29,7 @@ describe('checkinNew slice', () => {
       lastTenWatchedLocations: [],
       occurringNow: [],
       nearbyMeetings: [],
+      sendingWaiting: false,
       nearbyMeetingsFailed: false,
       occurringNowFailed: false,
     },
@@ -55,6 +56,18 @@ describe('checkinNew slice', () => {
         'events occurring now arriving clear the failure',
         state({ occurringNowFailed: true }),
         { type: 'FETCH_OCCURRING_NOW_SUCCESS', payload: [] },
+        state({}),
+      ],
+      [
+        'sending the waiting check-ins raises its own flag',
+        state({}),
+        { type: 'OUTBOX_SEND_BEGIN' },
+        state({ sendingWaiting: true }),
+      ],
+      [
+        'the end of a send lowers it',
+        state({ sendingWaiting: true }),
+        { type: 'OUTBOX_SEND_END' },
         state({}),
       ],
       [

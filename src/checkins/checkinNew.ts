@@ -2,9 +2,12 @@ import { createAction, createReducer } from '@reduxjs/toolkit';
 import type { LocationServicesStatus, MeetingLocation, OccurringEvent } from '@/api/wire';
 import type { LocationFix } from '@/platform/location/types';
 import { CREATE_CHECKIN_BEGIN } from './checkins';
+import { OUTBOX_SEND_BEGIN, OUTBOX_SEND_END } from './outbox';
 
 // Working data of the check-in screen: the busy flag, recent watched positions, what is near and
-// what occurs now, and the location-services status last told to the server.
+// what occurs now, the location-services status last told to the server, and whether the
+// check-ins waiting on the phone are being sent (kept here, out of the persisted queue, so that
+// a restart never finds it raised).
 
 export type { LocationServicesStatus, MeetingLocation, OccurringEvent };
 
@@ -14,6 +17,7 @@ export type CheckinNewState = {
   lastTenWatchedLocations: LocationFix[];
   occurringNow: OccurringEvent[];
   nearbyMeetings: MeetingLocation[];
+  sendingWaiting: boolean;
   // The last fetch of each list failed: the screen says so instead of leaving the section out.
   nearbyMeetingsFailed: boolean;
   occurringNowFailed: boolean;
@@ -48,6 +52,7 @@ export const initialCheckinNewState: CheckinNewState = {
   lastTenWatchedLocations: [],
   occurringNow: [],
   nearbyMeetings: [],
+  sendingWaiting: false,
   nearbyMeetingsFailed: false,
   occurringNowFailed: false,
 };
@@ -83,7 +88,9 @@ export const checkinNewReducer = createReducer(initialCheckinNewState, (builder)
       occurringNow: payload,
       occurringNowFailed: false,
     }))
-    .addCase(FETCH_OCCURRING_NOW_FAILED, (state) => ({ ...state, occurringNowFailed: true })),
+    .addCase(FETCH_OCCURRING_NOW_FAILED, (state) => ({ ...state, occurringNowFailed: true }))
+    .addCase(OUTBOX_SEND_BEGIN, (state) => ({ ...state, sendingWaiting: true }))
+    .addCase(OUTBOX_SEND_END, (state) => ({ ...state, sendingWaiting: false })),
 );
 
 export const selectCheckinNew = (state: { checkinNew: CheckinNewState }) => state.checkinNew;

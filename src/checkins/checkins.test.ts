@@ -1,3 +1,5 @@
+import { initialUserState } from '@/account/user';
+import { initialOutboxState } from './outbox';
 import { describeReducer } from '@/store/testing/reducerTable';
 import {
   checkinsReducer,
@@ -101,7 +103,12 @@ describe('checkins slice', () => {
 
   test('the open check-in is the first not checked out', () => {
     const list = [checkin(1, { checked_out_at: 'yesterday' }), checkin(2), checkin(3)];
-    expect(selectOpenCheckin({ checkins: withList(list) })?.id).toBe(2);
-    expect(selectOpenCheckin({ checkins: withList([list[0]]) })).toBeUndefined();
+    const state = (checkins: Checkin[]) => ({
+      checkins: withList(checkins),
+      checkinOutbox: initialOutboxState,
+      user: initialUserState,
+    });
+    expect(selectOpenCheckin(state(list))?.id).toBe(2);
+    expect(selectOpenCheckin(state([list[0]]))).toBeUndefined();
   });
 });

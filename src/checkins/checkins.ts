@@ -1,6 +1,15 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer, createSelector } from '@reduxjs/toolkit';
+import { selectAuthToken } from '@/account/user';
 import type { Checkin, MeetingCounts } from '@/api/wire';
 import { isRecord, replaceById } from '@/store/slice';
+import {
+  selectOutbox,
+  signInOwner,
+  waitingCount,
+  withQueued,
+  type OutboxState,
+  type ShownCheckin,
+} from './outbox';
 
 // The user's check-ins and the meeting-attendance counts shown on the home screen.
 
@@ -75,13 +84,27 @@ export function isOpenCheckin(checkin: Checkin): boolean {
   return checkin.checked_out_at === null || checkin.checked_out_at === undefined;
 }
 
-type WithCheckins = { checkins: CheckinsState };
+type WithCheckins = {
+  checkins: CheckinsState;
+  checkinOutbox: OutboxState;
+  user: Parameters<typeof selectAuthToken>[0]['user'];
+};
 
-export const selectCheckins = (state: WithCheckins) => state.checkins.list;
+// The sign-in whose waiting check-ins are shown: a digest of its token.
+export const selectSignInOwner = createSelector([selectAuthToken], signInOwner);
+
+// The check-ins as the user sees them: the server's, with what waits on the phone laid over.
+export const selectCheckins = createSelector(
+  [(state: WithCheckins) => state.checkins.list, selectOutbox, selectSignInOwner],
+  (list, outbox, owner): ShownCheckin[] => withQueued(list, outbox, owner),
+);
 
 // The open check-in: the first one not yet checked out.
-export function selectOpenCheckin(state: WithCheckins): Checkin | undefined {
-  return state.checkins.list.find(isOpenCheckin);
+export function selectOpenCheckin(state: WithCheckins): ShownCheckin | undefined {
+  return selectCheckins(state).find(isOpenCheckin);
 }
+
+// How many of the user's check-ins, check-outs, destinations and notes wait to be sent.
+export const selectWaitingCount = createSelector([selectOutbox, selectSignInOwner], waitingCount);
 
 export const selectMeetingCounts = (state: WithCheckins) => state.checkins;

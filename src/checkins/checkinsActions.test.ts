@@ -171,7 +171,10 @@ describe('createCheckin', () => {
     expect(positionRequests).toEqual([]);
     const sent = server.last();
     expect([sent.method, sent.path]).toEqual(['POST', '/api/v1/checkins']);
-    expect(sent.json()).toEqual(checkinBody({ type: 'house', name: 'Home' }, watched));
+    expect(sent.json()).toEqual({
+      ...checkinBody({ type: 'house', name: 'Home' }, watched),
+      idempotency_key: expect.any(String),
+    });
     expect(store.getState().checkins.list.at(-1)).toMatchObject({ id: 77 });
     expect(store.getState().checkinNew.loading).toBe(false);
     expect(geofences).toEqual([
@@ -266,7 +269,7 @@ test('updateCheckin moves the answer to the end and removes geofences only when 
   expect([server.last().method, server.last().path, server.last().json()]).toEqual([
     'PATCH',
     '/api/v1/checkins/1',
-    { id: 1, checked_out_at: 'then' },
+    { id: 1, checked_out_at: 'then', idempotency_key: expect.any(String) },
   ]);
   expect(store.getState().checkins.list.map((checkin: { id: number }) => checkin.id)).toEqual([
     2, 1,

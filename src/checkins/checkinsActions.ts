@@ -31,8 +31,20 @@ import {
   UPDATE_CHECKIN_BEGIN,
   UPDATE_CHECKINS_SUCCESS,
   UPDATE_CHECKIN_SUCCESS,
+  selectCheckins,
   type Checkin,
 } from './checkins';
+import {
+  isProvisional,
+  localRef,
+  newRequestKey,
+  queuedCheckin,
+  refOf,
+  resolvedId,
+  type CheckinRef,
+  type ShownCheckin,
+} from './outbox';
+import { currentOwner, isLost, queueCheckinRequest } from './outboxActions';
 
 // What a screen asks to check in to.
 export type CheckinRequest = {
@@ -44,7 +56,15 @@ export type CheckinRequest = {
   meeting_type?: string;
 };
 
-export type CheckinChange = { id: number; [field: string]: unknown };
+// A change of a check-in; `queuedKey` names one made without signal that the server does not know
+// yet (its id is then negative).
+export type CheckinChange = {
+  id: number;
+  queuedKey?: string;
+  checked_out_at?: string;
+  destination?: string;
+  notes?: string;
+};
 
 // One position request when no watched fix is fresh enough.
 export const CURRENT_POSITION_OPTIONS = {
@@ -138,12 +158,23 @@ export function createCheckin(request: CheckinRequest): AppThunk<Promise<void>> 
       return;
     }
 
+    // The key goes with the first try too: if its answer is lost on the way, the check-in sent
+    // again later is not made twice.
+    const key = newRequestKey();
+    const body = checkinBody(request, fix);
     let created: Checkin;
     try {
       ({ data: created } = await resources.checkins.create({
-        data: checkinBody(request, fix),
+        data: { ...body, idempotency_key: key },
       }));
     } catch (failure) {
+      const queued = isLost(failure) ? keepCheckin(key, body.checkin, dispatch) : undefined;
+      if (queued) {
+        // Made without an answer: it waits on the phone and counts as checked in meanwhile.
+        dispatch(updateLoadingCheckinNew(false));
+        await watchCheckin(queued);
+        return;
+      }
       if (failure instanceof ApiError && failure.response) {
         showAlert(`Cannot Check In \n${failure.message}`);
       } else {
@@ -160,21 +191,88 @@ export function createCheckin(request: CheckinRequest): AppThunk<Promise<void>> 
     }
     dispatch(CREATE_CHECKIN_SUCCESS(created));
     dispatch(updateLoadingCheckinNew(false));
-    try {
-      await tracker.addGeofence({
-        identifier: `checkin-${created.id}`,
-        radius: geofenceRadius(created.accuracy),
-        latitude: Number(created.latitude),
-        longitude: Number(created.longitude),
-        notifyOnExit: true,
-        notifyOnEntry: false,
-        notifyOnDwell: false,
-      });
-      devLog('Geofence added around check-in', created.id);
-    } catch (error) {
-      devLog('Geofence not added', error);
-    }
+    await watchCheckin(created);
   };
+}
+
+// A check-in the server did not answer, kept to send later (nothing is kept without a sign-in).
+function keepCheckin(
+  key: string,
+  fields: ReturnType<typeof checkinBody>['checkin'],
+  dispatch: Parameters<AppThunk>[0],
+): ShownCheckin | undefined {
+  const entry = dispatch(
+    queueCheckinRequest({ key, kind: 'checkin', checkinRef: localRef(key), checkin: fields }),
+  );
+  return entry ? queuedCheckin(entry) : undefined;
+}
+
+// The exit circle that checks the user out when they leave.
+async function watchCheckin(checkin: Checkin): Promise<void> {
+  try {
+    await tracker.addGeofence({
+      identifier: `checkin-${checkin.id}`,
+      radius: geofenceRadius(checkin.accuracy),
+      latitude: Number(checkin.latitude),
+      longitude: Number(checkin.longitude),
+      notifyOnExit: true,
+      notifyOnEntry: false,
+      notifyOnDwell: false,
+    });
+    devLog('Geofence added around check-in', checkin.id);
+  } catch (error) {
+    devLog('Geofence not added', error);
+  }
+}
+
+// The time a change was made, as the server records it.
+function madeAtOf(text: string | undefined): string {
+  const time = text === undefined ? NaN : Date.parse(text);
+  return new Date(Number.isNaN(time) ? Date.now() : time).toISOString();
+}
+
+type QueuedChange = { kind: 'checkout' | 'notes' | 'destination'; madeAt?: string; key: string };
+
+// Keeps a change on the phone; the check-in as it will be once the change is sent is shown.
+function keepChange(
+  change: CheckinChange,
+  { kind, madeAt, key }: QueuedChange,
+  dispatch: Parameters<AppThunk>[0],
+  getState: Parameters<AppThunk>[1],
+): ShownCheckin | undefined {
+  const ref: CheckinRef = refOf({ id: change.id, queuedKey: change.queuedKey });
+  const entry = dispatch(
+    queueCheckinRequest({
+      key,
+      kind,
+      checkinRef: ref,
+      ...(madeAt !== undefined && { madeAt }),
+      ...(change.notes !== undefined && { notes: change.notes }),
+      ...(change.destination !== undefined && { destination: change.destination }),
+    }),
+  );
+  if (!entry) return undefined;
+  return shownById(getState, change);
+}
+
+function shownById(
+  getState: Parameters<AppThunk>[1],
+  change: Pick<CheckinChange, 'id' | 'queuedKey'>,
+): ShownCheckin | undefined {
+  const shown = selectCheckins(getState());
+  return (
+    shown.find((checkin) => checkin.id === change.id) ??
+    shown.find(
+      (checkin) => change.queuedKey !== undefined && checkin.queuedKey === change.queuedKey,
+    )
+  );
+}
+
+// The server id of the check-in a change acts on, when the server knows it.
+function serverIdOf(getState: Parameters<AppThunk>[1], change: CheckinChange): number | undefined {
+  if (!isProvisional(change)) return change.id;
+  if (change.queuedKey === undefined) return undefined;
+  return resolvedId(localRef(change.queuedKey), getState().checkinOutbox.sentIds);
 }
 
 export function updateCheckin(
@@ -182,17 +280,77 @@ export function updateCheckin(
   removeGeofences: boolean,
 ): AppThunk<Promise<Checkin>> {
   return async (dispatch, getState) => {
-    const before: Checkin[] = getState().checkins.list;
     dispatch(UPDATE_CHECKIN_BEGIN());
-    const { data, status } = await resources.checkins.update({ id: change.id, data: change });
-    if (!isRecord(data) || data.id === undefined || data.id === null) {
-      throw new ApiError(NO_CHECKIN_ANSWER, { status, data });
+    const kind = change.checked_out_at !== undefined ? 'checkout' : 'notes';
+    const queued: QueuedChange = {
+      kind,
+      madeAt: madeAtOf(change.checked_out_at),
+      key: newRequestKey(),
+    };
+    const { queuedKey: _key, ...fields } = change;
+    const id = serverIdOf(getState, change);
+    let data: Checkin | undefined;
+    if (id === undefined) {
+      data = keepChange(change, queued, dispatch, getState);
+    } else {
+      try {
+        const answer = await resources.checkins.update({
+          id,
+          data: { ...fields, id, idempotency_key: queued.key },
+        });
+        // An answer that is no check-in changes nothing here: the caller hears of it.
+        if (!isRecord(answer.data) || answer.data.id === undefined || answer.data.id === null) {
+          throw new ApiError(NO_CHECKIN_ANSWER, { status: answer.status, data: answer.data });
+        }
+        data = answer.data;
+      } catch (failure) {
+        if (!isLost(failure) || currentOwner(getState()) === undefined) throw failure;
+        data = keepChange({ ...change, id }, queued, dispatch, getState);
+      }
     }
-    const list = [...before.filter((checkin) => String(checkin.id) !== String(data.id)), data];
-    dispatch(UPDATE_CHECKINS_SUCCESS(list));
+    if (!data) throw new Error('The check-in could not be changed');
+    if (!(data as ShownCheckin).waitingToSend) {
+      const answered = data;
+      const before: Checkin[] = getState().checkins.list;
+      const list = [
+        ...before.filter((checkin) => String(checkin.id) !== String(answered.id)),
+        answered,
+      ];
+      dispatch(UPDATE_CHECKINS_SUCCESS(list));
+    }
     if (removeGeofences) {
       await tracker.removeGeofences().catch((error: unknown) => devLog('Geofences kept', error));
     }
+    return data;
+  };
+}
+
+// Names where the user goes after checking out; kept on the phone when the server cannot be
+// reached.
+export function updateDestination(
+  checkin: Pick<ShownCheckin, 'id' | 'queuedKey'>,
+  destination: string,
+): AppThunk<Promise<Checkin>> {
+  return async (dispatch, getState) => {
+    const change: CheckinChange = { ...checkin, destination };
+    const id = serverIdOf(getState, change);
+    const queued: QueuedChange = { kind: 'destination', key: newRequestKey() };
+    let data: Checkin | undefined;
+    if (id === undefined) {
+      data = keepChange(change, queued, dispatch, getState);
+    } else {
+      try {
+        ({ data } = await resources.checkins.member.update_destination({
+          id,
+          data: { destination, idempotency_key: queued.key },
+        }));
+        dispatch(UPDATE_CHECKIN_SUCCESS(data));
+      } catch (failure) {
+        if (!isLost(failure) || currentOwner(getState()) === undefined) throw failure;
+        data = keepChange({ ...change, id }, queued, dispatch, getState);
+      }
+    }
+    if (!data) throw new Error('The destination could not be kept');
     return data;
   };
 }
@@ -289,12 +447,40 @@ export function updateCheckinImage(id: number, image: PickedImage): AppThunk<Pro
   };
 }
 
-export function updateCheckinNotes(id: number, notes: string): AppThunk<Promise<Checkin>> {
-  return async (dispatch) => {
-    const { data } = await resources.checkins.update({ id, data: { notes } });
-    if (isRecord(data) && data.id !== undefined) {
-      dispatch(UPDATE_CHECKIN_SUCCESS(data));
+export function updateCheckinNotes(
+  checkin: number | Pick<ShownCheckin, 'id' | 'queuedKey'>,
+  notes: string,
+): AppThunk<Promise<Checkin>> {
+  return async (dispatch, getState) => {
+    const change: CheckinChange = {
+      ...(typeof checkin === 'number' ? { id: checkin } : checkin),
+      notes,
+    };
+    const id = serverIdOf(getState, change);
+    const queued: QueuedChange = { kind: 'notes', key: newRequestKey() };
+    let data: Checkin | undefined;
+    if (id === undefined) {
+      data = keepChange(change, queued, dispatch, getState);
+    } else {
+      try {
+        const answer = await resources.checkins.update({
+          id,
+          data: { notes, idempotency_key: queued.key },
+        });
+        // An answer that is no check-in keeps nothing: the caller hears of it.
+        if (!isRecord(answer.data) || answer.data.id === undefined || answer.data.id === null) {
+          throw new ApiError(NO_CHECKIN_ANSWER, { status: answer.status, data: answer.data });
+        }
+        data = answer.data;
+      } catch (failure) {
+        if (!isLost(failure) || currentOwner(getState()) === undefined) throw failure;
+        data = keepChange({ ...change, id }, queued, dispatch, getState);
+      }
+      if (isRecord(data) && data.id !== undefined && !(data as ShownCheckin).waitingToSend) {
+        dispatch(UPDATE_CHECKIN_SUCCESS(data));
+      }
     }
+    if (!data) throw new Error('The note could not be kept');
     return data;
   };
 }

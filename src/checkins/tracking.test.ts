@@ -1,4 +1,9 @@
-import { FETCH_USERS_SUCCESS, SIGN_OUT_USER_SUCCESS, initialUserState } from '@/account/user';
+import {
+  FETCH_USERS_SUCCESS,
+  SIGN_IN_USER_SUCCESS,
+  SIGN_OUT_USER_SUCCESS,
+  initialUserState,
+} from '@/account/user';
 import { recordingApi } from '@/api/testing/recordingServer';
 
 jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
@@ -22,6 +27,9 @@ import {
 } from '@/platform/tracker/fake';
 import { persistor, store } from '@/store';
 import { updateLocationServicesStatusAction } from './checkinNew';
+import { selectOpenCheckin } from './checkins';
+import { checkinBody } from './checkinsActions';
+import { queueCheckinRequest } from './outboxActions';
 import {
   PENDING_CHECKOUT_KEY,
   resendPendingCheckout,
@@ -132,10 +140,39 @@ describe('the automatic check-out', () => {
     expect(server.requests).toHaveLength(1);
     const body = server.last().json() as Record<string, unknown>;
     expect([server.last().method, server.last().path]).toEqual(['PATCH', '/api/v1/checkins/7']);
-    expect(Object.keys(body)).toEqual(['id', 'checked_out_at', 'destination']);
+    expect(Object.keys(body)).toEqual(['id', 'checked_out_at', 'destination', 'idempotency_key']);
     expect(body).toMatchObject({ id: 7, destination: 'Unknown (Auto check-out)' });
     expect(body.checked_out_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(store.getState().checkins.list).toEqual([{ ...open, checked_out_at: 'now' }]);
+  });
+
+  test('leaving a check-in made without signal checks it out under its key, sending nothing yet', async () => {
+    store.dispatch(
+      SIGN_IN_USER_SUCCESS({ auth_token: 'tok', user: { ...initialUserState, id: 42 } }),
+    );
+    store.dispatch(
+      queueCheckinRequest({
+        key: 'c1',
+        kind: 'checkin',
+        checkinRef: 'local:c1',
+        checkin: { ...checkinBody({ type: 'house', name: 'Home' }, makeLocationFix()).checkin },
+      }),
+    );
+    await setUpLocationTracking(input);
+    resetTracker();
+    server.respond(() => ({ drop: true }));
+    emitGeofence();
+    await until(() => store.getState().checkinOutbox.entries.length === 2);
+
+    const [, checkout] = store.getState().checkinOutbox.entries;
+    expect(checkout).toMatchObject({
+      kind: 'checkout',
+      checkinRef: 'local:c1',
+      destination: 'Unknown (Auto check-out)',
+      status: 'waiting',
+    });
+    expect(server.requests).toEqual([]);
+    expect(selectOpenCheckin(store.getState())).toBeUndefined();
   });
 
   test('a failed check-out is kept, sent again later, and dropped once accepted', async () => {
@@ -156,16 +193,17 @@ describe('the automatic check-out', () => {
     server.reset();
     server.respond(() => ({ drop: true }));
     await resendPendingCheckout();
-    expect(server.requests.map((request) => request.json())).toEqual([kept]);
+    const keyed = { ...kept, idempotency_key: expect.any(String) };
+    expect(server.requests.map((request) => request.json())).toEqual([keyed]);
     expect(JSON.parse((await keyValueStore.getItem(PENDING_CHECKOUT_KEY)) ?? 'null')).toEqual(kept);
 
-    // Accepted: the same three fields, then it is gone and the list holds the closed check-in.
+    // Accepted: the same three fields (and a key), then it is gone and the list holds the closed check-in.
     server.reset();
     server.respond(() => ({ body: { ...open, ...kept } }));
     await resendPendingCheckout();
     expect(
       server.requests.map((request) => [request.method, request.path, request.json()]),
-    ).toEqual([['PATCH', '/api/v1/checkins/7', kept]]);
+    ).toEqual([['PATCH', '/api/v1/checkins/7', keyed]]);
     expect(await keyValueStore.getItem(PENDING_CHECKOUT_KEY)).toBeNull();
     expect(store.getState().checkins.list).toEqual([{ ...open, ...kept }]);
 

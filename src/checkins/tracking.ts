@@ -109,7 +109,8 @@ export async function handleGeofenceExit(): Promise<void> {
   };
   await tracker.removeGeofences().catch((error: unknown) => devLog('Geofences kept', error));
   try {
-    await store.dispatch(updateCheckin(record, false));
+    // A check-in made without signal is checked out under the key it waits with.
+    await store.dispatch(updateCheckin({ ...record, queuedKey: open.queuedKey }, false));
   } catch (error) {
     devLog('Automatic check-out failed; kept to send again', error);
     await keepPendingCheckout(record);

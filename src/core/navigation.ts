@@ -97,6 +97,11 @@ export function dismissModal(componentId: string) {
   Navigation.dismissModal(componentId);
 }
 
+// Pops a pushed screen, or dismisses the modal that a screen was shown in.
+export function closeScreen(componentId: string) {
+  Navigation.close(componentId);
+}
+
 export function mergeOptions(componentId: string, options: NavOptions) {
   Navigation.mergeOptions(componentId, options);
 }

@@ -37,6 +37,15 @@ import type { FrameOperations, ScreenProps } from './screens/types';
 import { FetchingYourData } from './startup/FetchingYourData';
 import { Initializing } from './startup/Initializing';
 import { UpdateApp } from './UpdateApp';
+import { GratitudeJournal } from '@/recovery/screens/GratitudeJournal';
+import {
+  GratitudeJournalEntry,
+  GratitudeJournalNew,
+} from '@/recovery/screens/GratitudeJournalEntry';
+import { MoodDetail } from '@/recovery/screens/MoodDetail';
+import { MoodJournal } from '@/recovery/screens/MoodJournal';
+import { MoodNew } from '@/recovery/screens/MoodNew';
+import { SurveyResponse } from '@/resources/feedback/SurveyResponse';
 
 // Each built screen takes the properties the screen map gives its name; the others show their
 // placeholder until they are built.
@@ -73,6 +82,13 @@ const screens: { [N in ScreenName]?: React.ComponentType<ScreenProps<N>> } = {
   WhereAreYouGoing,
   SobrietyCounterReset,
   UpdateApp,
+  GratitudeJournal,
+  GratitudeJournalEntry,
+  GratitudeJournalNew,
+  MoodDetail,
+  MoodJournal,
+  MoodNew,
+  SurveyResponse,
 };
 
 export function registerScreens() {

@@ -1,7 +1,12 @@
-import { describeReducer } from '@/store/testing/reducerTable';
+import { describeReducer, type ReducerRow } from '@/store/testing/reducerTable';
 import {
+  ADD_GRATITUDE_JOURNAL_ENTRY_BEGIN,
+  ADD_GRATITUDE_JOURNAL_ENTRY_FAILED,
   ADD_GRATITUDE_JOURNAL_ENTRY_SUCCESS,
+  DELETE_GRATITUDE_JOURNAL_ENTRY_BEGIN,
+  DELETE_GRATITUDE_JOURNAL_ENTRY_FAILED,
   DELETE_GRATITUDE_JOURNAL_ENTRY_SUCCESS,
+  EDIT_GRATITUDE_JOURNAL_ENTRY_FAILED,
   EDIT_GRATITUDE_JOURNAL_ENTRY_BEGIN,
   EDIT_GRATITUDE_JOURNAL_ENTRY_SUCCESS,
   FETCH_GRATITUDE_JOURNAL_BEGIN,
@@ -27,7 +32,7 @@ const journal = (changes: Partial<GratitudeJournalState>): GratitudeJournalState
 describe('gratitudeJournal slice', () => {
   describeReducer(
     gratitudeJournalReducer,
-    { gratitudeJournalEntries: [], isLoading: true, isLoadingCrud: false },
+    { gratitudeJournalEntries: [], isLoading: true, isLoadingCrud: false, loadFailed: false },
     [
       [
         'a fetch clears the write flag',
@@ -42,17 +47,49 @@ describe('gratitudeJournal slice', () => {
         journal({ gratitudeJournalEntries: [entry(2), entry(1)] }),
       ],
       [
-        'a failed fetch ends loading',
-        journal({ isLoading: true }),
+        'a failed fetch ends loading and keeps the list',
+        journal({ gratitudeJournalEntries: [entry(1)], isLoading: true }),
         FETCH_GRATITUDE_JOURNAL_FAILED(),
-        journal({}),
+        journal({ gratitudeJournalEntries: [entry(1)], loadFailed: true }),
       ],
       [
-        'a write is under way',
-        journal({}),
-        EDIT_GRATITUDE_JOURNAL_ENTRY_BEGIN(),
-        journal({ isLoadingCrud: true }),
+        'a new fetch forgets the failure',
+        journal({ loadFailed: true }),
+        FETCH_GRATITUDE_JOURNAL_BEGIN(),
+        journal({ isLoading: true }),
       ],
+      [
+        'an answer that is no list ends loading as a failure',
+        journal({ gratitudeJournalEntries: [entry(1)], isLoading: true }),
+        FETCH_GRATITUDE_JOURNAL_SUCCESS({ entries: [] } as never),
+        journal({ gratitudeJournalEntries: [entry(1)], loadFailed: true }),
+      ],
+      ...[
+        ADD_GRATITUDE_JOURNAL_ENTRY_BEGIN,
+        EDIT_GRATITUDE_JOURNAL_ENTRY_BEGIN,
+        DELETE_GRATITUDE_JOURNAL_ENTRY_BEGIN,
+      ].map(
+        (begin) =>
+          [
+            `${begin.type} puts a write under way`,
+            journal({}),
+            begin(),
+            journal({ isLoadingCrud: true }),
+          ] as ReducerRow<GratitudeJournalState>,
+      ),
+      ...[
+        ADD_GRATITUDE_JOURNAL_ENTRY_FAILED,
+        EDIT_GRATITUDE_JOURNAL_ENTRY_FAILED,
+        DELETE_GRATITUDE_JOURNAL_ENTRY_FAILED,
+      ].map(
+        (failed) =>
+          [
+            `${failed.type} ends the write and keeps the list`,
+            journal({ gratitudeJournalEntries: [entry(1)], isLoadingCrud: true }),
+            failed(),
+            journal({ gratitudeJournalEntries: [entry(1)] }),
+          ] as ReducerRow<GratitudeJournalState>,
+      ),
       [
         'a new entry goes first',
         journal({ gratitudeJournalEntries: [entry(1)], isLoadingCrud: true }),

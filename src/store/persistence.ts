@@ -5,8 +5,9 @@ import type { TextStorage } from '@/platform/storage/types';
 import { createEncryptTransform } from './encryptTransform';
 import { isRecord } from './slice';
 
-// Only the user record and the app's own settings outlive the process.
-export const PERSISTED_SLICES = ['user', 'config'];
+// Only the user record, the app's own settings and the check-ins waiting to be sent outlive the
+// process.
+export const PERSISTED_SLICES = ['user', 'config', 'checkinOutbox'];
 export const PERSIST_KEY = 'root';
 
 function logStorageFailure(operation: string, error: unknown): void {

@@ -3,6 +3,7 @@ import { agendaReducer } from '@/agenda/agenda';
 import { eventReducer } from '@/agenda/event';
 import { checkinNewReducer } from '@/checkins/checkinNew';
 import { checkinsReducer } from '@/checkins/checkins';
+import { checkinOutboxReducer } from '@/checkins/outbox';
 import { conversationsReducer } from '@/messaging/conversations';
 import { messagesReducer } from '@/messaging/messages';
 import { notificationsReducer } from '@/messaging/notifications';
@@ -21,6 +22,7 @@ const slices = combineReducers({
   agenda: agendaReducer,
   checkins: checkinsReducer,
   checkinNew: checkinNewReducer,
+  checkinOutbox: checkinOutboxReducer,
   config: configReducer,
   event: eventReducer,
   conversations: conversationsReducer,

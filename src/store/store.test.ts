@@ -76,6 +76,19 @@ async function signInAndUse(app: Started) {
     type: 'FETCH_CHECKINS_SUCCESS',
     payload: [{ id: 1, checked_out_at: null }],
   });
+  // A check-in made without signal, waiting to be sent.
+  app.store.dispatch({
+    type: 'QUEUE_CHECKIN_REQUEST',
+    payload: {
+      key: 'k1',
+      kind: 'checkin',
+      owner: 'o',
+      madeAt: '2024-05-06T10:00:00.000Z',
+      checkinRef: 'local:k1',
+      checkin: { name: 'Basement Serenity Group', kind: 'meeting', latitude: 34.05 },
+      status: 'waiting',
+    },
+  });
   await app.persistor.flush();
 }
 
@@ -107,6 +120,7 @@ describe('the store', () => {
       'agenda',
       'checkins',
       'checkinNew',
+      'checkinOutbox',
       'config',
       'event',
       'conversations',
@@ -159,7 +173,7 @@ describe('the store', () => {
 });
 
 describe('persisted records', () => {
-  test('a restart keeps the sign-in and the settings and forgets everything else', async () => {
+  test('a restart keeps the sign-in, the settings and the check-ins waiting to send, and forgets everything else', async () => {
     await signInAndUse(await startApp());
 
     const restarted = await startApp();
@@ -168,14 +182,30 @@ describe('persisted records', () => {
     expect(state.config.firstTime.userOpenedApp).toBe(false);
     expect(state.config.firstTime.userCheckedIn).toBe(true);
     expect(state.checkins.list).toEqual([]);
+    // What waits to be sent is kept too.
+    expect(state.checkinOutbox.entries.map((entry: { key: string }) => entry.key)).toEqual(['k1']);
     expect(loggedErrors()).toEqual([]);
   });
 
   test('the stored file shows neither the token nor the user nor the settings', async () => {
     await signInAndUse(await startApp());
     const text = mockDisk.get(DISK_KEY) ?? '';
-    expect(Object.keys(storedSlices()).sort()).toEqual(['_persist', 'config', 'user']);
-    for (const secret of [TOKEN, EMAIL, 'Sam', 'userOpenedApp', 'auth_token', 'checked_out_at']) {
+    expect(Object.keys(storedSlices()).sort()).toEqual([
+      '_persist',
+      'checkinOutbox',
+      'config',
+      'user',
+    ]);
+    for (const secret of [
+      TOKEN,
+      EMAIL,
+      'Sam',
+      'userOpenedApp',
+      'auth_token',
+      'checked_out_at',
+      'Basement Serenity Group',
+      'latitude',
+    ]) {
       expect(text).not.toContain(secret);
     }
     // Each slice is base64 text of nonce, ciphertext and tag.

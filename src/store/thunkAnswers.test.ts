@@ -38,6 +38,7 @@ import {
   markAllNotificationsRead,
   visitNotification,
 } from '@/messaging/notificationsActions';
+import { FETCH_CHECKINS_SUCCESS, type Checkin } from '@/checkins/checkins';
 import { makeLocationFix, setCurrentPosition } from '@/platform/location/fake';
 import { fetchMotivationalQuotes } from '@/recovery/motivationalQuotesActions';
 import { updateMotivationalImage } from '@/recovery/motivationalImageActions';
@@ -116,6 +117,17 @@ beforeAll(() => {
   });
 });
 
+const openCheckin = {
+  id: 1,
+  name: 'Home',
+  kind: 'house',
+  state: 'approved',
+  checked_out_at: null,
+  notes: '',
+  latitude: 34.05,
+  longitude: -118.24,
+  time: '2024-05-06T18:00:00.000Z',
+} as Checkin;
 const conversation = { id: 4, subject: 'S', recipients: [{ id: 9 }], messages: [] };
 const picture = { uri: 'data:image/png;base64,iVBORw0KGgo=', type: 'image/png', fileName: 'a.png' };
 
@@ -188,7 +200,12 @@ const THUNKS: [string, Kind, () => AppThunk<Promise<unknown>>, (s: RootState) =>
   ['updateProfilePicture', 'write', () => updateProfilePicture(picture), () => []],
   ['updateCheckinNotes', 'write', () => updateCheckinNotes(1, 'note'), () => []],
   ['createConversation', 'write', () => createConversation(conversation), () => []],
-  ['updateCheckin', 'write', () => updateCheckin({ id: 1, checked_out_at: null }, true), () => []],
+  [
+    'updateCheckin',
+    'write',
+    () => updateCheckin({ id: 1, checked_out_at: '2024-05-06T18:00:00-07:00' }, true),
+    () => [],
+  ],
   ['updateCheckinImage', 'write', () => updateCheckinImage(1, picture), () => []],
   ['updateMotivationalImage', 'write', () => updateMotivationalImage(picture), () => []],
   ['updateDevicePropertiesAction', 'write', updateDevicePropertiesAction, () => []],
@@ -206,6 +223,8 @@ function signedInStore() {
       user: { ...initialUserState, id: 7, organizations: [] },
     }),
   );
+  // The open check-in the check-in changes are about.
+  store.dispatch(FETCH_CHECKINS_SUCCESS([openCheckin]));
   return store;
 }
 

@@ -312,3 +312,95 @@ test('tracked positions are stored once per position; the status is reported for
     403,
   );
 });
+
+test('a repeated request with the same key answers the first result and changes nothing', async (t) => {
+  const server = await startServer(t, { clock });
+  const resident = await signIn(server, 'resident@vantora.test');
+  const other = await signIn(server, 'client@vantora.test');
+  const list = async (who = resident) =>
+    (await call(server, 'GET', '/api/v1/checkins', who)).body as { id: number }[];
+  const before = (await list()).length;
+
+  const keyed = { ...body, idempotency_key: 'k-create-1' };
+  const first = await call(server, 'POST', '/api/v1/checkins', { ...resident, body: keyed });
+  const again = await call(server, 'POST', '/api/v1/checkins', { ...resident, body: keyed });
+  assert.equal(first.status, 201);
+  assert.equal(again.status, 201);
+  assert.equal(again.body.id, first.body.id);
+  assert.equal((await list()).length, before + 1);
+  // Keys belong to their user: another user's request with the same key is a request of its own.
+  const theirs = await call(server, 'POST', '/api/v1/checkins', { ...other, body: keyed });
+  assert.equal(theirs.status, 201);
+  assert.notEqual(theirs.body.id, first.body.id);
+
+  const id = first.body.id;
+  const note = (notes: string) => ({ notes, idempotency_key: 'k-note-1' });
+  await call(server, 'PATCH', `/api/v1/checkins/${id}`, { ...resident, body: note('first') });
+  const replayed = await call(server, 'PATCH', `/api/v1/checkins/${id}`, {
+    ...resident,
+    body: note('second'),
+  });
+  assert.equal(replayed.body.notes, 'first');
+
+  const leave = {
+    destination: 'Home',
+    checked_out_at: '2024-05-15T17:30:00.000Z',
+    idempotency_key: 'k-dest-1',
+  };
+  const left = await call(server, 'PATCH', `/api/v1/checkins/${id}/update_destination`, {
+    ...resident,
+    body: leave,
+  });
+  assert.equal(left.body.checked_out_at, '2024-05-15T17:30:00.000Z');
+  const leftAgain = await call(server, 'PATCH', `/api/v1/checkins/${id}/update_destination`, {
+    ...resident,
+    body: { ...leave, destination: 'Work' },
+  });
+  assert.equal(leftAgain.body.destination, 'Home');
+
+  // A key is never shared by two kinds of request, and must be a short plain text.
+  for (const [path, sent, reason] of [
+    [`/api/v1/checkins/${id}`, { notes: 'x', idempotency_key: 'k-create-1' }, 'another request'],
+    [`/api/v1/checkins/${id}`, { notes: 'x', idempotency_key: 'a b' }, 'not valid'],
+    [`/api/v1/checkins/${id}`, { notes: 'x', idempotency_key: 'k'.repeat(101) }, 'not valid'],
+  ] as const) {
+    const refused = await call(server, 'PATCH', path, { ...resident, body: sent });
+    assert.equal(refused.status, 422, reason);
+    assert.match(refused.body.errors[0], new RegExp(reason));
+  }
+});
+
+test('times made without signal are kept within a day and refused beyond it', async (t) => {
+  const server = await startServer(t, { clock });
+  const resident = await signIn(server, 'resident@vantora.test');
+  const at = (hoursAgo: number) => new Date(NOW.getTime() - hoursAgo * 3_600_000).toISOString();
+  let n = 0;
+  const key = () => ({ idempotency_key: `k-${(n += 1)}` });
+
+  const late = await call(server, 'POST', '/api/v1/checkins', {
+    ...resident,
+    body: { checkin: { ...body.checkin, time: at(23.9) }, ...key() },
+  });
+  assert.equal(late.status, 201);
+  assert.equal(late.body.time, at(23.9));
+  const tooLate = await call(server, 'POST', '/api/v1/checkins', {
+    ...resident,
+    body: { checkin: { ...body.checkin, time: at(24.1) }, ...key() },
+  });
+  assert.equal(tooLate.status, 422);
+  assert.deepEqual(tooLate.body.errors, ['Time is more than 24 hours ago']);
+
+  const id = late.body.id;
+  for (const [path, sent] of [
+    [`/api/v1/checkins/${id}`, { checked_out_at: at(25) }],
+    [`/api/v1/checkins/${id}/update_destination`, { destination: 'Home', checked_out_at: at(25) }],
+  ] as const) {
+    const refused = await call(server, 'PATCH', path, { ...resident, body: { ...sent, ...key() } });
+    assert.equal(refused.status, 422);
+    assert.deepEqual(refused.body.errors, ['Checked out at is more than 24 hours ago']);
+  }
+  const kept = (await call(server, 'GET', '/api/v1/checkins', resident)).body.find(
+    (c: { id: number }) => c.id === id,
+  );
+  assert.equal(kept.checked_out_at, null);
+});

@@ -13,6 +13,7 @@ import {
 } from '../checkins/records';
 import type { AppContext } from '../context';
 import { type Answered, created } from '../http/answers';
+import { KEY_USED_ELSEWHERE, requestKeyOf, requestKeyStore } from '../http/requestKeys';
 import { checkImage, removeStoredFile, storeImage, unreadableUpload } from '../uploads/images';
 
 const IMAGE_FIELD = 'checkin[image]';
@@ -32,6 +33,15 @@ function blank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
+// Check-ins, check-outs and destinations made without signal reach the server later, keyed, with
+// the time they were made. A day is as far back as such a time may go.
+export const QUEUED_TIME_LIMIT_MS = 24 * 60 * 60 * 1000;
+export const TOO_FAR_BACK = 'is more than 24 hours ago';
+
+function tooFarBack(time: string, now: Date): boolean {
+  return Date.parse(time) < now.getTime() - QUEUED_TIME_LIMIT_MS;
+}
+
 function inRange(value: unknown, limit: number): value is number {
   return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
 }
@@ -39,11 +49,45 @@ function inRange(value: unknown, limit: number): value is number {
 export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
+  const keys = requestKeyStore(db);
+
   const answer = (request: FastifyRequest, id: number) =>
     checkinRecord(
       db.prepare('SELECT * FROM checkins WHERE id = ?').get(id) as CheckinRow,
       ctx.baseUrl(request),
     );
+
+  // A request sent again with the key of one that succeeded answers what the first one did and
+  // changes nothing. `undefined` lets the request go on (with the key to remember, if any).
+  function repeated(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    userId: number,
+    route: string,
+  ): { done: FastifyReply | ReturnType<typeof answer> } | { key: string | undefined } {
+    const keyed = requestKeyOf(request.body);
+    if (keyed === undefined) return { key: undefined };
+    if ('invalid' in keyed) return { done: reply.code(422).send({ errors: [keyed.invalid] }) };
+    const seen = keys.recall(userId, keyed.key, route);
+    if (seen === 'elsewhere')
+      return { done: reply.code(422).send({ errors: [KEY_USED_ELSEWHERE] }) };
+    if (seen === undefined) return { key: keyed.key };
+    if (seen.checkinId === null) return { done: reply.code(404).send(NOT_FOUND) };
+    reply.code(seen.status);
+    return { done: answer(request, seen.checkinId) };
+  }
+
+  function remember(
+    userId: number,
+    key: string | undefined,
+    route: string,
+    status: number,
+    id: number,
+  ) {
+    if (key !== undefined) {
+      keys.remember(userId, key, route, { status, checkinId: id }, ctx.clock().toISOString());
+    }
+  }
 
   api.get('/checkins', async (request): Answered<'checkins', 'getAll'> => {
     const user = currentUser(request);
@@ -55,6 +99,8 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
 
   api.post('/checkins', async (request, reply): Answered<'checkins', 'create'> => {
     const user = currentUser(request);
+    const repeat = repeated(request, reply, user.id, 'checkins.create');
+    if ('done' in repeat) return repeat.done;
     const body = isObject(request.body) ? request.body.checkin : undefined;
     if (!isObject(body)) return reply.code(422).send({ errors: ['A check-in is required'] });
     const errors: string[] = [];
@@ -68,6 +114,7 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
     if (!inRange(body.longitude, 180)) errors.push('Longitude is not valid');
     const time = body.time === undefined ? ctx.clock().toISOString() : isoTime(body.time);
     if (!time) errors.push('Time is not valid');
+    else if (repeat.key && tooFarBack(time, ctx.clock())) errors.push(`Time ${TOO_FAR_BACK}`);
 
     let eventId: number | null = null;
     if (!blank(body.event_id)) {
@@ -94,35 +141,41 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
     if (errors.length > 0) return reply.code(422).send({ errors });
 
     const now = ctx.clock().toISOString();
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO checkins (user_id, state, kind, name, is_event, event_id, latitude,
+    const insert = () =>
+      Number(
+        db
+          .prepare(
+            `INSERT INTO checkins (user_id, state, kind, name, is_event, event_id, latitude,
              longitude, accuracy, altitude, altitude_accuracy, speed, heading, meeting_location_id,
              meeting_type, time, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          user.id,
-          state,
-          kind,
-          name,
-          body.is_event === true || eventId !== null ? 1 : 0,
-          eventId,
-          body.latitude,
-          body.longitude,
-          numberOrNull(body.accuracy),
-          numberOrNull(body.altitude),
-          numberOrNull(body.altitude_accuracy),
-          numberOrNull(body.speed),
-          numberOrNull(body.heading),
-          meetingLocationId,
-          meetingType,
-          time,
-          now,
-          now,
-        ).lastInsertRowid,
-    );
+          )
+          .run(
+            user.id,
+            state,
+            kind,
+            name,
+            body.is_event === true || eventId !== null ? 1 : 0,
+            eventId,
+            body.latitude,
+            body.longitude,
+            numberOrNull(body.accuracy),
+            numberOrNull(body.altitude),
+            numberOrNull(body.altitude_accuracy),
+            numberOrNull(body.speed),
+            numberOrNull(body.heading),
+            meetingLocationId,
+            meetingType,
+            time,
+            now,
+            now,
+          ).lastInsertRowid,
+      );
+    const id = db.transaction(() => {
+      const inserted = insert();
+      remember(user.id, repeat.key, 'checkins.create', 201, inserted);
+      return inserted;
+    })();
     return created(reply, answer(request, id));
   });
 
@@ -170,6 +223,8 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
     const checkin = findOwnCheckin(db, user.id, (request.params as { id: string }).id);
     if (!checkin) return reply.code(404).send(NOT_FOUND);
     if (request.isMultipart()) return updateImage(request, reply, checkin);
+    const repeat = repeated(request, reply, user.id, 'checkins.update');
+    if ('done' in repeat) return repeat.done;
 
     const body = isObject(request.body) ? request.body : {};
     const changes: Record<string, unknown> = {};
@@ -177,7 +232,9 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
     if ('checked_out_at' in body) {
       const at = body.checked_out_at === null ? null : isoTime(body.checked_out_at);
       if (at === undefined) errors.push('Checked out at is not valid');
-      else changes.checked_out_at = at;
+      else if (at !== null && repeat.key && tooFarBack(at, ctx.clock())) {
+        errors.push(`Checked out at ${TOO_FAR_BACK}`);
+      } else changes.checked_out_at = at;
     }
     if ('destination' in body) changes.destination = text(body.destination, 255) ?? null;
     if ('notes' in body) {
@@ -186,12 +243,15 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
     }
     if (errors.length > 0) return reply.code(422).send({ errors });
     const columns = Object.keys(changes);
-    if (columns.length > 0) {
-      // Column names come from the fixed list above, never from the request.
-      db.prepare(
-        `UPDATE checkins SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
-      ).run(...columns.map((c) => changes[c]), ctx.clock().toISOString(), checkin.id);
-    }
+    db.transaction(() => {
+      if (columns.length > 0) {
+        // Column names come from the fixed list above, never from the request.
+        db.prepare(
+          `UPDATE checkins SET ${columns.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`,
+        ).run(...columns.map((c) => changes[c]), ctx.clock().toISOString(), checkin.id);
+      }
+      remember(user.id, repeat.key, 'checkins.update', 200, checkin.id);
+    })();
     return answer(request, checkin.id);
   });
 
@@ -202,14 +262,30 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
       const user = currentUser(request);
       const checkin = findOwnCheckin(db, user.id, (request.params as { id: string }).id);
       if (!checkin) return reply.code(404).send(NOT_FOUND);
+      const repeat = repeated(request, reply, user.id, 'checkins.update_destination');
+      if ('done' in repeat) return repeat.done;
       const body = isObject(request.body) ? request.body : {};
       const destination = text(body.destination, 255);
       if (!destination) return reply.code(422).send({ errors: ["Destination can't be blank"] });
       const now = ctx.clock().toISOString();
-      db.prepare(
-        `UPDATE checkins SET destination = ?, checked_out_at = COALESCE(checked_out_at, ?),
-         updated_at = ? WHERE id = ?`,
-      ).run(destination, now, now, checkin.id);
+      // A destination named without signal comes with the time the user left.
+      let leftAt = now;
+      if (body.checked_out_at !== undefined) {
+        const at = isoTime(body.checked_out_at);
+        if (at === undefined)
+          return reply.code(422).send({ errors: ['Checked out at is not valid'] });
+        if (repeat.key && tooFarBack(at, ctx.clock())) {
+          return reply.code(422).send({ errors: [`Checked out at ${TOO_FAR_BACK}`] });
+        }
+        leftAt = at;
+      }
+      db.transaction(() => {
+        db.prepare(
+          `UPDATE checkins SET destination = ?, checked_out_at = COALESCE(checked_out_at, ?),
+           updated_at = ? WHERE id = ?`,
+        ).run(destination, leftAt, now, checkin.id);
+        remember(user.id, repeat.key, 'checkins.update_destination', 200, checkin.id);
+      })();
       return answer(request, checkin.id);
     },
   );

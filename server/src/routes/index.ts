@@ -14,6 +14,8 @@ import { messageRoutes } from './messages';
 import { userDeleteRequestRoutes } from './userDeleteRequest';
 import { userDirectoryRoutes } from './userDirectory';
 import { userRoutes } from './users';
+import { journalRoutes } from './journals';
+import { feedbackRoutes } from './feedback';
 
 /** Everything under /api/v1; each resource registers its own routes. */
 export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -31,4 +33,6 @@ export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<
   await checkinRoutes(api, ctx);
   await checkinPlaceRoutes(api, ctx);
   await locationRoutes(api, ctx);
+  await journalRoutes(api, ctx);
+  await feedbackRoutes(api, ctx);
 }

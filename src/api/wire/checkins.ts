@@ -39,8 +39,12 @@ export type CheckinFields = {
   time: string;
 };
 
+// A request the app may send again (one made without signal) carries a key of its own; the
+// server answers a repeat of a key with what the first request did.
+export type RequestKeyField = { idempotency_key?: string };
+
 // What a check-in may be changed by: a note, a check-out, or (multipart) a photo.
-export type CheckinChangeFields = {
+export type CheckinChangeFields = RequestKeyField & {
   id?: Id;
   notes?: string;
   checked_out_at?: string;
@@ -80,10 +84,15 @@ export type FailedCheckinFields = { user_id: number | undefined; error: string[]
 export type CheckinsContract = {
   checkins: {
     getAll: Op<Checkin[]>;
-    create: Op<Checkin, { checkin: CheckinFields }>;
+    create: Op<Checkin, { checkin: CheckinFields } & RequestKeyField>;
     update: Op<Checkin, CheckinChangeFields | FormData>;
     collections: { meetings: Op<{ response?: MeetingCounts }, never, MeetingCountsQuery> };
-    members: { update_destination: Op<Checkin, { destination: string }> };
+    members: {
+      update_destination: Op<
+        Checkin,
+        { destination: string; checked_out_at?: string } & RequestKeyField
+      >;
+    };
   };
   meeting_locations: {
     collections: { near: Op<MeetingLocation[], never, { latitude: number; longitude: number }> };

@@ -24,12 +24,17 @@ export type GratitudeJournalEntry = {
   created_at: string;
 };
 
+// What an entry is written with: its text, and nothing of when it was logged.
+export type GratitudeJournalEntryFields = { body: string };
+
 export type Mood = {
   id: number;
   mood: number;
   notes?: string;
   created_at: string;
 };
+
+export type MoodFields = { mood: number; notes: string };
 
 export type MotivationalQuote = {
   body: string;
@@ -46,8 +51,18 @@ export type RecoveryChip = {
 export type RecoveryContract = {
   goal: Record<never, never>;
   goal_subscriptions: { getOne: Op<GoalSubscription> };
-  gratitude_journal: Record<never, never>;
-  moods: Record<never, never>;
+  gratitude_journal: {
+    getAll: Op<GratitudeJournalEntry[]>;
+    create: Op<GratitudeJournalEntry, { entry: GratitudeJournalEntryFields }>;
+    update: Op<GratitudeJournalEntry, { entry: GratitudeJournalEntryFields }>;
+    delete: Op<{ id: number }>;
+  };
+  moods: {
+    // The list comes wrapped: `{ moods: [...] }`.
+    getAll: Op<{ moods?: Mood[] }>;
+    create: Op<Mood, { mood: MoodFields }>;
+    delete: Op<{ id: number }>;
+  };
   motivational_quotes: { getAll: Op<MotivationalQuote[]> };
   recovery_chips: { getAll: Op<RecoveryChip[]> };
 };

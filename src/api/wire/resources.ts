@@ -1,3 +1,5 @@
+import type { Op } from './operation';
+
 // The facility's resources and requests.
 
 export type SharedResource = {
@@ -8,12 +10,33 @@ export type SharedResource = {
   thumbnail?: string;
 };
 
+// A survey of the app's own: only its question is shown.
+export type Survey = { id: number; question: string };
+
+export type FeedbackAnswer = 'sad' | 'neutral' | 'happy';
+
+export type SurveyResponseFields = {
+  survey_id?: number | string;
+  response: FeedbackAnswer;
+  comment: string;
+};
+
+export type SurveyResponseRecord = {
+  id: number;
+  survey_id: number | null;
+  response: FeedbackAnswer;
+  comment: string;
+  created_at: string;
+};
+
 export type ResourcesContract = {
   resources: Record<never, never>;
   documents: Record<never, never>;
   form_request_subscriptions: Record<never, never>;
   survey_request_subscriptions: Record<never, never>;
   drug_test_request_subscriptions: Record<never, never>;
-  surveys: Record<never, never>;
-  survey_responses: Record<never, never>;
+  surveys: { getOne: Op<Survey> };
+  survey_responses: {
+    create: Op<SurveyResponseRecord, { response: SurveyResponseFields }>;
+  };
 };

@@ -10,6 +10,8 @@ import { Input } from '@/ui/forms';
 import { selectImage } from '@/ui/image';
 import { Badge, Button, Card, CustomActivityIndicator, Icon, Image, Text } from '@/ui/primitives';
 import type { Checkin } from '../checkins';
+import type { ShownCheckin } from '../outbox';
+import { WaitingCheckins } from '../components/WaitingCheckins';
 import {
   fetchMeetingCheckins,
   updateCheckin,
@@ -28,7 +30,7 @@ export function localTimeNow(): string {
   return dayjs().format('YYYY-MM-DDTHH:mm:ssZ');
 }
 
-type Props = { checkin: Checkin } & Pick<FrameOperations, 'push' | 'dispatch'>;
+type Props = { checkin: ShownCheckin } & Pick<FrameOperations, 'push' | 'dispatch'>;
 
 export const CHECK_OUT_FAILED =
   'You are still checked in: the check-out could not be sent. Please try again.';
@@ -39,7 +41,12 @@ export function CheckedIn({ checkin, push, dispatch }: Props) {
   const checkOut = async () => {
     setCheckingOut(true);
     try {
-      await dispatch(updateCheckin({ id: checkin.id, checked_out_at: localTimeNow() }, true));
+      await dispatch(
+        updateCheckin(
+          { id: checkin.id, queuedKey: checkin.queuedKey, checked_out_at: localTimeNow() },
+          true,
+        ),
+      );
     } catch {
       // Still checked in: the button is back and the user knows why.
       setCheckingOut(false);
@@ -57,6 +64,9 @@ export function CheckedIn({ checkin, push, dispatch }: Props) {
         <Text label={checkin.name} variant="headerTitle" />
         <View style={styles.badgeRow}>
           <Badge label={badgeLabel(checkin)} capitalize testID="checkin.badge" />
+          {checkin.waitingToSend && (
+            <Badge label="Waiting to send" testID="checkin.waitingToSend" />
+          )}
         </View>
         {checkingOut ? (
           <CustomActivityIndicator testID="checkin.checkingOut" />
@@ -64,9 +74,18 @@ export function CheckedIn({ checkin, push, dispatch }: Props) {
           <Button label="Check Out" buttonColor="danger" onPress={() => void checkOut()} />
         )}
       </Card>
+      <WaitingCheckins />
       <Card>
         <NotePanel checkin={checkin} dispatch={dispatch} />
-        <ImagePanel checkin={checkin} dispatch={dispatch} />
+        {checkin.id < 0 ? (
+          <Text
+            label="A picture can be added once this check-in has been sent."
+            variant="small"
+            style={styles.imagePanel}
+          />
+        ) : (
+          <ImagePanel checkin={checkin} dispatch={dispatch} />
+        )}
       </Card>
     </View>
   );
@@ -79,9 +98,14 @@ function NotePanel({ checkin, dispatch }: Pick<Props, 'checkin' | 'dispatch'>) {
   const save = async () => {
     setSaving(true);
     try {
-      await dispatch(updateCheckinNotes(checkin.id, notes));
+      const saved = await dispatch(updateCheckinNotes(checkin, notes));
       setSaving(false);
-      showAlert('Alert', 'Note successfully saved.');
+      showAlert(
+        'Alert',
+        (saved as ShownCheckin).waitingToSend
+          ? 'Note kept on this phone. It will be sent as soon as the servers can be reached.'
+          : 'Note successfully saved.',
+      );
     } catch {
       setSaving(false);
       showAlert('Alert', 'The note could not be saved. Please try again.');

@@ -10,6 +10,7 @@ import { selectCheckinNew } from '../checkinNew';
 import { selectCheckins, selectOpenCheckin } from '../checkins';
 import { createCheckin, type CheckinRequest } from '../checkinsActions';
 import { CheckedIn } from './CheckedIn';
+import { WaitingCheckins } from '../components/WaitingCheckins';
 
 export const CHECK_INTO_TITLE = 'Check Into...';
 export const CHECKED_IN_TITLE = 'You are checked in.';
@@ -124,6 +125,7 @@ export function CheckinNew({
 
   return (
     <View>
+      <WaitingCheckins />
       {sections
         .filter((section) => section.buttons.length > 0 || section.failed)
         .map((section) => (

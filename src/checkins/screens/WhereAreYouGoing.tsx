@@ -1,21 +1,20 @@
-import { showAlert } from '@/platform/alertDialog';
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { resources } from '@/api';
+import { showAlert } from '@/platform/alertDialog';
 import { topBarComponent } from '@/core/navigation';
 import type { ScreenProps } from '@/core/screens/types';
 import { Input } from '@/ui/forms';
 import { Button, Card, CustomActivityIndicator, Text } from '@/ui/primitives';
+import { updateDestination } from '../checkinsActions';
 
 type Props = ScreenProps<'WhereAreYouGoing'>;
-
-export const DESTINATION_FAILED = 'Your destination could not be sent. Please try again.';
 
 export function WhereAreYouGoing({
   checkin,
   dismissCheckInModal,
   dismissModal,
   mergeOptions,
+  dispatch,
 }: Props) {
   const [destination, setDestination] = useState('');
   const [sending, setSending] = useState(false);
@@ -40,11 +39,11 @@ export function WhereAreYouGoing({
   const send = async () => {
     setSending(true);
     try {
-      await resources.checkins.member.update_destination({ id: checkin.id, data: { destination } });
+      // Kept on the phone when the servers cannot be reached; a refusal is told.
+      await dispatch(updateDestination(checkin, destination));
     } catch {
-      // The typed destination stays for another try.
       setSending(false);
-      showAlert('Alert', DESTINATION_FAILED);
+      showAlert('Alert', 'The destination could not be saved. Please try again.');
       return;
     }
     setSending(false);

@@ -4,6 +4,7 @@ import type {
   EventRecord,
   GoalSubscription,
   GratitudeJournalEntry,
+  Id,
   Mood,
   NotificationRecord,
   Post,
@@ -72,14 +73,15 @@ export type ScreenPropsMap = {
   Resources: None;
   SignUp: None;
   SignIn: None;
-  SurveyResponse: None;
+  SurveyResponse: { surveyId?: Id };
   SurveyRequest: FromNotification;
   SobrietyCounterReset: { updateSobrietyDate?: UpdateSobrietyDate };
   DatetimePickerDialog: DatetimePickerDialogInput;
   Timeline: None;
   Upcoming: None;
   UpdateApp: None;
-  WhereAreYouGoing: { checkin: Checkin; dismissCheckInModal?: () => void };
+  // A check-in made without signal carries the key it waits under.
+  WhereAreYouGoing: { checkin: Checkin & { queuedKey?: string }; dismissCheckInModal?: () => void };
 };
 
 export type PassedProps<N extends ScreenName> = ScreenPropsMap[N];

@@ -1,4 +1,6 @@
 import React from 'react';
+import { View } from 'react-native';
+import { LocationSharingDetails } from '@/checkins/components/LocationSharing';
 import { showAlert } from '@/platform/alertDialog';
 import * as tracker from '@/platform/tracker';
 import { useAppSelector, type AppDispatch } from '@/store';
@@ -6,10 +8,24 @@ import { selectIsBroadcastingLocation, updateIsBroadcastingLocationAction } from
 import { List, type ListItem } from '@/ui/primitives';
 import { deleteUser, signOutUser } from '@/account/accountActions';
 import { selectPermissionLevel } from '@/account/user';
+import { selectWaitingCount } from '@/checkins/checkins';
+import { unsentQuestion } from '@/checkins/components/WaitingCheckins';
 import { devLog } from '../log';
 import type { ScreenProps } from '../screens/types';
 
-function confirmSignOut(onConfirm: () => void) {
+// Check-ins waiting to be sent belong to this sign-in and go with it: the user is told first.
+function confirmSignOut(onConfirm: () => void, unsent: number) {
+  if (unsent > 0) {
+    showAlert(
+      'Sign out',
+      `${unsentQuestion(unsent)}. Signing out now removes them from this phone.`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Sign Out', style: 'destructive', onPress: onConfirm },
+      ],
+    );
+    return;
+  }
   showAlert('Sign out', 'Are you sure you want to sign out?', [
     { text: 'Cancel', style: 'cancel' },
     { text: 'OK', onPress: onConfirm },
@@ -74,6 +90,7 @@ function toggleBroadcasting(broadcasting: boolean, dispatch: AppDispatch) {
 export function Settings({ push, dispatch }: ScreenProps<'Settings'>) {
   const permissionLevel = useAppSelector(selectPermissionLevel);
   const broadcasting = useAppSelector(selectIsBroadcastingLocation);
+  const unsent = useAppSelector(selectWaitingCount);
 
   const broadcastingRow: ListItem = {
     title: broadcasting ? 'Stop Broadcasting Location' : 'Start Broadcasting Location',
@@ -88,7 +105,7 @@ export function Settings({ push, dispatch }: ScreenProps<'Settings'>) {
     {
       title: 'Sign Out',
       icon: 'sign-out',
-      onPress: () => confirmSignOut(() => void dispatch(signOutUser())),
+      onPress: () => confirmSignOut(() => void dispatch(signOutUser()), unsent),
     },
     {
       title: 'Delete Account',
@@ -96,5 +113,10 @@ export function Settings({ push, dispatch }: ScreenProps<'Settings'>) {
       onPress: () => confirmDeletion(() => void dispatch(deleteUser())),
     },
   ];
-  return <List items={rows} testID="settings.list" />;
+  return (
+    <View>
+      <List items={rows} testID="settings.list" />
+      <LocationSharingDetails />
+    </View>
+  );
 }

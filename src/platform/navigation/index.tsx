@@ -327,6 +327,15 @@ export const Navigation = {
     screen.navigation.dispatch({ ...StackActions.pop(), source: undefined });
   },
 
+  // Closes a screen the way it was opened: off its stack when pushed, or its whole modal when it
+  // is the modal's first screen.
+  close(componentId: string) {
+    const screen = mounted.get(componentId);
+    if (!screen) return;
+    if (screen.navigation.getState().index > 0) Navigation.pop(componentId);
+    else if (screen.modalId) Navigation.dismissModal(componentId);
+  },
+
   showModal(layout: ComponentLayout): string | undefined {
     if (!components.has(layout.name)) return undefined;
     const cid = prepareComponent(layout);

@@ -41,6 +41,8 @@ type Kept = {
   queue: TrackedLocation[];
   lastRecorded?: { latitude: number; longitude: number };
   owner?: string;
+  since?: string;
+  lastUploadAt?: string;
 };
 
 const STORAGE_KEY = 'vantora.tracker';
@@ -95,10 +97,13 @@ function save(): void {
 }
 
 function stateOf(): TrackerState {
+  const recording = kept.enabled && kept.trackingMode === 'location';
   return {
     enabled: kept.enabled,
     trackingMode: kept.trackingMode,
     pendingUploads: kept.queue.length,
+    ...(recording && kept.since !== undefined && { since: kept.since }),
+    ...(recording && kept.lastUploadAt !== undefined && { lastUploadAt: kept.lastUploadAt }),
   };
 }
 
@@ -176,6 +181,7 @@ async function sync(): Promise<void> {
       if (!accepted) break;
       const sent = new Set(batch.map((location) => location.uuid));
       kept.queue = kept.queue.filter((location) => !sent.has(location.uuid));
+      kept.lastUploadAt = new Date().toISOString();
       save();
     }
   } finally {
@@ -251,6 +257,10 @@ export const ready: Tracker['ready'] = async (config) => {
 };
 
 function run(mode: TrackingMode): TrackerState {
+  if (mode === 'location' && !(kept.enabled && kept.trackingMode === 'location')) {
+    kept.since = new Date().toISOString();
+    kept.lastUploadAt = undefined;
+  }
   kept.enabled = true;
   kept.trackingMode = mode;
   save();
@@ -263,6 +273,8 @@ export const startGeofences: Tracker['startGeofences'] = async () => run('geofen
 
 export const stop: Tracker['stop'] = async () => {
   kept.enabled = false;
+  kept.since = undefined;
+  kept.lastUploadAt = undefined;
   save();
   end();
   return stateOf();

@@ -127,6 +127,8 @@ test('full tracking records moves of 30 m or more, never the same place twice, a
     enabled: true,
     trackingMode: 'location',
     pendingUploads: 0,
+    since: expect.any(String),
+    lastUploadAt: expect.any(String),
   });
   // The headers carry the token and are never written to the page's storage.
   expect(JSON.stringify(localStorage)).not.toContain('tok-9');
@@ -261,4 +263,34 @@ test('positions recorded under one sign-in are never sent under another', async 
     ],
   );
   expect(JSON.stringify(uploads)).not.toContain('owner');
+});
+
+test('the state tells since when positions are recorded and when the server last took them', async () => {
+  serverUp = false;
+  const tracker = openPage();
+  await tracker.ready(config);
+  const before = Date.now();
+  await tracker.start();
+  moveTo(DOWNTOWN);
+  await settle();
+  // Recorded, not taken yet: nothing has been shared.
+  const recording = await tracker.getState();
+  expect(Date.parse(recording.since ?? '')).toBeGreaterThanOrEqual(before - 1);
+  expect(recording.lastUploadAt).toBeUndefined();
+
+  serverUp = true;
+  const reopened = openPage();
+  await reopened.ready(config);
+  await settle();
+  const shared = await reopened.getState();
+  expect(shared.since).toBe(recording.since);
+  expect(shared.lastUploadAt).toEqual(expect.any(String));
+
+  // Starting again while running keeps the start; geofences only or a stop share nothing.
+  expect((await reopened.start()).since).toBe(recording.since);
+  expect(await reopened.startGeofences()).not.toHaveProperty('lastUploadAt');
+  await reopened.start();
+  const stopped = await reopened.stop();
+  expect(stopped).not.toHaveProperty('since');
+  expect(stopped).not.toHaveProperty('lastUploadAt');
 });

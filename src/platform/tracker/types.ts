@@ -32,6 +32,10 @@ export type TrackerState = {
   trackingMode: TrackingMode;
   // Positions recorded and not yet accepted by the server.
   pendingUploads: number;
+  // While positions are recorded ('location' mode): since when, and when the server last took a
+  // batch of them. What the app tells the user about their sharing is read from these.
+  since?: string;
+  lastUploadAt?: string;
 };
 
 export type Geofence = {

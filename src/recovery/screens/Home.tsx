@@ -1,9 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { selectFirstOrganization } from '@/account/user';
-import { selectOpenCheckin } from '@/checkins/checkins';
+import { selectOpenCheckin, selectWaitingCount } from '@/checkins/checkins';
 import { fetchCheckins, fetchMeetingCheckins } from '@/checkins/checkinsActions';
 import { HomeCheckingCounter } from '@/checkins/components/HomeCheckingCounter';
+import { LocationSharedRow } from '@/checkins/components/LocationSharing';
+import {
+  WaitingCheckins,
+  useSendWaitingCheckins,
+  waitingText,
+} from '@/checkins/components/WaitingCheckins';
 import { useWatchPosition } from '@/checkins/tracking';
 import { useInitializeApp } from '@/core/homeServices';
 import { topBarComponent } from '@/core/navigation';
@@ -21,10 +27,13 @@ export const NOTIFICATIONS_BUTTON_ID = 'notifications';
 
 function HomeActions({ showModal }: Pick<FrameOperations, 'showModal'>) {
   const checkedIn = useAppSelector(selectOpenCheckin) !== undefined;
+  const waiting = useAppSelector(selectWaitingCount);
+  const label = checkedIn ? 'Check Out' : 'Check In';
   return (
     <View style={styles.actions}>
       <Button
-        label={checkedIn ? 'Check Out' : 'Check In'}
+        label={label}
+        accessibilityLabel={waiting > 0 ? `${label}, ${waitingText(waiting)}` : undefined}
         variant="link"
         icon="map-pin"
         buttonColor={checkedIn ? 'danger' : 'white'}
@@ -64,6 +73,7 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
 
   useInitializeApp(showModal);
   useWatchPosition();
+  useSendWaitingCheckins();
   usePushHandlers({ showModal, push });
 
   useEffect(() => {
@@ -118,7 +128,9 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
       <View style={styles.panel}>
         <MotivationalImageCard />
         <HomeActions showModal={showModal} />
+        <LocationSharedRow />
       </View>
+      <WaitingCheckins compact />
       <HomeSobrietyCounter showModal={showModal} />
       <View style={styles.counts}>
         <HomeCheckingCounter />

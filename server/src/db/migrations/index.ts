@@ -2,6 +2,8 @@ import { accounts } from './001_accounts';
 import { chat } from './002_chat';
 import { notifications } from './003_notifications';
 import { checkins } from './004_checkins';
+import { journals } from './005_journals';
+import { requestKeys } from './006_request_keys';
 import { conversationOrder } from './090_conversation_order';
 import type { Migration } from './types';
 
@@ -13,6 +15,8 @@ export const migrations: Migration[] = [
   chat,
   notifications,
   checkins,
+  journals,
+  requestKeys,
   // Numbered apart from the subsystems' own migrations.
   conversationOrder,
 ];

@@ -1,0 +1,58 @@
+import type { Db } from '../db';
+
+/**
+ * Keys that make a request safe to repeat. The app sends check-ins, check-outs, destinations and
+ * notes made without signal once the server can be reached, and may send one again when an answer
+ * was lost on the way; the key the request carries (`idempotency_key` in the body) lets the
+ * server answer a repeat with what the first one did instead of doing it twice.
+ */
+export const REQUEST_KEY_FIELD = 'idempotency_key';
+const MAX_KEY_LENGTH = 100;
+
+export type RequestKey = { key: string } | { invalid: string } | undefined;
+
+/** The key of a body, when it carries one. */
+export function requestKeyOf(body: unknown): RequestKey {
+  if (body === null || typeof body !== 'object' || !(REQUEST_KEY_FIELD in body)) return undefined;
+  const key = (body as Record<string, unknown>)[REQUEST_KEY_FIELD];
+  if (key === undefined || key === null || key === '') return undefined;
+  if (typeof key !== 'string' || key.length > MAX_KEY_LENGTH || !/^[\w-]+$/.test(key)) {
+    return { invalid: 'Idempotency key is not valid' };
+  }
+  return { key };
+}
+
+export type RememberedRequest = { status: number; checkinId: number | null };
+
+export function requestKeyStore(db: Db) {
+  const find = db.prepare(
+    'SELECT route, status, checkin_id AS checkinId FROM request_keys WHERE user_id = ? AND key = ?',
+  );
+  const insert = db.prepare(
+    `INSERT INTO request_keys (user_id, key, route, status, checkin_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  return {
+    /**
+     * What a key did before: undefined for a key not seen, 'elsewhere' for a key used by another
+     * kind of request (a key is never shared between two requests).
+     */
+    recall(
+      userId: number,
+      key: string,
+      route: string,
+    ): RememberedRequest | 'elsewhere' | undefined {
+      const row = find.get(userId, key) as
+        { route: string; status: number; checkinId: number | null } | undefined;
+      if (!row) return undefined;
+      if (row.route !== route) return 'elsewhere';
+      return { status: row.status, checkinId: row.checkinId };
+    },
+    /** Only what succeeded is kept: a refused request may be corrected and sent again. */
+    remember(userId: number, key: string, route: string, done: RememberedRequest, at: string) {
+      insert.run(userId, key, route, done.status, done.checkinId, at);
+    },
+  };
+}
+
+export const KEY_USED_ELSEWHERE = 'This idempotency key was used for another request';

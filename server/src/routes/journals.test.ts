@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { call, signIn, startServer } from '../testing/server';
+
+const RESIDENT = 'resident@vantora.test';
+const CLIENT = 'client@vantora.test';
+
+test('gratitude entries: written, changed in their text only, listed newest change first, deleted', async (t) => {
+  let now = new Date('2024-03-05T14:07:00Z');
+  const server = await startServer(t, { clock: () => now });
+  const me = await signIn(server, CLIENT);
+  const path = '/api/v1/gratitude_journal_entries';
+
+  const first = await call(server, 'POST', path, { ...me, body: { entry: { body: 'Sunshine' } } });
+  assert.equal(first.status, 201);
+  assert.deepEqual(first.body, {
+    id: first.body.id,
+    body: 'Sunshine',
+    created_at: now.toISOString(),
+  });
+  now = new Date('2024-03-06T09:00:00Z');
+  const second = await call(server, 'POST', path, { ...me, body: { entry: { body: 'Friends' } } });
+
+  now = new Date('2024-03-07T09:00:00Z');
+  const edited = await call(server, 'PATCH', `${path}/${first.body.id}`, {
+    ...me,
+    body: {
+      entry: { body: 'Sunshine and rain', created_at: 'Tuesday, March 5th 2024 at 2:07 PM' },
+    },
+  });
+  assert.equal(edited.status, 200);
+  assert.deepEqual(edited.body, {
+    id: first.body.id,
+    body: 'Sunshine and rain',
+    created_at: '2024-03-05T14:07:00.000Z',
+  });
+  const listed = await call(server, 'GET', path, me);
+  assert.deepEqual(
+    listed.body.map((entry: { body: string }) => entry.body),
+    ['Sunshine and rain', 'Friends'],
+  );
+
+  const deleted = await call(server, 'DELETE', `${path}/${second.body.id}`, me);
+  assert.equal(deleted.status, 200);
+  assert.deepEqual((await call(server, 'GET', path, me)).body.length, 1);
+});
+
+test('gratitude entries and moods: an empty text or a mood off the scale is refused', async (t) => {
+  const server = await startServer(t);
+  const me = await signIn(server, CLIENT);
+  const cases: [string, string, unknown][] = [
+    ['/api/v1/gratitude_journal_entries', 'no entry', {}],
+    ['/api/v1/gratitude_journal_entries', 'blank body', { entry: { body: '  ' } }],
+    ['/api/v1/moods', 'no mood', {}],
+    ['/api/v1/moods', 'mood 5', { mood: { mood: 5, notes: '' } }],
+    ['/api/v1/moods', 'mood 1.5', { mood: { mood: 1.5, notes: '' } }],
+    ['/api/v1/moods', 'mood as text', { mood: { mood: '2', notes: '' } }],
+    ['/api/v1/moods', 'notes not text', { mood: { mood: 2, notes: 7 } }],
+  ];
+  for (const [path, name, body] of cases) {
+    const answer = await call(server, 'POST', path, { ...me, body });
+    assert.equal(answer.status, 422, name);
+    assert.ok(Array.isArray(answer.body.errors) && answer.body.errors.length > 0, name);
+  }
+  assert.deepEqual((await call(server, 'GET', '/api/v1/moods', me)).body, { moods: [] });
+  assert.deepEqual((await call(server, 'GET', '/api/v1/gratitude_journal_entries', me)).body, []);
+});
+
+test('moods: listed under "moods" oldest first, deleted by id', async (t) => {
+  let now = new Date('2024-03-05T14:07:09Z');
+  const server = await startServer(t, { clock: () => now });
+  const me = await signIn(server, CLIENT);
+  const worst = await call(server, 'POST', '/api/v1/moods', {
+    ...me,
+    body: { mood: { mood: 4, notes: 'Rough day' } },
+  });
+  assert.equal(worst.status, 201);
+  assert.deepEqual(worst.body, {
+    id: worst.body.id,
+    mood: 4,
+    notes: 'Rough day',
+    created_at: '2024-03-05T14:07:09.000Z',
+  });
+  now = new Date('2024-03-06T08:00:00Z');
+  // Notes may be left out.
+  const best = await call(server, 'POST', '/api/v1/moods', { ...me, body: { mood: { mood: 0 } } });
+  assert.equal(best.body.notes, '');
+  const listed = await call(server, 'GET', '/api/v1/moods', me);
+  assert.deepEqual(
+    listed.body.moods.map((mood: { mood: number }) => mood.mood),
+    [4, 0],
+  );
+  assert.equal((await call(server, 'DELETE', `/api/v1/moods/${worst.body.id}`, me)).status, 200);
+  assert.deepEqual(
+    (await call(server, 'GET', '/api/v1/moods', me)).body.moods.map((m: { id: number }) => m.id),
+    [best.body.id],
+  );
+});
+
+test("nobody reads, changes or deletes another user's entries and moods", async (t) => {
+  const server = await startServer(t);
+  const owner = await signIn(server, CLIENT);
+  const other = await signIn(server, RESIDENT);
+  const entry = await call(server, 'POST', '/api/v1/gratitude_journal_entries', {
+    ...owner,
+    body: { entry: { body: 'Mine' } },
+  });
+  const mood = await call(server, 'POST', '/api/v1/moods', {
+    ...owner,
+    body: { mood: { mood: 1, notes: 'private' } },
+  });
+
+  const theirs = await call(server, 'GET', '/api/v1/gratitude_journal_entries', other);
+  assert.ok(!theirs.body.some((e: { body: string }) => e.body === 'Mine'));
+  const theirMoods = await call(server, 'GET', '/api/v1/moods', other);
+  assert.ok(!theirMoods.body.moods.some((m: { notes: string }) => m.notes === 'private'));
+  for (const [method, path, body] of [
+    ['PATCH', `/api/v1/gratitude_journal_entries/${entry.body.id}`, { entry: { body: 'Stolen' } }],
+    ['DELETE', `/api/v1/gratitude_journal_entries/${entry.body.id}`, undefined],
+    ['DELETE', `/api/v1/moods/${mood.body.id}`, undefined],
+    ['DELETE', '/api/v1/moods/1 OR 1=1', undefined],
+  ] as const) {
+    assert.equal((await call(server, method, path, { ...other, body })).status, 404, path);
+  }
+  for (const path of ['/api/v1/gratitude_journal_entries', '/api/v1/moods']) {
+    assert.equal((await call(server, 'GET', path)).status, 401);
+  }
+  const kept = await call(server, 'GET', '/api/v1/gratitude_journal_entries', owner);
+  assert.deepEqual(
+    kept.body.map((e: { body: string }) => e.body),
+    ['Mine'],
+  );
+  assert.equal((await call(server, 'GET', '/api/v1/moods', owner)).body.moods.length, 1);
+});

@@ -1,0 +1,95 @@
+import dayjs from 'dayjs';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import * as tracker from '@/platform/tracker';
+import type { TrackerState } from '@/platform/tracker';
+import { Card, Icon, Text } from '@/ui/primitives';
+
+// What the user is told about the sharing of their position, read from the tracker itself: their
+// position is shared while the tracker records it and the server takes it, never on a flag of
+// the app's own.
+
+export const LOCATION_SHARED = 'Location shared with your house';
+// The tracker is asked again this often while a screen that tells about it shows.
+export const SHARING_CHECK_MS = 5_000;
+
+export type Sharing = { shared: boolean; since?: string };
+
+export function sharingOf(state: TrackerState | undefined): Sharing {
+  if (!state?.enabled || state.trackingMode !== 'location' || !state.lastUploadAt) {
+    return { shared: false };
+  }
+  return { shared: true, since: state.since ?? state.lastUploadAt };
+}
+
+export function useLocationSharing(): Sharing {
+  const [sharing, setSharing] = useState<Sharing>({ shared: false });
+  useEffect(() => {
+    let live = true;
+    const check = () =>
+      void tracker
+        .getState()
+        .then((state) => {
+          if (!live) return;
+          const next = sharingOf(state);
+          setSharing((before) =>
+            before.shared === next.shared && before.since === next.since ? before : next,
+          );
+        })
+        .catch(() => undefined);
+    check();
+    const timer = setInterval(check, SHARING_CHECK_MS);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, []);
+  return sharing;
+}
+
+// The small row on Home while the position is shared.
+export function LocationSharedRow() {
+  const { shared } = useLocationSharing();
+  if (!shared) return null;
+  return (
+    <View style={styles.row} testID="home.locationShared" accessibilityLiveRegion="polite">
+      <Icon name="location-arrow" size={14} color="white" withPadding={false} />
+      <Text
+        label={`\u00a0${LOCATION_SHARED}`}
+        variant="small"
+        color="white"
+        style={styles.rowText}
+      />
+    </View>
+  );
+}
+
+export function sharingDescription({ shared, since }: Sharing): string[] {
+  const places = "The place of each check-in is shared with your facility's staff.";
+  if (!shared) return [places, 'Your position is not being shared.'];
+  const from = since ? dayjs(since).format('MMMM D, YYYY [at] h:mm A') : undefined;
+  return [
+    "Your position is shared with your facility's staff while you are moved in" +
+      (from ? `, since ${from}.` : '.'),
+    places,
+  ];
+}
+
+// What Settings says is shared, with whom and since when.
+export function LocationSharingDetails() {
+  const sharing = useLocationSharing();
+  return (
+    <Card testID="settings.locationSharing">
+      <Text label="Location sharing" variant="secondaryTitle" accessibilityRole="header" />
+      {sharingDescription(sharing).map((line) => (
+        <Text key={line} label={line} variant="small" style={styles.line} />
+      ))}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
+  rowText: { fontWeight: '600' },
+  line: { marginTop: 4 },
+});

@@ -1,0 +1,75 @@
+import React from 'react';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { palette } from '@/ui/theme';
+
+// The app's five mood faces, best (0) to worst (4), drawn on a 50-point square.
+const FACE_COLORS = ['#4FB477', '#A3CF62', '#F2C94C', '#F2994A', '#ED6A5A'];
+const INK = palette.dark;
+
+const MOUTHS: Record<number, React.ReactNode> = {
+  0: <Path d="M14 28 Q25 44 36 28 Z" fill={INK} />,
+  1: (
+    <Path d="M15 31 Q25 39 35 31" stroke={INK} strokeWidth={3} strokeLinecap="round" fill="none" />
+  ),
+  2: <Path d="M16 34 L34 34" stroke={INK} strokeWidth={3} strokeLinecap="round" />,
+  3: (
+    <Path d="M16 37 Q25 29 34 37" stroke={INK} strokeWidth={3} strokeLinecap="round" fill="none" />
+  ),
+  4: (
+    <Path
+      d="M15 38 Q20 33 25 36 Q30 39 35 34"
+      stroke={INK}
+      strokeWidth={3}
+      strokeLinecap="round"
+      fill="none"
+    />
+  ),
+};
+
+function Eyes({ mood }: { mood: number }) {
+  if (mood === 4) {
+    // Eyes squeezed shut.
+    return (
+      <Path
+        d="M13 16 L20 20 L13 24 M37 16 L30 20 L37 24"
+        stroke={INK}
+        strokeWidth={3}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    );
+  }
+  return (
+    <>
+      <Circle cx={17} cy={20} r={3.2} fill={INK} />
+      <Circle cx={33} cy={20} r={3.2} fill={INK} />
+    </>
+  );
+}
+
+export function MoodPicture({
+  mood,
+  size = 50,
+  label,
+}: {
+  mood: number;
+  size?: number;
+  // Read out in place of the picture.
+  label?: string;
+}) {
+  const step = Math.min(Math.max(Math.round(mood), 0), 4);
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 50 50"
+      accessibilityRole={label ? 'image' : undefined}
+      accessibilityLabel={label}
+    >
+      <Circle cx={25} cy={25} r={25} fill={FACE_COLORS[step]} />
+      <Eyes mood={step} />
+      {MOUTHS[step]}
+    </Svg>
+  );
+}

@@ -1,0 +1,86 @@
+import { resources } from '@/api';
+import type { GratitudeJournalEntryFields, Id } from '@/api/wire';
+import type { AppThunk } from '@/store';
+import {
+  ADD_GRATITUDE_JOURNAL_ENTRY_BEGIN,
+  ADD_GRATITUDE_JOURNAL_ENTRY_FAILED,
+  ADD_GRATITUDE_JOURNAL_ENTRY_SUCCESS,
+  DELETE_GRATITUDE_JOURNAL_ENTRY_BEGIN,
+  DELETE_GRATITUDE_JOURNAL_ENTRY_FAILED,
+  DELETE_GRATITUDE_JOURNAL_ENTRY_SUCCESS,
+  EDIT_GRATITUDE_JOURNAL_ENTRY_BEGIN,
+  EDIT_GRATITUDE_JOURNAL_ENTRY_FAILED,
+  EDIT_GRATITUDE_JOURNAL_ENTRY_SUCCESS,
+  FETCH_GRATITUDE_JOURNAL_BEGIN,
+  FETCH_GRATITUDE_JOURNAL_FAILED,
+  FETCH_GRATITUDE_JOURNAL_SUCCESS,
+  type GratitudeJournalEntry,
+} from './gratitudeJournal';
+
+export function fetchGratitudeJournal(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(FETCH_GRATITUDE_JOURNAL_BEGIN());
+    let entries: unknown;
+    try {
+      ({ data: entries } = await resources.gratitude_journal.getAll());
+    } catch {
+      dispatch(FETCH_GRATITUDE_JOURNAL_FAILED());
+      return;
+    }
+    // Anything but a list is no journal: it ends the loading as a failure would.
+    if (Array.isArray(entries)) dispatch(FETCH_GRATITUDE_JOURNAL_SUCCESS(entries));
+    else dispatch(FETCH_GRATITUDE_JOURNAL_FAILED());
+  };
+}
+
+// Writes end their spinner when they fail and hand the failure on to the screen.
+
+export function addEntry(
+  fields: GratitudeJournalEntryFields,
+): AppThunk<Promise<GratitudeJournalEntry>> {
+  return async (dispatch) => {
+    dispatch(ADD_GRATITUDE_JOURNAL_ENTRY_BEGIN());
+    try {
+      const { data } = await resources.gratitude_journal.create({ data: { entry: fields } });
+      dispatch(ADD_GRATITUDE_JOURNAL_ENTRY_SUCCESS(data));
+      return data;
+    } catch (failure) {
+      dispatch(ADD_GRATITUDE_JOURNAL_ENTRY_FAILED());
+      throw failure;
+    }
+  };
+}
+
+// Only the text changes: when the entry was logged stays the server's.
+export function editEntry(
+  id: Id,
+  fields: GratitudeJournalEntryFields,
+): AppThunk<Promise<GratitudeJournalEntry>> {
+  return async (dispatch) => {
+    dispatch(EDIT_GRATITUDE_JOURNAL_ENTRY_BEGIN());
+    try {
+      const { data } = await resources.gratitude_journal.update({
+        id,
+        data: { entry: { body: fields.body } },
+      });
+      dispatch(EDIT_GRATITUDE_JOURNAL_ENTRY_SUCCESS(data));
+      return data;
+    } catch (failure) {
+      dispatch(EDIT_GRATITUDE_JOURNAL_ENTRY_FAILED());
+      throw failure;
+    }
+  };
+}
+
+export function deleteEntry(id: Id): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(DELETE_GRATITUDE_JOURNAL_ENTRY_BEGIN());
+    try {
+      await resources.gratitude_journal.delete({ id });
+    } catch (failure) {
+      dispatch(DELETE_GRATITUDE_JOURNAL_ENTRY_FAILED());
+      throw failure;
+    }
+    dispatch(DELETE_GRATITUDE_JOURNAL_ENTRY_SUCCESS(id));
+  };
+}

@@ -1,0 +1,67 @@
+import type { Mood } from './moods';
+import { journalDates } from './journalDates';
+import { chartLabel, chartValue, chartedMoods, moodFace, moodIcon, newestFirst } from './moodScale';
+
+describe('the mood scale', () => {
+  test.each([
+    [0, '😀', 'smiley', 'Fontisto', 4],
+    [1, '🙂', 'slightly-smile', 'Fontisto', 3],
+    [2, '😐', 'neutral', 'Fontisto', 2],
+    [3, '😕', 'frowning', 'Fontisto', 1],
+    [4, '😣', 'tired', 'FontAwesome5', 0],
+    [5, '', 'smiley', 'Fontisto', 1],
+    [-1, '', 'smiley', 'Fontisto', 5],
+  ])('mood %i: face "%s", icon %s of %s, plotted at %i', (mood, face, icon, type, value) => {
+    expect(moodFace(mood)).toBe(face);
+    expect(moodIcon(mood)).toEqual({ name: icon, type });
+    expect(chartValue(mood)).toBe(value);
+  });
+});
+
+const mood = (id: number, created_at: string, value = 2): Mood => ({
+  id,
+  mood: value,
+  notes: '',
+  created_at,
+});
+
+describe('the chart of the latest moods', () => {
+  test('orders newest first, charts the latest five oldest first, labelled by day', () => {
+    // Not in order, and more than five.
+    const moods = [
+      mood(1, '2024-03-01T10:00:00'),
+      mood(7, '2024-03-07T10:00:00'),
+      mood(3, '2024-03-03T10:00:00'),
+      mood(2, '2024-03-02T10:00:00'),
+      mood(6, '2024-03-06T10:00:00'),
+      mood(5, '2024-03-05T10:00:00'),
+      mood(4, '2024-03-04T10:00:00'),
+    ];
+    const ordered = newestFirst(moods);
+    expect(ordered.map((m) => m.id)).toEqual([7, 6, 5, 4, 3, 2, 1]);
+    const charted = chartedMoods(ordered);
+    expect(charted.map((m) => m.id)).toEqual([3, 4, 5, 6, 7]);
+    expect(charted.map(chartLabel)).toEqual(['03/03', '03/04', '03/05', '03/06', '03/07']);
+    expect(moods.map((m) => m.id)).toEqual([1, 7, 3, 2, 6, 5, 4]);
+  });
+
+  test('fewer than five moods are all charted', () => {
+    const charted = chartedMoods(
+      newestFirst([mood(2, '2024-12-25T08:00:00'), mood(1, '2024-01-09T08:00:00')]),
+    );
+    expect(charted.map(chartLabel)).toEqual(['01/09', '12/25']);
+  });
+});
+
+describe('journal dates', () => {
+  const at = '2024-03-05T14:07:09';
+  test.each([
+    ['entryRow', 'Tuesday, March 5, 2024'],
+    ['loggedOn', 'Tuesday, March 5th 2024 at 2:07 PM'],
+    ['entryTitle', '3/05/24'],
+    ['moodRow', 'March 5, 2024'],
+    ['recordedOn', 'March 5, 2024 2:07:09pm'],
+  ] as const)('%s reads %s', (pattern, shown) => {
+    expect(journalDates[pattern](at)).toBe(shown);
+  });
+});

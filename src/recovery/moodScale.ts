@@ -1,0 +1,56 @@
+import dayjs from 'dayjs';
+import type { IconType } from '@/ui/primitives';
+import type { Mood } from './moods';
+
+// The five steps of a mood, best (0) to worst (4).
+export type MoodStep = {
+  mood: number;
+  face: string;
+  // Read out for the step's picture.
+  name: string;
+  icon: { name: string; type: IconType };
+};
+
+export const MOOD_SCALE: readonly MoodStep[] = [
+  { mood: 0, face: '😀', name: 'Great', icon: { name: 'smiley', type: 'Fontisto' } },
+  { mood: 1, face: '🙂', name: 'Good', icon: { name: 'slightly-smile', type: 'Fontisto' } },
+  { mood: 2, face: '😐', name: 'Okay', icon: { name: 'neutral', type: 'Fontisto' } },
+  { mood: 3, face: '😕', name: 'Not great', icon: { name: 'frowning', type: 'Fontisto' } },
+  { mood: 4, face: '😣', name: 'Awful', icon: { name: 'tired', type: 'FontAwesome5' } },
+];
+
+const stepOf = (mood: number): MoodStep | undefined => MOOD_SCALE.find((s) => s.mood === mood);
+
+// A value off the scale has no face and the first step's icon.
+export function moodFace(mood: number): string {
+  return stepOf(mood)?.face ?? '';
+}
+
+export function moodIcon(mood: number): MoodStep['icon'] {
+  return stepOf(mood)?.icon ?? MOOD_SCALE[0].icon;
+}
+
+// The best mood plots highest.
+export function chartValue(mood: number): number {
+  return Math.abs(mood - 4);
+}
+
+function timeOf(mood: Mood): number {
+  const time = Date.parse(mood.created_at);
+  return Number.isNaN(time) ? -Infinity : time;
+}
+
+export function newestFirst(moods: readonly Mood[]): Mood[] {
+  return [...moods].sort((a, b) => timeOf(b) - timeOf(a));
+}
+
+export const CHART_LENGTH = 5;
+
+// The latest five of moods already ordered newest first, given oldest first.
+export function chartedMoods(ordered: readonly Mood[]): Mood[] {
+  return ordered.slice(0, CHART_LENGTH).reverse();
+}
+
+export function chartLabel(mood: Mood): string {
+  return dayjs(mood.created_at).format('MM/DD');
+}

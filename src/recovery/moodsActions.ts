@@ -1,0 +1,63 @@
+import { resources } from '@/api';
+import type { Id, MoodFields } from '@/api/wire';
+import type { AppThunk } from '@/store';
+import { isRecord } from '@/store/slice';
+import {
+  ADD_MOOD_BEGIN,
+  ADD_MOOD_FAILED,
+  ADD_MOOD_SUCCESS,
+  DELETE_MOOD_BEGIN,
+  DELETE_MOOD_FAILED,
+  DELETE_MOOD_SUCCESS,
+  FETCH_MOODS_BEGIN,
+  FETCH_MOODS_FAILED,
+  FETCH_MOODS_SUCCESS,
+  type Mood,
+} from './moods';
+
+// The list comes as the member `moods` of the answer.
+export function fetchMoods(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(FETCH_MOODS_BEGIN());
+    let answer: unknown;
+    try {
+      ({ data: answer } = await resources.moods.getAll());
+    } catch {
+      dispatch(FETCH_MOODS_FAILED());
+      return;
+    }
+    // Anything but a list there is no journal: it ends the loading as a failure would.
+    const moods = isRecord(answer) ? answer.moods : undefined;
+    if (Array.isArray(moods)) dispatch(FETCH_MOODS_SUCCESS(moods as Mood[]));
+    else dispatch(FETCH_MOODS_FAILED());
+  };
+}
+
+// Writes end their spinner when they fail and hand the failure on to the screen.
+
+export function addMood(fields: MoodFields): AppThunk<Promise<Mood>> {
+  return async (dispatch) => {
+    dispatch(ADD_MOOD_BEGIN());
+    try {
+      const { data } = await resources.moods.create({ data: { mood: fields } });
+      dispatch(ADD_MOOD_SUCCESS(data));
+      return data;
+    } catch (failure) {
+      dispatch(ADD_MOOD_FAILED());
+      throw failure;
+    }
+  };
+}
+
+export function deleteMood(id: Id): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(DELETE_MOOD_BEGIN());
+    try {
+      await resources.moods.delete({ id });
+    } catch (failure) {
+      dispatch(DELETE_MOOD_FAILED());
+      throw failure;
+    }
+    dispatch(DELETE_MOOD_SUCCESS(id));
+  };
+}

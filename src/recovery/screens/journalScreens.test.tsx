@@ -1,0 +1,174 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { recordingApi } from '@/api/testing/recordingServer';
+import { renderScreen, renderWithStore } from '@/core/testing/renderScreen';
+import { persistor, store } from '@/store';
+import { SERVER_UNREACHABLE_MESSAGE } from '@/ui/forms';
+import { SAVE_FAILED_MESSAGE } from '../components/GratitudeEntryForm';
+import { FETCH_GRATITUDE_JOURNAL_SUCCESS } from '../gratitudeJournal';
+import { FETCH_MOODS_BEGIN, FETCH_MOODS_SUCCESS } from '../moods';
+import { DELETE_FAILED_MESSAGE } from './GratitudeJournalEntry';
+import { MoodChart } from '../components/MoodChart';
+import { DELETE_MOOD_FAILED_MESSAGE } from './MoodDetail';
+import { ADD_FAILED_MESSAGE } from './MoodNew';
+
+const server = recordingApi();
+afterAll(async () => {
+  await persistor.flush();
+  persistor.pause();
+});
+
+const entry = { id: 7, body: 'Sunshine', created_at: '2024-03-05T14:07:00' };
+
+describe.each([
+  ['GratitudeJournal', '/api/v1/gratitude_journal_entries', { entries: [] }, [entry], 'gratitude'],
+  [
+    'MoodJournal',
+    '/api/v1/moods',
+    [],
+    { moods: [{ id: 1, mood: 0, notes: '', created_at: '2024-03-05T10:00:00' }] },
+    'moods',
+  ],
+] as const)('the %s list', (name, path, notAList, aList, prefix) => {
+  it.each([
+    ['a failed fetch', { status: 500 }],
+    ['an answer that is not the list', { body: notAList }],
+  ])(
+    'after %s says it could not be loaded, never that it is empty, and tries again',
+    async (_case, reply) => {
+      server.respond(() => reply);
+      await renderScreen(name);
+      expect(await screen.findByText(/could not be loaded/)).toBeTruthy();
+      expect(screen.queryByTestId(`${prefix}.empty`)).toBeNull();
+      expect(screen.queryByTestId(`${prefix}.loading`)).toBeNull();
+
+      server.respond(() => ({ body: aList }));
+      fireEvent.press(screen.getByText('Try again'));
+      expect(await screen.findByTestId(`${prefix}.row.0`)).toBeTruthy();
+      expect(screen.queryByText(/could not be loaded/)).toBeNull();
+      expect(server.requests.filter((r) => r.path === path)).toHaveLength(2);
+    },
+  );
+});
+
+describe('writing in the gratitude journal', () => {
+  it('a save that finds no server ends its spinner, says so and keeps the text; the next one goes through', async () => {
+    server.respond(() => ({ drop: true }));
+    await renderScreen('GratitudeJournalNew');
+    expect(screen.queryByText('Logged On')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('form.body'), 'The morning walk');
+    fireEvent.press(screen.getByText('Create Entry'));
+    expect(await screen.findByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
+    expect(screen.getByTestId('form.body').props.value).toBe('The morning walk');
+    expect(screen.queryByTestId('form.submitting')).toBeNull();
+    expect(store.getState().gratitudeJournal.isLoadingCrud).toBe(false);
+
+    server.respond(() => ({ status: 201, body: { ...entry, id: 8, body: 'The morning walk' } }));
+    fireEvent.press(screen.getByText('Create Entry'));
+    await waitFor(() =>
+      expect(store.getState().gratitudeJournal.gratitudeJournalEntries[0]?.id).toBe(8),
+    );
+    expect(server.last().json()).toEqual({ entry: { body: 'The morning walk' } });
+  });
+
+  it("a refused save shows the server's reasons", async () => {
+    server.respond(() => ({ status: 422, body: { errors: ["Body can't be blank"] } }));
+    await renderScreen('GratitudeJournalNew');
+    fireEvent.press(screen.getByText('Create Entry'));
+    expect(await screen.findByText("Body can't be blank")).toBeTruthy();
+    expect(screen.queryByText(SERVER_UNREACHABLE_MESSAGE)).toBeNull();
+  });
+
+  it('an entry shows when it was logged, sends only its text, and a failed delete comes back', async () => {
+    act(() => {
+      store.dispatch(FETCH_GRATITUDE_JOURNAL_SUCCESS([entry]));
+    });
+    await renderScreen('GratitudeJournalEntry', { entry });
+    expect(screen.getByTestId('form.created_at').props.value).toBe(
+      'Tuesday, March 5th 2024 at 2:07 PM',
+    );
+    server.respond(() => ({ drop: true }));
+    fireEvent.press(screen.getByText('Delete entry'));
+    expect(await screen.findByText(DELETE_FAILED_MESSAGE)).toBeTruthy();
+    expect(screen.getByText('Delete entry')).toBeTruthy();
+
+    server.respond(() => ({ body: { ...entry, body: 'Sunshine and rain' } }));
+    fireEvent.changeText(screen.getByTestId('form.body'), 'Sunshine and rain');
+    fireEvent.press(screen.getByText('Save Changes'));
+    await waitFor(() =>
+      expect(store.getState().gratitudeJournal.gratitudeJournalEntries[0]?.body).toBe(
+        'Sunshine and rain',
+      ),
+    );
+    expect(server.last().path).toBe('/api/v1/gratitude_journal_entries/7');
+    expect(server.last().json()).toEqual({ entry: { body: 'Sunshine and rain' } });
+  });
+});
+
+describe('a new mood', () => {
+  it('can be added once a face is chosen; a failed add keeps the choice and the notes and says so', async () => {
+    act(() => {
+      store.dispatch(FETCH_MOODS_BEGIN());
+      store.dispatch(FETCH_MOODS_SUCCESS([]));
+    });
+    await renderScreen('MoodNew');
+    const add = () => screen.getByTestId('mood.add');
+    expect(add().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByTestId('mood.pick.3'));
+    expect(screen.getByTestId('mood.pick.3').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(add().props.accessibilityState).toMatchObject({ disabled: false });
+    fireEvent.changeText(screen.getByTestId('form.notes'), 'Missed my meeting');
+
+    server.respond(() => ({ drop: true }));
+    fireEvent.press(add());
+    expect(await screen.findByText(ADD_FAILED_MESSAGE)).toBeTruthy();
+    expect(screen.getByTestId('form.notes').props.value).toBe('Missed my meeting');
+    expect(screen.getByTestId('mood.pick.3').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+
+    server.respond(() => ({
+      status: 201,
+      body: { id: 4, mood: 3, notes: 'Missed my meeting', created_at: '2024-03-05T10:00:00' },
+    }));
+    fireEvent.press(add());
+    await waitFor(() => expect(store.getState().moods.moods).toHaveLength(1));
+    expect(server.last().json()).toEqual({ mood: { mood: 3, notes: 'Missed my meeting' } });
+  });
+
+  it('a mood shows its face, when it was recorded and its notes', async () => {
+    const mood = { id: 2, mood: 4, notes: 'Rough night', created_at: '2024-03-05T14:07:09' };
+    await renderScreen('MoodDetail', { mood });
+    expect(screen.getByLabelText('😣')).toBeTruthy();
+    expect(screen.getByTestId('mood.recordedOn')).toHaveTextContent(
+      'Recorded OnMarch 5, 2024 2:07:09pm',
+    );
+    expect(screen.getByTestId('mood.notes')).toHaveTextContent('NotesRough night');
+
+    server.respond(() => ({ status: 500 }));
+    fireEvent.press(screen.getByText('Delete mood'));
+    expect(await screen.findByText(DELETE_MOOD_FAILED_MESSAGE)).toBeTruthy();
+    expect(screen.getByText('Delete mood')).toBeTruthy();
+    expect(store.getState().moods.isLoadingCrud).toBe(false);
+  });
+
+  it('the chart has one point per mood over its day, the best plotted highest', () => {
+    const moods = [0, 2, 4].map((value, i) => ({
+      id: i + 1,
+      mood: value,
+      notes: '',
+      created_at: `2024-03-0${i + 3}T10:00:00`,
+    }));
+    renderWithStore(<MoodChart moods={moods} />);
+    const points = [0, 1, 2].map((i) => screen.getByTestId(`mood.chart.point.${i}`));
+    expect(screen.queryByTestId('mood.chart.point.3')).toBeNull();
+    const heights = points.map((point) => Number(point.props.cy));
+    expect(heights[0]).toBeLessThan(heights[1]);
+    expect(heights[1]).toBeLessThan(heights[2]);
+    // Labels are SVG text spans, which carry their text as content.
+    for (const label of ['03/03', '03/04', '03/05']) {
+      expect(screen.UNSAFE_queryAllByProps({ content: label }).length).toBeGreaterThan(0);
+    }
+  });
+});
