@@ -4,7 +4,7 @@ import { DEMO_PASSWORD, expect, signInAs, test } from './fixtures';
 // The server stopped, slow or failing while the user works: the user is told, nothing typed or
 // chosen is lost, and the flow completes once the server is back.
 
-type Outage = 'stopped' | 'failing' | 'slow';
+type Outage = 'stopped' | 'failing' | 'refusing' | 'slow';
 const UNREACHABLE = "The servers can't be reached right now, please try again";
 
 /** Makes the web interface fail as named until `restore` is called; pages and pictures still load. */
@@ -13,6 +13,13 @@ async function outage(page: Page, kind: Outage, only?: (url: URL, method: string
     const request = route.request();
     if (only && !only(new URL(request.url()), request.method())) return route.fallback();
     if (kind === 'stopped') return route.abort('connectionrefused');
+    if (kind === 'refusing') {
+      return route.fulfill({
+        status: 422,
+        contentType: 'application/json',
+        body: JSON.stringify({ errors: ['Not accepted'] }),
+      });
+    }
     if (kind === 'failing') {
       return route.fulfill({
         status: 500,
@@ -101,72 +108,61 @@ test('a chat message sent while the server is stopped or failing waits to be sen
   }
 });
 
-test('check-in, note and check-out against a stopped, failing or slow server', async ({
+test('check-in, note, check-out and destination refused or slow: told, kept, then done', async ({
   residentPage: { page },
   server,
 }) => {
+  // Without an answer at all a check-in and its changes wait on the phone to be sent; that is
+  // tried in the check-in queue's own tests. Here the server answers, but refuses or is slow.
   await page.getByRole('button', { name: 'Check In', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Downtown Serenity AA Group' })).toBeVisible();
-
-  const checkins = () => page.getByRole('button', { name: 'Downtown Serenity AA Group' });
-  for (const [kind, title] of [
-    ['stopped', UNREACHABLE],
-    ['failing', 'Cannot Check In'],
-  ] as const) {
-    const down = await outage(
-      page,
-      kind,
-      (url, method) => method === 'POST' && url.pathname.endsWith('/checkins'),
-    );
-    await checkins().click();
-    await expect(page.getByText(title, { exact: false })).toBeVisible();
-    if (kind === 'stopped') await shot(page, 'checkin-unreachable');
-    await page.getByTestId('alert.button.OK').click();
-    await down.restore();
-  }
-  // Slow: the check-in is made all the same.
-  const slow = await outage(
-    page,
-    'slow',
-    (url, method) => method === 'POST' && url.pathname.endsWith('/checkins'),
-  );
-  await checkins().click();
+  const meeting = page.getByRole('button', { name: 'Downtown Serenity AA Group' });
+  await expect(meeting).toBeVisible();
+  const posting = (url: URL, method: string) =>
+    method === 'POST' && url.pathname.endsWith('/checkins');
+  const refused = await outage(page, 'refusing', posting);
+  await meeting.click();
+  await expect(page.getByText('Cannot Check In', { exact: false })).toBeVisible();
+  await shot(page, 'checkin-refused');
+  await page.getByTestId('alert.button.OK').click();
+  await refused.restore();
+  const slow = await outage(page, 'slow', posting);
+  await meeting.click();
   await expect(page.getByText('You are checked in.')).toBeVisible({ timeout: 15_000 });
   await slow.restore();
 
-  // A note that could not be saved stays in its field.
-  const noteDown = await outage(page, 'stopped');
+  // A note that was refused stays in its field.
+  const noteRefused = await outage(page, 'refusing');
   await page.getByTestId('form.notes').fill('Shared about my first month.');
   await page.getByRole('button', { name: 'Save note' }).click();
   await expect(page.getByText('The note could not be saved. Please try again.')).toBeVisible();
   await page.getByTestId('alert.button.OK').click();
   await expect(page.getByTestId('form.notes')).toHaveValue('Shared about my first month.');
-  await noteDown.restore();
+  await noteRefused.restore();
   await page.getByRole('button', { name: 'Save note' }).click();
   await expect(page.getByText('Note successfully saved.')).toBeVisible();
   await page.getByTestId('alert.button.OK').click();
 
-  // A check-out that could not be sent leaves the check-in open and says so.
-  const outDown = await outage(page, 'failing');
+  // A refused check-out leaves the check-in open and says so.
+  const outRefused = await outage(page, 'refusing');
   await page.getByRole('button', { name: 'Check Out' }).click();
   await expect(page.getByText('the check-out could not be sent', { exact: false })).toBeVisible();
-  await shot(page, 'checkout-failed');
+  await shot(page, 'checkout-refused');
   await page.getByTestId('alert.button.OK').click();
   await expect(page.getByRole('button', { name: 'Check Out' })).toBeVisible();
-  await outDown.restore();
+  await outRefused.restore();
   await page.getByRole('button', { name: 'Check Out' }).click();
   await expect(page.getByText('Where Are You Going?')).toBeVisible();
 
-  // The destination too.
-  const whereDown = await outage(page, 'stopped');
+  // So does a refused destination, which stays typed.
+  const whereRefused = await outage(page, 'refusing');
   await page.getByTestId('form.destination').fill('Work');
   await page.getByRole('button', { name: 'Done', exact: true }).last().click();
   await expect(
-    page.getByText('Your destination could not be sent. Please try again.'),
+    page.getByText('The destination could not be saved. Please try again.'),
   ).toBeVisible();
   await page.getByTestId('alert.button.OK').click();
   await expect(page.getByTestId('form.destination')).toHaveValue('Work');
-  await whereDown.restore();
+  await whereRefused.restore();
   await page.getByRole('button', { name: 'Done', exact: true }).last().click();
   await expect(page.getByText('Where Are You Going?')).toHaveCount(0);
   const made = server.db
