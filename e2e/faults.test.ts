@@ -109,7 +109,7 @@ test('a chat message sent while the server is stopped or failing waits to be sen
 });
 
 test('check-in, note, check-out and destination refused or slow: told, kept, then done', async ({
-  residentPage: { page },
+  residentPage: { page, email },
   server,
 }) => {
   // Without an answer at all a check-in and its changes wait on the phone to be sent; that is
@@ -165,10 +165,9 @@ test('check-in, note, check-out and destination refused or slow: told, kept, the
   await whereRefused.restore();
   await page.getByRole('button', { name: 'Done', exact: true }).last().click();
   await expect(page.getByText('Where Are You Going?')).toHaveCount(0);
-  const made = server.db
-    .prepare("SELECT destination, notes FROM checkins WHERE destination = 'Work'")
-    .get() as { destination: string; notes: string } | undefined;
-  expect(made).toEqual({ destination: 'Work', notes: 'Shared about my first month.' });
+  await expect
+    .poll(() => server.staff.checkinsOf(email).map((c) => [c.notes, c.destination]))
+    .toEqual([['Shared about my first month.', 'Work']]);
 });
 
 test('a sobriety date saved without an answer says it was not saved, and saves later', async ({
