@@ -95,11 +95,14 @@ const STORED_NAME = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp|heic)$/;
 export async function sweepOrphanUploads(db: Db, uploadsDir: string): Promise<string[]> {
   const known = db.prepare('SELECT 1 FROM uploads WHERE file_name = ?').pluck();
   const named = db
-    .prepare('SELECT 1 FROM users WHERE profile_picture = ? OR motivational_image = ?')
+    .prepare(
+      `SELECT 1 FROM users WHERE profile_picture = ? OR motivational_image = ?
+       UNION ALL SELECT 1 FROM checkins WHERE image_file = ?`,
+    )
     .pluck();
   const removed: string[] = [];
   for (const name of await readdir(uploadsDir)) {
-    if (!STORED_NAME.test(name) || known.get(name) || named.get(name, name)) continue;
+    if (!STORED_NAME.test(name) || known.get(name) || named.get(name, name, name)) continue;
     await removeStoredFile(uploadsDir, name);
     removed.push(name);
   }
