@@ -204,6 +204,16 @@ const refusals: Refusal[] = [
     { type: 'SIGN_UP_USER_FAILED', payload: { email: ['has already been taken'] } },
   ],
   [
+    'sign-up, too many attempts',
+    () => signUpUser({}),
+    { status: 429, body: { errors: ['Too many sign-in attempts. Try again in 15 minutes.'] } },
+    { errors: ['Too many sign-in attempts. Try again in 15 minutes.'] },
+    {
+      type: 'SIGN_UP_USER_FAILED',
+      payload: { errors: ['Too many sign-in attempts. Try again in 15 minutes.'] },
+    },
+  ],
+  [
     'sign-up, code only',
     () => signUpUser({}),
     { status: 422, body: { sign_up_code: ['invalid'] } },

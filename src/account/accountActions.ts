@@ -143,6 +143,10 @@ export function signUpErrors(body: unknown): string[] {
     );
   }
   if ('sign_up_code' in body) errors.push('Invalid sign up code');
+  // A refusal of the whole sign-up (too many attempts, for one) is said in the server's words.
+  if (Array.isArray(body.errors)) {
+    for (const message of body.errors) if (typeof message === 'string') errors.push(message);
+  }
   return errors;
 }
 
