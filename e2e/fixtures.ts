@@ -18,7 +18,9 @@ export function uniqueEmail(prefix = 'newcomer'): string {
 export function appServer(options: ServerOptions = {}) {
   return async ({}, use: (server: ServerHandle) => Promise<void>) => {
     const distDir = path.resolve(process.env.E2E_DIST_DIR ?? 'dist');
-    const server = await createServer({ port: 0, distDir, log: false, ...options });
+    // One worker signs in many times from one address; the limits are the server's own tests'.
+    const signInLimits = { perAddress: 100_000, perAccount: 100_000 };
+    const server = await createServer({ port: 0, distDir, log: false, signInLimits, ...options });
     await use(server);
     await server.close();
   };

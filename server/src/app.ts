@@ -1,20 +1,32 @@
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  rmSync,
+} from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { missingProfilePicturePng, staticAssets } from './assets/logo';
 import { MISSING_PROFILE_PICTURE } from './records/users';
 import type { AppContext } from './context';
 import { openDatabase, type Db } from './db';
-import { requestBaseUrl } from './http/baseUrl';
+import { SIGN_IN_LIMITS, type SignInLimits } from './auth/signInLimits';
+import { refuseLoneSurrogates } from './http/text';
+import { CABLE_PATH } from './routes/cable';
 import { apiRoutes } from './routes';
 import { resourcePages } from './resources/pages';
 import { seed } from './seed';
 import { staffActions, type Staff } from './staff';
-import { MAX_IMAGE_BYTES } from './uploads/images';
+import { MAX_IMAGE_BYTES, sweepOrphanUploads } from './uploads/images';
 
 export interface ServerOptions {
   /** 0 picks any free port. */
@@ -33,6 +45,15 @@ export interface ServerOptions {
   latestOfficialVersion?: string;
   latestSupportedVersion?: string;
   log?: boolean;
+  /**
+   * The address the server is reached at, for picture addresses in answers; by default the one it
+   * listens on. Never taken from a request's Host header.
+   */
+  publicUrl?: string;
+  signInLimits?: Partial<SignInLimits>;
+  /** How long a client may take to send a request's headers, and the whole request. */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
 }
 
 export interface ServerHandle {
@@ -42,6 +63,8 @@ export interface ServerHandle {
   db: Db;
   staff: Staff;
   app: FastifyInstance;
+  /** Every route the server answers, as `METHOD /path` (HEAD twins of GET left out). */
+  routes: readonly string[];
 }
 
 export const DEFAULTS = {
@@ -52,7 +75,31 @@ export const DEFAULTS = {
   demoPassword: 'recovery123',
   latestOfficialVersion: '1.0.0',
   latestSupportedVersion: '1.0.0',
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
 };
+
+// The database and the pictures are the residents' own: readable by the server's user only.
+const OWNER_ONLY_DIR = 0o700;
+const OWNER_ONLY_FILE = 0o600;
+
+function ownerOnlyDir(path: string): void {
+  mkdirSync(path, { recursive: true, mode: OWNER_ONLY_DIR });
+  chmodSync(path, OWNER_ONLY_DIR);
+}
+
+/** Creates the database file for its owner only; SQLite gives its journal files the same mode. */
+function ownerOnlyFile(path: string): void {
+  closeSync(openSync(path, 'a', OWNER_ONLY_FILE));
+  chmodSync(path, OWNER_ONLY_FILE);
+  for (const companion of [`${path}-wal`, `${path}-shm`, `${path}-journal`]) {
+    if (existsSync(companion)) chmodSync(companion, OWNER_ONLY_FILE);
+  }
+}
+
+function stripTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
 
 function displayHost(host: string): string {
   if (host === '0.0.0.0' || host === '::') return 'localhost';
@@ -67,10 +114,16 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
   if (!options.dataDir && inMemory) temporaryDir = mkdtempSync(join(tmpdir(), 'vantora-'));
   const dataDir = resolve(options.dataDir ?? temporaryDir ?? dirname(dbPath));
   const uploadsDir = join(dataDir, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true });
-  if (!inMemory) mkdirSync(dirname(resolve(dbPath)), { recursive: true });
+  ownerOnlyDir(dataDir);
+  ownerOnlyDir(uploadsDir);
+  if (!inMemory) {
+    ownerOnlyDir(dirname(resolve(dbPath)));
+    ownerOnlyFile(resolve(dbPath));
+  }
 
   const db = openDatabase(dbPath);
+  // A picture written by an upload that was killed before its record was kept.
+  await sweepOrphanUploads(db, uploadsDir);
   if (options.seed ?? true) {
     await seed(db, {
       clock,
@@ -84,6 +137,22 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
     logger: options.log ? { level: 'info' } : false,
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
+    requestTimeout: options.requestTimeoutMs ?? DEFAULTS.requestTimeoutMs,
+    http: {
+      headersTimeout: options.headersTimeoutMs ?? DEFAULTS.headersTimeoutMs,
+      // How often slow clients are looked for; at most the shortest timeout.
+      connectionsCheckingInterval: Math.min(
+        1000,
+        options.headersTimeoutMs ?? DEFAULTS.headersTimeoutMs,
+      ),
+    },
+  });
+
+  const routes: string[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') routes.push(`${method} ${route.url}`);
+    }
   });
 
   // Upgraded sockets (the chat channel) outlive fastify's own connection handling.
@@ -105,11 +174,15 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, {});
-    return jsonParser(request, body as string, done);
+    return jsonParser(request, body as string, (err, parsed) =>
+      err ? done(err, undefined) : refuseLoneSurrogates(parsed, done),
+    );
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
+    // Busy (password hashing queue full): said as such, so the client may try again.
+    if (status === 503) return reply.code(503).send({ errors: [error.message] });
     if (status >= 500) {
       request.log.error(error);
       return reply.code(500).send({ errors: ['Something went wrong on the server.'] });
@@ -122,13 +195,15 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
   });
 
   let url = '';
+  let publicUrl = '';
   const ctx: AppContext = {
     db,
     clock,
     uploadsDir,
     latestOfficialVersion: options.latestOfficialVersion ?? DEFAULTS.latestOfficialVersion,
     latestSupportedVersion: options.latestSupportedVersion ?? DEFAULTS.latestSupportedVersion,
-    baseUrl: (request) => requestBaseUrl(request, url),
+    baseUrl: () => publicUrl,
+    signInLimits: { ...SIGN_IN_LIMITS, ...options.signInLimits },
   };
 
   await app.register(multipart, {
@@ -183,6 +258,14 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
     return reply.code(404).send({ errors: ['Not found'] });
   });
 
+  // Upgrades the chat channel does not take are refused and closed, never left hanging.
+  app.server.on('upgrade', (request: IncomingMessage, socket: Duplex) => {
+    if ((request.url ?? '').split('?')[0] === CABLE_PATH) return;
+    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n', () =>
+      socket.destroy(),
+    );
+  });
+
   const host = options.host ?? DEFAULTS.host;
   try {
     await app.listen({ port: options.port ?? DEFAULTS.port, host });
@@ -192,6 +275,7 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
   }
   const port = (app.server.address() as AddressInfo).port;
   url = `http://${displayHost(host)}:${port}`;
+  publicUrl = options.publicUrl ? stripTrailingSlash(options.publicUrl) : url;
 
   return {
     url,
@@ -200,5 +284,6 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
     db,
     staff: staffActions(db),
     app,
+    routes,
   };
 }

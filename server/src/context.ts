@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { SignInLimits } from './auth/signInLimits';
 import type { Db } from './db';
 
 /** What every route module is given. */
@@ -8,6 +9,7 @@ export interface AppContext {
   uploadsDir: string;
   latestOfficialVersion: string;
   latestSupportedVersion: string;
-  /** `http://<host>` as the client reached the server, for addresses in answers. */
+  /** The server's own configured address, for absolute addresses in answers. */
   baseUrl(request: FastifyRequest): string;
+  signInLimits: SignInLimits;
 }

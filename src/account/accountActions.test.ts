@@ -186,6 +186,37 @@ const refusals: Refusal[] = [
     { type: 'SIGN_UP_USER_FAILED', payload: { sign_up_code: ['invalid'], email: ['taken'] } },
   ],
   [
+    'sign-up, email left empty',
+    () => signUpUser({}),
+    { status: 422, body: { email: ["can't be blank"] } },
+    { errors: ["Email can't be blank"] },
+    { type: 'SIGN_UP_USER_FAILED', payload: { email: ["can't be blank"] } },
+  ],
+  [
+    'sign-up, email malformed',
+    () => signUpUser({}),
+    { status: 422, body: { email: ['is invalid'] } },
+    { errors: ['Email is invalid'] },
+    { type: 'SIGN_UP_USER_FAILED', payload: { email: ['is invalid'] } },
+  ],
+  [
+    "sign-up, email taken in the server's words",
+    () => signUpUser({}),
+    { status: 422, body: { email: ['has already been taken'] } },
+    { errors: ['This email is already registered'] },
+    { type: 'SIGN_UP_USER_FAILED', payload: { email: ['has already been taken'] } },
+  ],
+  [
+    'sign-up, too many attempts',
+    () => signUpUser({}),
+    { status: 429, body: { errors: ['Too many sign-in attempts. Try again in 15 minutes.'] } },
+    { errors: ['Too many sign-in attempts. Try again in 15 minutes.'] },
+    {
+      type: 'SIGN_UP_USER_FAILED',
+      payload: { errors: ['Too many sign-in attempts. Try again in 15 minutes.'] },
+    },
+  ],
+  [
     'sign-up, code only',
     () => signUpUser({}),
     { status: 422, body: { sign_up_code: ['invalid'] } },

@@ -132,8 +132,21 @@ export function signUpBody(values: SignUpValues): { user: SignUpFields } {
 export function signUpErrors(body: unknown): string[] {
   const errors: string[] = [];
   if (!isRecord(body)) return errors;
-  if ('email' in body) errors.push('This email is already registered');
+  if ('email' in body) {
+    // Only a taken address is "already registered"; a blank or malformed one is named as such.
+    const said = Array.isArray(body.email) ? body.email.filter((m) => typeof m === 'string') : [];
+    const other = said.find((message) => !/taken/i.test(message));
+    errors.push(
+      said.length > 0 && other !== undefined
+        ? `Email ${other}`
+        : 'This email is already registered',
+    );
+  }
   if ('sign_up_code' in body) errors.push('Invalid sign up code');
+  // A refusal of the whole sign-up (too many attempts, for one) is said in the server's words.
+  if (Array.isArray(body.errors)) {
+    for (const message of body.errors) if (typeof message === 'string') errors.push(message);
+  }
   return errors;
 }
 

@@ -126,27 +126,34 @@ describe('fetchUser', () => {
     });
   });
 
-  const failures: [string, () => Promise<void> | void, unknown[]][] = [
+  const failures: [string, () => Promise<void> | void, unknown[], boolean][] = [
     [
       'an error body with status 200',
       () => server.respond(() => ({ body: { error: 'Not authorized' } })),
       ['Not authorized'],
+      false,
     ],
     [
       'a refusal',
       () => server.respond(() => ({ status: 401, body: { errors: ['x'] } })),
       ['An error occurred'],
+      false,
     ],
-    ['an empty answer', () => server.respond(() => ({ raw: '' })), ['An error occurred']],
-    ['no answer', () => server.respond(() => ({ drop: true })), ['An error occurred']],
+    ['an empty answer', () => server.respond(() => ({ raw: '' })), ['An error occurred'], false],
+    ['no answer', () => server.respond(() => ({ drop: true })), ['An error occurred'], true],
   ];
 
-  test.each(failures)('%s fails without touching the record', async (_name, arrange, errors) => {
-    await arrange();
-    const { testStore, seen } = storeWith(signedIn);
-    const result = await testStore.dispatch(fetchUser());
-    expect(result).toEqual({ ok: false, errors });
-    expect(seen).toEqual(['FETCH_USERS_BEGIN', 'FETCH_USERS_FAILED']);
-    expect(testStore.getState().user).toEqual(signedIn);
-  });
+  test.each(failures)(
+    '%s fails without touching the record',
+    async (_name, arrange, errors, unreachable) => {
+      await arrange();
+      const { testStore, seen } = storeWith(signedIn);
+      const result = await testStore.dispatch(fetchUser());
+      expect(result).toEqual(
+        unreachable ? { ok: false, errors, unreachable } : { ok: false, errors },
+      );
+      expect(seen).toEqual(['FETCH_USERS_BEGIN', 'FETCH_USERS_FAILED']);
+      expect(testStore.getState().user).toEqual(signedIn);
+    },
+  );
 });

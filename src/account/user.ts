@@ -1,5 +1,5 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
-import { resources } from '@/api';
+import { ApiError, resources } from '@/api';
 import type { Organization, Refusal, Resident, SignInAnswer, UserRecord } from '@/api/wire';
 import type { AppThunk } from '@/store';
 import { isRecord } from '@/store/slice';
@@ -64,7 +64,10 @@ export const userReducer = createReducer(initialUserState, (builder) =>
     .addCase(SIGN_OUT_USER_SUCCESS, () => initialUserState),
 );
 
-export type FetchUserResult = { ok: true; user: UserRecord } | { ok: false; errors: string[] };
+export type FetchUserResult =
+  | { ok: true; user: UserRecord }
+  // `unreachable`: no answer came at all, so nothing is known about the sign-in.
+  | { ok: false; errors: string[]; unreachable?: boolean };
 
 const FETCH_FAILED_MESSAGE = 'An error occurred';
 
@@ -89,16 +92,16 @@ export function fetchUser(): AppThunk<Promise<FetchUserResult>> {
   return async (dispatch, getState) => {
     const id = selectUserId(getState());
     dispatch(FETCH_USERS_BEGIN());
-    const fail = (errors: string[]): FetchUserResult => {
+    const fail = (errors: string[], unreachable = false): FetchUserResult => {
       dispatch(FETCH_USERS_FAILED(errors));
-      return { ok: false, errors };
+      return unreachable ? { ok: false, errors, unreachable } : { ok: false, errors };
     };
     if (id === undefined || id === null) return fail([FETCH_FAILED_MESSAGE]);
     let body: UserRecord;
     try {
       ({ data: body } = await resources.users.getOne({ id }));
-    } catch {
-      return fail([FETCH_FAILED_MESSAGE]);
+    } catch (failure) {
+      return fail([FETCH_FAILED_MESSAGE], failure instanceof ApiError && !failure.response);
     }
     // A body that is no record at all (an empty answer, text) is no user either.
     if (!isRecord(body)) return fail([FETCH_FAILED_MESSAGE]);

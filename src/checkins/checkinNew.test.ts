@@ -30,8 +30,34 @@ describe('checkinNew slice', () => {
       occurringNow: [],
       nearbyMeetings: [],
       sendingWaiting: false,
+      nearbyMeetingsFailed: false,
+      occurringNowFailed: false,
     },
     [
+      [
+        'a failed fetch of nearby meetings is remembered, and forgotten on the next try',
+        state({ nearbyMeetings: [] }),
+        { type: 'FETCH_NEARBY_MEETINGS_FAILED' },
+        state({ nearbyMeetingsFailed: true }),
+      ],
+      [
+        'a new fetch of nearby meetings clears the failure',
+        state({ nearbyMeetingsFailed: true }),
+        { type: 'FETCH_NEARBY_MEETINGS_BEGIN' },
+        state({}),
+      ],
+      [
+        'a failed fetch of events occurring now is remembered',
+        state({ occurringNowFailed: false }),
+        { type: 'FETCH_OCCURRING_NOW_FAILED' },
+        state({ occurringNowFailed: true }),
+      ],
+      [
+        'events occurring now arriving clear the failure',
+        state({ occurringNowFailed: true }),
+        { type: 'FETCH_OCCURRING_NOW_SUCCESS', payload: [] },
+        state({}),
+      ],
       [
         'sending the waiting check-ins raises its own flag',
         state({}),

@@ -18,6 +18,9 @@ export type CheckinNewState = {
   occurringNow: OccurringEvent[];
   nearbyMeetings: MeetingLocation[];
   sendingWaiting: boolean;
+  // The last fetch of each list failed: the screen says so instead of leaving the section out.
+  nearbyMeetingsFailed: boolean;
+  occurringNowFailed: boolean;
 };
 
 export const UPDATE_CHECKIN_NEW_LOADING = createAction<boolean>('UPDATE_CHECKIN_NEW_LOADING');
@@ -31,10 +34,12 @@ export const FETCH_NEARBY_MEETINGS_BEGIN = createAction('FETCH_NEARBY_MEETINGS_B
 export const FETCH_NEARBY_MEETINGS_SUCCESS = createAction<MeetingLocation[]>(
   'FETCH_NEARBY_MEETINGS_SUCCESS',
 );
+export const FETCH_NEARBY_MEETINGS_FAILED = createAction('FETCH_NEARBY_MEETINGS_FAILED');
 export const FETCH_OCCURRING_NOW_BEGIN = createAction('FETCH_OCCURRING_NOW_BEGIN');
 export const FETCH_OCCURRING_NOW_SUCCESS = createAction<OccurringEvent[]>(
   'FETCH_OCCURRING_NOW_SUCCESS',
 );
+export const FETCH_OCCURRING_NOW_FAILED = createAction('FETCH_OCCURRING_NOW_FAILED');
 // Creating a check-in is announced once; this slice raises its busy flag on it.
 export { CREATE_CHECKIN_BEGIN };
 
@@ -48,6 +53,8 @@ export const initialCheckinNewState: CheckinNewState = {
   occurringNow: [],
   nearbyMeetings: [],
   sendingWaiting: false,
+  nearbyMeetingsFailed: false,
+  occurringNowFailed: false,
 };
 
 export const updateLoadingCheckinNew = UPDATE_CHECKIN_NEW_LOADING;
@@ -68,14 +75,20 @@ export const checkinNewReducer = createReducer(initialCheckinNewState, (builder)
       ...state,
       status: payload,
     }))
+    .addCase(FETCH_NEARBY_MEETINGS_BEGIN, (state) => ({ ...state, nearbyMeetingsFailed: false }))
     .addCase(FETCH_NEARBY_MEETINGS_SUCCESS, (state, { payload }) => ({
       ...state,
       nearbyMeetings: payload,
+      nearbyMeetingsFailed: false,
     }))
+    .addCase(FETCH_NEARBY_MEETINGS_FAILED, (state) => ({ ...state, nearbyMeetingsFailed: true }))
+    .addCase(FETCH_OCCURRING_NOW_BEGIN, (state) => ({ ...state, occurringNowFailed: false }))
     .addCase(FETCH_OCCURRING_NOW_SUCCESS, (state, { payload }) => ({
       ...state,
       occurringNow: payload,
+      occurringNowFailed: false,
     }))
+    .addCase(FETCH_OCCURRING_NOW_FAILED, (state) => ({ ...state, occurringNowFailed: true }))
     .addCase(OUTBOX_SEND_BEGIN, (state) => ({ ...state, sendingWaiting: true }))
     .addCase(OUTBOX_SEND_END, (state) => ({ ...state, sendingWaiting: false })),
 );

@@ -7,12 +7,14 @@ import { LocationError, type LocationFix } from '@/platform/tracker';
 import type { CheckinFields, ReportedLocationServicesStatus } from '@/api/wire';
 import { selectUserId } from '@/account/user';
 import type { AppThunk } from '@/store';
-import { isRecord } from '@/store/slice';
+import { isRecord, recordsIn } from '@/store/slice';
 import { appendImage } from '@/ui/image/appendImage';
 import {
   FETCH_NEARBY_MEETINGS_BEGIN,
+  FETCH_NEARBY_MEETINGS_FAILED,
   FETCH_NEARBY_MEETINGS_SUCCESS,
   FETCH_OCCURRING_NOW_BEGIN,
+  FETCH_OCCURRING_NOW_FAILED,
   FETCH_OCCURRING_NOW_SUCCESS,
   updateLoadingCheckinNew,
   updateLocationServicesStatusAction,
@@ -73,6 +75,7 @@ export const CURRENT_POSITION_OPTIONS = {
 };
 
 export const CANNOT_CHECKIN_TITLE = 'You cannot checkin';
+export const NO_CHECKIN_ANSWER = 'The server sent no check-in back';
 export const UNREACHABLE_TITLE = "The servers can't be reached right now, please try again";
 
 // A fix counts while it is at most 3 whole minutes (truncated) away from now, either way.
@@ -177,6 +180,12 @@ export function createCheckin(request: CheckinRequest): AppThunk<Promise<void>> 
       } else {
         showAlert(UNREACHABLE_TITLE);
       }
+      dispatch(updateLoadingCheckinNew(false));
+      return;
+    }
+    // An answer that is no check-in makes none: the user is told, as for a refusal.
+    if (!isRecord(created) || created.id === undefined || created.id === null) {
+      showAlert(`Cannot Check In \n${NO_CHECKIN_ANSWER}`);
       dispatch(updateLoadingCheckinNew(false));
       return;
     }
@@ -285,10 +294,15 @@ export function updateCheckin(
       data = keepChange(change, queued, dispatch, getState);
     } else {
       try {
-        ({ data } = await resources.checkins.update({
+        const answer = await resources.checkins.update({
           id,
           data: { ...fields, id, idempotency_key: queued.key },
-        }));
+        });
+        // An answer that is no check-in changes nothing here: the caller hears of it.
+        if (!isRecord(answer.data) || answer.data.id === undefined || answer.data.id === null) {
+          throw new ApiError(NO_CHECKIN_ANSWER, { status: answer.status, data: answer.data });
+        }
+        data = answer.data;
       } catch (failure) {
         if (!isLost(failure) || currentOwner(getState()) === undefined) throw failure;
         data = keepChange({ ...change, id }, queued, dispatch, getState);
@@ -347,7 +361,7 @@ export function fetchCheckins(): AppThunk<Promise<void>> {
     dispatch(FETCH_CHECKINS_BEGIN());
     try {
       const { data } = await resources.checkins.getAll();
-      if (Array.isArray(data)) dispatch(FETCH_CHECKINS_SUCCESS(data));
+      if (Array.isArray(data)) dispatch(FETCH_CHECKINS_SUCCESS(recordsIn(data)));
       dispatch(updateLoadingCheckinNew(false));
     } catch {
       dispatch(updateLoadingCheckinNew(false));
@@ -392,9 +406,14 @@ export function fetchNearbyMeetings(): AppThunk<Promise<void>> {
       const { data } = await resources.meeting_locations.collection.near({
         params: { longitude: fix.coords.longitude, latitude: fix.coords.latitude },
       });
-      if (Array.isArray(data)) dispatch(FETCH_NEARBY_MEETINGS_SUCCESS(data));
+      dispatch(
+        Array.isArray(data)
+          ? FETCH_NEARBY_MEETINGS_SUCCESS(recordsIn(data))
+          : FETCH_NEARBY_MEETINGS_FAILED(),
+      );
     } catch (error) {
       devLog('Nearby meetings not fetched', error);
+      dispatch(FETCH_NEARBY_MEETINGS_FAILED());
     }
   };
 }
@@ -404,9 +423,14 @@ export function fetchOccurringNow(): AppThunk<Promise<void>> {
     dispatch(FETCH_OCCURRING_NOW_BEGIN());
     try {
       const { data } = await resources.events.collection.occurring_now();
-      if (Array.isArray(data)) dispatch(FETCH_OCCURRING_NOW_SUCCESS(data));
+      dispatch(
+        Array.isArray(data)
+          ? FETCH_OCCURRING_NOW_SUCCESS(recordsIn(data))
+          : FETCH_OCCURRING_NOW_FAILED(),
+      );
     } catch (error) {
       devLog('Events occurring now not fetched', error);
+      dispatch(FETCH_OCCURRING_NOW_FAILED());
     }
   };
 }
@@ -439,10 +463,15 @@ export function updateCheckinNotes(
       data = keepChange(change, queued, dispatch, getState);
     } else {
       try {
-        ({ data } = await resources.checkins.update({
+        const answer = await resources.checkins.update({
           id,
           data: { notes, idempotency_key: queued.key },
-        }));
+        });
+        // An answer that is no check-in keeps nothing: the caller hears of it.
+        if (!isRecord(answer.data) || answer.data.id === undefined || answer.data.id === null) {
+          throw new ApiError(NO_CHECKIN_ANSWER, { status: answer.status, data: answer.data });
+        }
+        data = answer.data;
       } catch (failure) {
         if (!isLost(failure) || currentOwner(getState()) === undefined) throw failure;
         data = keepChange({ ...change, id }, queued, dispatch, getState);

@@ -77,6 +77,17 @@ it('starts tracking from the stored user at once, then sets up push and the rest
 });
 
 it.each([
+  [null, 'Welcome! 😊'],
+  ['  ', 'Welcome! 😊'],
+  ['Jo', 'Welcome Jo! 😊'],
+])('a user whose first name is %p is welcomed as "%s"', async (firstName, message) => {
+  const fresh = { ...storedUser, first_name: firstName };
+  const { run, toasts } = setUp(Promise.resolve({ ok: true, user: fresh }));
+  await run();
+  expect(toasts()).toEqual([LOAD_TOAST_ACTION({ message, icon: 'home' })]);
+});
+
+it.each([
   [
     'the fetch fails',
     Promise.resolve<FetchUserResult>({ ok: false, errors: ['An error occurred'] }),

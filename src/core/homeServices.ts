@@ -71,7 +71,9 @@ export function startHomeServices(services: HomeServices): AppThunk<Promise<void
     const result = await refreshed.catch((): FetchUserResult => ({ ok: false, errors: [] }));
     if (result.ok) {
       const { user } = result;
-      dispatch(loadToastAction({ message: `Welcome ${user.first_name}! 😊`, icon: 'home' }));
+      const name = typeof user.first_name === 'string' ? user.first_name.trim() : '';
+      const message = name === '' ? 'Welcome! 😊' : `Welcome ${name}! 😊`;
+      dispatch(loadToastAction({ message, icon: 'home' }));
       services.setAppId(buildSettings.ONESIGNAL_APP_ID);
       services.sendTag('user_id', String(user.id));
       // A departure that could not be sent earlier is sent again now (it stays until accepted).

@@ -4,7 +4,8 @@ import { createConversation } from './conversationsActions';
 import { fetchNewMessages, replyConversationMessage } from './messagesActions';
 
 export type ConversationSender = {
-  send(texts: string[]): void;
+  // `onFailed` hears each text the server did not take, so the screen can keep it.
+  send(texts: string[], onFailed?: (text: string) => void): void;
   // The conversation the screen stands for: the one it was opened with, or the one its first
   // message created.
   current(): Conversation;
@@ -23,25 +24,28 @@ export function conversationSender(
   let conversation = initialConversation;
   let creation: Promise<Conversation> | undefined;
 
-  const reply = (target: Conversation, text: string) =>
-    replyConversationMessage(target, text).catch(() => {
-      // a failed reply just does not appear
-    });
+  // The sent message shows once the list is reloaded: right away, not only when the live
+  // channel announces it, which may be down.
+  const reply = (target: Conversation, text: string, onFailed?: (text: string) => void) =>
+    replyConversationMessage(target, text).then(
+      () => void dispatch(fetchNewMessages(target)),
+      () => onFailed?.(text),
+    );
 
   return {
     current: () => conversation,
-    send(texts) {
+    send(texts, onFailed) {
       const pending = texts.filter((text) => text.trim() !== '');
       if (pending.length === 0) return;
       if (conversation.id !== undefined) {
-        for (const text of pending) void reply(conversation, text);
+        for (const text of pending) void reply(conversation, text, onFailed);
         return;
       }
       if (creation) {
         const waiting = creation;
         void waiting.then(
-          (created) => pending.forEach((text) => void reply(created, text)),
-          () => {},
+          (created) => pending.forEach((text) => void reply(created, text, onFailed)),
+          () => pending.forEach((text) => onFailed?.(text)),
         );
         return;
       }
@@ -55,11 +59,12 @@ export function conversationSender(
           conversation = created;
           onCreated?.(created);
           void dispatch(fetchNewMessages(created));
-          rest.forEach((text) => void reply(created, text));
+          rest.forEach((text) => void reply(created, text, onFailed));
         },
         () => {
-          // the text is lost; the next message tries to create the conversation again
+          // The texts go back to the screen; the next message tries to create it again.
           creation = undefined;
+          pending.forEach((text) => onFailed?.(text));
         },
       );
     },

@@ -39,8 +39,15 @@ describe('conversations slice', () => {
       isLoadingEarlier: false,
       loading: false,
       page: 0,
+      loadFailed: false,
     },
     [
+      [
+        'a first page after a failure clears it',
+        list({ loadFailed: true }),
+        { type: 'FETCH_NEW_CONVERSATIONS_SUCCESS', payload: [] },
+        list({ page: 1 }),
+      ],
       [
         'a first-page fetch empties the list and restarts paging',
         list({
@@ -62,7 +69,7 @@ describe('conversations slice', () => {
         'a failed first page ends loading',
         list({ loading: true }),
         FETCH_INITIAL_CONVERSATIONS_FAILED(),
-        list({}),
+        list({ loadFailed: true }),
       ],
       [
         'a refresh keeps the list and loading but restarts paging',
@@ -86,7 +93,7 @@ describe('conversations slice', () => {
         'a failed refresh ends loading',
         list({ loading: true }),
         FETCH_NEW_CONVERSATIONS_FAILED(),
-        list({}),
+        list({ loadFailed: true }),
       ],
       [
         'a further page is under way',

@@ -12,6 +12,8 @@ export type ConversationsState = {
   isLoadingEarlier: boolean;
   loading: boolean;
   page: number;
+  // The last fetch of the first page failed.
+  loadFailed: boolean;
 };
 
 export const FETCH_INITIAL_CONVERSATIONS_BEGIN = createAction('FETCH_INITIAL_CONVERSATIONS_BEGIN');
@@ -59,11 +61,12 @@ export const initialConversationsState: ConversationsState = {
   isLoadingEarlier: false,
   loading: false,
   page: 0,
+  loadFailed: false,
 };
 
 // A first page, fetched on opening or as a refresh: it replaces the list.
 function firstPageArrived(state: ConversationsState, conversations: Conversation[]) {
-  return { ...state, loading: false, conversations, page: 1 };
+  return { ...state, loading: false, conversations, page: 1, loadFailed: false };
 }
 
 export const conversationsReducer = createReducer(initialConversationsState, (builder) =>
@@ -75,6 +78,7 @@ export const conversationsReducer = createReducer(initialConversationsState, (bu
       conversations: [],
       canLoadMoreConversations: true,
       page: 0,
+      loadFailed: false,
     }))
     .addCase(FETCH_INITIAL_CONVERSATIONS_SUCCESS, (state, { payload }) =>
       firstPageArrived(state, payload),
@@ -82,8 +86,17 @@ export const conversationsReducer = createReducer(initialConversationsState, (bu
     .addCase(FETCH_NEW_CONVERSATIONS_SUCCESS, (state, { payload }) =>
       firstPageArrived(state, payload),
     )
-    .addCase(FETCH_INITIAL_CONVERSATIONS_FAILED, (state) => ({ ...state, loading: false }))
-    .addCase(FETCH_NEW_CONVERSATIONS_FAILED, (state) => ({ ...state, loading: false }))
+    .addCase(FETCH_INITIAL_CONVERSATIONS_FAILED, (state) => ({
+      ...state,
+      loading: false,
+      loadFailed: true,
+    }))
+    // A failed refresh keeps the list shown; only an empty one says it could not be loaded.
+    .addCase(FETCH_NEW_CONVERSATIONS_FAILED, (state) => ({
+      ...state,
+      loading: false,
+      loadFailed: true,
+    }))
     .addCase(FETCH_NEW_CONVERSATIONS_BEGIN, (state) => ({
       ...state,
       isLoadingEarlier: false,

@@ -1,5 +1,6 @@
 import type { ActionCreatorWithoutPayload, ActionCreatorWithPayload } from '@reduxjs/toolkit';
-import { resources } from '@/api';
+import { ApiError, resources } from '@/api';
+import { recordsIn } from '@/store/slice';
 import type { AppThunk } from '@/store';
 import {
   CANT_MORE_CONVERSATIONS_SUCCESS,
@@ -31,7 +32,8 @@ function firstPage(
     dispatch(begin());
     try {
       const { data } = await resources.conversations.getAll();
-      if (Array.isArray(data)) dispatch(success(data));
+      // An answer that is no list ends the spinner as a failure would.
+      dispatch(Array.isArray(data) ? success(recordsIn(data)) : failed());
     } catch {
       dispatch(failed());
     }
@@ -59,11 +61,14 @@ export function fetchMoreConversations(): AppThunk<Promise<void>> {
     dispatch(FETCH_MORE_CONVERSATIONS_BEGIN());
     try {
       const { data } = await resources.conversations.getAll(pageQuery(next));
-      if (!Array.isArray(data)) return;
+      if (!Array.isArray(data)) {
+        dispatch(FETCH_MORE_CONVERSATIONS_FAILED());
+        return;
+      }
       dispatch(
         data.length === 0
           ? CANT_MORE_CONVERSATIONS_SUCCESS()
-          : FETCH_MORE_CONVERSATIONS_SUCCESS(data),
+          : FETCH_MORE_CONVERSATIONS_SUCCESS(recordsIn(data)),
       );
     } catch {
       dispatch(FETCH_MORE_CONVERSATIONS_FAILED());
@@ -74,7 +79,7 @@ export function fetchMoreConversations(): AppThunk<Promise<void>> {
 // Starts a conversation on the server with its first message; failures reach the caller.
 export function createConversation(conversation: Conversation): AppThunk<Promise<Conversation>> {
   return async (dispatch) => {
-    const { data } = await resources.messages.create({
+    const { data, status } = await resources.messages.create({
       data: {
         message: {
           recipients: conversation.recipients.map((person) => person.id),
@@ -83,6 +88,10 @@ export function createConversation(conversation: Conversation): AppThunk<Promise
         },
       },
     });
+    // An answer that names no conversation is a failure the caller hears, not a list entry.
+    if (typeof data !== 'object' || data === null || data.id === undefined || data.id === null) {
+      throw new ApiError('The answer names no conversation', { status, data });
+    }
     dispatch(CREATE_NEW_CONVERSATION(data));
     await dispatch(fetchInitialMessages(data));
     return data;

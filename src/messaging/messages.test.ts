@@ -33,6 +33,7 @@ describe('messages slice', () => {
       isLoadingEarlier: false,
       loading: false,
       page: 0,
+      loadFailed: false,
     },
     [
       [
@@ -56,7 +57,7 @@ describe('messages slice', () => {
         'a failed first page ends loading',
         slice({ loading: true }),
         FETCH_INITIAL_MESSAGES_FAILED(),
-        slice({}),
+        slice({ loadFailed: true }),
       ],
       [
         'an older page is under way',

@@ -9,6 +9,8 @@ export type MessagesState = {
   isLoadingEarlier: boolean;
   loading: boolean;
   page: number;
+  // The last fetch of the first page failed.
+  loadFailed: boolean;
 };
 
 export const FETCH_INITIAL_MESSAGES_BEGIN = createAction('FETCH_INITIAL_MESSAGES_BEGIN');
@@ -35,6 +37,7 @@ export const initialMessagesState: MessagesState = {
   isLoadingEarlier: false,
   loading: false,
   page: 0,
+  loadFailed: false,
 };
 
 export const messagesReducer = createReducer(initialMessagesState, (builder) =>
@@ -46,14 +49,20 @@ export const messagesReducer = createReducer(initialMessagesState, (builder) =>
       conversation: null,
       canLoadMoreMessages: true,
       page: 0,
+      loadFailed: false,
     }))
     .addCase(FETCH_INITIAL_MESSAGES_SUCCESS, (state, { payload }) => ({
       ...state,
       loading: false,
       conversation: payload,
       page: 1,
+      loadFailed: false,
     }))
-    .addCase(FETCH_INITIAL_MESSAGES_FAILED, (state) => ({ ...state, loading: false }))
+    .addCase(FETCH_INITIAL_MESSAGES_FAILED, (state) => ({
+      ...state,
+      loading: false,
+      loadFailed: true,
+    }))
     .addCase(FETCH_MORE_MESSAGES_BEGIN, (state) => ({ ...state, isLoadingEarlier: true }))
     .addCase(FETCH_MORE_MESSAGES_SUCCESS, (state, { payload }) => ({
       ...state,
@@ -72,6 +81,7 @@ export const messagesReducer = createReducer(initialMessagesState, (builder) =>
       ...state,
       conversation: payload,
       page: 1,
+      loadFailed: false,
     })),
 );
 

@@ -1,4 +1,5 @@
 import { resources } from '@/api';
+import { recordsIn } from '@/store/slice';
 import type { AppThunk } from '@/store';
 import type { ChatMessage, Conversation } from './conversations';
 import { updateConversation } from './conversations';
@@ -48,8 +49,12 @@ export function fetchInitialMessages(conversation: Conversation): AppThunk<Promi
       dispatch(FETCH_INITIAL_MESSAGES_FAILED());
       return;
     }
-    if (!Array.isArray(messages)) return;
-    const loaded = { ...conversation, messages };
+    // An answer that is no list ends the spinner as a failure would.
+    if (!Array.isArray(messages)) {
+      dispatch(FETCH_INITIAL_MESSAGES_FAILED());
+      return;
+    }
+    const loaded = { ...conversation, messages: recordsIn(messages) };
     dispatch(FETCH_INITIAL_MESSAGES_SUCCESS(loaded));
     await dispatch(markAsReadMessages(loaded));
   };
@@ -68,13 +73,16 @@ export function fetchMoreMessages(conversation: Conversation): AppThunk<Promise<
         id: conversation.id,
         ...pageQuery(next),
       });
-      if (!Array.isArray(data)) return;
+      if (!Array.isArray(data)) {
+        dispatch(FETCH_MORE_MESSAGES_FAILED());
+        return;
+      }
       dispatch(
         data.length === 0
           ? CANT_MORE_MESSAGES_SUCCESS()
           : FETCH_MORE_MESSAGES_SUCCESS({
               ...conversation,
-              messages: [...conversation.messages, ...data],
+              messages: [...conversation.messages, ...recordsIn(data)],
             }),
       );
     } catch {
@@ -96,7 +104,7 @@ export function fetchNewMessages(conversation: Conversation): AppThunk<Promise<v
       return;
     }
     if (!Array.isArray(messages)) return;
-    const loaded = { ...conversation, messages };
+    const loaded = { ...conversation, messages: recordsIn(messages) };
     dispatch(FETCH_NEW_MESSAGES_SUCCESS(loaded));
     await dispatch(markAsReadMessages(loaded));
   };

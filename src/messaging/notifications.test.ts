@@ -40,8 +40,15 @@ describe('notifications slice', () => {
       isLoadingEarlier: false,
       canLoadMoreNotifications: true,
       page: 0,
+      loadFailed: false,
     },
     [
+      [
+        'the next fetch forgets the failure',
+        slice({ loadFailed: true }),
+        { type: 'FETCH_NOTIFICATIONS_BEGIN' },
+        slice({ isLoading: true }),
+      ],
       [
         'a first-page fetch keeps the list and restarts paging',
         slice({
@@ -63,7 +70,7 @@ describe('notifications slice', () => {
         'a failed first page ends both flags',
         slice({ isLoading: true, isLoadingRead: true }),
         FETCH_NOTIFICATIONS_FAILED(),
-        slice({}),
+        slice({ loadFailed: true }),
       ],
       [
         'a further page is under way',

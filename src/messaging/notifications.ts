@@ -13,6 +13,8 @@ export type NotificationsState = {
   isLoadingEarlier: boolean;
   canLoadMoreNotifications: boolean;
   page: number;
+  // The last fetch of the first page failed: the list says so instead of "No notifications".
+  loadFailed: boolean;
 };
 
 export const FETCH_NOTIFICATIONS_BEGIN = createAction('FETCH_NOTIFICATIONS_BEGIN');
@@ -47,6 +49,7 @@ export const initialNotificationsState: NotificationsState = {
   isLoadingEarlier: false,
   canLoadMoreNotifications: true,
   page: 0,
+  loadFailed: false,
 };
 
 const readPending = (state: NotificationsState) => ({ ...state, isLoadingRead: true });
@@ -60,6 +63,7 @@ export const notificationsReducer = createReducer(initialNotificationsState, (bu
       isLoadingEarlier: false,
       canLoadMoreNotifications: true,
       page: 0,
+      loadFailed: false,
     }))
     .addCase(FETCH_NOTIFICATIONS_SUCCESS, (state, { payload }) => ({
       ...state,
@@ -67,11 +71,13 @@ export const notificationsReducer = createReducer(initialNotificationsState, (bu
       isLoading: false,
       isLoadingRead: false,
       page: 1,
+      loadFailed: false,
     }))
     .addCase(FETCH_NOTIFICATIONS_FAILED, (state) => ({
       ...state,
       isLoading: false,
       isLoadingRead: false,
+      loadFailed: true,
     }))
     .addCase(FETCH_MORE_NOTIFICATIONS_BEGIN, (state) => ({ ...state, isLoadingEarlier: true }))
     .addCase(FETCH_MORE_NOTIFICATIONS_SUCCESS, (state, { payload }) => ({

@@ -1,4 +1,5 @@
 import { resources } from '@/api';
+import { recordsIn } from '@/store/slice';
 import type { FrameOperations } from '@/core/screens/types';
 import type { AppThunk } from '@/store';
 import {
@@ -30,8 +31,12 @@ export function fetchNotifications(): AppThunk<Promise<NotificationRecord[] | un
       dispatch(FETCH_NOTIFICATIONS_FAILED());
       return undefined;
     }
-    if (!Array.isArray(list)) return undefined;
-    dispatch(FETCH_NOTIFICATIONS_SUCCESS(list));
+    // An answer that is no list is as good as none: the spinner ends and the list says so.
+    if (!Array.isArray(list)) {
+      dispatch(FETCH_NOTIFICATIONS_FAILED());
+      return undefined;
+    }
+    dispatch(FETCH_NOTIFICATIONS_SUCCESS(recordsIn(list)));
     return list;
   };
 }
@@ -54,7 +59,7 @@ export function fetchMoreNotifications(): AppThunk<Promise<void>> {
       return;
     }
     if (list.length === 0) dispatch(CANT_MORE_NOTIFICATIONS_SUCCESS());
-    else dispatch(FETCH_MORE_NOTIFICATIONS_SUCCESS(list));
+    else dispatch(FETCH_MORE_NOTIFICATIONS_SUCCESS(recordsIn(list)));
   };
 }
 

@@ -1,4 +1,5 @@
 import { resources } from '@/api';
+import { recordsIn } from '@/store/slice';
 import type { AppThunk } from '@/store';
 import {
   FETCH_MOTIVATIONAL_QUOTES_BEGIN,
@@ -24,7 +25,7 @@ export function fetchMotivationalQuotes(): AppThunk<Promise<void>> {
       dispatch(FETCH_MOTIVATIONAL_QUOTES_FAILED());
       return;
     }
-    dispatch(FETCH_MOTIVATIONAL_QUOTES_SUCCESS(quotes));
+    dispatch(FETCH_MOTIVATIONAL_QUOTES_SUCCESS(recordsIn(quotes)));
   };
 }
 

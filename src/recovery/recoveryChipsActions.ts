@@ -1,4 +1,5 @@
 import { resources } from '@/api';
+import { recordsIn } from '@/store/slice';
 import type { AppThunk } from '@/store';
 import {
   FETCH_RECOVERY_CHIPS_BEGIN,
@@ -17,6 +18,10 @@ export function fetchRecoveryChips(): AppThunk<Promise<void>> {
       dispatch(FETCH_RECOVERY_CHIPS_FAILED());
       return;
     }
-    if (Array.isArray(chips)) dispatch(FETCH_RECOVERY_CHIPS_SUCCESS(chips));
+    dispatch(
+      Array.isArray(chips)
+        ? FETCH_RECOVERY_CHIPS_SUCCESS(recordsIn(chips))
+        : FETCH_RECOVERY_CHIPS_FAILED(),
+    );
   };
 }

@@ -5,6 +5,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** The entries of a list the server sent that are records; the rest no screen could show. */
+export function recordsIn<T>(list: readonly T[]): T[] {
+  return list.filter((entry) => isRecord(entry));
+}
+
 export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db';
+import { closeChannelsOf } from './tokenChannels';
 
 export function digestToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -28,8 +29,10 @@ export function userIdForToken(db: Db, token: string, now: Date): number | undef
   return row.user_id;
 }
 
+/** Forgets the token and closes the push stream and chat socket opened with it. */
 export function revokeToken(db: Db, token: string): void {
   db.prepare('DELETE FROM auth_tokens WHERE token_hash = ?').run(digestToken(token));
+  closeChannelsOf(db, token);
 }
 
 /** Reads `Authorization: Bearer <token>`; anything else gives no token. */

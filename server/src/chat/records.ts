@@ -131,14 +131,15 @@ export function conversationFor(
   return row ? recordOf(db, row, viewerId) : undefined;
 }
 
+/** One page of a user's conversations: user id, page size, offset. */
+export const CONVERSATIONS_PAGE_SQL = `SELECT ${CONVERSATION_COLUMNS} FROM conversations c
+  JOIN conversation_participants p ON p.conversation_id = c.id AND p.user_id = ?
+  ORDER BY p.updated_at DESC, p.conversation_id DESC LIMIT ? OFFSET ?`;
+
 /** Newest activity first. */
 export function conversationsPage(db: Db, userId: number, page: number): ConversationAnswer[] {
   const rows = db
-    .prepare(
-      `SELECT ${CONVERSATION_COLUMNS} FROM conversations c
-       JOIN conversation_participants p ON p.conversation_id = c.id AND p.user_id = ?
-       ORDER BY c.updated_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-    )
+    .prepare(CONVERSATIONS_PAGE_SQL)
     .all(userId, CONVERSATIONS_PER_PAGE, (page - 1) * CONVERSATIONS_PER_PAGE) as ConversationRow[];
   return rows.map((row) => recordOf(db, row, userId));
 }
@@ -184,6 +185,11 @@ export function addMessage(
         .run(conversationId, senderId, body, at).lastInsertRowid,
     );
     db.prepare('UPDATE conversations SET updated_at = ? WHERE id = ?').run(at, conversationId);
+    // Each participant's copy of the time orders that participant's list.
+    db.prepare('UPDATE conversation_participants SET updated_at = ? WHERE conversation_id = ?').run(
+      at,
+      conversationId,
+    );
     db.prepare(
       `UPDATE conversation_participants SET last_read_message_id = ?
        WHERE conversation_id = ? AND user_id = ?`,
@@ -222,9 +228,10 @@ export function startConversation(db: Db, conversation: NewConversation): number
         ).lastInsertRowid,
     );
     const join = db.prepare(
-      'INSERT OR IGNORE INTO conversation_participants (conversation_id, user_id) VALUES (?, ?)',
+      `INSERT OR IGNORE INTO conversation_participants (conversation_id, user_id, updated_at)
+       VALUES (?, ?, ?)`,
     );
-    for (const userId of [creatorId, ...recipientIds]) join.run(conversationId, userId);
+    for (const userId of [creatorId, ...recipientIds]) join.run(conversationId, userId, at);
     addMessage(db, conversationId, creatorId, body, at);
     return conversationId;
   })();

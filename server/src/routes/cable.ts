@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { closeOnRevoke } from '../auth/tokenChannels';
 import { userIdForToken } from '../auth/tokens';
 import { onChange, watchOtherWriters } from '../chat/events';
 import type { AppContext } from '../context';
@@ -66,11 +67,15 @@ export async function cableRoutes(api: FastifyInstance, ctx: AppContext): Promis
     if (path !== CABLE_PATH) return; // other upgrade paths belong to other listeners
     const token = tokenOfProtocols(request.headers['sec-websocket-protocol']);
     const userId = token ? userIdForToken(db, token, ctx.clock()) : undefined;
-    if (userId === undefined) {
+    if (token === undefined || userId === undefined) {
       refuse(socket, 401, 'Unauthorized');
       return;
     }
-    wss.handleUpgrade(request, socket, head, (ws) => connected(ws, userId));
+    wss.handleUpgrade(request, socket, head, (ws) => {
+      const forget = closeOnRevoke(db, token, () => ws.close(4001, 'Signed out'));
+      ws.on('close', forget);
+      connected(ws, userId);
+    });
   };
   api.server.on('upgrade', onUpgrade);
 

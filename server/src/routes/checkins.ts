@@ -14,7 +14,7 @@ import {
 import type { AppContext } from '../context';
 import { type Answered, created } from '../http/answers';
 import { KEY_USED_ELSEWHERE, requestKeyOf, requestKeyStore } from '../http/requestKeys';
-import { checkImage, removeStoredFile, storeImage } from '../uploads/images';
+import { checkImage, removeStoredFile, storeImage, unreadableUpload } from '../uploads/images';
 
 const IMAGE_FIELD = 'checkin[image]';
 const NOT_AN_IMAGE = 'must be a JPEG, PNG, GIF, WebP or HEIC image';
@@ -297,23 +297,29 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
   ): Answered<'checkins', 'update'> {
     let received: { bytes: Buffer; image: NonNullable<ReturnType<typeof checkImage>> } | undefined;
     let refused = false;
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      const file = part as MultipartFile;
-      if (file.fieldname !== IMAGE_FIELD || received || refused) {
-        file.file.resume();
-        continue;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        const file = part as MultipartFile;
+        if (file.fieldname !== IMAGE_FIELD || received || refused) {
+          file.file.resume();
+          continue;
+        }
+        const bytes = await file.toBuffer();
+        const image = checkImage(file.mimetype, bytes);
+        if (image) received = { bytes, image };
+        else refused = true;
       }
-      const bytes = await file.toBuffer();
-      const image = checkImage(file.mimetype, bytes);
-      if (image) received = { bytes, image };
-      else refused = true;
+    } catch (err) {
+      const unreadable = unreadableUpload(err);
+      if (unreadable) return reply.code(400).send({ errors: [unreadable] });
+      throw err;
     }
     if (refused) return reply.code(422).send({ image: [NOT_AN_IMAGE] });
     if (!received) return reply.code(422).send({ image: ["can't be blank"] });
     const fileName = await storeImage(ctx.uploadsDir, received.image, received.bytes);
     const now = ctx.clock().toISOString();
-    db.transaction(() => {
+    const record = db.transaction(() => {
       db.prepare(
         `INSERT INTO uploads (user_id, purpose, file_name, content_type, byte_size, original_name,
            created_at) VALUES (?, 'checkin_image', ?, ?, ?, NULL, ?)`,
@@ -323,7 +329,14 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
         now,
         checkin.id,
       );
-    })();
+    });
+    // Written first, then recorded: a file whose record never came is swept at the next start.
+    try {
+      record();
+    } catch (err) {
+      await removeStoredFile(ctx.uploadsDir, fileName);
+      throw err;
+    }
     if (checkin.image_file) {
       db.prepare('DELETE FROM uploads WHERE file_name = ?').run(checkin.image_file);
       await removeStoredFile(ctx.uploadsDir, checkin.image_file);

@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, NOT_ALLOWED } from '../auth/authenticate';
+import { closeOnRevoke } from '../auth/tokenChannels';
 import type { AppContext } from '../context';
 import { pushHubFor } from '../notifications/pushHub';
 import { notificationStaff } from '../notifications/staff';
@@ -52,9 +53,13 @@ export async function pushRoutes(api: FastifyInstance, ctx: AppContext): Promise
       out.write(`event: push\ndata: ${JSON.stringify(message)}\n\n`);
     });
     const keepAlive = setInterval(() => out.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+    const forget = request.authToken
+      ? closeOnRevoke(ctx.db, request.authToken, () => out.destroy())
+      : () => undefined;
     request.raw.on('close', () => {
       clearInterval(keepAlive);
       stop();
+      forget();
     });
   });
 

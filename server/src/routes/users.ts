@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DeviceInfo, UserRecord } from '../../../src/api/wire';
 import { ownUser } from '../auth/authenticate';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
+import { signInLimiter } from '../auth/signInLimits';
 import { issueToken, revokeToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { type Answered, created } from '../http/answers';
@@ -21,7 +22,13 @@ import {
   TAKEN,
 } from '../records/userFields';
 import { findUserByEmail, findUserById, type UserRow, userRecord } from '../records/users';
-import { checkImage, type CheckedImage, removeStoredFile, storeImage } from '../uploads/images';
+import {
+  checkImage,
+  type CheckedImage,
+  removeStoredFile,
+  storeImage,
+  unreadableUpload,
+} from '../uploads/images';
 
 const INVALID_SIGN_IN = { errors: ['Invalid email or password.'] };
 
@@ -65,10 +72,11 @@ export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise
   const { db } = ctx;
   const answer = (request: FastifyRequest, userId: number) =>
     userRecord(db, findUserById(db, userId)!, ctx.baseUrl(request));
+  const limited = await signInLimiter(api, ctx.signInLimits);
 
   api.post(
     '/users/sign_in',
-    { config: { public: true } },
+    { config: { public: true }, preHandler: limited },
     async (request, reply): Answered<'users', 'collections.sign_in'> => {
       const body = isObject(request.body) ? request.body : {};
       const { email, password } = body;
@@ -85,7 +93,7 @@ export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise
 
   api.post(
     '/users/sign_up',
-    { config: { public: true } },
+    { config: { public: true }, preHandler: limited },
     async (request, reply): Answered<'users', 'collections.sign_up'> => {
       const fields = isObject(request.body) && isObject(request.body.user) ? request.body.user : {};
       const errors: FieldErrors = {};
@@ -222,13 +230,18 @@ export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise
     return answer(request, user.id);
   });
 
-  async function updateImages(
+  interface Received {
+    field: ImageField;
+    image: CheckedImage;
+    bytes: Buffer;
+    name: string;
+  }
+
+  async function readImageParts(
     request: FastifyRequest,
-    reply: FastifyReply,
-    user: UserRow,
-  ): Answered<'users', 'update'> {
-    const received: { field: ImageField; image: CheckedImage; bytes: Buffer; name: string }[] = [];
-    const errors: FieldErrors = {};
+    received: Received[],
+    errors: FieldErrors,
+  ): Promise<void> {
     for await (const part of request.parts()) {
       if (part.type !== 'file') continue;
       const file = part as MultipartFile;
@@ -249,6 +262,22 @@ export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise
       }
       received.push({ field, image, bytes, name: file.filename.slice(0, 255) });
     }
+  }
+
+  async function updateImages(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    user: UserRow,
+  ): Answered<'users', 'update'> {
+    const received: Received[] = [];
+    const errors: FieldErrors = {};
+    try {
+      await readImageParts(request, received, errors);
+    } catch (err) {
+      const unreadable = unreadableUpload(err);
+      if (unreadable) return reply.code(400).send({ errors: [unreadable] });
+      throw err;
+    }
     if (Object.keys(errors).length > 0) {
       return reply.code(422).send({ errors: fullMessages(errors) });
     }
@@ -259,9 +288,10 @@ export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise
     const now = ctx.clock().toISOString();
     const replaced: string[] = [];
     for (const { field, image, bytes, name } of received) {
+      // Written first, then recorded: a file whose record never came is swept at the next start.
       const fileName = await storeImage(ctx.uploadsDir, image, bytes);
       const column = IMAGE_FIELDS[field].column;
-      db.transaction(() => {
+      const record = db.transaction(() => {
         db.prepare(
           `INSERT INTO uploads (user_id, purpose, file_name, content_type, byte_size,
              original_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -271,7 +301,13 @@ export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise
           now,
           user.id,
         );
-      })();
+      });
+      try {
+        record();
+      } catch (err) {
+        await removeStoredFile(ctx.uploadsDir, fileName);
+        throw err;
+      }
       const previous = user[column];
       if (previous) replaced.push(previous);
     }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { unlink, writeFile } from 'node:fs/promises';
+import { readdir, unlink, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
+import type { Db } from '../db';
 
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 
@@ -75,11 +76,48 @@ export async function storeImage(
   bytes: Buffer,
 ): Promise<string> {
   const fileName = `${randomBytes(16).toString('hex')}.${image.extension}`;
-  await writeFile(join(uploadsDir, fileName), bytes, { flag: 'wx' });
+  await writeFile(join(uploadsDir, fileName), bytes, { flag: 'wx', mode: 0o600 });
   return fileName;
 }
 
 export async function removeStoredFile(uploadsDir: string, fileName: string): Promise<void> {
   // Stored names are ours, but never let one step outside the folder.
   await unlink(join(uploadsDir, basename(fileName))).catch(() => undefined);
+}
+
+// Names storeImage gives; nothing else in the folder is ever touched by the sweep.
+const STORED_NAME = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp|heic)$/;
+
+/**
+ * Removes stored pictures that no record names: an upload written but killed before its record
+ * was kept. Run at start, before any upload can be in flight.
+ */
+export async function sweepOrphanUploads(db: Db, uploadsDir: string): Promise<string[]> {
+  const known = db.prepare('SELECT 1 FROM uploads WHERE file_name = ?').pluck();
+  const named = db
+    .prepare(
+      `SELECT 1 FROM users WHERE profile_picture = ? OR motivational_image = ?
+       UNION ALL SELECT 1 FROM checkins WHERE image_file = ?`,
+    )
+    .pluck();
+  const removed: string[] = [];
+  for (const name of await readdir(uploadsDir)) {
+    if (!STORED_NAME.test(name) || known.get(name) || named.get(name, name, name)) continue;
+    await removeStoredFile(uploadsDir, name);
+    removed.push(name);
+  }
+  return removed;
+}
+
+/**
+ * The reason a multipart body could not be read at all (cut short, no boundary, broken part
+ * headers), or undefined for other failures. Limits keep their own answers (413).
+ */
+export function unreadableUpload(err: unknown): string | undefined {
+  const { statusCode, message } = err as { statusCode?: number; message?: unknown };
+  if (statusCode !== undefined && statusCode < 500) return undefined;
+  if (statusCode === undefined && typeof message === 'string' && message !== '') {
+    return `The upload could not be read: ${message}`;
+  }
+  return undefined;
 }

@@ -59,6 +59,10 @@ export const signUpFields: FieldDescription[] = [
   },
 ];
 
+export const PICTURE_NOT_SAVED_TITLE = 'Your account is ready';
+export const PICTURE_NOT_SAVED =
+  'Your profile picture was not saved. Sign in, then add it again from your profile.';
+
 export function SignUp({ dispatch, mergeOptions }: ScreenProps<'SignUp'>) {
   const [picture, setPicture] = useState<PickedImage | undefined>();
 
@@ -72,8 +76,16 @@ export function SignUp({ dispatch, mergeOptions }: ScreenProps<'SignUp'>) {
       onPress: (values: Record<string, string>) => async () => {
         const result = await dispatch(signUpUser(values));
         if (result && 'errors' in result) return result;
-        if (picture) await dispatch(updateProfilePicture(picture));
+        // The account exists whatever becomes of the picture: the user goes on to sign in.
+        let pictureSaved = true;
+        if (picture) {
+          pictureSaved = await dispatch(updateProfilePicture(picture)).then(
+            () => true,
+            () => false,
+          );
+        }
         goToSignIn();
+        if (!pictureSaved) showAlert(PICTURE_NOT_SAVED_TITLE, PICTURE_NOT_SAVED);
         return result;
       },
     }),

@@ -32,6 +32,9 @@ export function localTimeNow(): string {
 
 type Props = { checkin: ShownCheckin } & Pick<FrameOperations, 'push' | 'dispatch'>;
 
+export const CHECK_OUT_FAILED =
+  'You are still checked in: the check-out could not be sent. Please try again.';
+
 export function CheckedIn({ checkin, push, dispatch }: Props) {
   const [checkingOut, setCheckingOut] = useState(false);
 
@@ -45,7 +48,9 @@ export function CheckedIn({ checkin, push, dispatch }: Props) {
         ),
       );
     } catch {
+      // Still checked in: the button is back and the user knows why.
       setCheckingOut(false);
+      showAlert('Alert', CHECK_OUT_FAILED);
       return;
     }
     setCheckingOut(false);

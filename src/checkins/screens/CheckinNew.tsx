@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { CANCEL_BUTTON_ID, topBarComponent } from '@/core/navigation';
 import type { ScreenProps } from '@/core/screens/types';
 import { useAppSelector } from '@/store';
-import { Button, CustomActivityIndicator, Text } from '@/ui/primitives';
+import { Button, CustomActivityIndicator, LoadFailed, Text } from '@/ui/primitives';
 import { fetchCheckins, fetchNearbyMeetings, fetchOccurringNow } from '../checkinsActions';
 import { selectResidents } from '@/account/user';
 import { selectCheckinNew } from '../checkinNew';
@@ -15,7 +15,12 @@ import { WaitingCheckins } from '../components/WaitingCheckins';
 export const CHECK_INTO_TITLE = 'Check Into...';
 export const CHECKED_IN_TITLE = 'You are checked in.';
 
-type Section = { header: string; buttons: { label: string; icon: string; onPress: () => void }[] };
+type Section = {
+  header: string;
+  buttons: { label: string; icon: string; onPress: () => void }[];
+  // Shown in the section when its list could not be fetched.
+  failed?: { what: string; retry: () => void; testID: string };
+};
 
 export function CheckinNew({
   push,
@@ -25,7 +30,8 @@ export function CheckinNew({
   dispatch,
 }: ScreenProps<'CheckinNew'>) {
   const list = useAppSelector(selectCheckins);
-  const { loading, nearbyMeetings, occurringNow } = useAppSelector(selectCheckinNew);
+  const { loading, nearbyMeetings, occurringNow, nearbyMeetingsFailed, occurringNowFailed } =
+    useAppSelector(selectCheckinNew);
   const residents = useAppSelector(selectResidents);
   const open = useAppSelector(selectOpenCheckin);
 
@@ -92,6 +98,13 @@ export function CheckinNew({
           onPress: () => push('CheckinNewOtherMeetingDialog'),
         },
       ],
+      failed: nearbyMeetingsFailed
+        ? {
+            what: 'Nearby meetings',
+            retry: () => void dispatch(fetchNearbyMeetings()),
+            testID: 'checkinNew.nearbyFailed',
+          }
+        : undefined,
     },
     {
       header: 'Occurring Now',
@@ -100,6 +113,13 @@ export function CheckinNew({
         icon: 'calendar',
         onPress: checkIn({ type: event.checkin_type ?? 'event', name: event.title, event }),
       })),
+      failed: occurringNowFailed
+        ? {
+            what: 'Events occurring now',
+            retry: () => void dispatch(fetchOccurringNow()),
+            testID: 'checkinNew.occurringFailed',
+          }
+        : undefined,
     },
   ];
 
@@ -107,10 +127,17 @@ export function CheckinNew({
     <View>
       <WaitingCheckins />
       {sections
-        .filter((section) => section.buttons.length > 0)
+        .filter((section) => section.buttons.length > 0 || section.failed)
         .map((section) => (
           <View key={section.header} style={styles.section}>
             <Text label={section.header} variant="headerTitle" />
+            {section.failed && (
+              <LoadFailed
+                what={section.failed.what}
+                onRetry={section.failed.retry}
+                testID={section.failed.testID}
+              />
+            )}
             {section.buttons.map((button, index) => (
               <Button
                 key={`${index}-${button.label}`}

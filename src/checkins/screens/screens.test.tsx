@@ -60,9 +60,11 @@ test.each([
 });
 
 test('with nothing near and nothing on, only "Other Type Of Meeting" is offered', async () => {
+  server.respond(() => ({ body: [] }));
+  setCurrentPosition(makeLocationFix());
   const { frame } = recordingFrame();
   renderWithStore(<CheckinNew {...frame} dispatch={store.dispatch} />);
-  await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(2));
+  await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(3));
   expect(frame.updateTitle).toHaveBeenLastCalledWith('Check Into...');
   expect(screen.queryByText('Your Facilities')).toBeNull();
   expect(screen.queryByText('Occurring Now')).toBeNull();

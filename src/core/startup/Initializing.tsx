@@ -1,20 +1,79 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Text } from '@/ui/primitives';
+import { Button, Text } from '@/ui/primitives';
 import { palette, shadowPreset } from '@/ui/theme';
 import type { ScreenProps } from '../screens/types';
 import { initialize } from './startDecision';
 
+export const UNREACHABLE_AT_START = "The server can't be reached right now.";
+export const RETRYING_AT_START = "You're still signed in. We'll carry on as soon as it answers.";
+// How often the start is tried again while the server gives no answer.
+export const START_RETRY_MS = 5000;
+
+function onConnectionBack(listener: () => void): () => void {
+  // Browsers tell when the network returns; elsewhere the timer alone tries again.
+  const target = globalThis as { addEventListener?: typeof addEventListener } & typeof globalThis;
+  if (typeof target.addEventListener !== 'function') return () => undefined;
+  target.addEventListener('online', listener);
+  return () => target.removeEventListener?.('online', listener);
+}
+
 export function Initializing(_props: ScreenProps<'Initializing'>) {
-  useEffect(() => {
-    void initialize();
+  const [unreachable, setUnreachable] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+
+  const start = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    const outcome = await initialize().catch(() => 'unreachable' as const);
+    running.current = false;
+    if (mounted.current) setUnreachable(outcome === 'unreachable');
   }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void start();
+    return () => {
+      mounted.current = false;
+    };
+  }, [start]);
+
+  useEffect(() => {
+    if (!unreachable) return undefined;
+    const timer = setInterval(() => void start(), START_RETRY_MS);
+    const forget = onConnectionBack(() => void start());
+    return () => {
+      clearInterval(timer);
+      forget();
+    };
+  }, [unreachable, start]);
+
   return (
     <View style={styles.screen}>
-      <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="Loading">
+      <View
+        style={styles.box}
+        accessibilityRole={unreachable ? undefined : 'progressbar'}
+        accessibilityLabel={unreachable ? undefined : 'Loading'}
+      >
         <ActivityIndicator size="large" color={palette.primary} />
         <Text variant="headerTitle" centered label="Welcome!" />
-        <Text variant="headerLabel" centered label="Loading..." />
+        {unreachable ? (
+          <View style={styles.unreachable} accessibilityRole="alert" testID="start.unreachable">
+            <Text centered bolded label={UNREACHABLE_AT_START} />
+            <Text centered variant="small" label={RETRYING_AT_START} />
+            <Button
+              label="Try again"
+              variant="link"
+              color="primary"
+              onPress={() => void start()}
+              accessibilityLabel="Try reaching the server again"
+              testID="start.retry"
+            />
+          </View>
+        ) : (
+          <Text variant="headerLabel" centered label="Loading..." />
+        )}
       </View>
     </View>
   );
@@ -32,8 +91,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 28,
     paddingHorizontal: 40,
+    marginHorizontal: 24,
     alignItems: 'center',
     gap: 8,
     ...shadowPreset,
   },
+  unreachable: { alignItems: 'center', gap: 6 },
 });

@@ -82,7 +82,6 @@ describe('start decision', () => {
   it.each([
     ['a refused fetch', { status: 401, body: { errors: ['expired'] } }],
     ['an error body', { status: 200, body: { error: 'Not allowed' } }],
-    ['no answer', { drop: true }],
   ])(
     'falls back to the authentication screen on %s and keeps the stored sign-in',
     async (_c, reply) => {
@@ -95,4 +94,19 @@ describe('start decision', () => {
       expect(store.getState().user.auth_token).toBe('token-7');
     },
   );
+
+  it('without an answer decides nothing, keeps the sign-in, and decides once the server is back', async () => {
+    store.dispatch(toggleFirstTimeAction('userOpenedApp'));
+    signedIn();
+    server.respond(() => ({ drop: true }));
+    expect(await initialize()).toBe('unreachable');
+    expect(goToAuth).not.toHaveBeenCalled();
+    expect(goHome).not.toHaveBeenCalled();
+    expect(store.getState().user.auth_token).toBe('token-7');
+
+    answerUser(resident(['chat']));
+    expect(await initialize()).toBe('decided');
+    expect(goToAuth).not.toHaveBeenCalled();
+    expect(goHome).toHaveBeenCalledWith(['chat']);
+  });
 });

@@ -11,6 +11,11 @@ export const READ_ONLY_NOTICE =
 
 export type ComposedMessage = { text: string };
 
+// A message the server did not take; it stays on screen until sent again.
+export type UnsentMessage = { key: string; text: string };
+
+export const NOT_SENT = 'Not sent.';
+
 export type ChatViewProps = {
   messages: ChatMessage[]; // newest first
   user: { _id: number | string | undefined };
@@ -19,7 +24,11 @@ export type ChatViewProps = {
   isLoadingEarlier: boolean;
   onLoadEarlier: () => void;
   readOnly: boolean;
+  unsent?: UnsentMessage[]; // oldest first
+  onResend?: (message: UnsentMessage) => void;
 };
+
+type Row = { kind: 'sent'; message: ChatMessage } | { kind: 'unsent'; message: UnsentMessage };
 
 type Author = Partial<MessageAuthor>;
 
@@ -48,6 +57,36 @@ function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
         {age !== '' && (
           <Text label={age} variant="small" style={[styles.age, own && styles.textOwn]} />
         )}
+      </View>
+    </View>
+  );
+}
+
+function UnsentBubble({
+  message,
+  onResend,
+}: {
+  message: UnsentMessage;
+  onResend?: (message: UnsentMessage) => void;
+}) {
+  return (
+    <View style={[styles.row, styles.rowOwn]} testID={`chat.unsent.${message.key}`}>
+      <View style={styles.unsentColumn}>
+        <View style={[styles.bubble, styles.bubbleUnsent]}>
+          <Text label={message.text} />
+        </View>
+        <View style={styles.unsentLine}>
+          <Text label={NOT_SENT} variant="small" color="danger" />
+          <Pressable
+            onPress={() => onResend?.(message)}
+            accessibilityRole="button"
+            accessibilityLabel={`Send again: ${message.text}`}
+            style={styles.resend}
+            testID={`chat.unsent.${message.key}.resend`}
+          >
+            <Text label="Send again" variant="small" color="secondary" bolded />
+          </Pressable>
+        </View>
       </View>
     </View>
   );
@@ -97,7 +136,14 @@ export function ChatView({
   isLoadingEarlier,
   onLoadEarlier,
   readOnly,
+  unsent = [],
+  onResend,
 }: ChatViewProps) {
+  // The list is drawn upside down: the first row is the bottom one, where unsent ones wait.
+  const rows: Row[] = [
+    ...[...unsent].reverse().map((message) => ({ kind: 'unsent' as const, message })),
+    ...messages.map((message) => ({ kind: 'sent' as const, message })),
+  ];
   const earlier = loadEarlier ? (
     <View style={styles.earlier}>
       {isLoadingEarlier ? (
@@ -118,11 +164,17 @@ export function ChatView({
     <View style={styles.full}>
       <FlatList
         inverted
-        data={messages}
-        keyExtractor={keyOf}
-        renderItem={({ item }) => (
-          <Bubble message={item} own={sameId(authorOf(item)._id, user._id)} />
-        )}
+        data={rows}
+        keyExtractor={(row, index) =>
+          row.kind === 'unsent' ? `unsent-${row.message.key}` : keyOf(row.message, index)
+        }
+        renderItem={({ item }) =>
+          item.kind === 'unsent' ? (
+            <UnsentBubble message={item.message} onResend={onResend} />
+          ) : (
+            <Bubble message={item.message} own={sameId(authorOf(item.message)._id, user._id)} />
+          )
+        }
         ListFooterComponent={earlier}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
@@ -148,6 +200,15 @@ const styles = StyleSheet.create({
   bubble: { maxWidth: '80%', borderRadius: radius, paddingHorizontal: 12, paddingVertical: 6 },
   bubbleOwn: { backgroundColor: palette.secondary },
   bubbleOther: { backgroundColor: palette.white, borderWidth: 1, borderColor: palette.border },
+  bubbleUnsent: {
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.danger,
+    alignSelf: 'flex-end',
+  },
+  unsentColumn: { maxWidth: '80%', alignItems: 'flex-end' },
+  unsentLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  resend: { marginLeft: 8, paddingVertical: 4 },
   textOwn: { color: palette.white },
   age: { fontSize: 11, marginTop: 2 },
   earlier: { alignItems: 'center', paddingVertical: 8 },

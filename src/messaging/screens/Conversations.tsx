@@ -20,7 +20,7 @@ import {
   fetchNewConversations,
 } from '@/messaging/conversationsActions';
 import { useAppSelector } from '@/store';
-import { Card, CustomActivityIndicator } from '@/ui/primitives';
+import { Card, CustomActivityIndicator, LoadFailed } from '@/ui/primitives';
 
 export const NEW_CONVERSATION_BUTTON_ID = 'newConversationButton';
 const END_DISTANCE = 40;
@@ -60,7 +60,7 @@ export function Conversations({
   push,
   showModal,
 }: ScreenProps<'Conversations'>) {
-  const { conversations, loading, isLoadingEarlier, canLoadMoreConversations } =
+  const { conversations, loading, isLoadingEarlier, canLoadMoreConversations, loadFailed } =
     useAppSelector(selectConversationsState);
   const videoCallUrl = useAppSelector(selectFirstOrganization)?.video_call_url;
 
@@ -97,6 +97,13 @@ export function Conversations({
         <>
           <HeaderCards videoCallUrl={videoCallUrl} />
           {loading && <CustomActivityIndicator testID="conversations.loading" />}
+          {!loading && loadFailed && conversations.length === 0 && (
+            <LoadFailed
+              what="Your conversations"
+              onRetry={() => void dispatch(fetchInitialConversations())}
+              testID="conversations.failed"
+            />
+          )}
         </>
       }
       ListFooterComponent={

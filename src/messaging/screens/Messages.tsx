@@ -1,9 +1,13 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { selectUserId } from '@/account/user';
 import type { ScreenProps } from '@/core/screens/types';
 import { useConnectConversationsWebsocket } from '@/messaging/cable';
-import { ChatView, type ComposedMessage } from '@/messaging/components/ChatView';
+import {
+  ChatView,
+  type ComposedMessage,
+  type UnsentMessage,
+} from '@/messaging/components/ChatView';
 import { conversationSender } from '@/messaging/conversationSender';
 import {
   fetchInitialMessages,
@@ -14,7 +18,7 @@ import { selectMessagesState } from '@/messaging/messages';
 import { getTitle } from '@/messaging/recipients';
 import { useKeyboardOpen } from '@/messaging/useKeyboardOpen';
 import { useAppSelector } from '@/store';
-import { CenterActivityIndicator, Text } from '@/ui/primitives';
+import { CenterActivityIndicator, LoadFailed, Text } from '@/ui/primitives';
 import { palette } from '@/ui/theme';
 
 type Props = ScreenProps<'Messages'>;
@@ -29,8 +33,11 @@ export function bannerText(others: number): string {
 // One conversation with staff. It reloads whenever the live channel announces a change; the
 // user's own messages appear the same way, once the server has them.
 export function Messages({ initialConversation, dispatch, mergeOptions }: Props) {
-  const { conversation, loading, canLoadMoreMessages, isLoadingEarlier } =
+  const { conversation, loading, canLoadMoreMessages, isLoadingEarlier, loadFailed } =
     useAppSelector(selectMessagesState);
+  // What the server did not take, kept on screen with "Send again".
+  const [unsent, setUnsent] = useState<UnsentMessage[]>([]);
+  const nextKey = useRef(0);
   const userId = useAppSelector(selectUserId);
   const keyboardOpen = useKeyboardOpen();
 
@@ -59,9 +66,24 @@ export function Messages({ initialConversation, dispatch, mergeOptions }: Props)
   const bannerShown = others > 1 && !conversation?.is_read_only;
   const user = useMemo(() => ({ _id: userId }), [userId]);
 
+  const keep = useCallback((text: string) => {
+    nextKey.current += 1;
+    const key = String(nextKey.current);
+    setUnsent((held) => [...held, { key, text }]);
+  }, []);
+
   if (loading) return <CenterActivityIndicator />;
 
-  const onSend = (messages: ComposedMessage[]) => sender.send(messages.map((m) => m.text));
+  const onSend = (messages: ComposedMessage[]) =>
+    sender.send(
+      messages.map((m) => m.text),
+      keep,
+    );
+  const onResend = (message: UnsentMessage) => {
+    setUnsent((held) => held.filter((m) => m.key !== message.key));
+    sender.send([message.text], keep);
+  };
+  const existing = sender.current().id !== undefined;
   return (
     <View
       style={[styles.full, bannerShown && { marginBottom: keyboardOpen ? 100 : 150 }]}
@@ -72,11 +94,20 @@ export function Messages({ initialConversation, dispatch, mergeOptions }: Props)
           <Text label={bannerText(others)} bolded centered style={styles.bannerText} />
         </View>
       )}
+      {loadFailed && existing && (
+        <LoadFailed
+          what="The messages"
+          onRetry={() => void dispatch(fetchInitialMessages(sender.current()))}
+          testID="chat.failed"
+        />
+      )}
       <ChatView
         messages={conversation?.messages ?? []}
+        unsent={unsent}
+        onResend={onResend}
         user={user}
         onSend={onSend}
-        loadEarlier={canLoadMoreMessages}
+        loadEarlier={canLoadMoreMessages && !(loadFailed && existing)}
         isLoadingEarlier={isLoadingEarlier}
         onLoadEarlier={() => conversation && void dispatch(fetchMoreMessages(conversation))}
         readOnly={conversation?.is_read_only === true}

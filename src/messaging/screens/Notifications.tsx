@@ -11,7 +11,13 @@ import {
 import { useNavigationButtonPressed } from '@/core/navigation';
 import type { ScreenProps } from '@/core/screens/types';
 import { useAppSelector } from '@/store';
-import { CenterActivityIndicator, CustomActivityIndicator, Icon, Text } from '@/ui/primitives';
+import {
+  CenterActivityIndicator,
+  CustomActivityIndicator,
+  Icon,
+  LoadFailed,
+  Text,
+} from '@/ui/primitives';
 import { palette, radius, withShadow } from '@/ui/theme';
 import { selectNotificationsState, type NotificationRecord } from '../notifications';
 import {
@@ -37,8 +43,14 @@ export function Notifications({
   showModal,
   mergeOptions,
 }: ScreenProps<'Notifications'>) {
-  const { notifications, isLoading, isLoadingEarlier, isLoadingRead, canLoadMoreNotifications } =
-    useAppSelector(selectNotificationsState);
+  const {
+    notifications,
+    isLoading,
+    isLoadingEarlier,
+    isLoadingRead,
+    canLoadMoreNotifications,
+    loadFailed,
+  } = useAppSelector(selectNotificationsState);
   const visible = useRef({ height: 0, offset: 0, content: 0 });
 
   useEffect(() => {
@@ -86,6 +98,17 @@ export function Notifications({
   );
 
   if (isLoading) return <CenterActivityIndicator />;
+  if (notifications.length === 0 && loadFailed) {
+    return (
+      <View style={styles.empty}>
+        <LoadFailed
+          what="Your notifications"
+          onRetry={() => void dispatch(fetchNotifications())}
+          testID="notifications.failed"
+        />
+      </View>
+    );
+  }
   if (notifications.length === 0) {
     return (
       <View style={styles.empty} testID="notifications.empty">

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { recordingApi } from '@/api/testing/recordingServer';
 import { push } from '@/core/navigation';
 import { renderScreen } from '@/core/testing/renderScreen';
@@ -160,3 +160,43 @@ test.each([
 ])('choosing a recipient finds %s', (_name, chosen, list, expected) => {
   expect(conversationWith(list, chosen)?.id).toBe(expected);
 });
+
+test.each([
+  ['unreachable', { drop: true }],
+  ['refused', { status: 500, body: { errors: ['boom'] } }],
+])(
+  'a message the server did not take (%s) stays as not sent and goes with "Send again"',
+  async (_name, failure) => {
+    signInAs();
+    const opened = conversation(6, [person(9, 'Taylor')]);
+    const sent = { id: 61, body: 'Are we still on?', created_at: new Date().toISOString() };
+    let down = true;
+    server.respond((r) => {
+      if (r.path.endsWith('/reply')) return down ? failure : { status: 201, body: opened };
+      if (r.path.endsWith('/messages')) {
+        return {
+          body: down ? opened.messages : [{ ...sent, user: { _id: 3 } }, ...opened.messages],
+        };
+      }
+      return { body: {} };
+    });
+    await showConversations();
+    act(() => push('Conversations-root', 'Messages', { initialConversation: opened }));
+    await screen.findByText('hello from 6');
+    fireEvent.changeText(screen.getByTestId('chat.composer.input'), 'Are we still on?');
+    fireEvent.press(screen.getByTestId('chat.composer.send'));
+    expect(await screen.findByText('Not sent.')).toBeTruthy();
+    expect(screen.getByText('Are we still on?')).toBeTruthy();
+
+    down = false;
+    fireEvent.press(screen.getByLabelText('Send again: Are we still on?'));
+    await waitFor(() => expect(screen.queryByText('Not sent.')).toBeNull());
+    // Shown from the reloaded list, without waiting for the live channel.
+    expect(await screen.findByTestId('chat.message.61')).toBeTruthy();
+    const replies = server.requests.filter((r) => r.path.endsWith('/reply'));
+    expect(replies.map((r) => r.json())).toEqual([
+      { conversation: { body: 'Are we still on?' } },
+      { conversation: { body: 'Are we still on?' } },
+    ]);
+  },
+);

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '@/core/screens/types';
 import { useAppSelector } from '@/store';
-import { CenterActivityIndicator, Text } from '@/ui/primitives';
+import { CenterActivityIndicator, LoadFailed, Text } from '@/ui/primitives';
 import { shadowPreset } from '@/ui/theme';
 import { chipColors, chipWords } from '../chips/chipColors';
 import { selectRecoveryChips, type RecoveryChip } from '../recoveryChips';
@@ -12,13 +12,22 @@ const CHIP_TEMPLATE = require('../chips/chipTemplate.png');
 
 // The chips the user has earned, two to a row.
 export function Chips({ dispatch }: ScreenProps<'Chips'>) {
-  const { chips, isLoading } = useAppSelector(selectRecoveryChips);
+  const { chips, isLoading, loadFailed } = useAppSelector(selectRecoveryChips);
 
   useEffect(() => {
     void dispatch(fetchRecoveryChips());
   }, [dispatch]);
 
   if (isLoading) return <CenterActivityIndicator />;
+  if (loadFailed && chips.length === 0) {
+    return (
+      <LoadFailed
+        what="Your chips"
+        onRetry={() => void dispatch(fetchRecoveryChips())}
+        testID="chips.failed"
+      />
+    );
+  }
   return (
     <ScrollView contentContainerStyle={styles.flow} testID="screen.Chips">
       {chips.map((chip: RecoveryChip, i: number) => (

@@ -30,6 +30,7 @@ import { openQuoteOfTheDay } from '@/recovery/quoteOfTheDay';
 import { store } from '@/store';
 import { successFetchUserAction, type UserRecord } from '@/account/user';
 import { palette } from '@/ui/theme';
+import { welcomeTitle } from './Home';
 
 const user: UserRecord = {
   id: 3,
@@ -133,4 +134,12 @@ it.each([
   expect(screen.queryAllByLabelText('Facility logo', { includeHiddenElements: true })).toHaveLength(
     count,
   );
+});
+
+test.each([
+  [null, 'Welcome 😊'],
+  ['', 'Welcome 😊'],
+  ['Sam', 'Welcome Sam 😊'],
+])('the title welcomes a first name of %p as "%s"', (firstName, title) => {
+  expect(welcomeTitle(firstName)).toBe(title);
 });

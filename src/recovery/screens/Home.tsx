@@ -56,6 +56,12 @@ function HomeActions({ showModal }: Pick<FrameOperations, 'showModal'>) {
   );
 }
 
+// A user without a first name is welcomed without one, never as "null".
+export function welcomeTitle(firstName: string | null | undefined): string {
+  const name = typeof firstName === 'string' ? firstName.trim() : '';
+  return name === '' ? 'Welcome 😊' : `Welcome ${name} 😊`;
+}
+
 export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
   const firstName = useAppSelector((state) => state.user.first_name);
@@ -83,7 +89,7 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
     mergeOptions({
       topBar: {
         background: { color: palette.primary },
-        title: { text: `Welcome ${firstName} 😊`, color: palette.white },
+        title: { text: welcomeTitle(firstName), color: palette.white },
         largeTitle: { color: palette.white },
         noBorder: true,
       },

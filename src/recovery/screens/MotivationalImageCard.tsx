@@ -7,6 +7,9 @@ import { selectImage } from '@/ui/image';
 import { Button, Card, CustomActivityIndicator, Icon, Image, Text } from '@/ui/primitives';
 import { updateMotivationalImage, uploadErrorLines } from '../motivationalImageActions';
 
+export const IMAGE_NOT_SAVED =
+  "The servers can't be reached right now, please try again. Your picture was not saved.";
+
 // The server names a user without a picture by its placeholder, ".../missing.png".
 export function hasMotivationalImage(address: string | undefined): boolean {
   return !String(address ?? '').includes('missin');
@@ -24,7 +27,8 @@ export function MotivationalImageCard() {
         await dispatch(updateMotivationalImage(image));
       } catch (failure) {
         const body = failure instanceof ApiError ? failure.response?.data : undefined;
-        showAlert('Alert', body === undefined ? String(failure) : uploadErrorLines(body));
+        // Without an answer there is nothing of the server's to show: say what happened.
+        showAlert('Alert', body === undefined ? IMAGE_NOT_SAVED : uploadErrorLines(body));
       } finally {
         setUploading(false);
       }

@@ -67,19 +67,22 @@ it('sends only the new date, stores the answer, and congratulates the first time
 });
 
 it.each([
-  ['a refused request', { status: 422, body: { sobriety: ['is not a valid date'] } }, 1],
-  ['an answer without id', { body: { errors: ['odd'] } }, 1],
-  ['no answer', { drop: true }, 0],
-])('congratulates nothing on %s and leaves the first time due', async (_case, reply, alerts) => {
-  server.respond(() => reply);
-  const store = signedInStore();
-  await store.dispatch(updateSobrietyDate('2024-03-05T14:22:10-05:00'));
-  expect(loadCongrats).not.toHaveBeenCalled();
-  expect(store.getState().user.sobriety).toBe('2020-01-01');
-  expect(store.getState().config.firstTime.userUpdatedSobrietyDate).toBe(true);
-  expect(shownAlerts()).toHaveLength(alerts);
+  ['a refused request', { status: 422, body: { sobriety: ['is not a valid date'] } }, 'Alert'],
+  ['an answer without id', { body: { errors: ['odd'] } }, 'Alert'],
+  ['no answer', { drop: true }, "The servers can't be reached right now, please try again"],
+])(
+  'congratulates nothing on %s, says so and leaves the first time due',
+  async (_case, reply, title) => {
+    server.respond(() => reply);
+    const store = signedInStore();
+    await store.dispatch(updateSobrietyDate('2024-03-05T14:22:10-05:00'));
+    expect(loadCongrats).not.toHaveBeenCalled();
+    expect(store.getState().user.sobriety).toBe('2020-01-01');
+    expect(store.getState().config.firstTime.userUpdatedSobrietyDate).toBe(true);
+    expect(shownAlerts().map((alert) => alert.title)).toEqual([title]);
 
-  accepting();
-  await store.dispatch(updateSobrietyDate('2024-03-06T08:00:00-05:00'));
-  expect(jest.mocked(loadCongrats).mock.calls).toEqual([[SAVED]]);
-});
+    accepting();
+    await store.dispatch(updateSobrietyDate('2024-03-06T08:00:00-05:00'));
+    expect(jest.mocked(loadCongrats).mock.calls).toEqual([[SAVED]]);
+  },
+);

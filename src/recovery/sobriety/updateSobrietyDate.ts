@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { ApiError } from '@/api';
+import { UNREACHABLE_TITLE } from '@/checkins/checkinsActions';
 import { showAlert } from '@/platform/alertDialog';
 import { updateUser } from '@/account/accountActions';
 import { loadCongrats } from '@/recovery/congrats';
@@ -16,6 +17,9 @@ export function updateSobrietyDate(sobriety: string): AppThunk<Promise<boolean>>
       // The modal is long closed: the server's refusal is shown as the update's odd answers are.
       if (failure instanceof ApiError && failure.response) {
         showAlert('Alert', JSON.stringify(failure.response.data));
+      } else {
+        // No answer at all: the old date stays, and the user is told it was not saved.
+        showAlert(UNREACHABLE_TITLE, 'Your sobriety date was not saved.');
       }
       return false;
     }

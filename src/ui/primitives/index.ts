@@ -8,6 +8,7 @@ export { Item, type ItemProps } from './Item';
 export { List, type ListItem, type ListProps } from './List';
 export { Icon, iconSizes, type IconProps, type IconSize, type IconType } from './Icon';
 export { Badge, type BadgeProps } from './Badge';
+export { LoadFailed, type LoadFailedProps } from './LoadFailed';
 export {
   CustomActivityIndicator,
   CenterActivityIndicator,

@@ -7,6 +7,7 @@ import { agenda } from './006_agenda';
 import { requestKeys } from './007_request_keys';
 import { newsfeed } from './008_newsfeed';
 import { resources } from './071_resources';
+import { conversationOrder } from './090_conversation_order';
 import type { Migration } from './types';
 
 export type { Migration } from './types';
@@ -22,4 +23,6 @@ export const migrations: Migration[] = [
   requestKeys,
   newsfeed,
   resources,
+  // Numbered apart from the subsystems' own migrations.
+  conversationOrder,
 ];

@@ -1,0 +1,42 @@
+import { createHash } from 'node:crypto';
+import type { Db } from '../db';
+
+// Live channels (the push stream, the chat socket) opened with a bearer token. Revoking the token
+// closes them, so a signed-out device hears nothing more. One registry per database, so the
+// routes of one server share it.
+
+type Close = () => void;
+
+const digestToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+const registries = new WeakMap<Db, Map<string, Set<Close>>>();
+
+function registryOf(db: Db): Map<string, Set<Close>> {
+  let registry = registries.get(db);
+  if (!registry) {
+    registry = new Map();
+    registries.set(db, registry);
+  }
+  return registry;
+}
+
+/** Calls `close` when the token is revoked; the returned function forgets it. */
+export function closeOnRevoke(db: Db, token: string, close: Close): () => void {
+  const registry = registryOf(db);
+  const hash = digestToken(token);
+  const set = registry.get(hash) ?? new Set<Close>();
+  set.add(close);
+  registry.set(hash, set);
+  return () => {
+    set.delete(close);
+    if (set.size === 0 && registry.get(hash) === set) registry.delete(hash);
+  };
+}
+
+export function closeChannelsOf(db: Db, token: string): void {
+  const registry = registryOf(db);
+  const hash = digestToken(token);
+  const set = registry.get(hash);
+  registry.delete(hash);
+  for (const close of set ?? []) close();
+}

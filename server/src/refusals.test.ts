@@ -1,0 +1,420 @@
+// Hostile or broken requests get a clear refusal, and nobody can hold or starve the server.
+import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { connect as netConnect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test, type TestContext } from 'node:test';
+import WebSocket from 'ws';
+import { createServer, type ServerHandle } from './app';
+import { CONVERSATIONS_PAGE_SQL } from './chat/records';
+import { migrate, openDatabase } from './db';
+import { migrations } from './db/migrations';
+import { serverOptionsFromEnv } from './settings';
+import { call, DEMO_PASSWORD, PNG, signIn, startServer } from './testing/server';
+
+function tempDir(t: TestContext): string {
+  const dir = mkdtempSync(join(tmpdir(), 'vantora-test-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+function pictureForm(bytes: Buffer = PNG): FormData {
+  const form = new FormData();
+  form.append('user[profile_picture]', new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+  return form;
+}
+
+/** A sign-in sent from a chosen loopback address, so tests can be several machines. */
+function signInFrom(
+  server: ServerHandle,
+  localAddress: string,
+  email: string,
+  password: string,
+): Promise<{ status: number; body: { errors?: string[] }; retryAfter?: string }> {
+  const payload = JSON.stringify({ email, password });
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      `${server.url}/api/v1/users/sign_in`,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'content-type': 'application/json', 'content-length': payload.length },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: JSON.parse(text),
+            retryAfter: res.headers['retry-after'] as string | undefined,
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+test('sign-in attempts are limited per account and per address, right password or not', async (t) => {
+  const server = await startServer(t, {
+    signInLimits: { perAccount: 3, perAddress: 5, windowMs: 60_000 },
+  });
+  // Three wrong guesses on one account from one machine...
+  for (let i = 0; i < 3; i += 1) {
+    const wrong = await signInFrom(server, '127.0.0.2', 'resident@vantora.test', `guess${i}`);
+    assert.equal(wrong.status, 401);
+  }
+  // ...and the right password is refused from anywhere, with when to try again.
+  const locked = await signInFrom(server, '127.0.0.3', 'Resident@Vantora.test ', DEMO_PASSWORD);
+  assert.equal(locked.status, 429);
+  assert.match(
+    locked.body.errors?.[0] ?? '',
+    /^Too many sign-in attempts\. Try again in 1 minute\.$/,
+  );
+  assert.ok(Number(locked.retryAfter) > 0 && Number(locked.retryAfter) <= 60);
+
+  // One machine trying many accounts is stopped at its own limit.
+  for (const email of ['a@x.test', 'b@x.test', 'c@x.test', 'd@x.test']) {
+    assert.equal((await signInFrom(server, '127.0.0.4', email, 'nope')).status, 401, email);
+  }
+  assert.equal(
+    (await signInFrom(server, '127.0.0.4', 'client@vantora.test', DEMO_PASSWORD)).status,
+    200,
+    'the fifth attempt from the address passes',
+  );
+  assert.equal(
+    (await signInFrom(server, '127.0.0.4', 'manager@vantora.test', DEMO_PASSWORD)).status,
+    429,
+  );
+  // Others are not held back by either.
+  assert.equal(
+    (await signInFrom(server, '127.0.0.5', 'manager@vantora.test', DEMO_PASSWORD)).status,
+    200,
+  );
+});
+
+test('a flood of sign-ins does not hold up the pictures', async (t) => {
+  const server = await startServer(t, {
+    signInLimits: { perAccount: 1000, perAddress: 1000, windowMs: 60_000 },
+  });
+  const { token, user } = await signIn(server, 'resident@vantora.test');
+  const uploaded = await call(server, 'PATCH', `/api/v1/users/${user.id}`, {
+    token,
+    form: pictureForm(),
+  });
+  const picture: string = uploaded.body.profile_picture;
+
+  const order: string[] = [];
+  const flood = Array.from({ length: 24 }, (_, i) =>
+    call(server, 'POST', '/api/v1/users/sign_in', {
+      body: { email: 'resident@vantora.test', password: `wrong${i}` },
+    }).then((answer) => order.push(`sign-in ${answer.status}`)),
+  );
+  // Let the server take every sign-in before the picture is asked for.
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  const served = fetch(picture).then((res) => order.push(`picture ${res.status}`));
+  await Promise.all([...flood, served]);
+  assert.equal(order.filter((entry) => entry === 'sign-in 401').length, 24);
+  const pictureAt = order.indexOf('picture 200');
+  assert.ok(pictureAt >= 0 && pictureAt < 12, `picture came after ${pictureAt} sign-ins`);
+});
+
+test('an unreadable upload is answered 400 with the reason, and the picture is kept', async (t) => {
+  const server = await startServer(t);
+  const { token, user } = await signIn(server, 'resident@vantora.test');
+  const path = `/api/v1/users/${user.id}`;
+  const before = (await call(server, 'PATCH', path, { token, form: pictureForm() })).body;
+  const part =
+    'Content-Disposition: form-data; name="user[profile_picture]"; filename="a.png"\r\n' +
+    'Content-Type: image/png\r\n\r\n';
+  const cases: [string, string, string][] = [
+    ['cut short', 'multipart/form-data; boundary=XX', `--XX\r\n${part}abc`],
+    ['no parts at all', 'multipart/form-data; boundary=XX', 'garbage'],
+    ['no boundary', 'multipart/form-data', `--XX\r\n${part}abc\r\n--XX--`],
+  ];
+  const checkin = await call(server, 'POST', '/api/v1/checkins', {
+    token,
+    body: { checkin: { kind: 'meeting', latitude: 34.05, longitude: -118.24 } },
+  });
+  for (const target of [path, `/api/v1/checkins/${checkin.body.id}`]) {
+    for (const [name, type, body] of cases) {
+      const answer = await call(server, 'PATCH', target, {
+        token,
+        headers: { 'content-type': type },
+        form: body.replaceAll('user[profile_picture]', 'checkin[image]') as unknown as FormData,
+      });
+      assert.equal(answer.status, 400, `${target}: ${name}`);
+      assert.match(answer.body.errors[0], /^The upload could not be read: \S/, name);
+    }
+  }
+  const after = (await call(server, 'GET', path, { token })).body;
+  assert.equal(after.profile_picture, before.profile_picture);
+});
+
+/** Sends raw bytes and reads until the server closes; fails if it never does. */
+function rawExchange(server: ServerHandle, text: string, ms = 4000): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = netConnect(server.port, '127.0.0.1');
+    let received = '';
+    const timer = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`still open after ${ms} ms; got ${JSON.stringify(received)}`));
+    }, ms);
+    socket.on('data', (chunk) => (received += chunk.toString()));
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(received);
+    });
+    socket.on('error', () => undefined);
+    socket.write(text);
+  });
+}
+
+test('upgrades off the chat channel are refused and slow requests are cut off', async (t) => {
+  const server = await startServer(t, { headersTimeoutMs: 300, requestTimeoutMs: 600 });
+  const upgrade = (path: string) =>
+    `GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+    'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n';
+  for (const path of ['/', '/api/v1/conversations', '/cablex', '/uploads/x']) {
+    assert.match(await rawExchange(server, upgrade(path)), /^HTTP\/1\.1 404 /, path);
+  }
+  const slow: [string, string][] = [
+    ['headers never finished', 'GET /api/v1/config HTTP/1.1\r\nHost: x\r\n'],
+    [
+      'body never finished',
+      'POST /api/v1/users/sign_in HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 100\r\n\r\n{"email":',
+    ],
+  ];
+  for (const [name, text] of slow) {
+    const started = Date.now();
+    const answer = await rawExchange(server, text);
+    assert.ok(Date.now() - started < 3000, name);
+    assert.match(answer, /^(HTTP\/1\.1 408 |$)/, name);
+  }
+});
+
+function openStream(server: ServerHandle, userId: number, token: string) {
+  const controller = new AbortController();
+  const events: string[] = [];
+  const ended = fetch(`${server.url}/api/v1/push/stream?user_id=${userId}`, {
+    headers: { authorization: `Bearer ${token}`, accept: 'text/event-stream' },
+    signal: controller.signal,
+  }).then(async (response) => {
+    assert.equal(response.status, 200);
+    const reader = response.body!.getReader();
+    const decoder = new TextDecoder();
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return 'ended';
+        const text = decoder.decode(value);
+        for (const line of text.split('\n')) if (line.startsWith('data: ')) events.push(line);
+      }
+    } catch {
+      return controller.signal.aborted ? 'aborted' : 'ended';
+    }
+  });
+  return { events, ended, close: () => controller.abort() };
+}
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 100; i += 1) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+test('signing out closes that sign-in’s push stream and chat socket, and only those', async (t) => {
+  const server = await startServer(t);
+  const email = 'resident@vantora.test';
+  const leaving = await signIn(server, email);
+  const staying = await signIn(server, email);
+  const leavingStream = openStream(server, leaving.user.id, leaving.token);
+  const stayingStream = openStream(server, staying.user.id, staying.token);
+  t.after(() => stayingStream.close());
+  await until(() => server.staff.pushListeners(email) === 2, 'both streams');
+
+  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/cable`, [
+    'auth_token',
+    leaving.token,
+  ]);
+  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+  await new Promise((resolve, reject) => {
+    socket.on('open', resolve);
+    socket.on('error', reject);
+  });
+
+  assert.equal(
+    (await call(server, 'DELETE', '/api/v1/users/sign_out', { token: leaving.token })).status,
+    200,
+  );
+  assert.equal(await leavingStream.ended, 'ended');
+  assert.equal(await closed, 4001);
+  await until(() => server.staff.pushListeners(email) === 1, 'the signed-out stream to go');
+
+  server.staff.sendPush({ email, title: 'Still here' });
+  await until(() => stayingStream.events.length === 1, 'the push on the other sign-in');
+  assert.equal(leavingStream.events.length, 0);
+  assert.equal(
+    (await call(server, 'GET', `/api/v1/users/${staying.user.id}`, { token: staying.token }))
+      .status,
+    200,
+  );
+});
+
+test('text holding half of a character is refused whole, and nothing is stored', async (t) => {
+  const server = await startServer(t);
+  const { token, user } = await signIn(server, 'client@vantora.test');
+  const [conversation] = server.staff.conversationsOf('client@vantora.test');
+  const messages = () =>
+    call(server, 'GET', `/api/v1/conversations/${conversation.id}/messages`, { token });
+  const before = (await messages()).body.length;
+  const cases: [string, string, string, unknown][] = [
+    ['a lone high half', 'PATCH', `/api/v1/users/${user.id}`, { user: { first_name: 'Jo\ud800' } }],
+    ['a lone low half', 'PATCH', `/api/v1/users/${user.id}`, { user: { last_name: '\udc00x' } }],
+    [
+      'in a key',
+      'PATCH',
+      `/api/v1/users/${user.id}`,
+      { user: { first_name: 'Al', ['k\ud83d']: 1 } },
+    ],
+    [
+      'in a message',
+      'POST',
+      `/api/v1/conversations/${conversation.id}/reply`,
+      { conversation: { body: ['hi \udbff'] } },
+    ],
+    ['in a sign-in', 'POST', '/api/v1/users/sign_in', { email: '\ud800@x.test', password: 'x' }],
+  ];
+  for (const [name, method, path, body] of cases) {
+    const answer = await call(server, method, path, { token, body });
+    assert.equal(answer.status, 400, name);
+    assert.deepEqual(answer.body, {
+      errors: ['Text must be valid Unicode (it holds half of a character).'],
+    });
+  }
+  const now = (await call(server, 'GET', `/api/v1/users/${user.id}`, { token })).body;
+  assert.equal(now.first_name, user.first_name);
+  assert.equal(now.last_name, user.last_name);
+  assert.equal((await messages()).body.length, before);
+
+  // Whole characters from beyond the first plane are two halves together, and welcome.
+  const whole = await call(server, 'PATCH', `/api/v1/users/${user.id}`, {
+    token,
+    body: { user: { first_name: 'Jo 😊' } },
+  });
+  assert.equal(whole.status, 200);
+  assert.equal(whole.body.first_name, 'Jo 😊');
+});
+
+test('pictures with no record are swept at start; recorded ones and other files stay', async (t) => {
+  const dataDir = tempDir(t);
+  const options = { port: 0, dataDir, dbPath: join(dataDir, 'db.sqlite3') };
+  const first = await createServer(options);
+  const { token, user } = await signIn(first, 'resident@vantora.test');
+  const kept: string = (
+    await call(first, 'PATCH', `/api/v1/users/${user.id}`, { token, form: pictureForm() })
+  ).body.profile_picture;
+  await first.close();
+
+  const uploads = join(dataDir, 'uploads');
+  const orphan = `${'ab'.repeat(16)}.png`;
+  writeFileSync(join(uploads, orphan), PNG.subarray(0, 10));
+  writeFileSync(join(uploads, 'README.txt'), 'not ours');
+  const second = await createServer(options);
+  t.after(() => second.close());
+  assert.deepEqual(readdirSync(uploads).sort(), [kept.split('/').pop(), 'README.txt'].sort());
+  assert.equal((await fetch(`${second.url}${new URL(kept).pathname}`)).status, 200);
+});
+
+test('answers name pictures at the configured address, never the asked Host', async (t) => {
+  for (const publicUrl of [undefined, 'http://192.168.1.20:8080/']) {
+    const server = await startServer(t, { publicUrl });
+    const expected = publicUrl ? 'http://192.168.1.20:8080' : server.url;
+    const { token, user } = await signIn(server, 'resident@vantora.test');
+    const answer = await call(server, 'PATCH', `/api/v1/users/${user.id}`, {
+      token,
+      form: pictureForm(),
+      headers: { host: 'evil.example' },
+    });
+    assert.equal(answer.status, 200);
+    assert.ok(answer.body.profile_picture.startsWith(`${expected}/uploads/`), publicUrl);
+    const again = await call(server, 'GET', `/api/v1/users/${user.id}`, {
+      token,
+      headers: { host: 'evil.example:1' },
+    });
+    assert.equal(again.body.profile_picture, answer.body.profile_picture);
+  }
+});
+
+test('the server listens on this machine only unless HOST says otherwise', async (t) => {
+  assert.equal(serverOptionsFromEnv({}).host, '127.0.0.1');
+  assert.equal(serverOptionsFromEnv({ HOST: '0.0.0.0' }).host, '0.0.0.0');
+  assert.equal(serverOptionsFromEnv({ PUBLIC_URL: 'http://p:1' }).publicUrl, 'http://p:1');
+  const server = await startServer(t);
+  assert.equal((server.app.server.address() as { address: string }).address, '127.0.0.1');
+});
+
+test('the database, its journal and the pictures are readable by their owner only', async (t) => {
+  const dataDir = join(tempDir(t), 'data');
+  const dbPath = join(dataDir, 'db.sqlite3');
+  const server = await startServer(t, { dataDir, dbPath });
+  const { token, user } = await signIn(server, 'resident@vantora.test');
+  const picture: string = (
+    await call(server, 'PATCH', `/api/v1/users/${user.id}`, { token, form: pictureForm() })
+  ).body.profile_picture;
+  const paths = [
+    dataDir,
+    join(dataDir, 'uploads'),
+    dbPath,
+    `${dbPath}-wal`,
+    `${dbPath}-shm`,
+    join(dataDir, 'uploads', picture.split('/').pop()!),
+  ];
+  for (const path of paths) {
+    assert.ok(existsSync(path), path);
+    assert.equal(statSync(path).mode & 0o077, 0, `${path} is open to others`);
+  }
+});
+
+test('a page of conversations is read along an index, in newest-activity order', async (t) => {
+  const db = openDatabase(':memory:');
+  const plan = db
+    .prepare(`EXPLAIN QUERY PLAN ${CONVERSATIONS_PAGE_SQL}`)
+    .all(1, 10, 0)
+    .map((row) => (row as { detail: string }).detail);
+  assert.ok(!plan.some((step) => /TEMP B-TREE/.test(step)), plan.join('; '));
+  db.close();
+
+  // A database from before the index gets each participant's time of newest activity.
+  const old = openDatabase(':memory:', migrations.slice(0, 4));
+  old.exec(`INSERT INTO organizations (id, name, created_at) VALUES (1, 'O', '2024');
+    INSERT INTO users (id, email, password_hash, created_at, updated_at)
+      VALUES (1, 'a@x.test', 'x', '2024', '2024');
+    INSERT INTO conversations (id, organization_id, subject, created_at, updated_at)
+      VALUES (7, 1, 'S', '2024-01-01', '2024-05-06');
+    INSERT INTO conversation_participants (conversation_id, user_id) VALUES (7, 1);`);
+  migrate(old, migrations);
+  assert.deepEqual(old.prepare('SELECT updated_at FROM conversation_participants').all(), [
+    { updated_at: '2024-05-06' },
+  ]);
+  old.close();
+
+  const server = await startServer(t);
+  const { token } = await signIn(server, 'client@vantora.test');
+  const ids = async () =>
+    ((await call(server, 'GET', '/api/v1/conversations', { token })).body as { id: number }[]).map(
+      (c) => c.id,
+    );
+  const listed = await ids();
+  assert.ok(listed.length >= 2);
+  const oldest = listed[listed.length - 1];
+  server.staff.sendStaffMessage({ conversationId: oldest, body: 'Up you go' });
+  assert.equal((await ids())[0], oldest);
+});
