@@ -40,6 +40,43 @@ test('the web build is served at / with index.html for the app addresses', async
   }
 });
 
+test('the build goes out compressed; hashed files are kept a year, the page is checked again', async (t) => {
+  const distDir = tempDir(t);
+  const script = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+  writeFileSync(
+    join(distDir, 'index.html'),
+    `<!doctype html><title>Vantora</title>${' '.repeat(2000)}`,
+  );
+  mkdirSync(join(distDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  const hashedName = 'index-38bf7fcb447e55df5b3477bd46c724fe.js';
+  writeFileSync(join(distDir, '_expo', 'static', 'js', 'web', hashedName), script);
+  writeFileSync(join(distDir, 'metadata.json'), '{}');
+  const server = await startServer(t, { distDir });
+
+  const year = 'public, max-age=31536000, immutable';
+  const cases: [path: string, accept: string, encoding: string | null, cache: string][] = [
+    [`/_expo/static/js/web/${hashedName}`, 'br, gzip', 'br', year],
+    [`/_expo/static/js/web/${hashedName}`, 'gzip', 'gzip', year],
+    [`/_expo/static/js/web/${hashedName}`, 'identity', null, year],
+    ['/', 'gzip, deflate, br', 'br', 'no-cache'],
+    ['/metadata.json', 'br', 'br', 'no-cache'],
+  ];
+  for (const [path, accept, encoding, cache] of cases) {
+    const response = await fetch(`${server.url}${path}`, {
+      headers: { 'accept-encoding': accept, accept: 'text/html,*/*' },
+    });
+    const text = await response.text();
+    assert.equal(response.status, 200, path);
+    assert.equal(response.headers.get('content-encoding'), encoding, `${path} ${accept}`);
+    assert.equal(response.headers.get('cache-control'), cache, path);
+    if (path.endsWith('.js')) assert.equal(text, script);
+  }
+  const api = await fetch(`${server.url}/api/v1/nothing-here`, {
+    headers: { 'accept-encoding': 'br' },
+  });
+  assert.equal(api.status, 404);
+});
+
 test('unknown API routes answer 404 JSON, signed in or not', async (t) => {
   const server = await startServer(t);
   const { token } = await signIn(server, 'resident@vantora.test');

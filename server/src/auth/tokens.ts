@@ -16,15 +16,22 @@ export function issueToken(db: Db, userId: number, now: Date): string {
   return token;
 }
 
+/** How stale a token's `last_used_at` may get before a request writes it again. */
+export const LAST_USED_PRECISION_MS = 60_000;
+
 export function userIdForToken(db: Db, token: string, now: Date): number | undefined {
   const hash = digestToken(token);
-  const row = db.prepare('SELECT user_id FROM auth_tokens WHERE token_hash = ?').get(hash) as
-    { user_id: number } | undefined;
+  const row = db
+    .prepare('SELECT user_id, last_used_at FROM auth_tokens WHERE token_hash = ?')
+    .get(hash) as { user_id: number; last_used_at: string | null } | undefined;
   if (!row) return undefined;
-  db.prepare('UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?').run(
-    now.toISOString(),
-    hash,
-  );
+  const lastUsed = row.last_used_at ? Date.parse(row.last_used_at) : NaN;
+  if (!(now.getTime() - lastUsed < LAST_USED_PRECISION_MS)) {
+    db.prepare('UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?').run(
+      now.toISOString(),
+      hash,
+    );
+  }
   return row.user_id;
 }
 
