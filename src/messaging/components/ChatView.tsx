@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { ChatMessage, MessageAuthor } from '@/messaging/conversations';
 import { timeAgo } from '@/messaging/timeAgo';
@@ -32,7 +32,7 @@ function keyOf(message: ChatMessage, index: number): string {
   return message.id !== undefined ? String(message.id) : `unsent-${index}`;
 }
 
-function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
+const Bubble = memo(function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
   const author = authorOf(message);
   const age = message.created_at ? timeAgo(message.created_at) : '';
   return (
@@ -51,7 +51,7 @@ function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
       </View>
     </View>
   );
-}
+});
 
 function Composer({ onSend }: { onSend: ChatViewProps['onSend'] }) {
   const [text, setText] = useState('');
@@ -87,8 +87,9 @@ function Composer({ onSend }: { onSend: ChatViewProps['onSend'] }) {
   );
 }
 
-// The conversation itself: newest message at the bottom, older pages on request, the composer
-// (or the read-only notice) under it.
+// The conversation itself: newest message at the bottom, older pages as the user scrolls up (or
+// taps "Load earlier messages"), the composer (or the read-only notice) under it. Rows are
+// memoised and only a few screens of them are kept drawn, however long the conversation.
 export function ChatView({
   messages,
   user,
@@ -106,6 +107,7 @@ export function ChatView({
         <Pressable
           onPress={onLoadEarlier}
           accessibilityRole="button"
+          accessibilityLabel="Load earlier messages"
           style={styles.earlierButton}
           testID="chat.loadEarlier"
         >
@@ -114,15 +116,29 @@ export function ChatView({
       )}
     </View>
   ) : null;
+  const userId = user._id;
+  const renderItem = useCallback(
+    ({ item }: { item: ChatMessage }) => (
+      <Bubble message={item} own={sameId(authorOf(item)._id, userId)} />
+    ),
+    [userId],
+  );
+  // The list is inverted: its end is the top, the oldest message shown.
+  const onEndReached = useCallback(() => {
+    if (loadEarlier && !isLoadingEarlier) onLoadEarlier();
+  }, [loadEarlier, isLoadingEarlier, onLoadEarlier]);
   return (
     <View style={styles.full}>
       <FlatList
         inverted
         data={messages}
         keyExtractor={keyOf}
-        renderItem={({ item }) => (
-          <Bubble message={item} own={sameId(authorOf(item)._id, user._id)} />
-        )}
+        renderItem={renderItem}
+        initialNumToRender={15}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
         ListFooterComponent={earlier}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
