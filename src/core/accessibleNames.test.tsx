@@ -1,10 +1,11 @@
 import { screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { recordingApi } from '@/api/testing/recordingServer';
 import { renderScreen } from '@/core/testing/renderScreen';
 import { store } from '@/store';
 import { SIGN_OUT_USER_SUCCESS, successFetchUserAction } from '@/account/user';
 import type { ScreenName } from './screens/screenTable';
+
+type Host = ReturnType<typeof screen.getByText>;
 
 jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
 
@@ -38,13 +39,13 @@ function signIn() {
 }
 
 // Every host element a press reaches: the views that Pressable and its kin draw.
-function pressables(): ReactTestInstance[] {
+function pressables(): Host[] {
   return screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && typeof node.props.onClick === 'function',
+    (node: Host) => typeof node.type === 'string' && typeof node.props.onClick === 'function',
   );
 }
 
-function nameOf(node: ReactTestInstance): string {
+function nameOf(node: Host): string {
   return String(node.props.accessibilityLabel ?? node.props['aria-label'] ?? '').trim();
 }
 
