@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createServer } from '../server/src/app';
+import { compressBuild } from '../scripts/compressBuild.mjs';
 import { expoEnv } from '../scripts/expoEnv.mjs';
 import { findChromium, NO_BROWSER_MESSAGE } from '../scripts/findChromium.mjs';
 
@@ -39,6 +40,7 @@ function exportWeb(projectDir: string, outputDir: string) {
     { cwd: projectDir, env: expoEnv, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (result.status !== 0) throw new Error(`The web build of ${projectDir} failed.`);
+  compressBuild(outputDir);
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -85,6 +87,21 @@ async function timeTo(page: Page, selector: string): Promise<number> {
   );
   return (await handle.jsonValue()) as number;
 }
+
+// The page's clock at the next click the page receives (the user's tap, not Playwright's
+// waiting before it).
+async function armClickClock(page: Page) {
+  await page.evaluate(() => {
+    const clock = window as unknown as { clickedAt?: number };
+    clock.clickedAt = undefined;
+    document.addEventListener('click', () => (clock.clickedAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+}
+const clickedAt = (page: Page) =>
+  page.evaluate(() => (window as unknown as { clickedAt?: number }).clickedAt ?? NaN);
 
 // ---- cold start --------------------------------------------------------------------------------
 
@@ -318,9 +335,9 @@ async function benchLists(browser: Browser) {
     const item = page.getByTestId(`conversations.item.${conversation.id}`);
     await item.waitFor();
     const heapBefore = await heapUsed(page);
-    const t0 = await page.evaluate(() => performance.now());
+    await armClickClock(page);
     await item.click();
-    const shown = (await timeTo(page, '[data-testid^="chat.message."]')) - t0;
+    const shown = (await timeTo(page, '[data-testid^="chat.message."]')) - (await clickedAt(page));
     await sleep(500);
     const rows = await page.locator('[data-testid^="chat.message."]').count();
     const pages = () => page.evaluate(() => performance.getEntriesByType('resource').length);
@@ -351,9 +368,10 @@ async function benchLists(browser: Browser) {
   {
     const { context, page } = await signedInContext(browser, server.url, RESIDENT);
     const heapBefore = await heapUsed(page);
-    const t0 = await page.evaluate(() => performance.now());
+    await armClickClock(page);
     await page.getByTestId('topbar.icon.bell').click();
-    const shown = (await timeTo(page, '[data-testid^="notification.row."]')) - t0;
+    const shown =
+      (await timeTo(page, '[data-testid^="notification.row."]')) - (await clickedAt(page));
     await sleep(500);
     const rows = await page.locator('[data-testid^="notification.row."]').count();
     const scriptBefore = await cdpMetric(page, 'ScriptDuration');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { test, type TestContext } from 'node:test';
 import { createServer } from './app';
 import { migrations } from './db/migrations';
@@ -51,6 +52,13 @@ test('the build goes out compressed; hashed files are kept a year, the page is c
   const hashedName = 'index-38bf7fcb447e55df5b3477bd46c724fe.js';
   writeFileSync(join(distDir, '_expo', 'static', 'js', 'web', hashedName), script);
   writeFileSync(join(distDir, 'metadata.json'), '{}');
+  // A compressed copy made with the build is sent as it is.
+  const builtName = 'entry-0123456789abcdef0123456789abcdef.js';
+  writeFileSync(join(distDir, '_expo', 'static', 'js', 'web', builtName), script);
+  writeFileSync(
+    join(distDir, '_expo', 'static', 'js', 'web', `${builtName}.br`),
+    brotliCompressSync('/* the build compressed this */'),
+  );
   const server = await startServer(t, { distDir });
 
   const year = 'public, max-age=31536000, immutable';
@@ -71,6 +79,12 @@ test('the build goes out compressed; hashed files are kept a year, the page is c
     assert.equal(response.headers.get('cache-control'), cache, path);
     if (path.endsWith('.js')) assert.equal(text, script);
   }
+  const built = await fetch(`${server.url}/_expo/static/js/web/${builtName}`, {
+    headers: { 'accept-encoding': 'br' },
+  });
+  assert.equal(built.headers.get('content-encoding'), 'br');
+  assert.equal(built.headers.get('cache-control'), year);
+  assert.equal(await built.text(), '/* the build compressed this */');
   const api = await fetch(`${server.url}/api/v1/nothing-here`, {
     headers: { 'accept-encoding': 'br' },
   });

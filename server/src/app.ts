@@ -164,9 +164,10 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
   };
 
   if (serveDist) {
-    // The page and its script go out compressed (brotli at a quality quick enough to make per
-    // request). Files whose names carry a content hash (scripts, fonts, pictures) never change, so
-    // browsers keep them for a year; the page itself is checked again each time.
+    // The page and its script go out compressed: as the build's own .br / .gz copies where it has
+    // them (no work per request), else compressed as they are sent (brotli at a quick quality).
+    // Files whose names carry a content hash (scripts, fonts, pictures) never change, so browsers
+    // keep them for a year; the page itself is checked again each time.
     await app.register(async (site) => {
       await site.register(compress, {
         encodings: ['br', 'gzip'],
@@ -176,6 +177,7 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
         root: distDir,
         prefix: '/',
         index: 'index.html',
+        preCompressed: true,
         cacheControl: false,
         setHeaders: (res, filePath) => {
           res.setHeader('Cache-Control', cachePolicy(relative(distDir, filePath)));
