@@ -448,11 +448,10 @@ async function benchCounter(browser: Browser) {
   await sleep(1000);
   const covered = await quietCost(page, 10);
   const blank = await context.newPage();
-  await blank.goto(`${server.url}/static-page-for-bench`, { waitUntil: 'load' }).catch(() => {});
-  await blank.setContent('<p>static</p>');
+  await blank.setContent('<main><h1>A static screen</h1><p>Nothing here changes.</p></main>');
   const idle = await quietCost(blank, 10);
   console.log(
-    `home: ${ms(home.script / 20)} script per 500 ms tick (${ms(home.script)} in 10 s), ` +
+    `home: ${(home.script / 20).toFixed(2)} ms script per 500 ms tick (${ms(home.script)} in 10 s), ` +
       `DOM changes ${home.inside} in the counter, ${home.outside} elsewhere`,
   );
   console.log(
