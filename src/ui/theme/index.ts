@@ -38,7 +38,6 @@ export const moreContrastPalette: Record<PaletteName, string> = {
   danger: '#B3261E',
   success: '#1E7B45',
   sky: '#1F5F7A',
-  border: 'rgba(0,0,0,0.45)',
 };
 
 export const palette: Record<PaletteName, string> = prefersMoreContrast()
