@@ -233,16 +233,27 @@ async function signedInContext(browser: Browser, url: string, email: string) {
 type Call = { url: string; start: number; end: number };
 
 // The longest chain of requests each started only after the one before it had answered.
-function sequentialRoundTrips(calls: Call[]): number {
+function sequentialRoundTrips(calls: Call[]): { depth: number; chain: string[] } {
   const sorted = [...calls].sort((a, b) => a.start - b.start);
   const depth: number[] = [];
+  const before: number[] = [];
   sorted.forEach((call, i) => {
     let deepest = 0;
-    for (let j = 0; j < i; j++)
-      if (sorted[j].end <= call.start) deepest = Math.max(deepest, depth[j]);
+    before[i] = -1;
+    for (let j = 0; j < i; j++) {
+      if (sorted[j].end <= call.start && depth[j] > deepest) {
+        deepest = depth[j];
+        before[i] = j;
+      }
+    }
     depth[i] = deepest + 1;
   });
-  return Math.max(0, ...depth);
+  let last = depth.indexOf(Math.max(0, ...depth));
+  const chain: string[] = [];
+  for (; last >= 0; last = before[last]) {
+    chain.unshift(new URL(sorted[last].url).pathname.replace('/api/v1', ''));
+  }
+  return { depth: Math.max(0, ...depth), chain };
 }
 
 async function benchLaunch(browser: Browser) {
@@ -253,6 +264,7 @@ async function benchLaunch(browser: Browser) {
   const times: number[] = [];
   const trips: number[] = [];
   const counts: number[] = [];
+  let chain: string[] = [];
   for (let run = 0; run < 3; run++) {
     const launch = await context.newPage();
     const calls: Call[] = [];
@@ -282,7 +294,9 @@ async function benchLaunch(browser: Browser) {
     const ready = Date.now() - t0;
     const before = calls.filter((call) => call.start < ready);
     times.push(ready);
-    trips.push(sequentialRoundTrips(before));
+    const sequence = sequentialRoundTrips(before);
+    trips.push(sequence.depth);
+    chain = sequence.chain;
     counts.push(before.length);
     await launch.close();
   }
@@ -290,7 +304,7 @@ async function benchLaunch(browser: Browser) {
   await server.close();
   console.log(
     `interactive home ${ms(median(times))}, ${median(counts)} requests, ` +
-      `${median(trips)} sequential round trips (median of 3)`,
+      `${median(trips)} sequential round trips (median of 3): ${chain.join(' → ')}`,
   );
 }
 
