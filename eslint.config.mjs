@@ -15,6 +15,7 @@ export default tseslint.config(
       'coverage/**',
       'e2e/screenshots/**',
       'test-results/**',
+      'bench/.out/**',
     ],
   },
   js.configs.recommended,

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import { createServer, type ServerHandle, type ServerOptions } from '../server/src/app';
@@ -24,6 +25,22 @@ export function appServer(options: ServerOptions = {}) {
     await use(server);
     await server.close();
   };
+}
+
+// axe-core on what the page shows: any serious or critical finding fails the test. The usual
+// palette is the service's own look and is not held to contrast ratios; when the browser asks for
+// more contrast (`contrast: 'more'`), the palette's shades are, and contrast is checked too.
+export async function expectAccessible(page: Page, where: string) {
+  const moreContrast = await page.evaluate(
+    () => window.matchMedia('(prefers-contrast: more)').matches,
+  );
+  let axe = new AxeBuilder({ page });
+  if (!moreContrast) axe = axe.disableRules(['color-contrast']);
+  const { violations } = await axe.analyze();
+  const findings = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  expect(findings, `accessibility findings on ${where}`).toEqual([]);
 }
 
 // The home screen is busy while a start-up step that may open a modal runs (the home services
@@ -74,17 +91,24 @@ async function logInAndOnboard(
   { password = DEMO_PASSWORD, keepStartupModals = false }: SignInOptions,
 ): Promise<string[]> {
   await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  await expectAccessible(page, 'the sign-in screen');
   await page.getByTestId('form.email').fill(email);
   await page.getByTestId('form.password').fill(password);
   await page.getByTestId('form.submit').click();
   await expect(page.getByText('Welcome to Vantora!', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the introduction');
   await page.getByRole('button', { name: 'Lets get started!' }).click();
   await expect(page.getByText('Location Permissions', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
   await page.getByRole('button', { name: 'Start Using Vantora' }).click();
   await expect(page.getByTestId('screen.Home')).toBeAttached();
-  if (!keepStartupModals) return closeStartupModals(page);
+  if (!keepStartupModals) {
+    const closed = await closeStartupModals(page);
+    await expectAccessible(page, 'the home screen');
+    return closed;
+  }
   await waitForStartupSteps(page);
+  await expectAccessible(page, 'the home screen under its start-up modals');
   return [];
 }
 
@@ -95,6 +119,8 @@ export async function signInAs(
   options: SignInOptions = {},
 ): Promise<string[]> {
   await page.goto('/');
+  await expect(page.getByRole('button', { name: "I've used Vantora before" })).toBeVisible();
+  await expectAccessible(page, 'the first screen');
   await page.getByRole('button', { name: "I've used Vantora before" }).click();
   return logInAndOnboard(page, email, options);
 }
@@ -173,6 +199,17 @@ export const test = base.extend<TestFixtures, { server: ServerHandle }>({
   baseURL: async ({ server }, use) => use(server.url),
   permissions: ['geolocation'],
   geolocation: DOWNTOWN,
+  // Whatever screen a passing test ends on is checked as well.
+  page: async ({ page }, use, testInfo) => {
+    await use(page);
+    if (
+      testInfo.status === testInfo.expectedStatus &&
+      !page.isClosed() &&
+      page.url() !== 'about:blank'
+    ) {
+      await expectAccessible(page, `the last screen of "${testInfo.title}"`);
+    }
+  },
   appPage: async ({ page }, use) => {
     await page.goto('/');
     await use(page);

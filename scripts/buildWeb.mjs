@@ -1,7 +1,8 @@
 import { spawnSync } from 'node:child_process';
+import { compressBuild } from './compressBuild.mjs';
 import { expoEnv } from './expoEnv.mjs';
 
-// Exports the web build of the app into dist/.
+// Exports the web build of the app into dist/, with compressed copies of its files.
 export function buildWeb(outputDir = process.env.E2E_DIST_DIR ?? 'dist') {
   const result = spawnSync(
     'npx',
@@ -12,6 +13,7 @@ export function buildWeb(outputDir = process.env.E2E_DIST_DIR ?? 'dist') {
     },
   );
   if (result.status !== 0) throw new Error('The web build failed.');
+  compressBuild(outputDir);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) buildWeb();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { test, type TestContext } from 'node:test';
 import { createServer } from './app';
 import { migrations } from './db/migrations';
@@ -38,6 +39,56 @@ test('the web build is served at / with index.html for the app addresses', async
       assert.match(answer.body, /<title>Vantora<\/title>/);
     }
   }
+});
+
+test('the build goes out compressed; hashed files are kept a year, the page is checked again', async (t) => {
+  const distDir = tempDir(t);
+  const script = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+  writeFileSync(
+    join(distDir, 'index.html'),
+    `<!doctype html><title>Vantora</title>${' '.repeat(2000)}`,
+  );
+  mkdirSync(join(distDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  const hashedName = 'index-38bf7fcb447e55df5b3477bd46c724fe.js';
+  writeFileSync(join(distDir, '_expo', 'static', 'js', 'web', hashedName), script);
+  writeFileSync(join(distDir, 'metadata.json'), '{}');
+  // A compressed copy made with the build is sent as it is.
+  const builtName = 'entry-0123456789abcdef0123456789abcdef.js';
+  writeFileSync(join(distDir, '_expo', 'static', 'js', 'web', builtName), script);
+  writeFileSync(
+    join(distDir, '_expo', 'static', 'js', 'web', `${builtName}.br`),
+    brotliCompressSync('/* the build compressed this */'),
+  );
+  const server = await startServer(t, { distDir });
+
+  const year = 'public, max-age=31536000, immutable';
+  const cases: [path: string, accept: string, encoding: string | null, cache: string][] = [
+    [`/_expo/static/js/web/${hashedName}`, 'br, gzip', 'br', year],
+    [`/_expo/static/js/web/${hashedName}`, 'gzip', 'gzip', year],
+    [`/_expo/static/js/web/${hashedName}`, 'identity', null, year],
+    ['/', 'gzip, deflate, br', 'br', 'no-cache'],
+    ['/metadata.json', 'br', 'br', 'no-cache'],
+  ];
+  for (const [path, accept, encoding, cache] of cases) {
+    const response = await fetch(`${server.url}${path}`, {
+      headers: { 'accept-encoding': accept, accept: 'text/html,*/*' },
+    });
+    const text = await response.text();
+    assert.equal(response.status, 200, path);
+    assert.equal(response.headers.get('content-encoding'), encoding, `${path} ${accept}`);
+    assert.equal(response.headers.get('cache-control'), cache, path);
+    if (path.endsWith('.js')) assert.equal(text, script);
+  }
+  const built = await fetch(`${server.url}/_expo/static/js/web/${builtName}`, {
+    headers: { 'accept-encoding': 'br' },
+  });
+  assert.equal(built.headers.get('content-encoding'), 'br');
+  assert.equal(built.headers.get('cache-control'), year);
+  assert.equal(await built.text(), '/* the build compressed this */');
+  const api = await fetch(`${server.url}/api/v1/nothing-here`, {
+    headers: { 'accept-encoding': 'br' },
+  });
+  assert.equal(api.status, 404);
 });
 
 test('unknown API routes answer 404 JSON, signed in or not', async (t) => {

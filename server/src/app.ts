@@ -1,6 +1,12 @@
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import {
   chmodSync,
   closeSync,
@@ -14,7 +20,8 @@ import type { IncomingMessage } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { constants as zlib } from 'node:zlib';
 import { missingProfilePicturePng, staticAssets } from './assets/logo';
 import { MISSING_PROFILE_PICTURE } from './records/users';
 import type { AppContext } from './context';
@@ -99,6 +106,13 @@ function ownerOnlyFile(path: string): void {
 
 function stripTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
+}
+
+/** Hashed build files are kept a year; the page and anything unhashed are checked each time. */
+export function cachePolicy(pathInBuild: string): string {
+  const parts = pathInBuild.split(sep).join('/');
+  const hashed = /^(_expo\/static|assets)\//.test(parts) && /[.-][0-9a-f]{16,}\./.test(parts);
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 function displayHost(host: string): string {
@@ -212,8 +226,41 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
 
   const distDir = options.distDir ? resolve(options.distDir) : undefined;
   const serveDist = distDir !== undefined && existsSync(distDir);
+  // The app's own addresses (a reload on a deep link) answer the page; anything else is a 404.
+  const notFound = (request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0];
+    const ownPage =
+      serveDist &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !/^\/(api|uploads|static)(\/|$)/.test(path) &&
+      (request.headers.accept ?? '').includes('text/html') &&
+      existsSync(join(distDir!, 'index.html'));
+    if (ownPage) return reply.type('text/html').sendFile('index.html');
+    return reply.code(404).send({ errors: ['Not found'] });
+  };
+
   if (serveDist) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html' });
+    // The page and its script go out compressed: as the build's own .br / .gz copies where it has
+    // them (no work per request), else compressed as they are sent (brotli at a quick quality).
+    // Files whose names carry a content hash (scripts, fonts, pictures) never change, so browsers
+    // keep them for a year; the page itself is checked again each time.
+    await app.register(async (site) => {
+      await site.register(compress, {
+        encodings: ['br', 'gzip'],
+        brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+      });
+      await site.register(fastifyStatic, {
+        root: distDir,
+        prefix: '/',
+        index: 'index.html',
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (res, filePath) => {
+          res.setHeader('Cache-Control', cachePolicy(relative(distDir, filePath)));
+        },
+      });
+      site.setNotFoundHandler(notFound);
+    });
   }
   await app.register(fastifyStatic, {
     root: uploadsDir,
@@ -246,17 +293,7 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api/v1' });
   await app.register(async (pages) => resourcePages(pages, ctx));
 
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    const ownPage =
-      serveDist &&
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !/^\/(api|uploads|static)(\/|$)/.test(path) &&
-      (request.headers.accept ?? '').includes('text/html') &&
-      existsSync(join(distDir, 'index.html'));
-    if (ownPage) return reply.type('text/html').sendFile('index.html');
-    return reply.code(404).send({ errors: ['Not found'] });
-  });
+  if (!serveDist) app.setNotFoundHandler(notFound);
 
   // Upgrades the chat channel does not take are refused and closed, never left hanging.
   app.server.on('upgrade', (request: IncomingMessage, socket: Duplex) => {

@@ -387,7 +387,7 @@ test('a page of conversations is read along an index, in newest-activity order',
   const db = openDatabase(':memory:');
   const plan = db
     .prepare(`EXPLAIN QUERY PLAN ${CONVERSATIONS_PAGE_SQL}`)
-    .all(1, 10, 0)
+    .all({ viewer: 1, limit: 10, offset: 0 })
     .map((row) => (row as { detail: string }).detail);
   assert.ok(!plan.some((step) => /TEMP B-TREE/.test(step)), plan.join('; '));
   db.close();

@@ -15,6 +15,7 @@ import type { FrameOperations } from './screens/types';
 import { updateDevicePropertiesAction } from '@/account/accountActions';
 import { devLog } from './log';
 import { runStartupStep } from './startupSteps';
+import { takeLaunchUser } from './startup/launchUser';
 import { startVersionPrompt } from './versionCheck';
 
 // What the home services start-up calls, named so that tests can watch the order.
@@ -31,7 +32,11 @@ export type HomeServices = {
 
 export function homeServices(dispatch: AppDispatch): HomeServices {
   return {
-    fetchUser: () => dispatch(fetchUser()),
+    // Right after the start decision fetched the user, its answer is the refreshed user.
+    fetchUser: () => {
+      const fresh = takeLaunchUser();
+      return fresh ? Promise.resolve(fresh) : dispatch(fetchUser());
+    },
     setUpLocationTracking,
     trackerState: () => tracker.getState(),
     setAppId: push.setAppId,

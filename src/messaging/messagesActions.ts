@@ -62,7 +62,10 @@ export function fetchInitialMessages(conversation: Conversation): AppThunk<Promi
 
 export function fetchMoreMessages(conversation: Conversation): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
-    const next = selectMessagesState(getState()).page + 1;
+    const state = selectMessagesState(getState());
+    // A scroll reaching the top again while a page is on its way asks for nothing more.
+    if (state.isLoadingEarlier) return;
+    const next = state.page + 1;
     dispatch(FETCH_MORE_MESSAGES_BEGIN());
     if (!hasId(conversation)) {
       dispatch(FETCH_MORE_MESSAGES_FAILED());

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { findUserById, type UserRow } from '../records/users';
-import { bearerToken, userIdForToken } from './tokens';
+import type { UserRow } from '../records/users';
+import { bearerToken, userForToken } from './tokens';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -23,8 +23,7 @@ export function requireSignIn(api: FastifyInstance, ctx: AppContext): void {
   api.addHook('onRequest', async (request, reply) => {
     if (request.routeOptions.config.public) return;
     const token = bearerToken(request.headers.authorization);
-    const userId = token ? userIdForToken(ctx.db, token, ctx.clock()) : undefined;
-    const user = userId === undefined ? undefined : findUserById(ctx.db, userId);
+    const user = token ? userForToken(ctx.db, token, ctx.clock()) : undefined;
     if (!user) return reply.code(401).send(NOT_SIGNED_IN);
     request.currentUser = user;
     request.authToken = token;

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import { closeChannelsOf } from './tokenChannels';
+import type { UserRow } from '../records/users';
 
 export function digestToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -17,16 +18,32 @@ export function issueToken(db: Db, userId: number, now: Date): string {
   return token;
 }
 
-export function userIdForToken(db: Db, token: string, now: Date): number | undefined {
+/** How stale a token's `last_used_at` may get before a request writes it again. */
+export const LAST_USED_PRECISION_MS = 60_000;
+
+/** The signed-in user of a bearer token, read with the token in one statement. */
+export function userForToken(db: Db, token: string, now: Date): UserRow | undefined {
   const hash = digestToken(token);
-  const row = db.prepare('SELECT user_id FROM auth_tokens WHERE token_hash = ?').get(hash) as
-    { user_id: number } | undefined;
+  const row = db
+    .prepare(
+      `SELECT t.last_used_at AS token_last_used_at, u.* FROM auth_tokens t
+       JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+    )
+    .get(hash) as (UserRow & { token_last_used_at: string | null }) | undefined;
   if (!row) return undefined;
-  db.prepare('UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?').run(
-    now.toISOString(),
-    hash,
-  );
-  return row.user_id;
+  const { token_last_used_at: lastUsedAt, ...user } = row;
+  const lastUsed = lastUsedAt ? Date.parse(lastUsedAt) : NaN;
+  if (!(now.getTime() - lastUsed < LAST_USED_PRECISION_MS)) {
+    db.prepare('UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?').run(
+      now.toISOString(),
+      hash,
+    );
+  }
+  return user;
+}
+
+export function userIdForToken(db: Db, token: string, now: Date): number | undefined {
+  return userForToken(db, token, now)?.id;
 }
 
 /** Forgets the token and closes the push stream and chat socket opened with it. */

@@ -18,15 +18,6 @@ interface PersonRow {
   display_name: string | null;
 }
 
-interface ConversationRow {
-  id: number;
-  subject: string;
-  is_read_only: number;
-  created_at: string;
-  updated_at: string;
-  last_read_message_id: number;
-}
-
 interface MessageRow {
   id: number;
   conversation_id: number;
@@ -76,44 +67,70 @@ export function messagesPage(db: Db, conversationId: number, page: number): Chat
   return rows.map(messageRecord);
 }
 
-function newestMessage(db: Db, conversationId: number): ChatMessage[] {
-  const row = db
-    .prepare(
-      `SELECT ${MESSAGE_COLUMNS} FROM messages m LEFT JOIN users u ON u.id = m.sender_id
-       WHERE m.conversation_id = ? ORDER BY m.id DESC LIMIT 1`,
-    )
-    .get(conversationId) as MessageRow | undefined;
-  return row ? [messageRecord(row)] : [];
+/** A conversation row with its recipients, the viewer's unread count and its newest message. */
+interface ConversationRow {
+  id: number;
+  subject: string;
+  is_read_only: number;
+  created_at: string;
+  updated_at: string;
+  recipients: string;
+  unread: number;
+  m_id: number | null;
+  m_sender_id: number | null;
+  m_body: string | null;
+  m_created_at: string | null;
+  m_first_name: string | null;
+  m_last_name: string | null;
+  m_display_name: string | null;
 }
 
-function recordOf(db: Db, row: ConversationRow, viewerId: number): ConversationAnswer {
-  const recipients = db
-    .prepare(
-      `SELECT u.id, u.first_name, u.last_name, u.display_name
-       FROM conversation_participants p JOIN users u ON u.id = p.user_id
-       WHERE p.conversation_id = ? AND p.user_id <> ? ORDER BY u.id`,
-    )
-    .all(row.id, viewerId) as PersonRow[];
-  const unread = db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM messages
-       WHERE conversation_id = ? AND id > ? AND (sender_id IS NULL OR sender_id <> ?)`,
-    )
-    .get(row.id, row.last_read_message_id, viewerId) as { n: number };
+// One statement answers the whole list: recipients as a JSON array, the unread count and the
+// newest message come from correlated subqueries instead of three more queries per conversation.
+const CONVERSATION_SELECT = `SELECT c.id, c.subject, c.is_read_only, c.created_at, c.updated_at,
+    (SELECT json_group_array(json_object('id', u.id, 'first_name', u.first_name,
+        'last_name', u.last_name, 'display_name', u.display_name))
+     FROM conversation_participants q JOIN users u ON u.id = q.user_id
+     WHERE q.conversation_id = c.id AND q.user_id <> @viewer) AS recipients,
+    (SELECT COUNT(*) FROM messages um
+     WHERE um.conversation_id = c.id AND um.id > p.last_read_message_id
+       AND (um.sender_id IS NULL OR um.sender_id <> @viewer)) AS unread,
+    m.id AS m_id, m.sender_id AS m_sender_id, m.body AS m_body, m.created_at AS m_created_at,
+    mu.first_name AS m_first_name, mu.last_name AS m_last_name, mu.display_name AS m_display_name
+  FROM conversations c
+  JOIN conversation_participants p ON p.conversation_id = c.id AND p.user_id = @viewer
+  LEFT JOIN messages m ON m.id =
+    (SELECT MAX(lm.id) FROM messages lm WHERE lm.conversation_id = c.id)
+  LEFT JOIN users mu ON mu.id = m.sender_id`;
+
+function recordOf(row: ConversationRow): ConversationAnswer {
+  const recipients = (JSON.parse(row.recipients) as PersonRow[]).sort((a, b) => a.id - b.id);
+  const messages =
+    row.m_id === null
+      ? []
+      : [
+          messageRecord({
+            id: row.m_id,
+            conversation_id: row.id,
+            sender_id: row.m_sender_id,
+            body: row.m_body ?? '',
+            created_at: row.m_created_at ?? '',
+            first_name: row.m_first_name,
+            last_name: row.m_last_name,
+            display_name: row.m_display_name,
+          }),
+        ];
   return {
     id: row.id,
     subject: row.subject,
     recipients: recipients.map(personRecord),
-    unread_count: unread.n,
+    unread_count: row.unread,
     is_read_only: row.is_read_only === 1,
     created_at: row.created_at,
     updated_at: row.updated_at,
-    messages: newestMessage(db, row.id),
+    messages,
   };
 }
-
-const CONVERSATION_COLUMNS = `c.id, c.subject, c.is_read_only, c.created_at, c.updated_at,
-  p.last_read_message_id`;
 
 /** The conversation as the viewer sees it; undefined when the viewer takes no part in it. */
 export function conversationFor(
@@ -122,26 +139,24 @@ export function conversationFor(
   viewerId: number,
 ): ConversationAnswer | undefined {
   const row = db
-    .prepare(
-      `SELECT ${CONVERSATION_COLUMNS} FROM conversations c
-       JOIN conversation_participants p ON p.conversation_id = c.id AND p.user_id = ?
-       WHERE c.id = ?`,
-    )
-    .get(viewerId, conversationId) as ConversationRow | undefined;
-  return row ? recordOf(db, row, viewerId) : undefined;
+    .prepare(`${CONVERSATION_SELECT} WHERE c.id = @conversation`)
+    .get({ viewer: viewerId, conversation: conversationId }) as ConversationRow | undefined;
+  return row ? recordOf(row) : undefined;
 }
 
-/** One page of a user's conversations: user id, page size, offset. */
-export const CONVERSATIONS_PAGE_SQL = `SELECT ${CONVERSATION_COLUMNS} FROM conversations c
-  JOIN conversation_participants p ON p.conversation_id = c.id AND p.user_id = ?
-  ORDER BY p.updated_at DESC, p.conversation_id DESC LIMIT ? OFFSET ?`;
+// Newest activity first, by each participant's own copy of the time, so that the page is read
+// from the participants' index without sorting the user's whole list.
+export const CONVERSATIONS_PAGE_SQL = `${CONVERSATION_SELECT}
+  ORDER BY p.updated_at DESC, p.conversation_id DESC LIMIT @limit OFFSET @offset`;
 
 /** Newest activity first. */
 export function conversationsPage(db: Db, userId: number, page: number): ConversationAnswer[] {
-  const rows = db
-    .prepare(CONVERSATIONS_PAGE_SQL)
-    .all(userId, CONVERSATIONS_PER_PAGE, (page - 1) * CONVERSATIONS_PER_PAGE) as ConversationRow[];
-  return rows.map((row) => recordOf(db, row, userId));
+  const rows = db.prepare(CONVERSATIONS_PAGE_SQL).all({
+    viewer: userId,
+    limit: CONVERSATIONS_PER_PAGE,
+    offset: (page - 1) * CONVERSATIONS_PER_PAGE,
+  }) as ConversationRow[];
+  return rows.map(recordOf);
 }
 
 /** The staff of the user's organizations: the people the user may start a conversation with. */

@@ -5,10 +5,28 @@ export type Db = Database.Database;
 
 export function openDatabase(path: string, migrations: Migration[] = allMigrations): Db {
   const db = new Database(path);
+  cachePreparedStatements(db);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db, migrations);
   return db;
+}
+
+/**
+ * Compiles each distinct SQL text once: `db.prepare(sql)` hands back the statement made the first
+ * time. The server never switches a statement's mode (pluck, raw, expand), so sharing is safe.
+ */
+function cachePreparedStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 /** Runs each migration not yet recorded, each in its own transaction. */

@@ -8,16 +8,19 @@ import { isAndroid } from '@/platform/os';
 export type TopBarIconProps = {
   onPress?: () => void;
   iconName: React.ComponentProps<typeof FontAwesome>['name'];
+  // Shown under the icon.
   label?: string;
+  // What the button does, read out; the shown label when there is one.
+  name?: string;
   color?: PaletteName;
 };
 
-export function TopBarIcon({ onPress, iconName, label, color = 'primary' }: TopBarIconProps) {
+export function TopBarIcon({ onPress, iconName, label, name, color = 'primary' }: TopBarIconProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label ?? iconName}
+      accessibilityLabel={name ?? label ?? iconName}
       style={[styles.target, isAndroid && styles.android]}
       testID={`topbar.icon.${iconName}`}
     >

@@ -109,7 +109,12 @@ export function IntroJourney({ dispatch, mergeOptions }: ScreenProps<'IntroJourn
           </View>
         ))}
       </ScrollView>
-      <View style={styles.dots} accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}>
+      {/* The dots only show where the user is: one picture with its words, not controls. */}
+      <View
+        style={styles.dots}
+        accessibilityRole="image"
+        accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}
+      >
         {slides.map((slide, i) => (
           <View key={slide.slideTitle} style={[styles.dot, i === index && styles.activeDot]} />
         ))}

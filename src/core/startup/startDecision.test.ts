@@ -4,6 +4,8 @@ import { store } from '@/store';
 import { toggleFirstTimeAction } from '@/store/config';
 import { SIGN_IN_USER_SUCCESS, SIGN_OUT_USER_SUCCESS, initialUserState } from '@/account/user';
 import { goHome, goToAuth, goToIntroJourney } from '../roots';
+import { homeServices } from '../homeServices';
+import { rememberLaunchUser, takeLaunchUser } from './launchUser';
 import { initialize } from './startDecision';
 
 jest.mock('../roots', () => ({
@@ -108,5 +110,38 @@ describe('start decision', () => {
     expect(await initialize()).toBe('decided');
     expect(goToAuth).not.toHaveBeenCalled();
     expect(goHome).toHaveBeenCalledWith(['chat']);
+  });
+});
+
+describe('one launch asks for the user once', () => {
+  const userAsks = () => server.requests.filter((r) => r.path === '/api/v1/users/7').length;
+
+  it('hands the decided user to the home services, once', async () => {
+    signedIn();
+    store.dispatch(toggleFirstTimeAction('userOpenedApp'));
+    answerUser(resident(['chat']));
+    await initialize();
+    expect(goHome).toHaveBeenCalledTimes(1);
+    expect(userAsks()).toBe(1);
+    const services = homeServices(store.dispatch);
+    expect(await services.fetchUser()).toMatchObject({ ok: true, user: { id: 7 } });
+    expect(userAsks()).toBe(1);
+    // A later refresh asks again.
+    await services.fetchUser();
+    expect(userAsks()).toBe(2);
+  });
+
+  it.each([
+    ['29.999 s', 29_999, true],
+    ['30 s', 30_000, false],
+  ])('a remembered user %s old is handed on: %s', (_case, age, handed) => {
+    rememberLaunchUser({ ok: true, user: { ...initialUserState, id: 7 } }, 1_000);
+    expect(takeLaunchUser(1_000 + age) !== undefined).toBe(handed);
+    expect(takeLaunchUser(1_000)).toBeUndefined();
+  });
+
+  it('a failed fetch is not handed on', () => {
+    rememberLaunchUser({ ok: false, errors: ['An error occurred'] });
+    expect(takeLaunchUser()).toBeUndefined();
   });
 });

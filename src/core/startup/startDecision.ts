@@ -6,16 +6,21 @@ import { clearCheckins } from '@/checkins/checkins';
 import { selectFirstTime } from '@/store/config';
 import { sendTag } from '@/platform/push';
 import { goHome, goToAuth, goToIntroJourney } from '../roots';
+import { rememberLaunchUser } from './launchUser';
 import { setUpCloud, setUpCrashReports } from './setUpServices';
 
 // `unreachable`: the server gave no answer; the screen stays, says so and tries again later.
 export type StartOutcome = 'decided' | 'unreachable';
 
-// Chooses the first real screen from the persisted sign-in and one fetch of the user.
-export async function runStartDecision(): Promise<StartOutcome> {
+// Chooses the first real screen from the persisted sign-in and one fetch of the user, once
+// `after` has settled too.
+export async function runStartDecision(
+  after: Promise<unknown> = Promise.resolve(),
+): Promise<StartOutcome> {
   const token = selectAuthToken(store.getState());
   const firstTime = selectFirstTime(store.getState());
   if (!token) {
+    await after;
     goToAuth();
     return 'decided';
   }
@@ -25,6 +30,7 @@ export async function runStartDecision(): Promise<StartOutcome> {
   store.dispatch(clearAgendaResources());
   store.dispatch(clearCheckins());
   const result = await store.dispatch(fetchUser());
+  await after;
   // Without an answer the stored sign-in may be good: nothing is decided until one comes.
   if (!result.ok && result.unreachable) return 'unreachable';
   if (!result.ok) {
@@ -34,6 +40,7 @@ export async function runStartDecision(): Promise<StartOutcome> {
   }
   // The answer as it came: a record without organizations gives the home screen no services.
   const record = result.user;
+  rememberLaunchUser(result);
   sendTag('user_id', String(record.id));
   if (firstTime.userOpenedApp) {
     goToIntroJourney();
@@ -44,13 +51,14 @@ export async function runStartDecision(): Promise<StartOutcome> {
 }
 
 // Run when the Initializing screen first shows: the latest supported version is asked for, and
-// whatever comes back, the decision follows.
+// whatever comes back, the decision follows. The user's record is asked for at the same time, so
+// a slow connection waits for one round trip, not two.
 export async function initialize(): Promise<StartOutcome> {
   setUpCrashReports();
-  try {
-    await resources.config.collection.latest_supported_version({});
-  } catch {
+  const versionAsked = resources.config.collection.latest_supported_version({}).then(
+    () => undefined,
     // The answer takes no part in the decision.
-  }
-  return runStartDecision();
+    () => undefined,
+  );
+  return runStartDecision(versionAsked);
 }

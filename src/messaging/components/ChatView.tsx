@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { ChatMessage, MessageAuthor } from '@/messaging/conversations';
 import { timeAgo } from '@/messaging/timeAgo';
@@ -41,7 +41,7 @@ function keyOf(message: ChatMessage, index: number): string {
   return message.id !== undefined ? String(message.id) : `unsent-${index}`;
 }
 
-function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
+const Bubble = memo(function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
   const author = authorOf(message);
   const age = message.created_at ? timeAgo(message.created_at) : '';
   return (
@@ -60,7 +60,7 @@ function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
       </View>
     </View>
   );
-}
+});
 
 function UnsentBubble({
   message,
@@ -126,8 +126,12 @@ function Composer({ onSend }: { onSend: ChatViewProps['onSend'] }) {
   );
 }
 
-// The conversation itself: newest message at the bottom, older pages on request, the composer
-// (or the read-only notice) under it.
+// One empty list for every render without unsent messages, so the rows are built only on change.
+const NO_UNSENT: UnsentMessage[] = [];
+
+// The conversation itself: newest message at the bottom, older pages as the user scrolls up (or
+// taps "Load earlier messages"), the composer (or the read-only notice) under it. Rows are
+// memoised and only a few screens of them are kept drawn, however long the conversation.
 export function ChatView({
   messages,
   user,
@@ -136,14 +140,17 @@ export function ChatView({
   isLoadingEarlier,
   onLoadEarlier,
   readOnly,
-  unsent = [],
+  unsent = NO_UNSENT,
   onResend,
 }: ChatViewProps) {
   // The list is drawn upside down: the first row is the bottom one, where unsent ones wait.
-  const rows: Row[] = [
-    ...[...unsent].reverse().map((message) => ({ kind: 'unsent' as const, message })),
-    ...messages.map((message) => ({ kind: 'sent' as const, message })),
-  ];
+  const rows: Row[] = useMemo(
+    () => [
+      ...[...unsent].reverse().map((message) => ({ kind: 'unsent' as const, message })),
+      ...messages.map((message) => ({ kind: 'sent' as const, message })),
+    ],
+    [unsent, messages],
+  );
   const earlier = loadEarlier ? (
     <View style={styles.earlier}>
       {isLoadingEarlier ? (
@@ -152,6 +159,7 @@ export function ChatView({
         <Pressable
           onPress={onLoadEarlier}
           accessibilityRole="button"
+          accessibilityLabel="Load earlier messages"
           style={styles.earlierButton}
           testID="chat.loadEarlier"
         >
@@ -160,21 +168,37 @@ export function ChatView({
       )}
     </View>
   ) : null;
+  const userId = user._id;
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) =>
+      item.kind === 'unsent' ? (
+        <UnsentBubble message={item.message} onResend={onResend} />
+      ) : (
+        <Bubble message={item.message} own={sameId(authorOf(item.message)._id, userId)} />
+      ),
+    [userId, onResend],
+  );
+  const rowKey = useCallback(
+    (row: Row, index: number) =>
+      row.kind === 'unsent' ? `unsent-${row.message.key}` : keyOf(row.message, index),
+    [],
+  );
+  // The list is inverted: its end is the top, the oldest message shown.
+  const onEndReached = useCallback(() => {
+    if (loadEarlier && !isLoadingEarlier) onLoadEarlier();
+  }, [loadEarlier, isLoadingEarlier, onLoadEarlier]);
   return (
     <View style={styles.full}>
       <FlatList
         inverted
         data={rows}
-        keyExtractor={(row, index) =>
-          row.kind === 'unsent' ? `unsent-${row.message.key}` : keyOf(row.message, index)
-        }
-        renderItem={({ item }) =>
-          item.kind === 'unsent' ? (
-            <UnsentBubble message={item.message} onResend={onResend} />
-          ) : (
-            <Bubble message={item.message} own={sameId(authorOf(item.message)._id, user._id)} />
-          )
-        }
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        initialNumToRender={15}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
         ListFooterComponent={earlier}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"

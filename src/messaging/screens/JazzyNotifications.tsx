@@ -107,8 +107,10 @@ export function JazzyNotifications({ unseenNotifications = [], dispatch, push, s
           label="Previous"
           testID="jazzy.previous"
         />
+        {/* Where the user is, as one picture with its words: the dots are not controls. */}
         <View
           style={styles.dots}
+          accessibilityRole="image"
           accessibilityLabel={`${index + 1} of ${unseenNotifications.length}`}
           testID="jazzy.dots"
         >

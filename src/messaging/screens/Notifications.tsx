@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   Pressable,
@@ -96,6 +96,12 @@ export function Notifications({
     },
     [dispatch, push, showModal],
   );
+  const renderItem = useCallback(
+    ({ item, index }: { item: NotificationRecord; index: number }) => (
+      <NotificationRow notification={item} index={index} onPress={open} />
+    ),
+    [open],
+  );
 
   if (isLoading) return <CenterActivityIndicator />;
   if (notifications.length === 0 && loadFailed) {
@@ -124,10 +130,11 @@ export function Notifications({
           <FlatList
             data={notifications}
             // Pages are appended as the server sends them, so an id may come twice.
-            keyExtractor={(item, index) => `${index}:${String(item.id)}`}
-            renderItem={({ item, index }) => (
-              <NotificationRow notification={item} index={index} onPress={open} />
-            )}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            initialNumToRender={12}
+            maxToRenderPerBatch={10}
+            windowSize={5}
             onScroll={onScroll}
             scrollEventThrottle={16}
             onContentSizeChange={onContentSizeChange}
@@ -144,7 +151,12 @@ export function Notifications({
   );
 }
 
-function NotificationRow({
+function keyOf(item: NotificationRecord, index: number): string {
+  return `${index}:${String(item.id)}`;
+}
+
+// One control per row: the whole row opens the notification; the chevron only shows that it does.
+const NotificationRow = memo(function NotificationRow({
   notification,
   index,
   onPress,
@@ -169,17 +181,10 @@ function NotificationRow({
         <Text variant="secondaryTitle" label={title} />
         {body ? <Text variant="small" label={body} /> : null}
       </View>
-      <Icon
-        name="chevron-right"
-        size="xs"
-        color="disabled"
-        withPadding={false}
-        onPress={() => onPress(notification)}
-        label={`Open ${title}`}
-      />
+      <Icon name="chevron-right" size="xs" color="disabled" withPadding={false} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 16 },

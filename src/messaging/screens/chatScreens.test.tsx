@@ -200,3 +200,33 @@ test.each([
     ]);
   },
 );
+
+test('scrolling up to the oldest message shown fetches the next older page, once at a time', async () => {
+  signInAs();
+  const page = (from: number) =>
+    Array.from({ length: 20 }, (_, i) => ({
+      id: from - i,
+      body: `message ${from - i}`,
+      created_at: new Date().toISOString(),
+    }));
+  server.respond((r) => {
+    if (!r.path.endsWith('/messages')) return { body: {} };
+    return { body: page(r.query.get('page') === '2' ? 80 : 100) };
+  });
+  await showConversations();
+  const opened = conversation(5, [person(9, 'Taylor')]);
+  act(() => push('Conversations-root', 'Messages', { initialConversation: opened }));
+  await screen.findByText('message 100');
+  const pages = () =>
+    server.requests.filter((r) => r.path.endsWith('/messages')).map((r) => r.query.get('page'));
+  expect(pages()).toEqual([null]);
+
+  const list = screen.getByTestId('chat.messages');
+  // The list is inverted: its end is the top, where the oldest message shown is.
+  act(() => {
+    list.props.onEndReached({ distanceFromEnd: 0 });
+    list.props.onEndReached({ distanceFromEnd: 0 });
+  });
+  await waitFor(() => expect(screen.getByTestId('chat.messages').props.data).toHaveLength(40));
+  expect(pages()).toEqual([null, '2']);
+});

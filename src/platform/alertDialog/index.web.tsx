@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { createAlertQueue } from './alertQueue';
+import { palette } from '@/ui/theme';
 import type { AlertButton, AlertOptions } from './types';
 
 export type { AlertButton, AlertOptions } from './types';
@@ -22,8 +23,8 @@ const colors = {
   backdrop: 'rgba(0, 0, 0, 0.4)',
   card: '#FFFFFF',
   text: '#222222',
-  button: '#88CAE6',
-  destructive: '#ED6A5A',
+  button: palette.primary,
+  destructive: palette.danger,
 };
 
 export function AlertDialogHost() {
@@ -32,7 +33,14 @@ export function AlertDialogHost() {
   const dismiss = () => queue.dismiss(alert.id);
   // No opening animation: react-native-web's Modal takes Escape and traps focus only once shown.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+    // The page's dialog takes the alert's title as its name, as the card inside it does.
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={dismiss}
+      aria-label={alert.title}
+    >
       <View style={styles.backdrop}>
         {alert.cancelable ? (
           <Pressable

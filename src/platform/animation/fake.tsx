@@ -1,13 +1,24 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import type { AnimationPlayerProps } from './types';
 
-// Test stand-in: a plain view that tells which animation plays and whether it repeats.
+// Test stand-in: a plain view that tells, once its animation has loaded, which one plays and
+// whether it repeats.
 export function AnimationPlayer({ source, loop, width, testID }: AnimationPlayerProps) {
+  const [name, setName] = useState<string>();
+  useEffect(() => {
+    let gone = false;
+    void source().then((data) => {
+      if (!gone) setName(String(data.nm));
+    });
+    return () => {
+      gone = true;
+    };
+  }, [source]);
   return (
     <View
       testID={testID ?? 'animationPlayer'}
-      accessibilityLabel={`${String(source.nm)} ${loop ? 'repeating' : 'once'}`}
+      accessibilityLabel={name === undefined ? 'loading' : `${name} ${loop ? 'repeating' : 'once'}`}
       style={{ width, height: width }}
     />
   );

@@ -1,9 +1,10 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import type { AnimationPlayerProps } from './types';
+import type { AnimationData, AnimationPlayerProps } from './types';
 
-// The bundled animations, drawn by the phone's Lottie renderer.
+// The bundled animations, drawn by the phone's Lottie renderer. An animation is loaded the first
+// time it plays; its box keeps its size meanwhile.
 export function AnimationPlayer({
   source,
   loop,
@@ -12,6 +13,20 @@ export function AnimationPlayer({
   accessibilityLabel,
   testID,
 }: AnimationPlayerProps) {
+  const [data, setData] = useState<AnimationData | undefined>(undefined);
+  useEffect(() => {
+    let gone = false;
+    void source().then(
+      (loaded) => {
+        if (!gone) setData(loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+    };
+  }, [source]);
+
   return (
     <View
       accessible={accessibilityLabel !== undefined}
@@ -20,13 +35,15 @@ export function AnimationPlayer({
       style={{ width, height, alignSelf: 'center' }}
       testID={testID}
     >
-      <LottieView
-        // The app's animations are Lottie JSON files checked in with it.
-        source={source as unknown as AnimationObject}
-        autoPlay
-        loop={loop}
-        style={{ width, height }}
-      />
+      {data && (
+        <LottieView
+          // The app's animations are Lottie JSON files checked in with it.
+          source={data as unknown as AnimationObject}
+          autoPlay
+          loop={loop}
+          style={{ width, height }}
+        />
+      )}
     </View>
   );
 }

@@ -1,9 +1,8 @@
-import lottie from 'lottie-web/build/player/lottie_svg';
 import React, { useEffect, useRef } from 'react';
 import type { AnimationPlayerProps } from './types';
 
-// lottie-web draws into an element of its own as SVG; the animations come bundled, so nothing is
-// loaded from anywhere else.
+// lottie-web draws into an element of its own as SVG. The player and the animation are both
+// fetched the first time one plays, so the first screen does not wait for them.
 export function AnimationPlayer({
   source,
   loop,
@@ -15,16 +14,26 @@ export function AnimationPlayer({
   const container = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    if (!container.current) return undefined;
-    const animation = lottie.loadAnimation({
-      container: container.current,
-      renderer: 'svg',
-      loop,
-      autoplay: true,
-      // lottie-web writes into the data it is given; each player gets its own copy.
-      animationData: JSON.parse(JSON.stringify(source)),
-    });
-    return () => animation.destroy();
+    let gone = false;
+    let destroy: (() => void) | undefined;
+    void Promise.all([import('lottie-web/build/player/lottie_svg'), source()]).then(
+      ([{ default: lottie }, data]) => {
+        if (gone || !container.current) return;
+        const animation = lottie.loadAnimation({
+          container: container.current,
+          renderer: 'svg',
+          loop,
+          autoplay: true,
+          // lottie-web writes into the data it is given; each player gets its own copy.
+          animationData: JSON.parse(JSON.stringify(data)),
+        });
+        destroy = () => animation.destroy();
+      },
+    );
+    return () => {
+      gone = true;
+      destroy?.();
+    };
   }, [source, loop]);
 
   return React.createElement('div', {

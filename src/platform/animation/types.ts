@@ -1,8 +1,11 @@
 // A vector animation in the Lottie JSON format, bundled with the app.
 export type AnimationData = Record<string, unknown>;
 
+// Loads an animation when a player first needs it (a dynamic import of its JSON).
+export type AnimationSource = () => Promise<AnimationData>;
+
 export type AnimationPlayerProps = {
-  source: AnimationData;
+  source: AnimationSource;
   // Plays at once; repeats only when `loop` is true.
   loop: boolean;
   width: number;
@@ -10,4 +13,3 @@ export type AnimationPlayerProps = {
   accessibilityLabel?: string;
   testID?: string;
 };
-// exported from index: AnimationPlayer (React component with AnimationPlayerProps)

@@ -4,11 +4,13 @@ import React, {
   useEffect,
   useLayoutEffect,
   useReducer,
+  useState,
   useSyncExternalStore,
 } from 'react';
-import { View } from 'react-native';
+import { AppState, View } from 'react-native';
 import {
   NavigationContainer,
+  NavigationContext,
   StackActions,
   createNavigationContainerRef,
   type NavigationProp,
@@ -378,6 +380,32 @@ export const Navigation = {
     };
   },
 };
+
+// Whether the screen around the caller is the one shown: false while another tab, a screen
+// pushed over it or a modal covers it, and while the app is in the background. Outside any
+// screen (a component drawn on its own) it counts as shown.
+export function useScreenShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  const [active, setActive] = useState(() => AppState.currentState !== 'background');
+  useEffect(() => {
+    if (!navigation) return undefined;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) =>
+      setActive(state !== 'background'),
+    );
+    return () => subscription.remove();
+  }, []);
+  return focused && active;
+}
 
 // For tests: forget the launch so that a fresh NavigationRoot raises it again.
 export function resetNavigationForTests() {

@@ -2,6 +2,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { palette } from '@/ui/theme';
 import type { ButtonPressedEvent, NavOptions, TopBarButton } from './types';
 
 type Plain = Record<string, unknown>;
@@ -120,5 +121,5 @@ export function mapTabOptions(options: NavOptions): BottomTabNavigationOptions {
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', alignItems: 'center' },
   textButton: { paddingHorizontal: 12, paddingVertical: 6 },
-  buttonText: { fontSize: 17, fontWeight: '600', color: '#88CAE6' },
+  buttonText: { fontSize: 17, fontWeight: '600', color: palette.primary },
 });

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -52,14 +52,17 @@ test('the intro video plays in the video service player and stays there', () => 
   expect(follows('https://evil.example/')).toBe(false);
 });
 
-test('the animation player plays the bundled animation at its size, once or in a loop', () => {
+test('the animation player loads the bundled animation, then plays it at its size, once or in a loop', async () => {
   const LottieView = require('lottie-react-native').default;
-  const source = { v: '5.7.4', fr: 30, ip: 0, op: 60, w: 100, h: 100, layers: [] };
+  const data = { v: '5.7.4', fr: 30, ip: 0, op: 60, w: 100, h: 100, layers: [] };
   for (const loop of [false, true]) {
+    const source = jest.fn(async () => data);
     const view = render(
       <AnimationPlayer source={source} loop={loop} width={120} accessibilityLabel="Confetti" />,
     );
-    expect(view.UNSAFE_getByType(LottieView).props).toMatchObject({ source, loop, autoPlay: true });
     expect(view.getByLabelText('Confetti')).toHaveStyle({ width: 120, height: 120 });
+    const player = await waitFor(() => view.UNSAFE_getByType(LottieView));
+    expect(player.props).toMatchObject({ source: data, loop, autoPlay: true });
+    expect(source).toHaveBeenCalledTimes(1);
   }
 });

@@ -26,7 +26,7 @@ it('shows the request in its own modal, without a "Done" button, and "Dismiss" c
   expect(headerTitles()).not.toContain('Congrats');
   expect(screen.getByTestId('congrats.subtitle')).toHaveTextContent('You completed your goal');
   expect(screen.getByTestId('congrats.focus')).toHaveTextContent('Walk every day');
-  expect(screen.getByLabelText('clap repeating')).toBeTruthy();
+  expect(await screen.findByLabelText('clap repeating')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
 
   fireEvent.press(screen.getByTestId('congrats.dismiss'));
@@ -42,7 +42,7 @@ it.each([
   ['every named animation', { animation: 'starAlt', loop: 'false' }, 'starAlt once'],
 ])('plays the right animation for %s', async (_case, fields, played) => {
   await showCongrats({ title: 'Well done', subtitle: 'Line', ...fields });
-  expect(screen.getByLabelText(played)).toBeTruthy();
+  expect(await screen.findByLabelText(played)).toBeTruthy();
   // Without focus the emphasised line is there and empty.
   expect(screen.getByTestId('congrats.focus')).toHaveTextContent('');
 });

@@ -130,7 +130,7 @@ it.each([
   ['without a logo', 0, undefined],
 ])('the organization %s gives %i left top-bar buttons', async (_case, count, logo) => {
   await showHome({ organizations: [{ id: 1, logo_url: logo }] });
-  await screen.findByLabelText('bell');
+  await screen.findByLabelText('Notifications');
   expect(screen.queryAllByLabelText('Facility logo', { includeHiddenElements: true })).toHaveLength(
     count,
   );

@@ -105,6 +105,7 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
             id: NOTIFICATIONS_BUTTON_ID,
             component: topBarComponent('TopBarIcon', {
               iconName: 'bell',
+              name: 'Notifications',
               color: 'white',
               onPress: () => push('Notifications'),
             }),

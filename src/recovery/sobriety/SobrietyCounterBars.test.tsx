@@ -1,5 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import React from 'react';
+import * as count from './count';
 import { SobrietyCounterBars } from './SobrietyCounterBars';
 
 const shown = () =>
@@ -44,4 +50,84 @@ it('starts again from a new date and keeps one timer', () => {
   act(() => jest.advanceTimersByTime(500));
   expect(shown()).toEqual(['1 year', '12 hours', '5 minutes', '3 seconds']);
   expect(jest.getTimerCount()).toBe(1);
+});
+
+describe('rendering only what changes, only while shown', () => {
+  // A screen's navigation handle that the test focuses and blurs by hand.
+  function screenHandle(focused: boolean) {
+    const listeners = new Map<string, Set<() => void>>();
+    const handle = {
+      isFocused: () => focused,
+      addListener: (event: string, listener: () => void) => {
+        if (!listeners.has(event)) listeners.set(event, new Set());
+        listeners.get(event)!.add(listener);
+        return () => listeners.get(event)!.delete(listener);
+      },
+    };
+    const emit = (event: 'focus' | 'blur') => {
+      focused = event === 'focus';
+      act(() => listeners.get(event)?.forEach((listener) => listener()));
+    };
+    return { handle: handle as unknown as NavigationProp<ParamListBase>, emit };
+  }
+
+  // Each render of the bars lays them out once.
+  function renderCounted(handle?: NavigationProp<ParamListBase>) {
+    const layout = jest.spyOn(count, 'counterBars');
+    const commits = {
+      get count() {
+        return layout.mock.calls.length;
+      },
+    };
+    const bars = <SobrietyCounterBars sobriety="2024-06-01T12:00:00" />;
+    render(
+      handle ? (
+        <NavigationContext.Provider value={handle}>{bars}</NavigationContext.Provider>
+      ) : (
+        bars
+      ),
+    );
+    return commits;
+  }
+
+  it('ticks twice a second but commits only when a shown value changes', () => {
+    const commits = renderCounted();
+    const afterMount = commits.count;
+    // One act per tick, as each tick of a real clock commits on its own.
+    for (let tick = 0; tick < 20; tick++) act(() => jest.advanceTimersByTime(500));
+    // Ten new seconds, and the first exact count replacing the quick fill.
+    expect(commits.count - afterMount).toBe(11);
+    jest.restoreAllMocks();
+    expect(shown()).toEqual(['5 minutes', '13 seconds']);
+  });
+
+  it('stops while its screen is covered and is exact again the moment it shows', () => {
+    const { handle, emit } = screenHandle(true);
+    const commits = renderCounted(handle);
+    act(() => jest.advanceTimersByTime(1000));
+    emit('blur');
+    expect(jest.getTimerCount()).toBe(0);
+    const hidden = commits.count;
+    for (let tick = 0; tick < 20; tick++) act(() => jest.advanceTimersByTime(500));
+    expect(commits.count).toBe(hidden);
+
+    emit('focus');
+    expect(shown()).toEqual(['5 minutes', '14 seconds']);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it('does not start on a screen that opens covered', () => {
+    const { handle } = screenHandle(false);
+    renderCounted(handle);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(jest.getTimerCount()).toBe(0);
+    expect(shown()).toEqual([
+      '00 years',
+      '00 months',
+      '00 days',
+      '00 hours',
+      '00 minutes',
+      '00 seconds',
+    ]);
+  });
 });

@@ -132,10 +132,10 @@ export function barPercent(unit: Unit, value: string): number {
 export const barColors: Record<Unit, string> = {
   years: palette.primary,
   months: palette.secondary,
-  days: 'skyblue',
+  days: palette.sky,
   hours: palette.secondary,
-  minutes: 'skyblue',
-  seconds: 'teal',
+  minutes: palette.sky,
+  seconds: palette.teal,
 };
 
 export type Bar = { unit: Unit; label: string; percent: number; color: string };

@@ -308,3 +308,43 @@ it('shows the validity and values as JSON when debugging', async () => {
   await waitFor(() => expect(screen.getByText(/"a": "b"/)).toBeOnTheScreen());
   expect(screen.getByText(/"a": true/)).toBeOnTheScreen();
 });
+
+describe('Enter in a text field', () => {
+  const inputs: FieldDescription[] = [
+    { accessor: 'email', label: 'Email' },
+    { accessor: 'password', label: 'Password', secureTextEntry: true },
+  ];
+
+  it('sends the form with what was typed, as the button does', async () => {
+    const { submitted, submitButton } = recordingSubmit();
+    render(<Form inputs={inputs} submitButton={submitButton} />);
+    fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.test');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    await act(async () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
+    expect(submitted).toEqual([{ email: 'a@b.test', password: 'secret' }]);
+  });
+
+  it.each([
+    ['a field is in error', { disabled: false }, true],
+    ['the button is disabled', { disabled: true }, false],
+  ])('sends nothing while %s', async (_case, button, clearField) => {
+    const { submitted, submitButton } = recordingSubmit();
+    render(<Form inputs={inputs} submitButton={{ ...submitButton, ...button }} />);
+    fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.test');
+    if (clearField) fireEvent.changeText(screen.getByLabelText('Email'), '');
+    await act(async () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
+    expect(submitted).toEqual([]);
+  });
+
+  it('describes a field in error by its message and announces a refusal', async () => {
+    render(<Form inputs={inputs} submitButton={answering({ errors: ['Email is taken'] })} />);
+    const email = screen.getByLabelText('Email');
+    fireEvent.changeText(email, 'x');
+    fireEvent.changeText(email, '');
+    expect(screen.getByLabelText('Email').props['aria-describedby']).toBe('form.email.message');
+    expect(screen.getByTestId('form.email.message').props.nativeID).toBe('form.email.message');
+    fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.test');
+    await act(async () => fireEvent.press(screen.getByTestId('form.submit')));
+    expect(screen.getByRole('alert')).toHaveTextContent('Email is taken');
+  });
+});

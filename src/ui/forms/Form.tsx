@@ -76,6 +76,9 @@ export function Form({
   };
 
   const invalid = Object.values(validity).some((valid) => valid === false);
+  // Enter sends the form whenever its button could be pressed.
+  const mayBeSent =
+    !disabled && !submitting && !invalid && !!submitButton && !submitButton.disabled;
 
   return (
     <View>
@@ -88,11 +91,20 @@ export function Form({
             isValid={validity[field.accessor]}
             isHidden={hidden && hiddenFields.includes(field.accessor)}
             onChange={(value) => change(field, value)}
+            onSubmit={mayBeSent ? () => void submit() : undefined}
           />
         ))}
         {children}
         {errors.map((error, index) => (
-          <Text key={index} label={error} color="danger" centered testID="form.error" />
+          <Text
+            key={index}
+            label={error}
+            color="danger"
+            centered
+            accessibilityRole="alert"
+            accessibilityLiveRegion="assertive"
+            testID="form.error"
+          />
         ))}
       </Card>
       {!disabled &&

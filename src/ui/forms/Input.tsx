@@ -15,11 +15,13 @@ export type InputProps = {
   isValid?: boolean;
   isHidden?: boolean;
   onChange: (value: FieldValue) => void;
+  // Enter in a one-line text field calls it (the form's submit, while it may be sent).
+  onSubmit?: () => void;
 };
 
 export const NOT_SELECTED = 'Not selected';
 
-export function Input({ field, value, isValid, isHidden, onChange }: InputProps) {
+export function Input({ field, value, isValid, isHidden, onChange, onSubmit }: InputProps) {
   if (isHidden) return null;
   if (field.Component) {
     const Custom = field.Component;
@@ -29,9 +31,17 @@ export function Input({ field, value, isValid, isHidden, onChange }: InputProps)
   return (
     <View style={styles.field}>
       {field.label ? <Text label={field.label} variant="label" /> : null}
-      <FieldControl field={field} value={value} onChange={onChange} invalid={showsMessage} />
+      <FieldControl
+        field={field}
+        value={value}
+        onChange={onChange}
+        onSubmit={onSubmit}
+        invalid={showsMessage}
+      />
       {showsMessage && (
         <Text
+          nativeID={messageId(field)}
+          accessibilityLiveRegion="polite"
           label={field.validationMessage ? field.validationMessage(field) : REQUIRED_MESSAGE}
           variant="small"
           color="danger"
@@ -43,15 +53,28 @@ export function Input({ field, value, isValid, isHidden, onChange }: InputProps)
   );
 }
 
+function messageId(field: FieldDescription): string {
+  return `form.${field.accessor}.message`;
+}
+
+// A text box names its field's message as its description and says whether it is in error.
+function describedBy(field: FieldDescription, invalid: boolean): Record<string, unknown> {
+  return invalid
+    ? { 'aria-describedby': messageId(field), 'aria-invalid': true }
+    : { 'aria-invalid': false };
+}
+
 function FieldControl({
   field,
   value,
   onChange,
+  onSubmit,
   invalid,
 }: {
   field: FieldDescription;
   value: FieldValue;
   onChange: (value: FieldValue) => void;
+  onSubmit?: () => void;
   invalid: boolean;
 }) {
   const testID = `form.${field.accessor}`;
@@ -127,6 +150,7 @@ function FieldControl({
           placeholderTextColor={palette.gray}
           editable={!field.disabled}
           accessibilityLabel={label}
+          {...describedBy(field, invalid)}
           testID={testID}
         />
       );
@@ -150,6 +174,8 @@ function FieldControl({
             }
             editable={!field.disabled}
             accessibilityLabel={label}
+            {...describedBy(field, invalid)}
+            onSubmitEditing={onSubmit}
             testID={testID}
           />
           {field.infoIcon && (

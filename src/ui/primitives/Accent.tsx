@@ -66,43 +66,53 @@ export function Accent({
         style={styles.label}
       />
       {withChevron && <Icon name="chevron-right" size="small" color="gray" withPadding={false} />}
-      {withOptions && (
-        <Icon
-          name="dots-three-vertical"
-          type="Entypo"
-          size="small"
-          color="gray"
-          withPadding={false}
-          onPress={onOptionsPress}
-          label="Options"
-          testID={testID ? `${testID}.options` : undefined}
-        />
-      )}
     </>
   );
+  // The options button sits beside the row's own control, never inside it.
+  const options = withOptions ? (
+    <Icon
+      name="dots-three-vertical"
+      type="Entypo"
+      size="small"
+      color="gray"
+      withPadding={false}
+      onPress={onOptionsPress}
+      label={label ? `Options for ${label}` : 'Options'}
+      testID={testID ? `${testID}.options` : undefined}
+    />
+  ) : null;
   const rowStyle = [styles.row, withPadding && styles.padded, withBorder && styles.bordered, style];
   if (onPress) {
-    return (
+    const pressable = (
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={label}
-        style={rowStyle}
+        style={options ? styles.pressable : rowStyle}
         testID={testID}
       >
         {content}
       </Pressable>
     );
+    if (!options) return pressable;
+    return (
+      <View style={rowStyle}>
+        {pressable}
+        {options}
+      </View>
+    );
   }
   return (
     <View style={rowStyle} testID={testID}>
       {content}
+      {options}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  pressable: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   padded: { paddingBottom: 16 },
   bordered: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
   label: { flex: 1 },

@@ -1,5 +1,4 @@
 import Entypo from '@expo/vector-icons/Entypo';
-import EvilIcons from '@expo/vector-icons/EvilIcons';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Fontisto from '@expo/vector-icons/Fontisto';
@@ -7,7 +6,10 @@ import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { palette, type PaletteName } from '@/ui/theme';
 
-const iconSets = { FontAwesome, FontAwesome5, Entypo, EvilIcons, Fontisto } as const;
+// Only the families the app draws: each one brings its glyph table into the script and its font
+// into the page. Add a family here when a screen needs one.
+// The mood journal draws its faces from Fontisto and FontAwesome5.
+const iconSets = { FontAwesome, Entypo, Fontisto, FontAwesome5 } as const;
 
 export type IconType = keyof typeof iconSets;
 export type IconSize = 'default' | 'small' | 'xs' | 'bodyLarge';

@@ -23,6 +23,10 @@ export type TextProps = {
   testID?: string;
   accessibilityLabel?: string;
   accessibilityRole?: NativeTextProps['accessibilityRole'];
+  // Read out when it changes (messages that appear after the user acts).
+  accessibilityLiveRegion?: NativeTextProps['accessibilityLiveRegion'];
+  // For a control to point at, as its description.
+  nativeID?: string;
 };
 
 export function Text({
@@ -40,6 +44,8 @@ export function Text({
   testID,
   accessibilityLabel,
   accessibilityRole,
+  accessibilityLiveRegion,
+  nativeID,
 }: TextProps) {
   return (
     <NativeText
@@ -56,6 +62,8 @@ export function Text({
       onPress={onPress}
       accessibilityRole={accessibilityRole ?? (onPress ? 'link' : undefined)}
       accessibilityLabel={accessibilityLabel}
+      accessibilityLiveRegion={accessibilityLiveRegion}
+      nativeID={nativeID}
       testID={testID}
     >
       {children === undefined ? label : label === undefined ? children : [label, children]}

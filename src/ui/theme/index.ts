@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { prefersMoreContrast } from '@/platform/contrast';
 
 // Colours are chosen by name so that the name carries the meaning (primary = main action and
 // selected answers, danger = destructive steps, warning = pending, success = done).
-export const palette = {
+const usualPalette = {
   primary: '#88CAE6',
   secondary: '#006494',
   secondary_dark: '#192A51',
@@ -20,9 +21,28 @@ export const palette = {
   white: '#FFFFFF',
   border: 'rgba(0,0,0,0.1)',
   black: '#4A442D',
+  sky: 'skyblue',
+  teal: 'teal',
 } as const;
 
-export type PaletteName = keyof typeof palette;
+export type PaletteName = keyof typeof usualPalette;
+
+// The same names when the system asks for more contrast: every text colour reaches WCAG AA
+// (4.5:1) on white and on `light`, and white text reaches it on every filled colour.
+export const moreContrastPalette: Record<PaletteName, string> = {
+  ...usualPalette,
+  primary: '#1C6E8C',
+  disabled: 'rgba(0,0,0,0.6)',
+  gray: 'rgba(0,0,0,0.65)',
+  light_black: 'rgba(0,0,0,0.7)',
+  danger: '#B3261E',
+  success: '#1E7B45',
+  sky: '#1F5F7A',
+};
+
+export const palette: Record<PaletteName, string> = prefersMoreContrast()
+  ? moreContrastPalette
+  : usualPalette;
 
 export function colorOf(name: PaletteName | undefined): string | undefined {
   return name === undefined ? undefined : palette[name];

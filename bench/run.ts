@@ -1,0 +1,571 @@
+// `npm run bench`: how fast the app opens and how much it costs, beside a baseline measured in the
+// same run. Prints figures and ratios; it passes or fails nothing.
+//
+//   npm run bench              everything
+//   npm run bench -- server    only the named parts (start, launch, lists, counter, server)
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createServer } from '../server/src/app';
+import { compressBuild } from '../scripts/compressBuild.mjs';
+import { expoEnv } from '../scripts/expoEnv.mjs';
+import { findChromium, NO_BROWSER_MESSAGE } from '../scripts/findChromium.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, 'bench', '.out');
+const PASSWORD = 'recovery123';
+const RESIDENT = 'resident@vantora.test';
+const CLIENT = 'client@vantora.test';
+const VIEWPORT = { width: 390, height: 844 };
+
+const parts = new Set(process.argv.slice(2));
+const wanted = (name: string) => parts.size === 0 || parts.has(name);
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+const sleep = (time: number) => new Promise((resolve) => setTimeout(resolve, time));
+
+function exportWeb(projectDir: string, outputDir: string) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    { cwd: projectDir, env: expoEnv, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (result.status !== 0) throw new Error(`The web build of ${projectDir} failed.`);
+  compressBuild(outputDir);
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true });
+}
+
+// Chromium counts a page's script time from the moment a session enables its metrics.
+const metricSessions = new WeakMap<Page, Promise<import('playwright-core').CDPSession>>();
+function metricSession(page: Page) {
+  let session = metricSessions.get(page);
+  if (!session) {
+    session = page
+      .context()
+      .newCDPSession(page)
+      .then(async (created) => {
+        await created.send('Performance.enable');
+        return created;
+      });
+    metricSessions.set(page, session);
+  }
+  return session;
+}
+
+async function cdpMetric(page: Page, name: string): Promise<number> {
+  const session = await metricSession(page);
+  const { metrics } = await session.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === name)?.value ?? 0;
+}
+
+async function heapUsed(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  await session.detach();
+  return usedSize;
+}
+
+// Time from the start of navigation to the first element matching `selector`, in the page's clock.
+async function timeTo(page: Page, selector: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (sel) => (document.querySelector(sel) ? performance.now() : null),
+    selector,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+// The page's clock at the next click the page receives (the user's tap, not Playwright's
+// waiting before it).
+async function armClickClock(page: Page) {
+  await page.evaluate(() => {
+    const clock = window as unknown as { clickedAt?: number };
+    clock.clickedAt = undefined;
+    document.addEventListener('click', () => (clock.clickedAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+}
+const clickedAt = (page: Page) =>
+  page.evaluate(() => (window as unknown as { clickedAt?: number }).clickedAt ?? NaN);
+
+// ---- cold start --------------------------------------------------------------------------------
+
+type ColdStart = { firstScreen: number; scriptBytes: number; scriptWire: number; script: number };
+
+async function coldStart(
+  browser: Browser,
+  url: string,
+  selector: string,
+  cpuSlowdown: number,
+): Promise<ColdStart> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (cpuSlowdown > 1) await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await metricSession(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  const firstScreen = await timeTo(page, selector);
+  const script = (await cdpMetric(page, 'ScriptDuration')) * 1000;
+  const { scriptBytes, scriptWire } = await page.evaluate(() => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script');
+    return {
+      scriptBytes: scripts.reduce(
+        (sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize,
+        0,
+      ),
+      scriptWire: scripts.reduce(
+        (sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize,
+        0,
+      ),
+    };
+  });
+  await context.close();
+  return { firstScreen, scriptBytes, scriptWire, script };
+}
+
+async function benchStart(browser: Browser) {
+  console.log('\n## Cold start of the web build to its first screen (median of 5 runs)');
+  const appDist = path.join(out, 'app');
+  const blankDist = path.join(out, 'blank');
+  exportWeb(root, appDist);
+  exportWeb(path.join(root, 'bench', 'blank'), blankDist);
+  const app = await createServer({ port: 0, distDir: appDist });
+  const blank = await createServer({ port: 0, distDir: blankDist, seed: false });
+  const targets = [
+    ['app', app.url, '[data-testid="auth.signIn"]'],
+    ['blank', blank.url, '[data-testid="blank.ready"]'],
+  ] as const;
+  const results: Record<string, Record<number, ColdStart>> = { app: {}, blank: {} };
+  for (const slowdown of [1, 4]) {
+    for (const [name, url, selector] of targets) {
+      // One run to warm the server and the disk, not counted.
+      await coldStart(browser, url, selector, slowdown);
+      const runs: ColdStart[] = [];
+      for (let i = 0; i < 5; i++) runs.push(await coldStart(browser, url, selector, slowdown));
+      results[name][slowdown] = {
+        firstScreen: median(runs.map((r) => r.firstScreen)),
+        scriptBytes: median(runs.map((r) => r.scriptBytes)),
+        scriptWire: median(runs.map((r) => r.scriptWire)),
+        script: median(runs.map((r) => r.script)),
+      };
+    }
+  }
+  await app.close();
+  await blank.close();
+  for (const slowdown of [1, 4]) {
+    const a = results.app[slowdown];
+    const b = results.blank[slowdown];
+    const label = slowdown === 1 ? 'CPU as is' : `CPU slowed ${slowdown}×`;
+    console.log(
+      `${label.padEnd(16)} first screen app ${ms(a.firstScreen)}, blank ${ms(b.firstScreen)}: ` +
+        `${ratio(a.firstScreen, b.firstScreen)}; script run app ${ms(a.script)}, ` +
+        `blank ${ms(b.script)}: ${ratio(a.script, b.script)}`,
+    );
+  }
+  const a = results.app[1];
+  const b = results.blank[1];
+  console.log(
+    `script before the first screen: app ${kb(a.scriptBytes)} (${kb(a.scriptWire)} sent), ` +
+      `blank ${kb(b.scriptBytes)} (${kb(b.scriptWire)} sent): ${ratio(a.scriptBytes, b.scriptBytes)}`,
+  );
+}
+
+// ---- signing in --------------------------------------------------------------------------------
+
+async function signIn(page: Page, url: string, email: string) {
+  await page.goto(url);
+  await page.getByRole('button', { name: "I've used Vantora before" }).click();
+  await page.getByTestId('form.email').fill(email);
+  await page.getByTestId('form.password').fill(PASSWORD);
+  await page.getByTestId('form.submit').click();
+  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
+  await page.getByRole('button', { name: 'Start Using Vantora' }).click();
+  await settleHome(page);
+}
+
+// Waits for the home screen's start-up steps and closes the modals they opened.
+async function settleHome(page: Page) {
+  const home = page.getByTestId('screen.Home');
+  await home.waitFor({ state: 'attached' });
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="screen.Home"]')?.getAttribute('aria-busy') === 'false',
+    undefined,
+    { timeout: 60_000 },
+  );
+  const done = page.getByRole('button', { name: 'Done', exact: true });
+  for (let open = await done.count(); open > 0; open = await done.count()) {
+    await done.nth(open - 1).click();
+    await sleep(400);
+  }
+}
+
+async function signedInContext(browser: Browser, url: string, email: string) {
+  const context = await newContext(browser);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 34.0522, longitude: -118.2437 });
+  const page = await context.newPage();
+  await signIn(page, url, email);
+  return { context, page };
+}
+
+// ---- signed-in launch --------------------------------------------------------------------------
+
+type Call = { url: string; start: number; end: number };
+
+// The longest chain of requests each started only after the one before it had answered.
+function sequentialRoundTrips(calls: Call[]): { depth: number; chain: string[] } {
+  const sorted = [...calls].sort((a, b) => a.start - b.start);
+  const depth: number[] = [];
+  const before: number[] = [];
+  sorted.forEach((call, i) => {
+    let deepest = 0;
+    before[i] = -1;
+    for (let j = 0; j < i; j++) {
+      if (sorted[j].end <= call.start && depth[j] > deepest) {
+        deepest = depth[j];
+        before[i] = j;
+      }
+    }
+    depth[i] = deepest + 1;
+  });
+  let last = depth.indexOf(Math.max(0, ...depth));
+  const chain: string[] = [];
+  for (; last >= 0; last = before[last]) {
+    chain.unshift(new URL(sorted[last].url).pathname.replace('/api/v1', ''));
+  }
+  return { depth: Math.max(0, ...depth), chain };
+}
+
+async function benchLaunch(browser: Browser) {
+  console.log('\n## Signed in, launch to an interactive home with 100 ms added per request');
+  const server = await createServer({ port: 0, distDir: path.join(out, 'app') });
+  const { context, page } = await signedInContext(browser, server.url, RESIDENT);
+  await page.close();
+  const times: number[] = [];
+  const trips: number[] = [];
+  const counts: number[] = [];
+  let chain: string[] = [];
+  for (let run = 0; run < 3; run++) {
+    const launch = await context.newPage();
+    const calls: Call[] = [];
+    const started = new Map<object, number>();
+    const t0 = Date.now();
+    await launch.route('**/api/**', async (route) => {
+      await sleep(100);
+      await route.continue();
+    });
+    launch.on('request', (request) => {
+      if (request.url().includes('/api/')) started.set(request, Date.now() - t0);
+    });
+    const finish = (request: import('playwright-core').Request) => {
+      const start = started.get(request);
+      if (start !== undefined) calls.push({ url: request.url(), start, end: Date.now() - t0 });
+    };
+    launch.on('requestfinished', finish);
+    launch.on('requestfailed', finish);
+    await launch.goto(server.url, { waitUntil: 'commit' });
+    await launch.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="screen.Home"]')?.getAttribute('aria-busy') ===
+        'false',
+      undefined,
+      { timeout: 60_000 },
+    );
+    const ready = Date.now() - t0;
+    const before = calls.filter((call) => call.start < ready);
+    times.push(ready);
+    const sequence = sequentialRoundTrips(before);
+    trips.push(sequence.depth);
+    chain = sequence.chain;
+    counts.push(before.length);
+    await launch.close();
+  }
+  await context.close();
+  await server.close();
+  console.log(
+    `interactive home ${ms(median(times))}, ${median(counts)} requests, ` +
+      `${median(trips)} sequential round trips (median of 3): ${chain.join(' → ')}`,
+  );
+}
+
+// ---- long lists ----------------------------------------------------------------------------------
+
+async function scrollUntil(
+  page: Page,
+  list: string,
+  direction: 1 | -1,
+  done: () => Promise<boolean>,
+  limitMs: number,
+) {
+  const box = await page.locator(`[data-testid="${list}"]`).first().boundingBox();
+  if (!box) throw new Error(`${list} is not shown`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const until = Date.now() + limitMs;
+  while (Date.now() < until && !(await done())) {
+    await page.mouse.wheel(0, direction * 3000);
+    await sleep(50);
+  }
+}
+
+async function benchLists(browser: Browser) {
+  console.log('\n## 5,000 messages and 2,000 notifications');
+  const server = await createServer({ port: 0, distDir: path.join(out, 'app') });
+  const [conversation] = server.staff.conversationsOf(CLIENT);
+  server.db.transaction(() => {
+    for (let i = 1; i <= 5000; i++) {
+      server.staff.sendStaffMessage({ conversationId: conversation.id, body: `Message ${i}` });
+    }
+  })();
+  server.db.transaction(() => {
+    for (let i = 1; i <= 2000; i++) {
+      server.staff.createNotification({ email: RESIDENT, title: `Notice ${i}`, body: 'Hello' });
+    }
+  })();
+
+  // Chat: the client's Community tab is the conversation list.
+  {
+    const { context, page } = await signedInContext(browser, server.url, CLIENT);
+    await page.getByRole('tab', { name: 'Community' }).click();
+    const item = page.getByTestId(`conversations.item.${conversation.id}`);
+    await item.waitFor();
+    const heapBefore = await heapUsed(page);
+    await armClickClock(page);
+    await item.click();
+    const shown = (await timeTo(page, '[data-testid^="chat.message."]')) - (await clickedAt(page));
+    await sleep(500);
+    const rows = await page.locator('[data-testid^="chat.message."]').count();
+    const pages = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+    const scriptBefore = await cdpMetric(page, 'ScriptDuration');
+    const requestsBefore = await pages();
+    await scrollUntil(
+      page,
+      'chat.messages',
+      -1,
+      async () => (await page.getByText('Message 1', { exact: true }).count()) > 0,
+      120_000,
+    );
+    const reachedEnd = (await page.getByText('Message 1', { exact: true }).count()) > 0;
+    const script = ((await cdpMetric(page, 'ScriptDuration')) - scriptBefore) * 1000;
+    const further = Math.max(1, (await pages()) - requestsBefore);
+    const rowsAtEnd = await page.locator('[data-testid^="chat.message."]').count();
+    const heapAfter = await heapUsed(page);
+    console.log(
+      `chat: first render ${ms(shown)}, ${rows} rows in the page; ` +
+        `${reachedEnd ? 'at the oldest message' : 'scrolled 2 minutes without reaching the oldest'} ` +
+        `${rowsAtEnd} rows; script ${ms(script / further)} per further page (${further} pages); ` +
+        `heap ${kb(heapBefore)} before, ${kb(heapAfter)} after`,
+    );
+    await context.close();
+  }
+
+  // Notifications: the bell on the home screen.
+  {
+    const { context, page } = await signedInContext(browser, server.url, RESIDENT);
+    const heapBefore = await heapUsed(page);
+    await armClickClock(page);
+    await page.getByTestId('topbar.icon.bell').click();
+    const shown =
+      (await timeTo(page, '[data-testid^="notification.row."]')) - (await clickedAt(page));
+    await sleep(500);
+    const rows = await page.locator('[data-testid^="notification.row."]').count();
+    const scriptBefore = await cdpMetric(page, 'ScriptDuration');
+    const requests = () =>
+      page.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes('/notifications')).length,
+      );
+    const requestsBefore = await requests();
+    await scrollUntil(
+      page,
+      'notifications.list',
+      1,
+      async () => (await page.getByText('Notice 1', { exact: true }).count()) > 0,
+      120_000,
+    );
+    const reachedEnd = (await page.getByText('Notice 1', { exact: true }).count()) > 0;
+    const script = ((await cdpMetric(page, 'ScriptDuration')) - scriptBefore) * 1000;
+    const further = Math.max(1, (await requests()) - requestsBefore);
+    const rowsAtEnd = await page.locator('[data-testid^="notification.row."]').count();
+    const heapAfter = await heapUsed(page);
+    console.log(
+      `notifications: first render ${ms(shown)}, ${rows} rows in the page; ` +
+        `${reachedEnd ? 'at the last' : 'scrolled 2 minutes without reaching the last'} ` +
+        `${rowsAtEnd} rows; script ${ms(script / further)} per further page (${further} pages); ` +
+        `heap ${kb(heapBefore)} before, ${kb(heapAfter)} after`,
+    );
+    await context.close();
+  }
+  await server.close();
+}
+
+// ---- the counter -------------------------------------------------------------------------------
+
+// Script time and DOM changes over `seconds`, and where the changes fell.
+async function quietCost(page: Page, seconds: number) {
+  await page.evaluate(() => {
+    const tally = { inside: 0, outside: 0 };
+    (window as unknown as { tally: typeof tally }).tally = tally;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const target =
+          record.target instanceof Element ? record.target : record.target.parentElement;
+        if (target?.closest('[data-testid="sobriety.counter"]')) tally.inside += 1;
+        else tally.outside += 1;
+      }
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+  });
+  const before = await cdpMetric(page, 'ScriptDuration');
+  await sleep(seconds * 1000);
+  const script = ((await cdpMetric(page, 'ScriptDuration')) - before) * 1000;
+  const tally = await page.evaluate(
+    () => (window as unknown as { tally: { inside: number; outside: number } }).tally,
+  );
+  return { script, ...tally };
+}
+
+async function benchCounter(browser: Browser) {
+  console.log('\n## The sobriety counter on home, against a static screen (10 s each)');
+  const server = await createServer({ port: 0, distDir: path.join(out, 'app') });
+  const { context, page } = await signedInContext(browser, server.url, RESIDENT);
+  await page.getByTestId('sobriety.counter').waitFor();
+  await sleep(1000);
+  const home = await quietCost(page, 10);
+  await page.getByTestId('topbar.icon.bell').click();
+  await page.getByTestId('notifications.list').waitFor();
+  await sleep(1000);
+  const covered = await quietCost(page, 10);
+  const blank = await context.newPage();
+  await blank.setContent('<main><h1>A static screen</h1><p>Nothing here changes.</p></main>');
+  const idle = await quietCost(blank, 10);
+  console.log(
+    `home: ${(home.script / 20).toFixed(2)} ms script per 500 ms tick (${ms(home.script)} in 10 s), ` +
+      `DOM changes ${home.inside} in the counter, ${home.outside} elsewhere`,
+  );
+  console.log(
+    `home covered by the notifications: ${ms(covered.script)} script in 10 s, ` +
+      `${covered.inside} changes in the counter; a static page: ${ms(idle.script)} in 10 s`,
+  );
+  await context.close();
+  await server.close();
+}
+
+// ---- the server ----------------------------------------------------------------------------------
+
+type Target = { url: string; bareUrl: string; token: string; userId: number };
+
+function startServerProcess(): Promise<{ target: Target; stop: () => void }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'bench', 'serverTarget.ts')],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let text = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const line = text.split('\n').find((l) => l.startsWith('{'));
+      if (line) resolve({ target: JSON.parse(line) as Target, stop: () => child.kill() });
+    });
+    child.on('exit', (code) => reject(new Error(`the server stopped (${code})`)));
+  });
+}
+
+async function load(options: autocannon.Options) {
+  const result = await autocannon({ connections: 10, duration: 5, ...options });
+  return { rps: result.requests.average, p99: result.latency.p99, errors: result.non2xx };
+}
+
+async function benchServer() {
+  console.log('\n## Development server under load (autocannon, 10 connections, 5 s each)');
+  const { target, stop } = await startServerProcess();
+  const auth = { authorization: `Bearer ${target.token}`, 'content-type': 'application/json' };
+  const position = JSON.stringify({
+    location: {
+      uuid: 'bench-position',
+      timestamp: new Date().toISOString(),
+      coords: { latitude: 34.05, longitude: -118.24, accuracy: 5 },
+    },
+  });
+  const bare = await load({ url: `${target.bareUrl}/` });
+  const routes = [
+    [
+      'GET users/:id',
+      await load({ url: `${target.url}/api/v1/users/${target.userId}`, headers: auth }),
+    ],
+    ['GET conversations', await load({ url: `${target.url}/api/v1/conversations`, headers: auth })],
+    [
+      'POST locations/track',
+      await load({
+        url: `${target.url}/api/v1/locations/track`,
+        method: 'POST',
+        headers: auth,
+        body: position,
+      }),
+    ],
+  ] as const;
+  stop();
+  console.log(`bare fastify route: ${bare.rps.toFixed(0)} req/s, p99 ${bare.p99} ms`);
+  for (const [name, result] of routes) {
+    console.log(
+      `${name.padEnd(21)} ${result.rps.toFixed(0)} req/s (${ratio(result.rps, bare.rps)} of bare), ` +
+        `p99 ${result.p99} ms${result.errors ? `, ${result.errors} not 2xx` : ''}`,
+    );
+  }
+}
+
+// ---- main --------------------------------------------------------------------------------------
+
+async function main() {
+  mkdirSync(out, { recursive: true });
+  const needsBrowser = ['start', 'launch', 'lists', 'counter'].some(wanted);
+  let browser: Browser | undefined;
+  if (needsBrowser) {
+    const executablePath = await findChromium();
+    if (!executablePath) {
+      console.error(NO_BROWSER_MESSAGE);
+      process.exit(1);
+    }
+    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  }
+  try {
+    if (browser && wanted('start')) await benchStart(browser);
+    else if (browser) exportWeb(root, path.join(out, 'app'));
+    if (browser && wanted('launch')) await benchLaunch(browser);
+    if (browser && wanted('lists')) await benchLists(browser);
+    if (browser && wanted('counter')) await benchCounter(browser);
+    if (wanted('server')) await benchServer();
+  } finally {
+    await browser?.close();
+  }
+}
+
+void main();
