@@ -4,17 +4,17 @@ import type { AnimationPlayerProps } from './types';
 
 // Test stand-in: a plain view that tells, once its animation has loaded, which one plays and
 // whether it repeats.
-export function AnimationPlayer({ source, loop, width, testID }: AnimationPlayerProps) {
+export function AnimationPlayer({ load, loop, width, testID }: AnimationPlayerProps) {
   const [name, setName] = useState<string>();
   useEffect(() => {
     let gone = false;
-    void source().then((data) => {
+    void load().then((data) => {
       if (!gone) setName(String(data.nm));
     });
     return () => {
       gone = true;
     };
-  }, [source]);
+  }, [load]);
   return (
     <View
       testID={testID ?? 'animationPlayer'}

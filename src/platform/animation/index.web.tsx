@@ -4,7 +4,7 @@ import type { AnimationPlayerProps } from './types';
 // lottie-web draws into an element of its own as SVG. The player and the animation are both
 // fetched the first time one plays, so the first screen does not wait for them.
 export function AnimationPlayer({
-  source,
+  load,
   loop,
   width,
   height = width,
@@ -16,7 +16,7 @@ export function AnimationPlayer({
   useEffect(() => {
     let gone = false;
     let destroy: (() => void) | undefined;
-    void Promise.all([import('lottie-web/build/player/lottie_svg'), source()]).then(
+    Promise.all([import('lottie-web/build/player/lottie_svg'), load()]).then(
       ([{ default: lottie }, data]) => {
         if (gone || !container.current) return;
         const animation = lottie.loadAnimation({
@@ -29,12 +29,14 @@ export function AnimationPlayer({
         });
         destroy = () => animation.destroy();
       },
+      // Without signal the picture stays empty; the screen around it works all the same.
+      () => undefined,
     );
     return () => {
       gone = true;
       destroy?.();
     };
-  }, [source, loop]);
+  }, [load, loop]);
 
   return React.createElement('div', {
     ref: container,

@@ -5,7 +5,8 @@ export type AnimationData = Record<string, unknown>;
 export type AnimationSource = () => Promise<AnimationData>;
 
 export type AnimationPlayerProps = {
-  source: AnimationSource;
+  // Called once per player; the animation arrives when it resolves.
+  load: AnimationSource;
   // Plays at once; repeats only when `loop` is true.
   loop: boolean;
   width: number;

@@ -28,7 +28,7 @@ export function Congrats({
       <Text label={focus ?? ''} variant="headerTitle" centered testID="congrats.focus" />
       <View style={styles.animation}>
         <AnimationPlayer
-          source={congratsAnimations[name]}
+          load={congratsAnimations[name]}
           loop={congratsLoops(loop)}
           width={CONGRATS_ANIMATION_WIDTH}
           accessibilityLabel={`${name} animation`}
