@@ -122,13 +122,13 @@ test('an answer to a staff event: yes, then no, one request each', async ({
   await page.getByText('Do you plan to attend this event?').scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('event-not-author.png') });
 
-  const yes = page.getByRole('button', { name: 'Yes, I will attend' });
-  const no = page.getByRole('button', { name: 'No, I will not attend' });
+  const yes = page.getByRole('radio', { name: 'Yes, I will attend' });
+  const no = page.getByRole('radio', { name: 'No, I will not attend' });
   await yes.click();
-  await expect(yes).toHaveAttribute('aria-selected', 'true');
+  await expect(yes).toHaveAttribute('aria-checked', 'true');
   await yes.click();
   await no.click();
-  await expect(no).toHaveAttribute('aria-selected', 'true');
+  await expect(no).toHaveAttribute('aria-checked', 'true');
   expect(answers).toEqual(['POST', 'PATCH']);
   expect(server.staff.rsvpsOf(email).map((r) => r.will_attend)).toEqual([0]);
 });

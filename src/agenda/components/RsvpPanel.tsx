@@ -76,7 +76,11 @@ export function RsvpPanel({ eventId }: { eventId: number }) {
       {busy ? (
         <CustomActivityIndicator testID="rsvp.busy" />
       ) : (
-        <View style={styles.buttons}>
+        <View
+          style={styles.buttons}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Do you plan to attend this event?"
+        >
           <View style={styles.half}>
             <Button
               label="No"

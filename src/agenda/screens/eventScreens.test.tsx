@@ -138,10 +138,10 @@ describe('answers to an event', () => {
     );
     fireEvent.press(yes);
     fireEvent.press(yes);
-    await waitFor(() => expect(screen.getByLabelText('Yes, I will attend')).toBeSelected());
+    await waitFor(() => expect(screen.getByLabelText('Yes, I will attend')).toBeChecked());
     fireEvent.press(screen.getByLabelText('Yes, I will attend'));
     fireEvent.press(screen.getByLabelText('No, I will not attend'));
-    await waitFor(() => expect(screen.getByLabelText('No, I will not attend')).toBeSelected());
+    await waitFor(() => expect(screen.getByLabelText('No, I will not attend')).toBeChecked());
     const writes = server.requests.filter(
       (r) => r.method !== 'GET' && r.path.startsWith('/api/v1/event_rsvps'),
     );

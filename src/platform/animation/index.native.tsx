@@ -6,7 +6,7 @@ import type { AnimationData, AnimationPlayerProps } from './types';
 // The bundled animations, drawn by the phone's Lottie renderer. An animation is loaded the first
 // time it plays; its box keeps its size meanwhile.
 export function AnimationPlayer({
-  source,
+  load,
   loop,
   width,
   height = width,
@@ -16,7 +16,7 @@ export function AnimationPlayer({
   const [data, setData] = useState<AnimationData | undefined>(undefined);
   useEffect(() => {
     let gone = false;
-    void source().then(
+    void load().then(
       (loaded) => {
         if (!gone) setData(loaded);
       },
@@ -25,7 +25,7 @@ export function AnimationPlayer({
     return () => {
       gone = true;
     };
-  }, [source]);
+  }, [load]);
 
   return (
     <View

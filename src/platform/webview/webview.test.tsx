@@ -58,7 +58,7 @@ test('the animation player loads the bundled animation, then plays it at its siz
   for (const loop of [false, true]) {
     const source = jest.fn(async () => data);
     const view = render(
-      <AnimationPlayer source={source} loop={loop} width={120} accessibilityLabel="Confetti" />,
+      <AnimationPlayer load={source} loop={loop} width={120} accessibilityLabel="Confetti" />,
     );
     expect(view.getByLabelText('Confetti')).toHaveStyle({ width: 120, height: 120 });
     const player = await waitFor(() => view.UNSAFE_getByType(LottieView));

@@ -24,7 +24,7 @@ export type ButtonProps = {
   icon?: string | Omit<IconProps, 'color' | 'onPress'>;
   bolded?: boolean;
   disabled?: boolean;
-  // A choice button that shows the chosen answer.
+  // One answer of a choice (a radio button) that shows whether it is the chosen one.
   selected?: boolean;
   // Read out instead of the label where the label alone is not enough.
   accessibilityLabel?: string;
@@ -54,10 +54,10 @@ export function Button({
     <Pressable
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
-      accessibilityRole="button"
+      accessibilityRole={selected === undefined ? 'button' : 'radio'}
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={selected === undefined ? { disabled } : { disabled, selected }}
-      aria-selected={selected}
+      accessibilityState={selected === undefined ? { disabled } : { disabled, checked: selected }}
+      aria-checked={selected}
       testID={testID}
       style={({ pressed }) => [
         styles.box,
