@@ -1,4 +1,5 @@
 import type { Author, Comment, Like, Post } from '../../../src/api/wire';
+import { positiveInteger } from '../checkins/records';
 import type { Db } from '../db';
 import { MISSING_PROFILE_PICTURE, uploadUrl } from '../records/users';
 
@@ -120,12 +121,21 @@ export function newsfeedQueries(db: Db) {
      WHERE l.post_id = ? ORDER BY l.created_at, l.user_id`,
   );
   return {
-    /** The post when the reader may see it. */
-    visiblePost: (readerId: number, postId: unknown) =>
-      onePost.get(readerId, readerId, postId) as PostRow | undefined,
+    /** The post when the reader may see it; anything but a whole number names none. */
+    visiblePost: (readerId: number, postId: unknown) => {
+      const id = positiveInteger(postId);
+      return id === undefined
+        ? undefined
+        : (onePost.get(readerId, readerId, id) as PostRow | undefined);
+    },
     postPage: (readerId: number, page: number) =>
       postPage.all(readerId, readerId, POSTS_PER_PAGE, (page - 1) * POSTS_PER_PAGE) as PostRow[],
-    comment: (id: unknown) => oneComment.get(id) as CommentRow | undefined,
+    comment: (id: unknown) => {
+      const commentId = positiveInteger(id);
+      return commentId === undefined
+        ? undefined
+        : (oneComment.get(commentId) as CommentRow | undefined);
+    },
     commentPage: (postId: number, page: number) =>
       commentPage.all(postId, COMMENTS_PER_PAGE, (page - 1) * COMMENTS_PER_PAGE) as CommentRow[],
     likes: (postId: number) =>

@@ -165,3 +165,35 @@ test('reports are stored for the staff and never shown to the reported author', 
   const seen = (await call(server, 'GET', '/api/v1/newsfeed_posts', manager)).body[0];
   assert.equal(JSON.stringify(seen).includes('report'), false);
 });
+
+test('a post or comment named by anything but its whole-number id is not found', async (t) => {
+  const server = await startServer(t, { clock });
+  const resident = await signIn(server, 'resident@vantora.test');
+  const [post] = (await call(server, 'GET', '/api/v1/newsfeed_posts', resident)).body;
+  const comments = (
+    await call(server, 'GET', `/api/v1/newsfeed_posts/${post.id}/comments?page=1`, resident)
+  ).body.comments;
+  const commentId = comments[0].id;
+  const reports = () =>
+    server.db
+      .prepare(
+        'SELECT (SELECT COUNT(*) FROM newsfeed_post_reports) + (SELECT COUNT(*) FROM comment_reports)',
+      )
+      .pluck()
+      .get();
+  const before = reports();
+  for (const id of [{ id: commentId }, [commentId], true, `${commentId}.5`, -commentId, null]) {
+    const asks: [string, string, unknown][] = [
+      ['POST', '/api/v1/comment_reports', { report: { comment_id: id } }],
+      ['POST', '/api/v1/newsfeed_post_reports', { report: { newsfeed_post_id: id } }],
+      ['DELETE', `/api/v1/newsfeed_posts/${post.id}/delete_comment`, { comment_id: id }],
+    ];
+    for (const [method, path, body] of asks) {
+      const answer = await call(server, method, path, { ...resident, body });
+      assert.equal(answer.status, 404, `${method} ${path} with ${JSON.stringify(id)}`);
+    }
+  }
+  assert.equal(reports(), before);
+  const still = await call(server, 'GET', `/api/v1/newsfeed_posts/${post.id}/comments`, resident);
+  assert.equal(still.body.comments[0].id, commentId);
+});

@@ -183,7 +183,7 @@ export async function newsfeedRoutes(api: FastifyInstance, ctx: AppContext): Pro
           'INSERT INTO newsfeed_comments (post_id, user_id, content, created_at) VALUES (?, ?, ?, ?)',
         )
         .run(post.id, user.id, text, ctx.clock().toISOString()).lastInsertRowid;
-      return created(reply, commentRecord(q.comment(id)!, ctx.baseUrl(request)));
+      return created(reply, commentRecord(q.comment(Number(id))!, ctx.baseUrl(request)));
     },
   );
 
