@@ -371,3 +371,67 @@ test("goals: written goals are their authors' to change; every holder marks thei
   const after = await call(server, 'GET', '/api/v1/goal_subscriptions', me);
   assert.equal(after.body.length, list.body.length);
 });
+
+test('requests are on the day they are due, overdue ones while the days reach the present', async (t) => {
+  const server = await startServer(t, { clock });
+  const me = await resident(server, 'resident@vantora.test');
+  const other = await resident(server, 'client@vantora.test');
+  const screening = server.staff.sendRequest('resident@vantora.test', {
+    kind: 'drug_test',
+    title: 'Screening before the weekend',
+    notes: 'Front office, before noon.',
+    due_date: day(NOW, 1),
+  });
+  const intake = server.staff.sendRequest('resident@vantora.test', {
+    kind: 'form',
+    title: 'Intake form, late',
+    due_date: day(NOW, -2),
+  });
+  const survey = server.staff.sendRequest(
+    'resident@vantora.test',
+    { kind: 'survey', title: 'Survey already answered', due_date: day(NOW, -2) },
+    NOW.toISOString(),
+  );
+  const titled = async (who: typeof me, from: string, to: string) =>
+    (await call(server, 'GET', agendaPath(who.residentId, from, to), who)).body.filter(
+      (item: { title: string }) =>
+        ['Screening before the weekend', 'Intake form, late', 'Survey already answered'].includes(
+          item.title,
+        ),
+    );
+
+  // The late form comes first on any days that reach the present, as late goals do.
+  const tomorrow = await titled(me, day(NOW, 1), day(NOW, 2));
+  assert.equal(tomorrow[0].id, intake);
+  assert.deepEqual(tomorrow.slice(1), [
+    {
+      id: screening,
+      resource_type: 'DrugTestRequest::Subscription',
+      title: 'Screening before the weekend',
+      status: null,
+      due_date: day(NOW, 1),
+      drug_test_request: { notes: 'Front office, before noon.', due_date: day(NOW, 1) },
+    },
+  ]);
+  // Today's list carries the late form; the answered survey stays on its own day.
+  const today = await titled(me, day(NOW), day(NOW, 1));
+  assert.deepEqual(
+    today.map((item: { id: number; resource_type: string; status: string | null }) => [
+      item.id,
+      item.resource_type,
+      item.status,
+    ]),
+    [[intake, 'FormRequest::Subscription', 'overdue']],
+  );
+  const thatDay = await titled(me, day(NOW, -2), day(NOW, -1));
+  assert.deepEqual(
+    thatDay.map((item: { id: number; status: string | null }) => [item.id, item.status]),
+    [
+      [intake, 'overdue'],
+      [survey, 'completed'],
+    ],
+  );
+  // Days before the present bring no late requests from before them; nobody else sees them.
+  assert.deepEqual(await titled(me, day(NOW, -5), day(NOW, -4)), []);
+  assert.deepEqual(await titled(other, day(NOW, -2), day(NOW, 2)), []);
+});

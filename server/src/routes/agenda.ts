@@ -18,6 +18,21 @@ const LONGEST_RANGE_DAYS = 93;
 // A check-in this long before an occurrence starts still counts as made at it.
 const EARLY_CHECKIN_MS = 60 * 60_000;
 
+const REQUEST_TYPES = {
+  form: 'FormRequest::Subscription',
+  survey: 'SurveyRequest::Subscription',
+  drug_test: 'DrugTestRequest::Subscription',
+} as const;
+
+interface RequestRow {
+  id: number;
+  completed_at: string | null;
+  kind: keyof typeof REQUEST_TYPES;
+  title: string;
+  notes: string | null;
+  due_date: string;
+}
+
 interface EventCheckin {
   id: number;
   event_id: number;
@@ -44,6 +59,13 @@ export async function agendaRoutes(api: FastifyInstance, ctx: AppContext): Promi
     `${GOAL_SELECT} WHERE s.user_id = ? AND g.due IS NOT NULL AND
        ((g.due >= ? AND g.due < ?) OR (s.completed = 0 AND g.due < ? AND g.due < ?))
      ORDER BY g.due, s.id`,
+  );
+
+  // Form, survey and drug-test requests sent to the user, by the day they are due.
+  const requests = db.prepare(
+    `SELECT s.id, s.completed_at, r.kind, r.title, r.notes, r.due_date FROM request_subscriptions s
+     JOIN requests r ON r.id = s.request_id
+     WHERE s.user_id = ? AND r.due_date IS NOT NULL ORDER BY r.due_date, s.id`,
   );
 
   api.get(
@@ -142,6 +164,32 @@ export async function agendaRoutes(api: FastifyInstance, ctx: AppContext): Promi
             title: goal.title,
             status,
             due_date: due,
+          },
+        });
+      }
+      for (const request of requests.all(user.id) as RequestRow[]) {
+        const due = localDay(request.due_date);
+        if (!due) continue;
+        const done = request.completed_at !== null;
+        // The end of its day: a request due today is not overdue until tomorrow.
+        const pastDue = due.getTime() + 86_400_000 <= now.getTime();
+        const inDays = due >= from && due < to;
+        // Past due and not done: listed whenever the days reach the present, as goals are.
+        if (!inDays && !(reachesNow && !done && pastDue && due < from)) continue;
+        timed.push({
+          at: due.toISOString(),
+          item: {
+            id: request.id,
+            resource_type: REQUEST_TYPES[request.kind],
+            title: request.title,
+            status: done ? 'completed' : pastDue ? 'overdue' : null,
+            due_date: request.due_date,
+            ...(request.kind === 'drug_test' && {
+              drug_test_request: {
+                ...(request.notes !== null && { notes: request.notes }),
+                due_date: request.due_date,
+              },
+            }),
           },
         });
       }
