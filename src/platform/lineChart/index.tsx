@@ -1,9 +1,11 @@
 import React from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { LineChart as KitLineChart } from 'react-native-chart-kit';
 import type { LineChartProps } from './types';
 
 export type { LineChartProps, LineSeries } from './types';
+
+const LABEL_FONT = Platform.OS === 'web' ? { fontFamily: 'system-ui, sans-serif' } : {};
 
 // react-native-chart-kit draws with react-native-svg, which renders on phones and on the web
 // alike, so one implementation serves every system.
@@ -50,6 +52,8 @@ export function LineChart({
           labelColor: foreground,
           decimalPlaces: 0,
           useShadowColorFromDataset: true,
+          // SVG text takes the browser's serif font unless told; the app's text is sans-serif.
+          propsForLabels: LABEL_FONT,
         }}
         getDotProps={(_value, index) => ({
           r: '5',
