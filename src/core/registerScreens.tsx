@@ -1,34 +1,12 @@
-import type React from 'react';
+import React from 'react';
 import { JazzyNotifications } from '@/messaging/screens/JazzyNotifications';
-import { NotificationLink } from '@/messaging/screens/NotificationLink';
-import { Notifications } from '@/messaging/screens/Notifications';
-import { Chips } from '@/recovery/screens/Chips';
-import { DailyPledges } from '@/recovery/screens/DailyPledges';
 import { MotivationalQuotes } from '@/recovery/screens/MotivationalQuotes';
-import { ConversationNew } from '@/messaging/screens/ConversationNew';
 import { Conversations } from '@/messaging/screens/Conversations';
-import { Messages } from '@/messaging/screens/Messages';
-import { Newsfeed } from '@/newsfeed/screens/Newsfeed';
-import { NewsfeedPost } from '@/newsfeed/screens/NewsfeedPost';
 import { Checkin, Checkins } from '@/checkins/screens/Checkin';
-import { CheckinNew } from '@/checkins/screens/CheckinNew';
-import { CheckinNewOtherMeetingDialog } from '@/checkins/screens/CheckinNewOtherMeetingDialog';
-import { CheckinOther } from '@/checkins/screens/CheckinOther';
-import { WhereAreYouGoing } from '@/checkins/screens/WhereAreYouGoing';
-import { Agenda } from '@/agenda/screens/Agenda';
-import { Event } from '@/agenda/screens/Event';
-import { EventNew } from '@/agenda/screens/EventNew';
-import { Upcoming } from '@/agenda/screens/Upcoming';
 import { Navigation } from '@/platform/navigation';
 import type { RegisteredComponent } from '@/platform/navigation/types';
 import { Congrats } from '@/recovery/screens/Congrats';
 import { Browse } from '@/resources/screens/Browse';
-import { DrugTestRequest, FormRequest, SurveyRequest } from '@/resources/screens/RequestScreens';
-import { Resource } from '@/resources/screens/Resource';
-import { Resources } from '@/resources/screens/Resources';
-import { Goal } from '@/recovery/screens/Goal';
-import { GoalNew } from '@/recovery/screens/GoalNew';
-import { Goals } from '@/recovery/screens/Goals';
 import { Home } from '@/recovery/screens/Home';
 import { SobrietyCounterReset } from '@/recovery/sobriety';
 import { AlertScreen, DatetimePickerDialog, PickerDialog } from '@/ui/alerts';
@@ -39,9 +17,6 @@ import { CompanyIcon } from './components/CompanyIcon';
 import { TopBarIcon } from './components/TopBarIcon';
 import { screenId, topBarComponentId } from './navigation';
 import { IntroJourney } from './onboarding/IntroJourney';
-import { Contact } from './settings/Contact';
-import { Profile } from './settings/Profile';
-import { Settings } from './settings/Settings';
 import { framed } from './screens/ScreenFrame';
 import { placeholderScreen } from './screens/Placeholder';
 import { screenTable, type ScreenName } from './screens/screenTable';
@@ -49,72 +24,97 @@ import type { FrameOperations, ScreenProps } from './screens/types';
 import { FetchingYourData } from './startup/FetchingYourData';
 import { Initializing } from './startup/Initializing';
 import { UpdateApp } from './UpdateApp';
-import { GratitudeJournal } from '@/recovery/screens/GratitudeJournal';
-import {
-  GratitudeJournalEntry,
-  GratitudeJournalNew,
-} from '@/recovery/screens/GratitudeJournalEntry';
-import { MoodDetail } from '@/recovery/screens/MoodDetail';
-import { MoodJournal } from '@/recovery/screens/MoodJournal';
-import { MoodNew } from '@/recovery/screens/MoodNew';
-import { SurveyResponse } from '@/resources/feedback/SurveyResponse';
+
+// Screens a resident reaches only later are fetched the first time they open, so the first
+// screen does not wait for their script; the frame shows a spinner meanwhile.
+function later<N extends ScreenName>(
+  load: () => Promise<React.ComponentType<ScreenProps<N>>>,
+): React.ComponentType<ScreenProps<N>> {
+  return React.lazy(() =>
+    load().then((Screen) => ({ default: Screen })),
+  ) as unknown as React.ComponentType<ScreenProps<N>>;
+}
 
 // Each built screen takes the properties the screen map gives its name; the others show their
 // placeholder until they are built.
 const screens: { [N in ScreenName]?: React.ComponentType<ScreenProps<N>> } = {
-  Chips,
-  DailyPledges,
+  Chips: later(() => import('@/recovery/screens/Chips').then((m) => m.Chips)),
+  DailyPledges: later(() => import('@/recovery/screens/DailyPledges').then((m) => m.DailyPledges)),
   JazzyNotifications,
   MotivationalQuotes,
-  NotificationLink,
-  Notifications,
+  NotificationLink: later(() =>
+    import('@/messaging/screens/NotificationLink').then((m) => m.NotificationLink),
+  ),
+  Notifications: later(() =>
+    import('@/messaging/screens/Notifications').then((m) => m.Notifications),
+  ),
   Alert: AlertScreen,
   Authentication,
   Checkin,
-  CheckinNew,
-  CheckinNewOtherMeetingDialog,
-  CheckinOther,
+  CheckinNew: later(() => import('@/checkins/screens/CheckinNew').then((m) => m.CheckinNew)),
+  CheckinNewOtherMeetingDialog: later(() =>
+    import('@/checkins/screens/CheckinNewOtherMeetingDialog').then(
+      (m) => m.CheckinNewOtherMeetingDialog,
+    ),
+  ),
+  CheckinOther: later(() => import('@/checkins/screens/CheckinOther').then((m) => m.CheckinOther)),
   Checkins,
   Browse,
   Congrats,
-  Contact,
-  ConversationNew,
+  Contact: later(() => import('./settings/Contact').then((m) => m.Contact)),
+  ConversationNew: later(() =>
+    import('@/messaging/screens/ConversationNew').then((m) => m.ConversationNew),
+  ),
   Conversations,
   DatetimePickerDialog,
   FetchingYourData,
   Home,
   Initializing,
   IntroJourney,
-  Messages,
-  Newsfeed,
-  NewsfeedPost,
+  Messages: later(() => import('@/messaging/screens/Messages').then((m) => m.Messages)),
+  Newsfeed: later(() => import('@/newsfeed/screens/Newsfeed').then((m) => m.Newsfeed)),
+  NewsfeedPost: later(() => import('@/newsfeed/screens/NewsfeedPost').then((m) => m.NewsfeedPost)),
   PickerDialog,
-  Profile,
+  Profile: later(() => import('./settings/Profile').then((m) => m.Profile)),
   SignIn,
-  Settings,
+  Settings: later(() => import('./settings/Settings').then((m) => m.Settings)),
   SignUp,
-  WhereAreYouGoing,
+  WhereAreYouGoing: later(() =>
+    import('@/checkins/screens/WhereAreYouGoing').then((m) => m.WhereAreYouGoing),
+  ),
   SobrietyCounterReset,
   UpdateApp,
-  Agenda,
-  Event,
-  EventNew,
-  Upcoming,
-  Goal,
-  GoalNew,
-  Goals,
-  GratitudeJournal,
-  GratitudeJournalEntry,
-  GratitudeJournalNew,
-  MoodDetail,
-  MoodJournal,
-  MoodNew,
-  SurveyResponse,
-  Resource,
-  Resources,
-  FormRequest,
-  SurveyRequest,
-  DrugTestRequest,
+  Agenda: later(() => import('@/agenda/screens/Agenda').then((m) => m.Agenda)),
+  Event: later(() => import('@/agenda/screens/Event').then((m) => m.Event)),
+  EventNew: later(() => import('@/agenda/screens/EventNew').then((m) => m.EventNew)),
+  Upcoming: later(() => import('@/agenda/screens/Upcoming').then((m) => m.Upcoming)),
+  Goal: later(() => import('@/recovery/screens/Goal').then((m) => m.Goal)),
+  GoalNew: later(() => import('@/recovery/screens/GoalNew').then((m) => m.GoalNew)),
+  Goals: later(() => import('@/recovery/screens/Goals').then((m) => m.Goals)),
+  GratitudeJournal: later(() =>
+    import('@/recovery/screens/GratitudeJournal').then((m) => m.GratitudeJournal),
+  ),
+  GratitudeJournalEntry: later(() =>
+    import('@/recovery/screens/GratitudeJournalEntry').then((m) => m.GratitudeJournalEntry),
+  ),
+  GratitudeJournalNew: later(() =>
+    import('@/recovery/screens/GratitudeJournalEntry').then((m) => m.GratitudeJournalNew),
+  ),
+  MoodDetail: later(() => import('@/recovery/screens/MoodDetail').then((m) => m.MoodDetail)),
+  MoodJournal: later(() => import('@/recovery/screens/MoodJournal').then((m) => m.MoodJournal)),
+  MoodNew: later(() => import('@/recovery/screens/MoodNew').then((m) => m.MoodNew)),
+  SurveyResponse: later(() =>
+    import('@/resources/feedback/SurveyResponse').then((m) => m.SurveyResponse),
+  ),
+  Resource: later(() => import('@/resources/screens/Resource').then((m) => m.Resource)),
+  Resources: later(() => import('@/resources/screens/Resources').then((m) => m.Resources)),
+  FormRequest: later(() => import('@/resources/screens/RequestScreens').then((m) => m.FormRequest)),
+  SurveyRequest: later(() =>
+    import('@/resources/screens/RequestScreens').then((m) => m.SurveyRequest),
+  ),
+  DrugTestRequest: later(() =>
+    import('@/resources/screens/RequestScreens').then((m) => m.DrugTestRequest),
+  ),
 };
 
 export function registerScreens() {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { Navigation, NavigationRoot, resetNavigationForTests } from '@/platform/navigation';
 import { store } from '@/store';
@@ -18,7 +18,7 @@ function ensureRegistered() {
 type Shown = { as?: 'root' | 'modal'; rootId?: string };
 
 // Shows `name` as the root of a stack (or as a modal over the Authentication screen) with its
-// passed properties, and waits until its frame is on the screen.
+// passed properties, and waits until its frame, and the screen in it, are on the screen.
 export async function renderScreen<N extends ScreenName>(
   name: N,
   passProps?: PassedProps<N>,
@@ -42,6 +42,12 @@ export async function renderScreen<N extends ScreenName>(
     );
   }
   await screen.findAllByTestId('frame.container', { includeHiddenElements: true });
+  // A screen fetched on first open is there once its spinner has gone.
+  await waitFor(() =>
+    expect(screen.queryAllByTestId('frame.loadingScreen', { includeHiddenElements: true })).toEqual(
+      [],
+    ),
+  );
   return result;
 }
 
