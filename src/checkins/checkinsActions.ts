@@ -275,6 +275,41 @@ function serverIdOf(getState: Parameters<AppThunk>[1], change: CheckinChange): n
   return resolvedId(localRef(change.queuedKey), getState().checkinOutbox.sentIds);
 }
 
+// An answer that is no check-in changes nothing here: the caller hears of it.
+function checkinOf(answer: { status: number; data: Checkin }): Checkin {
+  const { data } = answer;
+  if (!isRecord(data) || data.id === undefined || data.id === null) {
+    throw new ApiError(NO_CHECKIN_ANSWER, { status: answer.status, data });
+  }
+  return data;
+}
+
+// Sends a change of a check-in under its key, or keeps it on the phone when the server gives no
+// answer or does not know the check-in yet (one made without signal). Either way the check-in
+// comes back as the user sees it; a refusal reaches the caller.
+async function sendOrKeep(
+  change: CheckinChange,
+  queued: QueuedChange,
+  send: (id: number) => Promise<Checkin>,
+  dispatch: Parameters<AppThunk>[0],
+  getState: Parameters<AppThunk>[1],
+): Promise<{ data: Checkin; sent: boolean }> {
+  const id = serverIdOf(getState, change);
+  let kept: ShownCheckin | undefined;
+  if (id === undefined) {
+    kept = keepChange(change, queued, dispatch, getState);
+  } else {
+    try {
+      return { data: await send(id), sent: true };
+    } catch (failure) {
+      if (!isLost(failure) || currentOwner(getState()) === undefined) throw failure;
+      kept = keepChange({ ...change, id }, queued, dispatch, getState);
+    }
+  }
+  if (!kept) throw new Error(`The ${queued.kind} could not be kept`);
+  return { data: kept, sent: false };
+}
+
 export function updateCheckin(
   change: CheckinChange,
   removeGeofences: boolean,
@@ -288,34 +323,22 @@ export function updateCheckin(
       key: newRequestKey(),
     };
     const { queuedKey: _key, ...fields } = change;
-    const id = serverIdOf(getState, change);
-    let data: Checkin | undefined;
-    if (id === undefined) {
-      data = keepChange(change, queued, dispatch, getState);
-    } else {
-      try {
-        const answer = await resources.checkins.update({
-          id,
-          data: { ...fields, id, idempotency_key: queued.key },
-        });
-        // An answer that is no check-in changes nothing here: the caller hears of it.
-        if (!isRecord(answer.data) || answer.data.id === undefined || answer.data.id === null) {
-          throw new ApiError(NO_CHECKIN_ANSWER, { status: answer.status, data: answer.data });
-        }
-        data = answer.data;
-      } catch (failure) {
-        if (!isLost(failure) || currentOwner(getState()) === undefined) throw failure;
-        data = keepChange({ ...change, id }, queued, dispatch, getState);
-      }
-    }
-    if (!data) throw new Error('The check-in could not be changed');
-    if (!(data as ShownCheckin).waitingToSend) {
-      const answered = data;
+    const { data, sent } = await sendOrKeep(
+      change,
+      queued,
+      async (id) =>
+        checkinOf(
+          await resources.checkins.update({
+            id,
+            data: { ...fields, id, idempotency_key: queued.key },
+          }),
+        ),
+      dispatch,
+      getState,
+    );
+    if (sent) {
       const before: Checkin[] = getState().checkins.list;
-      const list = [
-        ...before.filter((checkin) => String(checkin.id) !== String(answered.id)),
-        answered,
-      ];
+      const list = [...before.filter((checkin) => String(checkin.id) !== String(data.id)), data];
       dispatch(UPDATE_CHECKINS_SUCCESS(list));
     }
     if (removeGeofences) {
@@ -333,24 +356,21 @@ export function updateDestination(
 ): AppThunk<Promise<Checkin>> {
   return async (dispatch, getState) => {
     const change: CheckinChange = { ...checkin, destination };
-    const id = serverIdOf(getState, change);
     const queued: QueuedChange = { kind: 'destination', key: newRequestKey() };
-    let data: Checkin | undefined;
-    if (id === undefined) {
-      data = keepChange(change, queued, dispatch, getState);
-    } else {
-      try {
-        ({ data } = await resources.checkins.member.update_destination({
+    const { data } = await sendOrKeep(
+      change,
+      queued,
+      async (id) => {
+        const answer = await resources.checkins.member.update_destination({
           id,
           data: { destination, idempotency_key: queued.key },
-        }));
-        dispatch(UPDATE_CHECKIN_SUCCESS(data));
-      } catch (failure) {
-        if (!isLost(failure) || currentOwner(getState()) === undefined) throw failure;
-        data = keepChange({ ...change, id }, queued, dispatch, getState);
-      }
-    }
-    if (!data) throw new Error('The destination could not be kept');
+        });
+        dispatch(UPDATE_CHECKIN_SUCCESS(answer.data));
+        return answer.data;
+      },
+      dispatch,
+      getState,
+    );
     return data;
   };
 }
@@ -456,31 +476,18 @@ export function updateCheckinNotes(
       ...(typeof checkin === 'number' ? { id: checkin } : checkin),
       notes,
     };
-    const id = serverIdOf(getState, change);
     const queued: QueuedChange = { kind: 'notes', key: newRequestKey() };
-    let data: Checkin | undefined;
-    if (id === undefined) {
-      data = keepChange(change, queued, dispatch, getState);
-    } else {
-      try {
-        const answer = await resources.checkins.update({
-          id,
-          data: { notes, idempotency_key: queued.key },
-        });
-        // An answer that is no check-in keeps nothing: the caller hears of it.
-        if (!isRecord(answer.data) || answer.data.id === undefined || answer.data.id === null) {
-          throw new ApiError(NO_CHECKIN_ANSWER, { status: answer.status, data: answer.data });
-        }
-        data = answer.data;
-      } catch (failure) {
-        if (!isLost(failure) || currentOwner(getState()) === undefined) throw failure;
-        data = keepChange({ ...change, id }, queued, dispatch, getState);
-      }
-      if (isRecord(data) && data.id !== undefined && !(data as ShownCheckin).waitingToSend) {
-        dispatch(UPDATE_CHECKIN_SUCCESS(data));
-      }
-    }
-    if (!data) throw new Error('The note could not be kept');
+    const { data, sent } = await sendOrKeep(
+      change,
+      queued,
+      async (id) =>
+        checkinOf(
+          await resources.checkins.update({ id, data: { notes, idempotency_key: queued.key } }),
+        ),
+      dispatch,
+      getState,
+    );
+    if (sent) dispatch(UPDATE_CHECKIN_SUCCESS(data));
     return data;
   };
 }
