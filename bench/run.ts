@@ -11,6 +11,7 @@ import autocannon from 'autocannon';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createServer } from '../server/src/app';
 import { compressBuild } from '../scripts/compressBuild.mjs';
+import { deferSharedChunk } from '../scripts/deferSharedChunk.mjs';
 import { expoEnv } from '../scripts/expoEnv.mjs';
 import { findChromium, NO_BROWSER_MESSAGE } from '../scripts/findChromium.mjs';
 
@@ -40,6 +41,7 @@ function exportWeb(projectDir: string, outputDir: string) {
     { cwd: projectDir, env: expoEnv, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (result.status !== 0) throw new Error(`The web build of ${projectDir} failed.`);
+  deferSharedChunk(outputDir);
   compressBuild(outputDir);
 }
 

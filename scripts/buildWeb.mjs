@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { compressBuild } from './compressBuild.mjs';
+import { deferSharedChunk } from './deferSharedChunk.mjs';
 import { expoEnv } from './expoEnv.mjs';
 
 // Exports the web build of the app into dist/, with compressed copies of its files.
@@ -13,6 +14,7 @@ export function buildWeb(outputDir = process.env.E2E_DIST_DIR ?? 'dist') {
     },
   );
   if (result.status !== 0) throw new Error('The web build failed.');
+  deferSharedChunk(outputDir);
   compressBuild(outputDir);
 }
 

@@ -1,0 +1,31 @@
+// The web build's page names the file of modules that several on-demand screens share with a
+// prefetch hint instead of a script tag, so the first screen does not wait for it
+// (scripts/deferSharedChunk.mjs). Every on-demand file is loaded through the bundle loader set up
+// by Expo; wrapping it here makes the shared file run, once, before the first of them.
+
+type LoadBundle = (path: string) => Promise<void>;
+
+const loaderKey = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+
+export function runSharedScriptsFirst(
+  scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+  page: Pick<Document, 'querySelector'> | undefined = typeof document === 'undefined'
+    ? undefined
+    : document,
+): void {
+  const load = scope[loaderKey] as LoadBundle | undefined;
+  const hint = page?.querySelector<HTMLLinkElement>('link[data-shared-scripts]');
+  if (typeof load !== 'function' || !hint?.href) return;
+  const sharedPath = hint.href;
+  let shared: Promise<void> | null = null;
+  scope[loaderKey] = (path: string) => {
+    // A failed load is tried again with the next screen that needs it.
+    shared ??= load(sharedPath).catch((error: unknown) => {
+      shared = null;
+      throw error;
+    });
+    return shared.then(() => load(path));
+  };
+}
+
+runSharedScriptsFirst();
