@@ -36,6 +36,7 @@ import { createImageFormData } from '@/ui/image';
 import { devLog } from '@/core/log';
 import { goToInitializing } from '@/core/roots';
 import { endTrackingAtSignOut } from '@/checkins/tracking';
+import { preloadSignedInScreens } from '@/core/screens/preload';
 
 // What the account forms get back when the server says no: the messages to show under the form.
 // `errors` without a value means no answer came, which the form tells as unreachable servers.
@@ -81,6 +82,7 @@ function tokenOf(answer: unknown): string | undefined {
 export function signInUser(values: SignInValues): AppThunk<Promise<SignInAnswer | AccountErrors>> {
   return async (dispatch) => {
     dispatch(SIGN_IN_USER_BEGIN());
+    preloadSignedInScreens();
     let answer: SignInAnswer;
     try {
       ({ data: answer } = await resources.users.collection.sign_in({ data: values }));
@@ -153,6 +155,7 @@ export function signUpErrors(body: unknown): string[] {
 export function signUpUser(values: SignUpValues): AppThunk<Promise<UserRecord | AccountErrors>> {
   return async (dispatch) => {
     dispatch(SIGN_UP_USER_BEGIN());
+    preloadSignedInScreens();
     let answer: UserRecord;
     try {
       ({ data: answer } = await resources.users.collection.sign_up({

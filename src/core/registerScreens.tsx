@@ -1,15 +1,7 @@
 import React from 'react';
-import { JazzyNotifications } from '@/messaging/screens/JazzyNotifications';
-import { MotivationalQuotes } from '@/recovery/screens/MotivationalQuotes';
-import { Conversations } from '@/messaging/screens/Conversations';
-import { Checkin, Checkins } from '@/checkins/screens/Checkin';
 import { Navigation } from '@/platform/navigation';
 import type { RegisteredComponent } from '@/platform/navigation/types';
-import { Congrats } from '@/recovery/screens/Congrats';
-import { Browse } from '@/resources/screens/Browse';
-import { Home } from '@/recovery/screens/Home';
-import { SobrietyCounterReset } from '@/recovery/sobriety';
-import { AlertScreen, DatetimePickerDialog, PickerDialog } from '@/ui/alerts';
+import { AlertScreen } from '@/ui/alerts';
 import { Authentication } from '@/account/screens/Authentication';
 import { SignIn } from '@/account/screens/SignIn';
 import { SignUp } from '@/account/screens/SignUp';
@@ -19,100 +11,114 @@ import { screenId, topBarComponentId } from './navigation';
 import { IntroJourney } from './onboarding/IntroJourney';
 import { framed } from './screens/ScreenFrame';
 import { placeholderScreen } from './screens/Placeholder';
+import { registerPreload } from './screens/preload';
 import { screenTable, type ScreenName } from './screens/screenTable';
 import type { FrameOperations, ScreenProps } from './screens/types';
 import { FetchingYourData } from './startup/FetchingYourData';
 import { Initializing } from './startup/Initializing';
 import { UpdateApp } from './UpdateApp';
 
-// Screens a resident reaches only later are fetched the first time they open, so the first
-// screen does not wait for their script; the frame shows a spinner meanwhile.
+// Screens other than the first ones are fetched the first time they open (or when the start
+// knows they are next, see `preloadScreens`), so the first screen does not wait for their
+// script; the frame shows a spinner meanwhile.
 function later<N extends ScreenName>(
+  name: N,
   load: () => Promise<React.ComponentType<ScreenProps<N>>>,
 ): React.ComponentType<ScreenProps<N>> {
-  return React.lazy(() =>
-    load().then((Screen) => ({ default: Screen })),
-  ) as unknown as React.ComponentType<ScreenProps<N>>;
+  let loading: Promise<{ default: React.ComponentType<ScreenProps<N>> }> | null = null;
+  const fetchScreen = () => {
+    // A failed fetch is tried again when the screen next opens.
+    loading ??= load().then(
+      (Screen) => ({ default: Screen }),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  registerPreload(name, () => void fetchScreen().catch(() => undefined));
+  return React.lazy(fetchScreen) as unknown as React.ComponentType<ScreenProps<N>>;
 }
 
 // Each built screen takes the properties the screen map gives its name; the others show their
 // placeholder until they are built.
 const screens: { [N in ScreenName]?: React.ComponentType<ScreenProps<N>> } = {
-  Chips: later(() => import('@/recovery/screens/Chips').then((m) => m.Chips)),
-  DailyPledges: later(() => import('@/recovery/screens/DailyPledges').then((m) => m.DailyPledges)),
-  JazzyNotifications,
-  MotivationalQuotes,
-  NotificationLink: later(() =>
+  Chips: later('Chips', () => import('@/recovery/screens/Chips').then((m) => m.Chips)),
+  DailyPledges: later('DailyPledges', () => import('@/recovery/screens/DailyPledges').then((m) => m.DailyPledges)),
+  JazzyNotifications: later('JazzyNotifications', () => import('@/messaging/screens/JazzyNotifications').then((m) => m.JazzyNotifications)),
+  MotivationalQuotes: later('MotivationalQuotes', () => import('@/recovery/screens/MotivationalQuotes').then((m) => m.MotivationalQuotes)),
+  NotificationLink: later('NotificationLink', () =>
     import('@/messaging/screens/NotificationLink').then((m) => m.NotificationLink),
   ),
-  Notifications: later(() =>
+  Notifications: later('Notifications', () =>
     import('@/messaging/screens/Notifications').then((m) => m.Notifications),
   ),
   Alert: AlertScreen,
   Authentication,
-  Checkin,
-  CheckinNew: later(() => import('@/checkins/screens/CheckinNew').then((m) => m.CheckinNew)),
-  CheckinNewOtherMeetingDialog: later(() =>
+  Checkin: later('Checkin', () => import('@/checkins/screens/Checkin').then((m) => m.Checkin)),
+  CheckinNew: later('CheckinNew', () => import('@/checkins/screens/CheckinNew').then((m) => m.CheckinNew)),
+  CheckinNewOtherMeetingDialog: later('CheckinNewOtherMeetingDialog', () =>
     import('@/checkins/screens/CheckinNewOtherMeetingDialog').then(
       (m) => m.CheckinNewOtherMeetingDialog,
     ),
   ),
-  CheckinOther: later(() => import('@/checkins/screens/CheckinOther').then((m) => m.CheckinOther)),
-  Checkins,
-  Browse,
-  Congrats,
-  Contact: later(() => import('./settings/Contact').then((m) => m.Contact)),
-  ConversationNew: later(() =>
+  CheckinOther: later('CheckinOther', () => import('@/checkins/screens/CheckinOther').then((m) => m.CheckinOther)),
+  Checkins: later('Checkins', () => import('@/checkins/screens/Checkin').then((m) => m.Checkins)),
+  Browse: later('Browse', () => import('@/resources/screens/Browse').then((m) => m.Browse)),
+  Congrats: later('Congrats', () => import('@/recovery/screens/Congrats').then((m) => m.Congrats)),
+  Contact: later('Contact', () => import('./settings/Contact').then((m) => m.Contact)),
+  ConversationNew: later('ConversationNew', () =>
     import('@/messaging/screens/ConversationNew').then((m) => m.ConversationNew),
   ),
-  Conversations,
-  DatetimePickerDialog,
+  Conversations: later('Conversations', () => import('@/messaging/screens/Conversations').then((m) => m.Conversations)),
+  DatetimePickerDialog: later('DatetimePickerDialog', () => import('@/ui/alerts/DatetimePickerDialog').then((m) => m.DatetimePickerDialog)),
   FetchingYourData,
-  Home,
+  Home: later('Home', () => import('@/recovery/screens/Home').then((m) => m.Home)),
   Initializing,
   IntroJourney,
-  Messages: later(() => import('@/messaging/screens/Messages').then((m) => m.Messages)),
-  Newsfeed: later(() => import('@/newsfeed/screens/Newsfeed').then((m) => m.Newsfeed)),
-  NewsfeedPost: later(() => import('@/newsfeed/screens/NewsfeedPost').then((m) => m.NewsfeedPost)),
-  PickerDialog,
-  Profile: later(() => import('./settings/Profile').then((m) => m.Profile)),
+  Messages: later('Messages', () => import('@/messaging/screens/Messages').then((m) => m.Messages)),
+  Newsfeed: later('Newsfeed', () => import('@/newsfeed/screens/Newsfeed').then((m) => m.Newsfeed)),
+  NewsfeedPost: later('NewsfeedPost', () => import('@/newsfeed/screens/NewsfeedPost').then((m) => m.NewsfeedPost)),
+  PickerDialog: later('PickerDialog', () => import('@/ui/alerts/PickerDialog').then((m) => m.PickerDialog)),
+  Profile: later('Profile', () => import('./settings/Profile').then((m) => m.Profile)),
   SignIn,
-  Settings: later(() => import('./settings/Settings').then((m) => m.Settings)),
+  Settings: later('Settings', () => import('./settings/Settings').then((m) => m.Settings)),
   SignUp,
-  WhereAreYouGoing: later(() =>
+  WhereAreYouGoing: later('WhereAreYouGoing', () =>
     import('@/checkins/screens/WhereAreYouGoing').then((m) => m.WhereAreYouGoing),
   ),
-  SobrietyCounterReset,
+  SobrietyCounterReset: later('SobrietyCounterReset', () => import('@/recovery/sobriety/SobrietyCounterReset').then((m) => m.SobrietyCounterReset)),
   UpdateApp,
-  Agenda: later(() => import('@/agenda/screens/Agenda').then((m) => m.Agenda)),
-  Event: later(() => import('@/agenda/screens/Event').then((m) => m.Event)),
-  EventNew: later(() => import('@/agenda/screens/EventNew').then((m) => m.EventNew)),
-  Upcoming: later(() => import('@/agenda/screens/Upcoming').then((m) => m.Upcoming)),
-  Goal: later(() => import('@/recovery/screens/Goal').then((m) => m.Goal)),
-  GoalNew: later(() => import('@/recovery/screens/GoalNew').then((m) => m.GoalNew)),
-  Goals: later(() => import('@/recovery/screens/Goals').then((m) => m.Goals)),
-  GratitudeJournal: later(() =>
+  Agenda: later('Agenda', () => import('@/agenda/screens/Agenda').then((m) => m.Agenda)),
+  Event: later('Event', () => import('@/agenda/screens/Event').then((m) => m.Event)),
+  EventNew: later('EventNew', () => import('@/agenda/screens/EventNew').then((m) => m.EventNew)),
+  Upcoming: later('Upcoming', () => import('@/agenda/screens/Upcoming').then((m) => m.Upcoming)),
+  Goal: later('Goal', () => import('@/recovery/screens/Goal').then((m) => m.Goal)),
+  GoalNew: later('GoalNew', () => import('@/recovery/screens/GoalNew').then((m) => m.GoalNew)),
+  Goals: later('Goals', () => import('@/recovery/screens/Goals').then((m) => m.Goals)),
+  GratitudeJournal: later('GratitudeJournal', () =>
     import('@/recovery/screens/GratitudeJournal').then((m) => m.GratitudeJournal),
   ),
-  GratitudeJournalEntry: later(() =>
+  GratitudeJournalEntry: later('GratitudeJournalEntry', () =>
     import('@/recovery/screens/GratitudeJournalEntry').then((m) => m.GratitudeJournalEntry),
   ),
-  GratitudeJournalNew: later(() =>
+  GratitudeJournalNew: later('GratitudeJournalNew', () =>
     import('@/recovery/screens/GratitudeJournalEntry').then((m) => m.GratitudeJournalNew),
   ),
-  MoodDetail: later(() => import('@/recovery/screens/MoodDetail').then((m) => m.MoodDetail)),
-  MoodJournal: later(() => import('@/recovery/screens/MoodJournal').then((m) => m.MoodJournal)),
-  MoodNew: later(() => import('@/recovery/screens/MoodNew').then((m) => m.MoodNew)),
-  SurveyResponse: later(() =>
+  MoodDetail: later('MoodDetail', () => import('@/recovery/screens/MoodDetail').then((m) => m.MoodDetail)),
+  MoodJournal: later('MoodJournal', () => import('@/recovery/screens/MoodJournal').then((m) => m.MoodJournal)),
+  MoodNew: later('MoodNew', () => import('@/recovery/screens/MoodNew').then((m) => m.MoodNew)),
+  SurveyResponse: later('SurveyResponse', () =>
     import('@/resources/feedback/SurveyResponse').then((m) => m.SurveyResponse),
   ),
-  Resource: later(() => import('@/resources/screens/Resource').then((m) => m.Resource)),
-  Resources: later(() => import('@/resources/screens/Resources').then((m) => m.Resources)),
-  FormRequest: later(() => import('@/resources/screens/RequestScreens').then((m) => m.FormRequest)),
-  SurveyRequest: later(() =>
+  Resource: later('Resource', () => import('@/resources/screens/Resource').then((m) => m.Resource)),
+  Resources: later('Resources', () => import('@/resources/screens/Resources').then((m) => m.Resources)),
+  FormRequest: later('FormRequest', () => import('@/resources/screens/RequestScreens').then((m) => m.FormRequest)),
+  SurveyRequest: later('SurveyRequest', () =>
     import('@/resources/screens/RequestScreens').then((m) => m.SurveyRequest),
   ),
-  DrugTestRequest: later(() =>
+  DrugTestRequest: later('DrugTestRequest', () =>
     import('@/resources/screens/RequestScreens').then((m) => m.DrugTestRequest),
   ),
 };

@@ -6,6 +6,7 @@ import { clearCheckins } from '@/checkins/checkins';
 import { selectFirstTime } from '@/store/config';
 import { sendTag } from '@/platform/push';
 import { goHome, goToAuth, goToIntroJourney } from '../roots';
+import { preloadSignedInScreens } from '../screens/preload';
 import { rememberLaunchUser } from './launchUser';
 import { setUpCloud, setUpCrashReports } from './setUpServices';
 
@@ -24,6 +25,8 @@ export async function runStartDecision(
     goToAuth();
     return 'decided';
   }
+  // Signed in: the home screen and its start-up dialogs are fetched while the user's record is.
+  preloadSignedInScreens();
   interceptAuthTokenHeader(token);
   setUpCrashReports();
   setUpCloud();
