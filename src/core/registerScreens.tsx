@@ -1,20 +1,16 @@
 import React from 'react';
 import { Navigation } from '@/platform/navigation';
 import type { RegisteredComponent } from '@/platform/navigation/types';
-import { AlertScreen } from '@/ui/alerts';
+import { AlertScreen } from '@/ui/alerts/AlertScreen';
 import { Authentication } from '@/account/screens/Authentication';
-import { SignIn } from '@/account/screens/SignIn';
-import { SignUp } from '@/account/screens/SignUp';
 import { CompanyIcon } from './components/CompanyIcon';
 import { TopBarIcon } from './components/TopBarIcon';
 import { screenId, topBarComponentId } from './navigation';
-import { IntroJourney } from './onboarding/IntroJourney';
 import { framed } from './screens/ScreenFrame';
 import { placeholderScreen } from './screens/Placeholder';
 import { registerPreload } from './screens/preload';
 import { screenTable, type ScreenName } from './screens/screenTable';
 import type { FrameOperations, ScreenProps } from './screens/types';
-import { FetchingYourData } from './startup/FetchingYourData';
 import { Initializing } from './startup/Initializing';
 import { UpdateApp } from './UpdateApp';
 
@@ -73,18 +69,18 @@ const screens: { [N in ScreenName]?: React.ComponentType<ScreenProps<N>> } = {
   ),
   Conversations: later('Conversations', () => import('@/messaging/screens/Conversations').then((m) => m.Conversations)),
   DatetimePickerDialog: later('DatetimePickerDialog', () => import('@/ui/alerts/DatetimePickerDialog').then((m) => m.DatetimePickerDialog)),
-  FetchingYourData,
+  FetchingYourData: later('FetchingYourData', () => import('./startup/FetchingYourData').then((m) => m.FetchingYourData)),
   Home: later('Home', () => import('@/recovery/screens/Home').then((m) => m.Home)),
   Initializing,
-  IntroJourney,
+  IntroJourney: later('IntroJourney', () => import('./onboarding/IntroJourney').then((m) => m.IntroJourney)),
   Messages: later('Messages', () => import('@/messaging/screens/Messages').then((m) => m.Messages)),
   Newsfeed: later('Newsfeed', () => import('@/newsfeed/screens/Newsfeed').then((m) => m.Newsfeed)),
   NewsfeedPost: later('NewsfeedPost', () => import('@/newsfeed/screens/NewsfeedPost').then((m) => m.NewsfeedPost)),
   PickerDialog: later('PickerDialog', () => import('@/ui/alerts/PickerDialog').then((m) => m.PickerDialog)),
   Profile: later('Profile', () => import('./settings/Profile').then((m) => m.Profile)),
-  SignIn,
+  SignIn: later('SignIn', () => import('@/account/screens/SignIn').then((m) => m.SignIn)),
   Settings: later('Settings', () => import('./settings/Settings').then((m) => m.Settings)),
-  SignUp,
+  SignUp: later('SignUp', () => import('@/account/screens/SignUp').then((m) => m.SignUp)),
   WhereAreYouGoing: later('WhereAreYouGoing', () =>
     import('@/checkins/screens/WhereAreYouGoing').then((m) => m.WhereAreYouGoing),
   ),

@@ -6,6 +6,7 @@ import { openUrl } from '@/platform/linking';
 import { Button, Text } from '@/ui/primitives';
 import type { ScreenProps } from '@/core/screens/types';
 import { Branding } from '@/core/components/Branding';
+import { preloadWhenIdle } from '@/core/screens/preload';
 import { callSupport } from '@/core/supportPhone';
 
 const NBSP = '\u00A0';
@@ -35,6 +36,11 @@ export function Authentication({ push, mergeOptions }: ScreenProps<'Authenticati
   // A request made from here never carries the previous user's token.
   useEffect(() => {
     interceptAuthTokenHeader('');
+  }, []);
+
+  // The two ways on are ready by the time they are pressed.
+  useEffect(() => {
+    preloadWhenIdle(['SignUp', 'SignIn']);
   }, []);
 
   return (

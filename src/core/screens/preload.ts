@@ -12,7 +12,22 @@ export function preloadScreens(names: readonly ScreenName[]) {
   for (const name of names) preloads.get(name)?.();
 }
 
-// The home screen and the dialogs it may open on its first showing.
+// The screens a signed-in start or a sign-in may show next: the first-time introduction, the
+// home screen and the dialogs it may open on its first showing.
 export function preloadSignedInScreens() {
-  preloadScreens(['Home', 'JazzyNotifications', 'MotivationalQuotes']);
+  preloadScreens([
+    'IntroJourney',
+    'FetchingYourData',
+    'Home',
+    'JazzyNotifications',
+    'MotivationalQuotes',
+  ]);
+}
+
+// Asked for once the first screen is up, while the browser or phone has nothing else to do.
+export function preloadWhenIdle(names: readonly ScreenName[]) {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void) => number })
+    .requestIdleCallback;
+  if (typeof idle === 'function') idle(() => preloadScreens(names));
+  else setTimeout(() => preloadScreens(names), 0);
 }
