@@ -3,9 +3,8 @@ import { registerRootComponent } from 'expo';
 import '@/platform/sharedScripts';
 import { AppRoot } from '@/core/AppRoot';
 import { launchApp } from '@/core/launch';
-// The phone's background location tasks are defined as the bundle loads, also when the system
-// starts the app only to run one of them.
-import '@/platform/tracker';
+// The phone's background location tasks, defined as the bundle loads.
+import '@/platform/tracker/tasks';
 
 launchApp();
 registerRootComponent(AppRoot);

@@ -5,6 +5,33 @@ import { palette, radius } from '@/ui/theme';
 import { counterBars } from './count';
 import { useSobrietyCount } from './useSobrietyCount';
 
+// One bar; a tick that changes only the seconds redraws only the seconds bar.
+const CounterBar = React.memo(function CounterBar({
+  unit,
+  percent,
+  color,
+  label,
+}: {
+  unit: string;
+  percent: number;
+  color: string;
+  label: string;
+}) {
+  return (
+    <View
+      style={[styles.bar, { width: `${percent}%`, backgroundColor: color }]}
+      testID={`sobriety.bar.${unit}`}
+    >
+      <Text
+        label={label}
+        numberOfLines={1}
+        style={styles.label}
+        testID={`sobriety.label.${unit}`}
+      />
+    </View>
+  );
+});
+
 // Holds the ticking state by itself, so a tick redraws only these bars.
 export const SobrietyCounterBars = React.memo(function SobrietyCounterBars({
   sobriety,
@@ -15,18 +42,13 @@ export const SobrietyCounterBars = React.memo(function SobrietyCounterBars({
   return (
     <View style={styles.box} testID="sobriety.counter">
       {counterBars(values).map((bar) => (
-        <View
+        <CounterBar
           key={bar.unit}
-          style={[styles.bar, { width: `${bar.percent}%`, backgroundColor: bar.color }]}
-          testID={`sobriety.bar.${bar.unit}`}
-        >
-          <Text
-            label={bar.label}
-            numberOfLines={1}
-            style={styles.label}
-            testID={`sobriety.label.${bar.unit}`}
-          />
-        </View>
+          unit={bar.unit}
+          percent={bar.percent}
+          color={bar.color}
+          label={bar.label}
+        />
       ))}
     </View>
   );
