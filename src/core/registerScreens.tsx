@@ -8,42 +8,25 @@ import { TopBarIcon } from './components/TopBarIcon';
 import { screenId, topBarComponentId } from './navigation';
 import { framed } from './screens/ScreenFrame';
 import { placeholderScreen } from './screens/Placeholder';
-import { registerPreload } from './screens/preload';
+import { later } from './screens/later';
 import { screenTable, type ScreenName } from './screens/screenTable';
 import type { FrameOperations, ScreenProps } from './screens/types';
 import { Initializing } from './startup/Initializing';
 import { UpdateApp } from './UpdateApp';
 
-// Screens other than the first ones are fetched the first time they open (or when the start
-// knows they are next, see `preloadScreens`), so the first screen does not wait for their
-// script; the frame shows a spinner meanwhile.
-function later<N extends ScreenName>(
-  name: N,
-  load: () => Promise<React.ComponentType<ScreenProps<N>>>,
-): React.ComponentType<ScreenProps<N>> {
-  let loading: Promise<{ default: React.ComponentType<ScreenProps<N>> }> | null = null;
-  const fetchScreen = () => {
-    // A failed fetch is tried again when the screen next opens.
-    loading ??= load().then(
-      (Screen) => ({ default: Screen }),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  registerPreload(name, () => void fetchScreen().catch(() => undefined));
-  return React.lazy(fetchScreen) as unknown as React.ComponentType<ScreenProps<N>>;
-}
-
 // Each built screen takes the properties the screen map gives its name; the others show their
 // placeholder until they are built.
 const screens: { [N in ScreenName]?: React.ComponentType<ScreenProps<N>> } = {
   Chips: later('Chips', () => import('@/recovery/screens/Chips').then((m) => m.Chips)),
-  DailyPledges: later('DailyPledges', () => import('@/recovery/screens/DailyPledges').then((m) => m.DailyPledges)),
-  JazzyNotifications: later('JazzyNotifications', () => import('@/messaging/screens/JazzyNotifications').then((m) => m.JazzyNotifications)),
-  MotivationalQuotes: later('MotivationalQuotes', () => import('@/recovery/screens/MotivationalQuotes').then((m) => m.MotivationalQuotes)),
+  DailyPledges: later('DailyPledges', () =>
+    import('@/recovery/screens/DailyPledges').then((m) => m.DailyPledges),
+  ),
+  JazzyNotifications: later('JazzyNotifications', () =>
+    import('@/messaging/screens/JazzyNotifications').then((m) => m.JazzyNotifications),
+  ),
+  MotivationalQuotes: later('MotivationalQuotes', () =>
+    import('@/recovery/screens/MotivationalQuotes').then((m) => m.MotivationalQuotes),
+  ),
   NotificationLink: later('NotificationLink', () =>
     import('@/messaging/screens/NotificationLink').then((m) => m.NotificationLink),
   ),
@@ -53,13 +36,17 @@ const screens: { [N in ScreenName]?: React.ComponentType<ScreenProps<N>> } = {
   Alert: AlertScreen,
   Authentication,
   Checkin: later('Checkin', () => import('@/checkins/screens/Checkin').then((m) => m.Checkin)),
-  CheckinNew: later('CheckinNew', () => import('@/checkins/screens/CheckinNew').then((m) => m.CheckinNew)),
+  CheckinNew: later('CheckinNew', () =>
+    import('@/checkins/screens/CheckinNew').then((m) => m.CheckinNew),
+  ),
   CheckinNewOtherMeetingDialog: later('CheckinNewOtherMeetingDialog', () =>
     import('@/checkins/screens/CheckinNewOtherMeetingDialog').then(
       (m) => m.CheckinNewOtherMeetingDialog,
     ),
   ),
-  CheckinOther: later('CheckinOther', () => import('@/checkins/screens/CheckinOther').then((m) => m.CheckinOther)),
+  CheckinOther: later('CheckinOther', () =>
+    import('@/checkins/screens/CheckinOther').then((m) => m.CheckinOther),
+  ),
   Checkins: later('Checkins', () => import('@/checkins/screens/Checkin').then((m) => m.Checkins)),
   Browse: later('Browse', () => import('@/resources/screens/Browse').then((m) => m.Browse)),
   Congrats: later('Congrats', () => import('@/recovery/screens/Congrats').then((m) => m.Congrats)),
@@ -67,16 +54,28 @@ const screens: { [N in ScreenName]?: React.ComponentType<ScreenProps<N>> } = {
   ConversationNew: later('ConversationNew', () =>
     import('@/messaging/screens/ConversationNew').then((m) => m.ConversationNew),
   ),
-  Conversations: later('Conversations', () => import('@/messaging/screens/Conversations').then((m) => m.Conversations)),
-  DatetimePickerDialog: later('DatetimePickerDialog', () => import('@/ui/alerts/DatetimePickerDialog').then((m) => m.DatetimePickerDialog)),
-  FetchingYourData: later('FetchingYourData', () => import('./startup/FetchingYourData').then((m) => m.FetchingYourData)),
+  Conversations: later('Conversations', () =>
+    import('@/messaging/screens/Conversations').then((m) => m.Conversations),
+  ),
+  DatetimePickerDialog: later('DatetimePickerDialog', () =>
+    import('@/ui/alerts/DatetimePickerDialog').then((m) => m.DatetimePickerDialog),
+  ),
+  FetchingYourData: later('FetchingYourData', () =>
+    import('./startup/FetchingYourData').then((m) => m.FetchingYourData),
+  ),
   Home: later('Home', () => import('@/recovery/screens/Home').then((m) => m.Home)),
   Initializing,
-  IntroJourney: later('IntroJourney', () => import('./onboarding/IntroJourney').then((m) => m.IntroJourney)),
+  IntroJourney: later('IntroJourney', () =>
+    import('./onboarding/IntroJourney').then((m) => m.IntroJourney),
+  ),
   Messages: later('Messages', () => import('@/messaging/screens/Messages').then((m) => m.Messages)),
   Newsfeed: later('Newsfeed', () => import('@/newsfeed/screens/Newsfeed').then((m) => m.Newsfeed)),
-  NewsfeedPost: later('NewsfeedPost', () => import('@/newsfeed/screens/NewsfeedPost').then((m) => m.NewsfeedPost)),
-  PickerDialog: later('PickerDialog', () => import('@/ui/alerts/PickerDialog').then((m) => m.PickerDialog)),
+  NewsfeedPost: later('NewsfeedPost', () =>
+    import('@/newsfeed/screens/NewsfeedPost').then((m) => m.NewsfeedPost),
+  ),
+  PickerDialog: later('PickerDialog', () =>
+    import('@/ui/alerts/PickerDialog').then((m) => m.PickerDialog),
+  ),
   Profile: later('Profile', () => import('./settings/Profile').then((m) => m.Profile)),
   SignIn: later('SignIn', () => import('@/account/screens/SignIn').then((m) => m.SignIn)),
   Settings: later('Settings', () => import('./settings/Settings').then((m) => m.Settings)),
@@ -84,7 +83,9 @@ const screens: { [N in ScreenName]?: React.ComponentType<ScreenProps<N>> } = {
   WhereAreYouGoing: later('WhereAreYouGoing', () =>
     import('@/checkins/screens/WhereAreYouGoing').then((m) => m.WhereAreYouGoing),
   ),
-  SobrietyCounterReset: later('SobrietyCounterReset', () => import('@/recovery/sobriety/SobrietyCounterReset').then((m) => m.SobrietyCounterReset)),
+  SobrietyCounterReset: later('SobrietyCounterReset', () =>
+    import('@/recovery/sobriety/SobrietyCounterReset').then((m) => m.SobrietyCounterReset),
+  ),
   UpdateApp,
   Agenda: later('Agenda', () => import('@/agenda/screens/Agenda').then((m) => m.Agenda)),
   Event: later('Event', () => import('@/agenda/screens/Event').then((m) => m.Event)),
@@ -102,15 +103,23 @@ const screens: { [N in ScreenName]?: React.ComponentType<ScreenProps<N>> } = {
   GratitudeJournalNew: later('GratitudeJournalNew', () =>
     import('@/recovery/screens/GratitudeJournalEntry').then((m) => m.GratitudeJournalNew),
   ),
-  MoodDetail: later('MoodDetail', () => import('@/recovery/screens/MoodDetail').then((m) => m.MoodDetail)),
-  MoodJournal: later('MoodJournal', () => import('@/recovery/screens/MoodJournal').then((m) => m.MoodJournal)),
+  MoodDetail: later('MoodDetail', () =>
+    import('@/recovery/screens/MoodDetail').then((m) => m.MoodDetail),
+  ),
+  MoodJournal: later('MoodJournal', () =>
+    import('@/recovery/screens/MoodJournal').then((m) => m.MoodJournal),
+  ),
   MoodNew: later('MoodNew', () => import('@/recovery/screens/MoodNew').then((m) => m.MoodNew)),
   SurveyResponse: later('SurveyResponse', () =>
     import('@/resources/feedback/SurveyResponse').then((m) => m.SurveyResponse),
   ),
   Resource: later('Resource', () => import('@/resources/screens/Resource').then((m) => m.Resource)),
-  Resources: later('Resources', () => import('@/resources/screens/Resources').then((m) => m.Resources)),
-  FormRequest: later('FormRequest', () => import('@/resources/screens/RequestScreens').then((m) => m.FormRequest)),
+  Resources: later('Resources', () =>
+    import('@/resources/screens/Resources').then((m) => m.Resources),
+  ),
+  FormRequest: later('FormRequest', () =>
+    import('@/resources/screens/RequestScreens').then((m) => m.FormRequest),
+  ),
   SurveyRequest: later('SurveyRequest', () =>
     import('@/resources/screens/RequestScreens').then((m) => m.SurveyRequest),
   ),

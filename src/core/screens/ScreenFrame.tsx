@@ -1,11 +1,10 @@
-import React, { Suspense, createContext, useContext, useMemo } from 'react';
+import React, { createContext, useContext, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { persistor, store } from '@/store';
 import { palette } from '@/ui/theme';
-import { CenterActivityIndicator } from '@/ui/primitives';
 import type { RegisteredComponent } from '@/platform/navigation/types';
 import {
   CANCEL_BUTTON_ID,
@@ -57,13 +56,8 @@ function Frame({
   // Every screen shown as a modal closes on "Done", whether or not it listens itself.
   useNavigationButtonPressed(CANCEL_BUTTON_ID, componentId, () => dismissModal(componentId));
 
-  // Passed properties win over the frame's operations of the same name. A screen fetched on first
-  // open shows a spinner until its script has come.
-  const content = (
-    <Suspense fallback={<CenterActivityIndicator testID="frame.loadingScreen" />}>
-      <Screen {...operations} {...props} />
-    </Suspense>
-  );
+  // Passed properties win over the frame's operations of the same name.
+  const content = <Screen {...operations} {...props} />;
   const paddingBottom = options.withSelfApplyingPadding ? 0 : frameInsets.bottom;
   return (
     <View

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import {
   NavigationContext,
   type NavigationProp,
@@ -130,4 +130,26 @@ describe('rendering only what changes, only while shown', () => {
       '00 seconds',
     ]);
   });
+});
+
+it("keeps each bar at least as wide as its unit's widest label, so none is cut", () => {
+  render(<SobrietyCounterBars sobriety={null} />);
+  const minWidthOf = (unit: string) =>
+    [screen.getByTestId(`sobriety.bar.${unit}`).props.style]
+      .flat(3)
+      .reduce((width: unknown, style) => style?.minWidth ?? width, undefined);
+  expect(minWidthOf('minutes')).toBeUndefined();
+  act(() => {
+    fireEvent(
+      screen.getByTestId('sobriety.measure.minutes', { includeHiddenElements: true }),
+      'layout',
+      {
+        nativeEvent: { layout: { width: 96.4, height: 20, x: 0, y: 0 } },
+      },
+    );
+  });
+  expect(minWidthOf('minutes')).toBe(97);
+  expect(minWidthOf('seconds')).toBeUndefined();
+  // The measured labels are not read out beside the real ones.
+  expect(shown()).toHaveLength(6);
 });

@@ -1,8 +1,8 @@
-import React from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '@/ui/primitives';
 import { palette, radius } from '@/ui/theme';
-import { counterBars } from './count';
+import { UNITS, barLabel, counterBars, type Unit } from './count';
 import { useSobrietyCount } from './useSobrietyCount';
 
 // One bar; a tick that changes only the seconds redraws only the seconds bar.
@@ -11,15 +11,17 @@ const CounterBar = React.memo(function CounterBar({
   percent,
   color,
   label,
+  minWidth,
 }: {
   unit: string;
   percent: number;
   color: string;
   label: string;
+  minWidth: number | undefined;
 }) {
   return (
     <View
-      style={[styles.bar, { width: `${percent}%`, backgroundColor: color }]}
+      style={[styles.bar, { width: `${percent}%`, minWidth, backgroundColor: color }]}
       testID={`sobriety.bar.${unit}`}
     >
       <Text
@@ -39,8 +41,32 @@ export const SobrietyCounterBars = React.memo(function SobrietyCounterBars({
   sobriety: string | null | undefined;
 }) {
   const values = useSobrietyCount(sobriety);
+  const [labelWidths, setLabelWidths] = useState<Partial<Record<Unit, number>>>({});
+  const measured = useCallback((unit: Unit, width: number) => {
+    setLabelWidths((widths) => (widths[unit] === width ? widths : { ...widths, [unit]: width }));
+  }, []);
   return (
     <View style={styles.box} testID="sobriety.counter">
+      {/* Each unit's widest label, laid out unseen once (and again when the text size changes):
+          a bar is never narrower than its label, so "minutes" is never cut on a small phone. */}
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {UNITS.map((unit) => (
+          <View
+            key={unit}
+            style={styles.measured}
+            testID={`sobriety.measure.${unit}`}
+            onLayout={(event) => measured(unit, Math.ceil(event.nativeEvent.layout.width))}
+          >
+            <Text label={barLabel(unit, '00')} numberOfLines={1} style={styles.label} />
+          </View>
+        ))}
+      </View>
       {counterBars(values).map((bar) => (
         <CounterBar
           key={bar.unit}
@@ -48,11 +74,14 @@ export const SobrietyCounterBars = React.memo(function SobrietyCounterBars({
           percent={bar.percent}
           color={bar.color}
           label={bar.label}
+          minWidth={labelWidths[bar.unit]}
         />
       ))}
     </View>
   );
 });
+
+const BAR_PADDING = 6;
 
 const styles = StyleSheet.create({
   box: {
@@ -62,6 +91,8 @@ const styles = StyleSheet.create({
     marginTop: 12,
     gap: 6,
   },
-  bar: { borderRadius: 8, paddingVertical: 6, paddingHorizontal: 6, minWidth: 0 },
+  bar: { borderRadius: 8, paddingVertical: 6, paddingHorizontal: BAR_PADDING, maxWidth: '100%' },
+  measure: { position: 'absolute', top: 0, left: 0, opacity: 0 },
+  measured: { alignSelf: 'flex-start', paddingHorizontal: BAR_PADDING },
   label: { color: palette.white, fontWeight: '600', marginVertical: 0 },
 });
