@@ -55,12 +55,7 @@ function ConsentForm({ dispatch, organization }: { dispatch: Dispatch; organizat
   };
   return (
     <Card testID="newsfeed.consent">
-      <Text
-        label="Welcome To Newsfeed!"
-        variant="headerTitle"
-        centered
-        accessibilityRole="header"
-      />
+      <Text label="Welcome To Newsfeed!" variant="headerTitle" centered />
       <Text
         label={`With Newsfeed, you are able to connect with current and alumni members of ${organization}.`}
         centered
@@ -116,12 +111,7 @@ function NewsfeedProfile({ dispatch, displayName }: { dispatch: Dispatch; displa
   );
   return (
     <Card testID="newsfeed.profile">
-      <Text
-        label="Choose how you appear"
-        variant="headerTitle"
-        centered
-        accessibilityRole="header"
-      />
+      <Text label="Choose how you appear" variant="headerTitle" centered />
       <ProfileImage />
       <Form inputs={fields} submitButton={submitButton} />
     </Card>
@@ -257,12 +247,7 @@ function Feed({
       ) : null}
       {posts.length > 0 ? (
         <View>
-          <Text
-            label="Recent Activity"
-            variant="headerTitle"
-            style={styles.heading}
-            accessibilityRole="header"
-          />
+          <Text label="Recent Activity" variant="headerTitle" style={styles.heading} />
           {posts.map((post) => (
             <PostCard
               key={post.id}

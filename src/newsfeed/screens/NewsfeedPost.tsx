@@ -176,7 +176,7 @@ function PostScreen({
             picture={post.user?.profile_picture}
             time={post.created_at}
           />
-          <Text label={post.body} style={styles.body} accessibilityRole="header" />
+          <Text label={post.body} style={styles.body} />
           {post.image_url ? (
             <Image
               source={post.image_url}
@@ -263,7 +263,7 @@ export function NewsfeedPost({ post, showCommentsFirst, dispatch }: ScreenProps<
   if (!post || post.id === undefined || post.id === null) {
     return (
       <Card>
-        <Text label="This post could not be opened." centered accessibilityRole="header" />
+        <Text label="This post could not be opened." centered />
       </Card>
     );
   }
