@@ -13,6 +13,7 @@ import { isRecord } from '@/store/slice';
 import { Form, type FieldDescription, type FormValues } from '@/ui/forms';
 import { selectImage } from '@/ui/image';
 import { Button, Card, Icon, Image, Text } from '@/ui/primitives';
+import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
 import { palette } from '@/ui/theme';
 import { useIsChatEnabled } from '../chatEnabled';
 import { PostCard } from '../components/PostCard';
@@ -240,10 +241,7 @@ function Feed({
         />
       ) : null}
       {failed && posts.length === 0 && !fetchingPosts ? (
-        <Card testID="newsfeed.failed">
-          <Text label="The newsfeed could not be loaded." centered />
-          <Button label="Try again" variant="link" onPress={fetchPosts} testID="newsfeed.retry" />
-        </Card>
+        <CouldNotLoad what="The newsfeed" onRetry={fetchPosts} testID="newsfeed.failed" />
       ) : null}
       {posts.length > 0 ? (
         <View>
