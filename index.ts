@@ -1,9 +1,14 @@
 import { registerRootComponent } from 'expo';
-import { AppRoot } from '@/core/AppRoot';
-import { launchApp } from '@/core/launch';
+import { contrastGate } from '@/platform/contrast';
 // The phone's background location tasks are defined as the bundle loads, also when the system
 // starts the app only to run one of them.
 import '@/platform/tracker';
 
-launchApp();
-registerRootComponent(AppRoot);
+// The app's modules make their styles as they load, in the shades the system's contrast setting
+// chooses: they load once the setting is known (at once on the web).
+registerRootComponent(
+  contrastGate(() => {
+    require('@/core/launch').launchApp();
+    return require('@/core/AppRoot').AppRoot;
+  }),
+);
