@@ -1,10 +1,16 @@
 import { registerRootComponent } from 'expo';
 // Set up after Expo's bundle loader and before anything fetches a screen's script on demand.
 import '@/platform/sharedScripts';
-import { AppRoot } from '@/core/AppRoot';
-import { launchApp } from '@/core/launch';
-// The phone's background location tasks, defined as the bundle loads.
+import { contrastGate } from '@/platform/contrast';
+// The phone's background location tasks, defined as the bundle loads (also when the system
+// starts the app only to run one of them).
 import '@/platform/tracker/tasks';
 
-launchApp();
-registerRootComponent(AppRoot);
+// The app's modules make their styles as they load, in the shades the system's contrast setting
+// chooses: they load once the setting is known (at once on the web).
+registerRootComponent(
+  contrastGate(() => {
+    require('@/core/launch').launchApp();
+    return require('@/core/AppRoot').AppRoot;
+  }),
+);

@@ -27,10 +27,29 @@ export function appServer(options: ServerOptions = {}) {
   };
 }
 
+// The screen shown names itself with one heading (its top bar's title, or its own where the bar
+// shows none) and is the page's one main landmark. The screens a stack hides stay in the page,
+// hidden from assistive technology, so only what is in reach counts; a document shown on the
+// screen (an article: a text resource) keeps its own headings.
+async function expectOneScreen(page: Page, where: string) {
+  await expect(page.getByRole('main'), `the main landmark of ${where}`).toHaveCount(1);
+  const headings = async () => {
+    const all = await page.getByRole('heading').allTextContents();
+    for (const own of await page.getByRole('article').getByRole('heading').allTextContents()) {
+      all.splice(all.indexOf(own), 1);
+    }
+    return all;
+  };
+  await expect
+    .poll(headings, { message: `the heading of ${where}` })
+    .toEqual([expect.stringMatching(/\S/)]);
+}
+
 // axe-core on what the page shows: any serious or critical finding fails the test. The usual
 // palette is the service's own look and is not held to contrast ratios; when the browser asks for
 // more contrast (`contrast: 'more'`), the palette's shades are, and contrast is checked too.
 export async function expectAccessible(page: Page, where: string) {
+  await expectOneScreen(page, where);
   const moreContrast = await page.evaluate(
     () => window.matchMedia('(prefers-contrast: more)').matches,
   );

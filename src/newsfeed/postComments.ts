@@ -62,7 +62,8 @@ export function commentsReducer(state: CommentsState, event: CommentsEvent): Com
   }
 }
 
-// Asks for page 1, 2, ... until a page comes back empty (or not as a page at all).
+// Asks for page 1, 2, ... until a page comes back empty (or not as a page at all). A first page
+// that is not a page is a failure, not a post without comments.
 export async function fetchCommentPages(
   post: Post,
   onPage: (comments: Comment[]) => void,
@@ -73,8 +74,9 @@ export async function fetchCommentPages(
       id: post.id,
       params: { page },
     });
-    const comments = data && Array.isArray(data.comments) ? data.comments : [];
-    if (comments.length === 0 || !stillWanted()) return;
+    const comments = data && Array.isArray(data.comments) ? data.comments : undefined;
+    if (comments === undefined && page === 1) throw new Error('The comments came not as a page');
+    if (comments === undefined || comments.length === 0 || !stillWanted()) return;
     onPage(comments);
   }
 }

@@ -45,7 +45,7 @@ export function Authentication({ push, mergeOptions }: ScreenProps<'Authenticati
 
   return (
     <View style={styles.screen}>
-      <Branding />
+      <Branding asHeading />
       <Button
         label="This is my first time using Vantora"
         buttonColor="white"

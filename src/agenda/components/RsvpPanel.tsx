@@ -6,6 +6,7 @@ import { selectResidents } from '@/account/user';
 import { useAppSelector } from '@/store';
 import { isRecord } from '@/store/slice';
 import { Button, Card, CustomActivityIndicator, Text } from '@/ui/primitives';
+import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
 
 // Whether the user will attend. One answer at a time: presses while an answer is on its way are
 // ignored, and pressing the answer already given sends nothing.
@@ -63,10 +64,11 @@ export function RsvpPanel({ eventId }: { eventId: number }) {
 
   if (failed) {
     return (
-      <Card>
-        <Text label="Your answer to this event could not be loaded." centered />
-        <Button label="Try again" onPress={() => void load()} />
-      </Card>
+      <CouldNotLoad
+        what="Your answer to this event"
+        onRetry={() => void load()}
+        testID="rsvp.failed"
+      />
     );
   }
   const chosen = answer?.will_attend;

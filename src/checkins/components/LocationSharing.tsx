@@ -80,7 +80,7 @@ export function LocationSharingDetails() {
   const sharing = useLocationSharing();
   return (
     <Card testID="settings.locationSharing">
-      <Text label="Location sharing" variant="secondaryTitle" accessibilityRole="header" />
+      <Text label="Location sharing" variant="secondaryTitle" />
       {sharingDescription(sharing).map((line) => (
         <Text key={line} label={line} variant="small" style={styles.line} />
       ))}

@@ -32,7 +32,7 @@ export function CheckinNewOtherMeetingDialog({
 
   return (
     <View>
-      <Text label="Select Meeting Type" variant="headerTitle" />
+      <Text label="Select Meeting Type" variant="headerTitle" accessibilityRole="header" />
       <Card>
         <View accessibilityRole="radiogroup" accessibilityLabel="Meeting type">
           {MEETING_TYPES.map((type) => {

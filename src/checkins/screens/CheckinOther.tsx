@@ -9,7 +9,7 @@ export function CheckinOther({ pop, dispatch }: ScreenProps<'CheckinOther'>) {
   const [name, setName] = useState('');
   return (
     <View>
-      <Text label="Enter Check In Name" variant="headerTitle" />
+      <Text label="Enter Check In Name" variant="headerTitle" accessibilityRole="header" />
       <Card>
         <Input
           field={{ accessor: 'name', placeholder: '"Check in name"', validate: false }}

@@ -53,7 +53,7 @@ export function WhereAreYouGoing({
 
   return (
     <View>
-      <Text label="Where Are You Going?" variant="headerTitle" />
+      <Text label="Where Are You Going?" variant="headerTitle" accessibilityRole="header" />
       <Card>
         <Input
           field={{ accessor: 'destination', placeholder: '"Destination"', validate: false }}

@@ -40,7 +40,7 @@ describe('screen frame', () => {
     ['MoodDetail', undefined, true, 16],
     ['Home', undefined, true, 0],
     ['Notifications', 'Notifications', false, undefined],
-    ['SurveyRequest', undefined, false, undefined],
+    ['SurveyRequest', 'Survey Request', false, undefined],
     ['Upcoming', 'Upcoming', true, 16],
   ] as const)('%s: title %s, scroll view %s, padding %s', async (name, title, scrolls, padding) => {
     await showRoot(name);

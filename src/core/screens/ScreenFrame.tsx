@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -59,9 +59,11 @@ function Frame({
   // Passed properties win over the frame's operations of the same name.
   const content = <Screen {...operations} {...props} />;
   const paddingBottom = options.withSelfApplyingPadding ? 0 : frameInsets.bottom;
+  // The shown screen is the page's main landmark (hidden screens of a stack are out of reach).
   return (
     <View
       style={[styles.full, { paddingTop: frameInsets.top, paddingBottom }]}
+      role={Platform.OS === 'web' ? 'main' : undefined}
       testID="frame.container"
     >
       {options.withScrollView === false ? (

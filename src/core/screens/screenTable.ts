@@ -72,7 +72,10 @@ export const screenTable = [
   { name: 'SignUp', options: { title: 'Sign Up', withScrollView: false } },
   { name: 'SignIn', options: { title: 'Sign In' } },
   { name: 'SurveyResponse', options: { title: 'Feedback' } },
-  { name: 'SurveyRequest', options: { withScrollView: false, withSelfApplyingPadding: true } },
+  {
+    name: 'SurveyRequest',
+    options: { title: 'Survey Request', withScrollView: false, withSelfApplyingPadding: true },
+  },
   { name: 'SobrietyCounterReset', options: {} },
   { name: 'DatetimePickerDialog', options: {} },
   { name: 'Timeline', options: { title: 'Timeline' } },

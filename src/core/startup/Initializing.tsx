@@ -57,7 +57,7 @@ export function Initializing(_props: ScreenProps<'Initializing'>) {
         accessibilityLabel={unreachable ? undefined : 'Loading'}
       >
         <ActivityIndicator size="large" color={palette.primary} />
-        <Text variant="headerTitle" centered label="Welcome!" />
+        <Text variant="headerTitle" centered label="Welcome!" accessibilityRole="header" />
         {unreachable ? (
           <View style={styles.unreachable} accessibilityRole="alert" testID="start.unreachable">
             <Text centered bolded label={UNREACHABLE_AT_START} />

@@ -15,7 +15,7 @@ import {
   fetchNewMessages,
 } from '@/messaging/messagesActions';
 import { selectMessagesState } from '@/messaging/messages';
-import { getTitle } from '@/messaging/recipients';
+import { getRecipientNames, getTitle } from '@/messaging/recipients';
 import { useKeyboardOpen } from '@/messaging/useKeyboardOpen';
 import { useAppSelector } from '@/store';
 import { CenterActivityIndicator, LoadFailed, Text } from '@/ui/primitives';
@@ -47,9 +47,14 @@ export function Messages({ initialConversation, dispatch, mergeOptions }: Props)
 
   useEffect(() => {
     void dispatch(fetchInitialMessages(initialConversation));
+    // A new conversation has no subject yet: its title, the screen's heading, names the people.
     mergeOptions({
       topBar: {
-        title: { text: getTitle(initialConversation) ?? '' },
+        title: {
+          text:
+            getTitle(initialConversation) ||
+            getRecipientNames(initialConversation.recipients ?? []),
+        },
         largeTitle: { visible: false },
       },
     });

@@ -13,6 +13,7 @@ import { isRecord } from '@/store/slice';
 import { Form, type FieldDescription, type FormValues } from '@/ui/forms';
 import { selectImage } from '@/ui/image';
 import { Button, Card, Icon, Image, Text } from '@/ui/primitives';
+import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
 import { palette } from '@/ui/theme';
 import { useIsChatEnabled } from '../chatEnabled';
 import { PostCard } from '../components/PostCard';
@@ -55,12 +56,7 @@ function ConsentForm({ dispatch, organization }: { dispatch: Dispatch; organizat
   };
   return (
     <Card testID="newsfeed.consent">
-      <Text
-        label="Welcome To Newsfeed!"
-        variant="headerTitle"
-        centered
-        accessibilityRole="header"
-      />
+      <Text label="Welcome To Newsfeed!" variant="headerTitle" centered />
       <Text
         label={`With Newsfeed, you are able to connect with current and alumni members of ${organization}.`}
         centered
@@ -116,12 +112,7 @@ function NewsfeedProfile({ dispatch, displayName }: { dispatch: Dispatch; displa
   );
   return (
     <Card testID="newsfeed.profile">
-      <Text
-        label="Choose how you appear"
-        variant="headerTitle"
-        centered
-        accessibilityRole="header"
-      />
+      <Text label="Choose how you appear" variant="headerTitle" centered />
       <ProfileImage />
       <Form inputs={fields} submitButton={submitButton} />
     </Card>
@@ -250,19 +241,11 @@ function Feed({
         />
       ) : null}
       {failed && posts.length === 0 && !fetchingPosts ? (
-        <Card testID="newsfeed.failed">
-          <Text label="The newsfeed could not be loaded." centered />
-          <Button label="Try again" variant="link" onPress={fetchPosts} testID="newsfeed.retry" />
-        </Card>
+        <CouldNotLoad what="The newsfeed" onRetry={fetchPosts} testID="newsfeed.failed" />
       ) : null}
       {posts.length > 0 ? (
         <View>
-          <Text
-            label="Recent Activity"
-            variant="headerTitle"
-            style={styles.heading}
-            accessibilityRole="header"
-          />
+          <Text label="Recent Activity" variant="headerTitle" style={styles.heading} />
           {posts.map((post) => (
             <PostCard
               key={post.id}

@@ -10,6 +10,7 @@ import { SwipeTabs } from '@/platform/tabView';
 import { useAppSelector } from '@/store';
 import { Input } from '@/ui/forms';
 import { Button, Card, Image, Text } from '@/ui/primitives';
+import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
 import { palette } from '@/ui/theme';
 import { PostHeader } from '../components/PostHeader';
 import { profilePictureUrl } from '../components/ProfileImage';
@@ -23,12 +24,7 @@ type Likes = { loading: boolean; likes: Like[]; failed: boolean };
 function LikesList({ likes, onRetry }: { likes: Likes; onRetry: () => void }) {
   if (likes.loading) return <ActivityIndicator color={palette.primary} style={styles.loading} />;
   if (likes.failed) {
-    return (
-      <View testID="post.likes.failed">
-        <Text label="The likes could not be loaded." centered />
-        <Button label="Try again" variant="link" onPress={onRetry} />
-      </View>
-    );
+    return <CouldNotLoad what="The likes" onRetry={onRetry} testID="post.likes.failed" />;
   }
   return (
     <View testID="post.likes">
@@ -58,10 +54,7 @@ function CommentsList({
   }
   if (comments.failed) {
     return (
-      <View testID="post.comments.failed">
-        <Text label="The comments could not be loaded." centered />
-        <Button label="Try again" variant="link" onPress={comments.retry} />
-      </View>
+      <CouldNotLoad what="The comments" onRetry={comments.retry} testID="post.comments.failed" />
     );
   }
   return (
@@ -176,7 +169,7 @@ function PostScreen({
             picture={post.user?.profile_picture}
             time={post.created_at}
           />
-          <Text label={post.body} style={styles.body} accessibilityRole="header" />
+          <Text label={post.body} style={styles.body} />
           {post.image_url ? (
             <Image
               source={post.image_url}
@@ -263,7 +256,7 @@ export function NewsfeedPost({ post, showCommentsFirst, dispatch }: ScreenProps<
   if (!post || post.id === undefined || post.id === null) {
     return (
       <Card>
-        <Text label="This post could not be opened." centered accessibilityRole="header" />
+        <Text label="This post could not be opened." centered />
       </Card>
     );
   }

@@ -74,7 +74,7 @@ describe('what the Newsfeed screen shows follows the user record', () => {
     await renderScreen('Newsfeed');
     expect(await screen.findByText('The newsfeed could not be loaded.')).toBeTruthy();
     server.respond(() => ({ body: [post(1, 9)] }));
-    fireEvent.press(screen.getByText('Try again'));
+    fireEvent.press(screen.getByRole('button', { name: 'Try loading the newsfeed again' }));
     expect(await screen.findByText('Post 1')).toBeTruthy();
     expect(screen.queryByText('The newsfeed could not be loaded.')).toBeNull();
   });

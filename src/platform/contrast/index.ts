@@ -1,5 +1,3 @@
-import type { PrefersMoreContrast } from './types';
-
-// The phones tell their increased-contrast setting only asynchronously, after the styles are
-// made; until a native module reports it at start, the phone build keeps the usual shades.
-export const prefersMoreContrast: PrefersMoreContrast = () => false;
+// Metro and jest take index.native.ts or index.web.ts by suffix; this entry lets the type-check
+// and the lint reach the phone's implementation from the callers.
+export * from './index.native';

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import RenderHtml, {
   type MixedStyleRecord,
   type RenderersProps,
@@ -65,6 +65,7 @@ const DOM_VISITORS: RenderHTMLProps['domVisitors'] = {
 };
 
 // One implementation for the web and the phones: the library draws React Native text on both.
+// On the web the document is an article of the page, so that its own headings stay its own.
 export function HtmlView({ html, contentWidth, onLinkPress, tagStyles, testID }: HtmlViewProps) {
   const source = useMemo(() => ({ html }), [html]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
@@ -72,7 +73,7 @@ export function HtmlView({ html, contentWidth, onLinkPress, tagStyles, testID }:
     [onLinkPress],
   );
   return (
-    <View testID={testID}>
+    <View testID={testID} role={Platform.OS === 'web' ? 'article' : undefined}>
       <RenderHtml
         source={source}
         contentWidth={contentWidth}

@@ -69,9 +69,10 @@ export function mapStackOptions(
   emit: (event: ButtonPressedEvent) => void,
 ): NativeStackNavigationOptions {
   const topBar = options.topBar ?? {};
+  const title = topBar.title?.text ?? '';
   const mapped: NativeStackNavigationOptions = {
     headerShown: topBar.visible !== false,
-    title: topBar.title?.text ?? '',
+    title,
     headerShadowVisible: topBar.noBorder ? false : undefined,
     headerLargeTitleEnabled: Platform.OS === 'ios' && topBar.largeTitle?.visible !== false,
     headerStyle: topBar.background?.color
@@ -97,6 +98,10 @@ export function mapStackOptions(
           />
         )
       : undefined;
+  // The top bar's title is the screen's heading; the web draws even an empty title as a heading,
+  // so a bar without one draws none and the screen shows its own. Options merge into the ones
+  // set before, so a title that comes later sets the usual title back.
+  if (Platform.OS === 'web') mapped.headerTitle = title === '' ? () => null : undefined;
   if (topBar.rightButtons) mapped.headerRight = buttons(topBar.rightButtons);
   if (topBar.leftButtons) mapped.headerLeft = buttons(topBar.leftButtons);
   return mapped;

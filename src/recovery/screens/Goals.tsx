@@ -7,13 +7,13 @@ import type { Push, ScreenProps } from '@/core/screens/types';
 import { showAlert } from '@/platform/alertDialog';
 import { useAppDispatch, useAppSelector } from '@/store';
 import {
-  Button,
   Card,
   CenterActivityIndicator,
   CustomActivityIndicator,
   Icon,
   Text,
 } from '@/ui/primitives';
+import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
 import { palette } from '@/ui/theme';
 import { selectGoals } from '../goals';
 import { fetchGoals, markGoalAsComplete, markGoalAsIncomplete } from '../goalsActions';
@@ -52,10 +52,11 @@ export function Goals({ push, mergeOptions }: ScreenProps<'Goals'>) {
   if (isLoading) return <CenterActivityIndicator testID="goals.loading" />;
   if (failed && goalSubscriptions.length === 0) {
     return (
-      <View style={styles.message}>
-        <Text label="Your goals could not be loaded." centered />
-        <Button label="Try again" onPress={() => void dispatch(fetchGoals())} />
-      </View>
+      <CouldNotLoad
+        what="Your goals"
+        onRetry={() => void dispatch(fetchGoals())}
+        testID="goals.failed"
+      />
     );
   }
   if (goalSubscriptions.length === 0) {

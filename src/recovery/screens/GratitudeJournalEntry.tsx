@@ -10,6 +10,7 @@ import { journalDates } from '../journalDates';
 
 export const ENTRY_MISSING_MESSAGE = 'This entry could not be found.';
 export const DELETE_FAILED_MESSAGE = 'This entry could not be deleted. Please try again.';
+export const NEW_ENTRY_TITLE = 'New Entry';
 
 export function GratitudeJournalEntry({
   entry,
@@ -65,7 +66,15 @@ export function GratitudeJournalEntry({
   );
 }
 
-export function GratitudeJournalNew({ dispatch, pop }: ScreenProps<'GratitudeJournalNew'>) {
+export function GratitudeJournalNew({
+  dispatch,
+  pop,
+  updateTitle,
+}: ScreenProps<'GratitudeJournalNew'>) {
+  // The title names the screen for a screen reader as its heading.
+  useEffect(() => {
+    updateTitle(NEW_ENTRY_TITLE);
+  }, [updateTitle]);
   return (
     <View testID="screen.GratitudeJournalNew">
       <GratitudeEntryForm dispatch={dispatch} onSaved={pop} />

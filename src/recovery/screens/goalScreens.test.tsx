@@ -71,7 +71,7 @@ describe('the goals list', () => {
     showScreen(<Goals {...frame} dispatch={store.dispatch} />);
     expect(await screen.findByText('Your goals could not be loaded.')).toBeTruthy();
     server.respond(() => ({ body: [sub(1, false)] }));
-    fireEvent.press(screen.getByText('Try again'));
+    fireEvent.press(screen.getByRole('button', { name: 'Try loading your goals again' }));
     expect(await screen.findByText('Goal 1')).toBeTruthy();
   });
 

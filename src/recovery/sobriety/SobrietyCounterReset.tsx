@@ -45,7 +45,12 @@ export function SobrietyCounterReset({
 
   return (
     <View style={styles.content}>
-      <Text label="Select New Recovery Date" variant="headerTitle" centered />
+      <Text
+        label="Select New Recovery Date"
+        variant="headerTitle"
+        centered
+        accessibilityRole="header"
+      />
       <View style={styles.picker}>
         <DatePicker
           value={chosen}

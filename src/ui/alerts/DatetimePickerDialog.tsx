@@ -27,6 +27,7 @@ export function DatetimePickerDialog({
   value,
   onChange,
   mode = 'datetime',
+  label,
   componentId,
   mergeOptions,
   dismissModal,
@@ -52,6 +53,9 @@ export function DatetimePickerDialog({
 
   return (
     <Card>
+      {label ? (
+        <Text label={label} variant="headerTitle" centered accessibilityRole="header" />
+      ) : null}
       <View style={styles.picker}>
         <DatePicker
           value={chosen}

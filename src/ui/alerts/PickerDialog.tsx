@@ -51,7 +51,9 @@ export function PickerDialog({
 
   return (
     <Card>
-      {label ? <Text label={label} variant="headerTitle" centered /> : null}
+      {label ? (
+        <Text label={label} variant="headerTitle" centered accessibilityRole="header" />
+      ) : null}
       <View style={styles.wheel}>
         <View style={styles.band} pointerEvents="none" />
         <ScrollView

@@ -22,6 +22,8 @@ export type PickerDialogInput = {
 };
 
 export type DatetimePickerDialogInput = {
+  // The field's label: the dialog's heading.
+  label?: string;
   // Any time text the date library reads, such as local ISO 8601 with offset.
   value?: FieldValue;
   onChange: (value: string) => void;

@@ -268,6 +268,7 @@ describe('choice fields', () => {
     expect(showModalMock).toHaveBeenCalledWith('DatetimePickerDialog', {
       value: '2024-05-06T18:00:00-07:00',
       mode: 'datetime',
+      label: 'Starts',
       onChange: expect.any(Function),
     });
 

@@ -90,7 +90,9 @@ function FieldControl({
           icon="calendar"
           disabled={field.disabled}
           testID={testID}
-          onPress={() => showModal('DatetimePickerDialog', { value, onChange, mode: 'datetime' })}
+          onPress={() =>
+            showModal('DatetimePickerDialog', { value, onChange, mode: 'datetime', label })
+          }
         />
       );
     }

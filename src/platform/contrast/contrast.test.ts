@@ -1,0 +1,105 @@
+import React from 'react';
+import { AccessibilityInfo, Platform, Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { moreContrastPalette } from '@/ui/theme';
+import { CONTRAST_ANSWER_WAIT_MS, contrastGate, prefersMoreContrast } from './index.native';
+
+// The system's answers, as react-native's accessibility module hands them on: iOS tells
+// "Increase Contrast" as darker system colours, Android "High contrast text".
+type Answer = boolean | 'fails' | 'never';
+function systemAnswers(own: Answer, other: boolean = !own) {
+  const reply = (answer: Answer) => () =>
+    answer === 'fails'
+      ? Promise.reject(new Error('not available'))
+      : answer === 'never'
+        ? new Promise<boolean>(() => undefined)
+        : Promise.resolve(answer);
+  const [ownQuery, otherQuery] =
+    Platform.OS === 'ios'
+      ? (['isDarkerSystemColorsEnabled', 'isHighTextContrastEnabled'] as const)
+      : (['isHighTextContrastEnabled', 'isDarkerSystemColorsEnabled'] as const);
+  jest.spyOn(AccessibilityInfo, ownQuery).mockImplementation(reply(own));
+  jest.spyOn(AccessibilityInfo, otherQuery).mockImplementation(reply(other));
+}
+
+// A start of the app: the entry hands the gate what loads the app's modules, whose styles are
+// made from the palette as they load; what the palette is then chosen from is recorded.
+function startApp() {
+  const chosen: boolean[] = [];
+  const load = jest.fn(() => {
+    chosen.push(prefersMoreContrast());
+    return function AppRoot() {
+      return React.createElement(Text, null, 'The app');
+    };
+  });
+  return { load, Gate: contrastGate(load), chosen };
+}
+
+// The theme as a module makes it, with the system's answer given.
+function paletteWith(more: boolean) {
+  let palette: Record<string, unknown> = {};
+  jest.isolateModules(() => {
+    jest.doMock('@/platform/contrast', () => ({ prefersMoreContrast: () => more }));
+    palette = require('@/ui/theme').palette;
+  });
+  return palette;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the palette follows the system setting told at start', () => {
+  it.each<[string, Answer, boolean]>([
+    ['asks for more contrast', true, true],
+    ['does not', false, false],
+    ['cannot answer', 'fails', false],
+  ])('a system that %s', async (_name, answer, more) => {
+    systemAnswers(answer);
+    const { Gate, chosen } = startApp();
+    render(React.createElement(Gate));
+    expect(await screen.findByText('The app')).toBeTruthy();
+    expect(chosen).toEqual([more]);
+    expect(prefersMoreContrast()).toBe(more);
+  });
+
+  it.each([true, false])('the theme made when the system answers %s', (more) => {
+    expect(paletteWith(more).primary).toBe(more ? moreContrastPalette.primary : '#88CAE6');
+  });
+
+  it('shows nothing until the answer has come, and no more than a moment without one', async () => {
+    jest.useFakeTimers();
+    try {
+      systemAnswers('never', true);
+      const { load, Gate, chosen } = startApp();
+      render(React.createElement(Gate));
+      await act(async () => {
+        jest.advanceTimersByTime(CONTRAST_ANSWER_WAIT_MS - 1);
+      });
+      expect(load).not.toHaveBeenCalled();
+      expect(screen.queryByText('The app')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(screen.getByText('The app')).toBeTruthy();
+      expect(chosen).toEqual([false]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+// What the entry loads before the gate opens must make no style: the bundle loader's set-up and
+// the background tracker.
+it('the modules loaded before the gate make no style', () => {
+  const asked = jest.fn(() => false);
+  jest.isolateModules(() => {
+    jest.doMock('@/platform/contrast', () => ({ prefersMoreContrast: asked }));
+    require('@/platform/sharedScripts');
+    require('@/platform/tracker/tasks');
+  });
+  expect(asked).not.toHaveBeenCalled();
+  jest.isolateModules(() => {
+    jest.doMock('@/platform/contrast', () => ({ prefersMoreContrast: asked }));
+    require('@/ui/theme');
+  });
+  expect(asked).toHaveBeenCalled();
+});
