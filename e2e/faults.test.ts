@@ -300,3 +300,20 @@ test('conversations and messages that could not be loaded say so and load on "Tr
       .getByText(conversation.messages.at(-1)!.body, { exact: false }),
   ).toBeVisible();
 });
+
+test('a screen whose script cannot be fetched says so and opens on "Try again"', async ({
+  residentPage: { page },
+}) => {
+  // The notifications screen's script is fetched the first time it opens: the signal drops.
+  const script = /\/_expo\/static\/js\/web\/Notifications-[0-9a-f]+\.js$/;
+  const dropScript = (route: Route) => route.abort('internetdisconnected');
+  await page.route(script, dropScript);
+  await page.getByTestId('topbar.icon.bell').click();
+  await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
+  await expect(page.getByTestId('frame.loadingScreen')).toHaveCount(0);
+  await page.unroute(script, dropScript);
+  await page.getByRole('button', { name: 'Try loading this screen again' }).click();
+  // A newcomer has no notifications yet.
+  await expect(page.getByText('No notifications')).toBeVisible();
+  await expect(page.getByText('This screen could not be loaded.')).toHaveCount(0);
+});
