@@ -6,7 +6,7 @@ import { isIOS } from '@/platform/os';
 import type { AppThunk } from '@/store';
 import { selectDeclinedVersion, toggleDontShowThisAgainAction } from '@/store/config';
 import { isRecord } from '@/store/slice';
-import { loadAlert } from '@/ui/alerts';
+import { loadAlert } from '@/ui/alerts/loadAlert';
 import { selectAuthToken } from '@/account/user';
 import type { VersionAnswer } from '@/api/wire';
 import { devLog } from './log';
