@@ -1,7 +1,10 @@
 import { recordingApi } from '@/api/testing/recordingServer';
 
 jest.mock('@/platform/device', () => require('@/platform/device/fake'));
-jest.mock('@/ui/alerts', () => ({ ...jest.requireActual('@/ui/alerts'), loadAlert: jest.fn() }));
+jest.mock('@/ui/alerts/loadAlert', () => ({
+  ...jest.requireActual('@/ui/alerts/loadAlert'),
+  loadAlert: jest.fn(),
+}));
 
 import { configureStore } from '@reduxjs/toolkit';
 import { buildSettings } from '@/buildSettings';
@@ -9,7 +12,8 @@ import { resetFakeDevice, setFakeDevice } from '@/platform/device/fake';
 import { openedUrls, resetLinking } from '@/platform/linking/fake';
 import { rootReducer } from '@/store';
 import { successFetchUserAction } from '@/account/user';
-import { loadAlert, type AlertRequest } from '@/ui/alerts';
+import type { AlertRequest } from '@/ui/alerts';
+import { loadAlert } from '@/ui/alerts/loadAlert';
 import { shouldOfferUpdate, startVersionPrompt, storePageUrl } from './versionCheck';
 
 describe('whether the update is offered', () => {
