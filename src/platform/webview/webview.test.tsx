@@ -41,6 +41,25 @@ test('a page may move on over the web only; mail and phone links go to the syste
   expect(open.mock.calls).toEqual([['mailto:help@vantora.example'], ['tel:+18005550123']]);
 });
 
+test("a page's other addresses go to the screen's own link rules when it has them", () => {
+  const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  const onOtherAddress = jest.fn();
+  const page = render(
+    <WebPage uri="https://vantora.example" onOtherAddress={onOtherAddress} />,
+  ).UNSAFE_getByType(WebView);
+  const follows = (url: string) => page.props.onShouldStartLoadWithRequest({ url });
+  expect(
+    ['https://vantora.example/next', 'mailto:help@vantora.example', 'javascript:alert(1)'].map(
+      follows,
+    ),
+  ).toEqual([true, false, false]);
+  expect(onOtherAddress.mock.calls).toEqual([
+    ['mailto:help@vantora.example'],
+    ['javascript:alert(1)'],
+  ]);
+  expect(open).not.toHaveBeenCalled();
+});
+
 test('the intro video plays in the video service player and stays there', () => {
   expect(render(<IntroVideo videoId="bad id/../x" />).toJSON()).toBeNull();
   const player = render(<IntroVideo videoId="dQw4w9WgXcQ" />).UNSAFE_getByType(WebView);
