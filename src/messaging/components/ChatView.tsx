@@ -1,5 +1,6 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, VirtualizedList } from 'react-native';
+import { pageRows, rowAt, type Page, type PageRows } from '@/core/pagedList';
 import type { ChatMessage, MessageAuthor } from '@/messaging/conversations';
 import { timeAgo } from '@/messaging/timeAgo';
 import { sameId } from '@/store/slice';
@@ -17,7 +18,7 @@ export type UnsentMessage = { key: string; text: string };
 export const NOT_SENT = 'Not sent.';
 
 export type ChatViewProps = {
-  messages: ChatMessage[]; // newest first
+  pages: readonly Page<ChatMessage>[]; // newest first, each page newest first
   user: { _id: number | string | undefined };
   onSend: (messages: ComposedMessage[]) => void;
   loadEarlier: boolean;
@@ -29,6 +30,27 @@ export type ChatViewProps = {
 };
 
 type Row = { kind: 'sent'; message: ChatMessage } | { kind: 'unsent'; message: UnsentMessage };
+
+// What the list reads its rows from: the unsent messages at the bottom, newest first, then the
+// pages as they are held, so a further page adds rows without the rows being copied.
+type Rows = { unsent: Row[]; sent: PageRows<ChatMessage> };
+
+// One row per message for as long as the message is held, so a drawn row keeps its item.
+const sentRows = new WeakMap<ChatMessage, Row>();
+function sentRow(message: ChatMessage): Row {
+  let row = sentRows.get(message);
+  if (!row) {
+    row = { kind: 'sent', message };
+    sentRows.set(message, row);
+  }
+  return row;
+}
+
+const rowCount = (rows: Rows) => rows.unsent.length + rows.sent.count;
+const rowOf = (rows: Rows, index: number): Row =>
+  index < rows.unsent.length
+    ? rows.unsent[index]
+    : sentRow(rowAt(rows.sent, index - rows.unsent.length));
 
 type Author = Partial<MessageAuthor>;
 
@@ -133,7 +155,7 @@ const NO_UNSENT: UnsentMessage[] = [];
 // taps "Load earlier messages"), the composer (or the read-only notice) under it. Rows are
 // memoised and only a few screens of them are kept drawn, however long the conversation.
 export function ChatView({
-  messages,
+  pages,
   user,
   onSend,
   loadEarlier,
@@ -144,13 +166,12 @@ export function ChatView({
   onResend,
 }: ChatViewProps) {
   // The list is drawn upside down: the first row is the bottom one, where unsent ones wait.
-  const rows: Row[] = useMemo(
-    () => [
-      ...[...unsent].reverse().map((message) => ({ kind: 'unsent' as const, message })),
-      ...messages.map((message) => ({ kind: 'sent' as const, message })),
-    ],
-    [unsent, messages],
+  const unsentRows: Row[] = useMemo(
+    () => [...unsent].reverse().map((message) => ({ kind: 'unsent' as const, message })),
+    [unsent],
   );
+  const sent = useMemo(() => pageRows(pages), [pages]);
+  const rows: Rows = useMemo(() => ({ unsent: unsentRows, sent }), [unsentRows, sent]);
   const earlier = loadEarlier ? (
     <View style={styles.earlier}>
       {isLoadingEarlier ? (
@@ -189,9 +210,11 @@ export function ChatView({
   }, [loadEarlier, isLoadingEarlier, onLoadEarlier]);
   return (
     <View style={styles.full}>
-      <FlatList
+      <VirtualizedList
         inverted
         data={rows}
+        getItemCount={rowCount}
+        getItem={rowOf}
         keyExtractor={rowKey}
         renderItem={renderItem}
         initialNumToRender={15}
