@@ -1,5 +1,6 @@
 import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -132,6 +133,8 @@ export function Notifications({
             data={rows}
             getItemCount={rowCount}
             getItem={rowAt}
+            // Off-screen rows are detached on Android, as a FlatList would.
+            removeClippedSubviews={Platform.OS === 'android'}
             // Pages are appended as the server sends them, so an id may come twice.
             keyExtractor={keyOf}
             renderItem={renderItem}
