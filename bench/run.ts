@@ -312,6 +312,39 @@ async function benchLaunch(browser: Browser) {
 
 // ---- long lists ----------------------------------------------------------------------------------
 
+// The main thread's JS while `run` runs, from a sampling CPU profile. Chromium's ScriptDuration
+// leaves out what runs in promise continuations, and that is where a page of a list is stored
+// and drawn: after its fetch has answered.
+async function jsWhile(page: Page, run: () => Promise<void>): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 500 });
+  await session.send('Profiler.start');
+  await run();
+  const { profile } = await session.send('Profiler.stop');
+  await session.detach();
+  const waiting = new Set(
+    profile.nodes
+      .filter((node) => ['(idle)', '(program)'].includes(node.callFrame.functionName))
+      .map((node) => node.id),
+  );
+  let busy = 0;
+  profile.samples?.forEach((node, i) => {
+    if (!waiting.has(node)) busy += (profile.timeDeltas?.[i] ?? 0) / 1000;
+  });
+  return busy;
+}
+
+// Requests for a further page (`page=` in the query) of the given path, as the page sends them.
+function furtherPages(page: Page, pathPart: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith(pathPart) && url.searchParams.has('page')) count += 1;
+  });
+  return () => count;
+}
+
 async function scrollUntil(
   page: Page,
   list: string,
@@ -350,32 +383,34 @@ async function benchLists(browser: Browser) {
     await page.getByRole('tab', { name: 'Community' }).click();
     const item = page.getByTestId(`conversations.item.${conversation.id}`);
     await item.waitFor();
+    const further = furtherPages(page, '/messages');
     const heapBefore = await heapUsed(page);
     await armClickClock(page);
     await item.click();
     const shown = (await timeTo(page, '[data-testid^="chat.message."]')) - (await clickedAt(page));
     await sleep(500);
     const rows = await page.locator('[data-testid^="chat.message."]').count();
-    const pages = () => page.evaluate(() => performance.getEntriesByType('resource').length);
-    const scriptBefore = await cdpMetric(page, 'ScriptDuration');
-    const requestsBefore = await pages();
-    await scrollUntil(
-      page,
-      'chat.messages',
-      -1,
-      async () => (await page.getByText('Message 1', { exact: true }).count()) > 0,
-      120_000,
+    const pagesBefore = further();
+    const started = Date.now();
+    const script = await jsWhile(page, () =>
+      scrollUntil(
+        page,
+        'chat.messages',
+        -1,
+        async () => (await page.getByText('Message 1', { exact: true }).count()) > 0,
+        120_000,
+      ),
     );
+    const took = Date.now() - started;
     const reachedEnd = (await page.getByText('Message 1', { exact: true }).count()) > 0;
-    const script = ((await cdpMetric(page, 'ScriptDuration')) - scriptBefore) * 1000;
-    const further = Math.max(1, (await pages()) - requestsBefore);
+    const pages = Math.max(1, further() - pagesBefore);
     const rowsAtEnd = await page.locator('[data-testid^="chat.message."]').count();
     const heapAfter = await heapUsed(page);
     console.log(
       `chat: first render ${ms(shown)}, ${rows} rows in the page; ` +
         `${reachedEnd ? 'at the oldest message' : 'scrolled 2 minutes without reaching the oldest'} ` +
-        `${rowsAtEnd} rows; script ${ms(script / further)} per further page (${further} pages); ` +
-        `heap ${kb(heapBefore)} before, ${kb(heapAfter)} after`,
+        `${rowsAtEnd} rows; script ${ms(script / pages)} per further page (${pages} pages, ` +
+        `${ms(took)} in all); heap ${kb(heapBefore)} before, ${kb(heapAfter)} after`,
     );
     await context.close();
   }
@@ -383,6 +418,7 @@ async function benchLists(browser: Browser) {
   // Notifications: the bell on the home screen.
   {
     const { context, page } = await signedInContext(browser, server.url, RESIDENT);
+    const further = furtherPages(page, '/notifications');
     const heapBefore = await heapUsed(page);
     await armClickClock(page);
     await page.getByTestId('topbar.icon.bell').click();
@@ -390,32 +426,27 @@ async function benchLists(browser: Browser) {
       (await timeTo(page, '[data-testid^="notification.row."]')) - (await clickedAt(page));
     await sleep(500);
     const rows = await page.locator('[data-testid^="notification.row."]').count();
-    const scriptBefore = await cdpMetric(page, 'ScriptDuration');
-    const requests = () =>
-      page.evaluate(
-        () =>
-          performance
-            .getEntriesByType('resource')
-            .filter((entry) => entry.name.includes('/notifications')).length,
-      );
-    const requestsBefore = await requests();
-    await scrollUntil(
-      page,
-      'notifications.list',
-      1,
-      async () => (await page.getByText('Notice 1', { exact: true }).count()) > 0,
-      120_000,
+    const pagesBefore = further();
+    const started = Date.now();
+    const script = await jsWhile(page, () =>
+      scrollUntil(
+        page,
+        'notifications.list',
+        1,
+        async () => (await page.getByText('Notice 1', { exact: true }).count()) > 0,
+        120_000,
+      ),
     );
+    const took = Date.now() - started;
     const reachedEnd = (await page.getByText('Notice 1', { exact: true }).count()) > 0;
-    const script = ((await cdpMetric(page, 'ScriptDuration')) - scriptBefore) * 1000;
-    const further = Math.max(1, (await requests()) - requestsBefore);
+    const pages = Math.max(1, further() - pagesBefore);
     const rowsAtEnd = await page.locator('[data-testid^="notification.row."]').count();
     const heapAfter = await heapUsed(page);
     console.log(
       `notifications: first render ${ms(shown)}, ${rows} rows in the page; ` +
         `${reachedEnd ? 'at the last' : 'scrolled 2 minutes without reaching the last'} ` +
-        `${rowsAtEnd} rows; script ${ms(script / further)} per further page (${further} pages); ` +
-        `heap ${kb(heapBefore)} before, ${kb(heapAfter)} after`,
+        `${rowsAtEnd} rows; script ${ms(script / pages)} per further page (${pages} pages, ` +
+        `${ms(took)} in all); heap ${kb(heapBefore)} before, ${kb(heapAfter)} after`,
     );
     await context.close();
   }

@@ -10,6 +10,7 @@ import {
   fetchMoreConversations,
 } from './conversationsActions';
 import { fetchInitialMessages, fetchMoreMessages, fetchNewMessages } from './messagesActions';
+import { selectMessagePages } from './messages';
 
 const server = recordingApi();
 
@@ -76,13 +77,17 @@ test('message paging, then a refresh after the end cuts back to the first page',
   await dispatch(fetchInitialMessages(talk(7)));
   await dispatch(fetchMoreMessages(store.getState().messages.conversation!));
   await dispatch(fetchMoreMessages(store.getState().messages.conversation!));
+  const shown = () =>
+    selectMessagePages(store.getState())
+      .flat()
+      .map((m) => m.id);
   let state = store.getState().messages;
-  expect(state.conversation!.messages.map((m) => m.id)).toEqual([5, 4, 3]);
+  expect(shown()).toEqual([5, 4, 3]);
   expect(state).toMatchObject({ page: 2, canLoadMoreMessages: false });
 
   await dispatch(fetchNewMessages(talk(7)));
   state = store.getState().messages;
-  expect(state.conversation!.messages.map((m) => m.id)).toEqual([5, 4]);
+  expect(shown()).toEqual([5, 4]);
   expect(state).toMatchObject({ page: 1, canLoadMoreMessages: false });
   expect(server.requests.map(asked)).toEqual([
     'GET /api/v1/conversations/7/messages',

@@ -83,10 +83,7 @@ export function fetchMoreMessages(conversation: Conversation): AppThunk<Promise<
       dispatch(
         data.length === 0
           ? CANT_MORE_MESSAGES_SUCCESS()
-          : FETCH_MORE_MESSAGES_SUCCESS({
-              ...conversation,
-              messages: [...conversation.messages, ...recordsIn(data)],
-            }),
+          : FETCH_MORE_MESSAGES_SUCCESS(recordsIn(data)),
       );
     } catch {
       dispatch(FETCH_MORE_MESSAGES_FAILED());

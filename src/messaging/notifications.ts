@@ -1,4 +1,5 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer, createSelector } from '@reduxjs/toolkit';
+import type { Page } from '@/core/pagedList';
 import type { NotificationRecord, RoutingPayload } from '@/api/wire';
 import { sameId } from '@/store/slice';
 
@@ -7,7 +8,12 @@ import { sameId } from '@/store/slice';
 export type { NotificationRecord, RoutingPayload };
 
 export type NotificationsState = {
+  // The first page.
   notifications: NotificationRecord[];
+  // The pages after it, in the order they came. A further page is added to this list; the pages
+  // already in it are never copied. Pages shift as new notifications arrive, so an id may come
+  // twice; each is shown where it came.
+  later: Page<NotificationRecord>[];
   isLoading: boolean;
   isLoadingRead: boolean;
   isLoadingEarlier: boolean;
@@ -44,6 +50,7 @@ export const MARK_ALL_NOTIFICATIONS_READ_FAILED = createAction(
 
 export const initialNotificationsState: NotificationsState = {
   notifications: [],
+  later: [],
   isLoading: true,
   isLoadingRead: false,
   isLoadingEarlier: false,
@@ -54,6 +61,35 @@ export const initialNotificationsState: NotificationsState = {
 
 const readPending = (state: NotificationsState) => ({ ...state, isLoadingRead: true });
 const readSettled = (state: NotificationsState) => ({ ...state, isLoadingRead: false });
+
+// The page with `change` made to each record; the page itself when no record changed.
+function changed<T extends Page<NotificationRecord>>(
+  page: T,
+  change: (notification: NotificationRecord) => NotificationRecord,
+): T {
+  let result: NotificationRecord[] | undefined;
+  page.forEach((notification, at) => {
+    const next = change(notification);
+    if (next === notification) return;
+    result ??= [...page];
+    result[at] = next;
+  });
+  return (result as T | undefined) ?? page;
+}
+
+// Every page with `change` made; pages and records it leaves alone stay the same.
+function changeAll(
+  state: NotificationsState,
+  change: (notification: NotificationRecord) => NotificationRecord,
+): NotificationsState {
+  const later = state.later.map((page) => changed(page, change));
+  return {
+    ...state,
+    notifications: changed(state.notifications, change),
+    later: later.every((page, at) => page === state.later[at]) ? state.later : later,
+    isLoadingRead: false,
+  };
+}
 
 export const notificationsReducer = createReducer(initialNotificationsState, (builder) =>
   builder
@@ -68,6 +104,7 @@ export const notificationsReducer = createReducer(initialNotificationsState, (bu
     .addCase(FETCH_NOTIFICATIONS_SUCCESS, (state, { payload }) => ({
       ...state,
       notifications: payload,
+      later: [],
       isLoading: false,
       isLoadingRead: false,
       page: 1,
@@ -84,7 +121,7 @@ export const notificationsReducer = createReducer(initialNotificationsState, (bu
       ...state,
       isLoadingEarlier: false,
       canLoadMoreNotifications: true,
-      notifications: [...state.notifications, ...payload],
+      later: payload.length === 0 ? state.later : [...state.later, payload],
       page: state.page + 1,
     }))
     .addCase(FETCH_MORE_NOTIFICATIONS_FAILED, (state) => ({ ...state, isLoadingEarlier: false }))
@@ -95,25 +132,32 @@ export const notificationsReducer = createReducer(initialNotificationsState, (bu
     }))
     .addCase(VISIT_NOTIFICATIONS_BEGIN, readPending)
     .addCase(MARK_ALL_NOTIFICATIONS_READ_BEGIN, readPending)
-    .addCase(VISIT_NOTIFICATIONS_SUCCESS, (state, { payload: id }) => ({
-      ...state,
-      notifications: state.notifications.map((notification) =>
-        sameId(notification.id, id) ? { ...notification, visited: true } : notification,
+    .addCase(VISIT_NOTIFICATIONS_SUCCESS, (state, { payload: id }) =>
+      changeAll(state, (notification) =>
+        sameId(notification.id, id) && notification.visited !== true
+          ? { ...notification, visited: true }
+          : notification,
       ),
-      isLoadingRead: false,
-    }))
-    .addCase(MARK_ALL_NOTIFICATIONS_READ_SUCCESS, (state) => ({
-      ...state,
-      notifications: state.notifications.map((notification) => ({
-        ...notification,
-        visited: true,
-      })),
-      isLoadingRead: false,
-    }))
+    )
+    .addCase(MARK_ALL_NOTIFICATIONS_READ_SUCCESS, (state) =>
+      changeAll(state, (notification) =>
+        notification.visited === true ? notification : { ...notification, visited: true },
+      ),
+    )
     .addCase(VISIT_NOTIFICATIONS_FAILED, readSettled)
     .addCase(MARK_ALL_NOTIFICATIONS_READ_FAILED, readSettled),
 );
 
+type WithNotifications = { notifications: NotificationsState };
+
 // The list with its paging and read flags, as the notifications screen shows it and pages on.
-export const selectNotificationsState = (state: { notifications: NotificationsState }) =>
-  state.notifications;
+export const selectNotificationsState = (state: WithNotifications) => state.notifications;
+
+// Every page loaded, in order; the same list until a page comes or a record changes.
+export const selectNotificationPages = createSelector(
+  [
+    (state: WithNotifications) => state.notifications.notifications,
+    (state: WithNotifications) => state.notifications.later,
+  ],
+  (first, later): readonly Page<NotificationRecord>[] => [first, ...later],
+);

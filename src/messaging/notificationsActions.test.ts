@@ -9,7 +9,7 @@ import {
   openJazzyNotifications,
   visitNotification,
 } from './notificationsActions';
-import type { NotificationRecord } from './notifications';
+import { selectNotificationPages, type NotificationRecord } from './notifications';
 
 const server = recordingApi();
 
@@ -35,6 +35,10 @@ function pages(byPage: Record<number, unknown>, failing: number[] = []) {
     return { body: byPage[page] ?? [] };
   });
 }
+
+// Every notification held, in the order the list shows them.
+const held = (store: ReturnType<typeof freshStore>) =>
+  selectNotificationPages(store.getState()).flat();
 
 const pageQueries = () =>
   server.requests.filter((r) => r.path === '/api/v1/notifications').map((r) => r.search);
@@ -73,7 +77,7 @@ test.each([
   await store.dispatch(fetchNotifications());
   for (let i = 0; i < mores; i += 1) await store.dispatch(fetchMoreNotifications());
   const state = store.getState().notifications;
-  expect(state.notifications.map((n) => n.id)).toEqual(list);
+  expect(held(store).map((n) => n.id)).toEqual(list);
   expect(state.page).toBe(page);
   expect(state.canLoadMoreNotifications).toBe(canLoadMore);
   expect(state.isLoading || state.isLoadingEarlier).toBe(false);
@@ -91,7 +95,7 @@ test('a first-page fetch after the end replaces the list and pages again from pa
   await expect(store.dispatch(fetchNotifications())).resolves.toEqual([note(5), note(6)]);
   expect(store.getState().notifications).toMatchObject({ canLoadMoreNotifications: true, page: 1 });
   await store.dispatch(fetchMoreNotifications());
-  expect(store.getState().notifications.notifications.map((n) => n.id)).toEqual([5, 6, 7]);
+  expect(held(store).map((n) => n.id)).toEqual([5, 6, 7]);
   expect(pageQueries().slice(-2)).toEqual(['', '?page=2']);
 });
 
@@ -103,7 +107,7 @@ test('failures: the first page keeps the records held, a further page is asked f
   pages({}, [1, 2]);
   await expect(store.dispatch(fetchNotifications())).resolves.toBeUndefined();
   expect(store.getState().notifications).toMatchObject({ isLoading: false, page: 0 });
-  expect(store.getState().notifications.notifications).toEqual([note(1)]);
+  expect(held(store)).toEqual([note(1)]);
 
   pages({ 1: [note(1)] }, [2]);
   await store.dispatch(fetchNotifications());
@@ -116,14 +120,14 @@ test('failures: the first page keeps the records held, a further page is asked f
   pages({ 1: [note(1)], 2: [note(2)] });
   await store.dispatch(fetchMoreNotifications());
   expect(pageQueries().slice(-2)).toEqual(['?page=2', '?page=2']);
-  expect(store.getState().notifications.notifications.map((n) => n.id)).toEqual([1, 2]);
+  expect(held(store).map((n) => n.id)).toEqual([1, 2]);
 });
 
 test('a visit and mark-all change the read state only once the server has confirmed', async () => {
   const store = freshStore();
   pages({ 1: [note(1), note(2), note(3, true)] });
   await store.dispatch(fetchNotifications());
-  const visited = () => store.getState().notifications.notifications.map((n) => n.visited);
+  const visited = () => held(store).map((n) => n.visited);
 
   server.respond(() => ({ status: 500 }));
   await store.dispatch(visitNotification(2));

@@ -1,5 +1,6 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View, VirtualizedList } from 'react-native';
+import { pageRows, rowAt, type Page, type PageRows } from '@/core/pagedList';
 import type { ChatMessage, MessageAuthor } from '@/messaging/conversations';
 import { timeAgo } from '@/messaging/timeAgo';
 import { sameId } from '@/store/slice';
@@ -17,7 +18,7 @@ export type UnsentMessage = { key: string; text: string };
 export const NOT_SENT = 'Not sent.';
 
 export type ChatViewProps = {
-  messages: ChatMessage[]; // newest first
+  pages: readonly Page<ChatMessage>[]; // newest first, each page newest first
   user: { _id: number | string | undefined };
   onSend: (messages: ComposedMessage[]) => void;
   loadEarlier: boolean;
@@ -28,7 +29,20 @@ export type ChatViewProps = {
   onResend?: (message: UnsentMessage) => void;
 };
 
-type Row = { kind: 'sent'; message: ChatMessage } | { kind: 'unsent'; message: UnsentMessage };
+// A row of a message the server did not take; every other row is the message itself, so a drawn
+// row keeps its item for as long as the message is held.
+class UnsentRow {
+  constructor(readonly message: UnsentMessage) {}
+}
+type Row = ChatMessage | UnsentRow;
+
+// What the list reads its rows from: the unsent messages at the bottom, newest first, then the
+// pages as they are held, so a further page adds rows without the rows being copied.
+type Rows = { unsent: UnsentRow[]; sent: PageRows<ChatMessage> };
+
+const rowCount = (rows: Rows) => rows.unsent.length + rows.sent.count;
+const rowOf = (rows: Rows, index: number): Row =>
+  index < rows.unsent.length ? rows.unsent[index] : rowAt(rows.sent, index - rows.unsent.length);
 
 type Author = Partial<MessageAuthor>;
 
@@ -133,7 +147,7 @@ const NO_UNSENT: UnsentMessage[] = [];
 // taps "Load earlier messages"), the composer (or the read-only notice) under it. Rows are
 // memoised and only a few screens of them are kept drawn, however long the conversation.
 export function ChatView({
-  messages,
+  pages,
   user,
   onSend,
   loadEarlier,
@@ -144,13 +158,12 @@ export function ChatView({
   onResend,
 }: ChatViewProps) {
   // The list is drawn upside down: the first row is the bottom one, where unsent ones wait.
-  const rows: Row[] = useMemo(
-    () => [
-      ...[...unsent].reverse().map((message) => ({ kind: 'unsent' as const, message })),
-      ...messages.map((message) => ({ kind: 'sent' as const, message })),
-    ],
-    [unsent, messages],
+  const unsentRows = useMemo(
+    () => [...unsent].reverse().map((message) => new UnsentRow(message)),
+    [unsent],
   );
+  const sent = useMemo(() => pageRows(pages), [pages]);
+  const rows: Rows = useMemo(() => ({ unsent: unsentRows, sent }), [unsentRows, sent]);
   const earlier = loadEarlier ? (
     <View style={styles.earlier}>
       {isLoadingEarlier ? (
@@ -171,16 +184,16 @@ export function ChatView({
   const userId = user._id;
   const renderItem = useCallback(
     ({ item }: { item: Row }) =>
-      item.kind === 'unsent' ? (
+      item instanceof UnsentRow ? (
         <UnsentBubble message={item.message} onResend={onResend} />
       ) : (
-        <Bubble message={item.message} own={sameId(authorOf(item.message)._id, userId)} />
+        <Bubble message={item} own={sameId(authorOf(item)._id, userId)} />
       ),
     [userId, onResend],
   );
   const rowKey = useCallback(
     (row: Row, index: number) =>
-      row.kind === 'unsent' ? `unsent-${row.message.key}` : keyOf(row.message, index),
+      row instanceof UnsentRow ? `unsent-${row.message.key}` : keyOf(row, index),
     [],
   );
   // The list is inverted: its end is the top, the oldest message shown.
@@ -189,9 +202,13 @@ export function ChatView({
   }, [loadEarlier, isLoadingEarlier, onLoadEarlier]);
   return (
     <View style={styles.full}>
-      <FlatList
+      <VirtualizedList
         inverted
         data={rows}
+        getItemCount={rowCount}
+        getItem={rowOf}
+        // Off-screen rows are detached on Android, as a FlatList would.
+        removeClippedSubviews={Platform.OS === 'android'}
         keyExtractor={rowKey}
         renderItem={renderItem}
         initialNumToRender={15}

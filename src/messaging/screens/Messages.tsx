@@ -14,7 +14,7 @@ import {
   fetchMoreMessages,
   fetchNewMessages,
 } from '@/messaging/messagesActions';
-import { selectMessagesState } from '@/messaging/messages';
+import { selectMessagePages, selectMessagesState } from '@/messaging/messages';
 import { getRecipientNames, getTitle } from '@/messaging/recipients';
 import { useKeyboardOpen } from '@/messaging/useKeyboardOpen';
 import { useAppSelector } from '@/store';
@@ -35,6 +35,7 @@ export function bannerText(others: number): string {
 export function Messages({ initialConversation, dispatch, mergeOptions }: Props) {
   const { conversation, loading, canLoadMoreMessages, isLoadingEarlier, loadFailed } =
     useAppSelector(selectMessagesState);
+  const pages = useAppSelector(selectMessagePages);
   // What the server did not take, kept on screen with "Send again".
   const [unsent, setUnsent] = useState<UnsentMessage[]>([]);
   const nextKey = useRef(0);
@@ -107,7 +108,7 @@ export function Messages({ initialConversation, dispatch, mergeOptions }: Props)
         />
       )}
       <ChatView
-        messages={conversation?.messages ?? []}
+        pages={pages}
         unsent={unsent}
         onResend={onResend}
         user={user}

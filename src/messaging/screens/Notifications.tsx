@@ -1,14 +1,16 @@
-import React, { memo, useCallback, useEffect, useRef } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
-  FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   View,
+  VirtualizedList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useNavigationButtonPressed } from '@/core/navigation';
+import { pageRows, rowAt, type PageRows } from '@/core/pagedList';
 import type { ScreenProps } from '@/core/screens/types';
 import { useAppSelector } from '@/store';
 import {
@@ -19,7 +21,11 @@ import {
   Text,
 } from '@/ui/primitives';
 import { palette, radius, withShadow } from '@/ui/theme';
-import { selectNotificationsState, type NotificationRecord } from '../notifications';
+import {
+  selectNotificationPages,
+  selectNotificationsState,
+  type NotificationRecord,
+} from '../notifications';
 import {
   fetchMoreNotifications,
   fetchNotifications,
@@ -43,14 +49,10 @@ export function Notifications({
   showModal,
   mergeOptions,
 }: ScreenProps<'Notifications'>) {
-  const {
-    notifications,
-    isLoading,
-    isLoadingEarlier,
-    isLoadingRead,
-    canLoadMoreNotifications,
-    loadFailed,
-  } = useAppSelector(selectNotificationsState);
+  const { isLoading, isLoadingEarlier, isLoadingRead, canLoadMoreNotifications, loadFailed } =
+    useAppSelector(selectNotificationsState);
+  const pages = useAppSelector(selectNotificationPages);
+  const rows = useMemo(() => pageRows(pages), [pages]);
   const visible = useRef({ height: 0, offset: 0, content: 0 });
 
   useEffect(() => {
@@ -104,7 +106,7 @@ export function Notifications({
   );
 
   if (isLoading) return <CenterActivityIndicator />;
-  if (notifications.length === 0 && loadFailed) {
+  if (rows.count === 0 && loadFailed) {
     return (
       <View style={styles.empty}>
         <LoadFailed
@@ -115,7 +117,7 @@ export function Notifications({
       </View>
     );
   }
-  if (notifications.length === 0) {
+  if (rows.count === 0) {
     return (
       <View style={styles.empty} testID="notifications.empty">
         <Text centered label="No notifications" />
@@ -127,8 +129,12 @@ export function Notifications({
     <View style={styles.screen}>
       {withShadow(
         <View style={styles.card}>
-          <FlatList
-            data={notifications}
+          <VirtualizedList
+            data={rows}
+            getItemCount={rowCount}
+            getItem={rowAt}
+            // Off-screen rows are detached on Android, as a FlatList would.
+            removeClippedSubviews={Platform.OS === 'android'}
             // Pages are appended as the server sends them, so an id may come twice.
             keyExtractor={keyOf}
             renderItem={renderItem}
@@ -150,6 +156,8 @@ export function Notifications({
     </View>
   );
 }
+
+const rowCount = (rows: PageRows<NotificationRecord>) => rows.count;
 
 function keyOf(item: NotificationRecord, index: number): string {
   return `${index}:${String(item.id)}`;

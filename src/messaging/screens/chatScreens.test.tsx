@@ -227,6 +227,9 @@ test('scrolling up to the oldest message shown fetches the next older page, once
     list.props.onEndReached({ distanceFromEnd: 0 });
     list.props.onEndReached({ distanceFromEnd: 0 });
   });
-  await waitFor(() => expect(screen.getByTestId('chat.messages').props.data).toHaveLength(40));
+  await waitFor(() => {
+    const { data, getItemCount } = screen.getByTestId('chat.messages').props;
+    expect(getItemCount(data)).toBe(40);
+  });
   expect(pages()).toEqual([null, '2']);
 });
