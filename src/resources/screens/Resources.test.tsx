@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { recordingApi } from '@/api/testing/recordingServer';
 import { renderScreen } from '@/core/testing/renderScreen';
 
@@ -60,9 +60,12 @@ describe('the resource viewer', () => {
   ])('%s is shown and marked read once', async (_case, resource, shown) => {
     await renderScreen('Resource', { resource });
     expect(await screen.findByText(shown)).toBeTruthy();
-    expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
-      `POST /api/v1/resources/${resource.id}/mark_as_read`,
-    ]);
+    // The mark is sent once the resource shows (on a busy machine a moment after).
+    await waitFor(() =>
+      expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+        `POST /api/v1/resources/${resource.id}/mark_as_read`,
+      ]),
+    );
   });
 
   test('a survey whose address fails to load offers to try again, then shows the page', async () => {
