@@ -34,6 +34,36 @@ const CounterBar = React.memo(function CounterBar({
   );
 });
 
+// Each unit's widest label, laid out unseen once (and again when the text size changes): a bar
+// is never narrower than its label, so "minutes" is never cut on a small phone. Memoised, so a
+// tick does not lay them out again.
+const LabelMeasures = React.memo(function LabelMeasures({
+  onMeasured,
+}: {
+  onMeasured: (unit: Unit, width: number) => void;
+}) {
+  return (
+    <View
+      style={styles.measure}
+      pointerEvents="none"
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {UNITS.map((unit) => (
+        <View
+          key={unit}
+          style={styles.measured}
+          testID={`sobriety.measure.${unit}`}
+          onLayout={(event) => onMeasured(unit, Math.ceil(event.nativeEvent.layout.width))}
+        >
+          <Text label={barLabel(unit, '00')} numberOfLines={1} style={styles.label} />
+        </View>
+      ))}
+    </View>
+  );
+});
+
 // Holds the ticking state by itself, so a tick redraws only these bars.
 export const SobrietyCounterBars = React.memo(function SobrietyCounterBars({
   sobriety,
@@ -47,26 +77,7 @@ export const SobrietyCounterBars = React.memo(function SobrietyCounterBars({
   }, []);
   return (
     <View style={styles.box} testID="sobriety.counter">
-      {/* Each unit's widest label, laid out unseen once (and again when the text size changes):
-          a bar is never narrower than its label, so "minutes" is never cut on a small phone. */}
-      <View
-        style={styles.measure}
-        pointerEvents="none"
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        {UNITS.map((unit) => (
-          <View
-            key={unit}
-            style={styles.measured}
-            testID={`sobriety.measure.${unit}`}
-            onLayout={(event) => measured(unit, Math.ceil(event.nativeEvent.layout.width))}
-          >
-            <Text label={barLabel(unit, '00')} numberOfLines={1} style={styles.label} />
-          </View>
-        ))}
-      </View>
+      <LabelMeasures onMeasured={measured} />
       {counterBars(values).map((bar) => (
         <CounterBar
           key={bar.unit}
