@@ -14,7 +14,8 @@ export function openDatabase(path: string, migrations: Migration[] = allMigratio
 
 /**
  * Compiles each distinct SQL text once: `db.prepare(sql)` hands back the statement made the first
- * time. The server never switches a statement's mode (pluck, raw, expand), so sharing is safe.
+ * time. A statement read in another mode than rows as objects (`raw`) is only ever read that way,
+ * so sharing is safe.
  */
 function cachePreparedStatements(db: Db): void {
   const prepare = db.prepare.bind(db);

@@ -26,6 +26,36 @@ export interface UserRow {
   updated_at: string;
 }
 
+/** Every column of `UserRow`, each once: for statements that read a user as a row of values. */
+export const USER_COLUMNS = Object.keys({
+  id: true,
+  email: true,
+  password_hash: true,
+  first_name: true,
+  last_name: true,
+  display_name: true,
+  phone_number: true,
+  permission_level: true,
+  is_moved_in: true,
+  has_mentor: true,
+  sobriety: true,
+  consented_to_newsfeed_on: true,
+  profile_picture: true,
+  motivational_image: true,
+  is_consumer: true,
+  system_name: true,
+  device_info: true,
+  created_at: true,
+  updated_at: true,
+} satisfies Record<keyof UserRow, true>) as (keyof UserRow)[];
+
+/** A user read as values in the order of `USER_COLUMNS`, from `values[from]` on. */
+export function userRowOf(values: readonly unknown[], from = 0): UserRow {
+  const row: Record<string, unknown> = {};
+  for (let i = 0; i < USER_COLUMNS.length; i++) row[USER_COLUMNS[i]] = values[from + i];
+  return row as unknown as UserRow;
+}
+
 /** An organization as the server sends it: the app's fields and its name. */
 export type OrganizationAnswer = Organization & { id: number; name: string };
 
