@@ -1,5 +1,5 @@
 import type { ChatMessage, Conversation, Person } from '../../../src/api/wire';
-import type { Db } from '../db';
+import { type Db, rowReader } from '../db';
 import { announceChange } from './events';
 
 // Page sizes are written into the statements, never bound: SQLite plans a statement whose LIMIT
@@ -60,12 +60,11 @@ const MESSAGE_COLUMNS = `m.id, m.conversation_id, m.sender_id, m.body, m.created
 
 /** Pages count from 1; page n + 1 holds older messages than page n. */
 export function messagesPage(db: Db, conversationId: number, page: number): ChatMessage[] {
-  const rows = db
-    .prepare(
-      `SELECT ${MESSAGE_COLUMNS} FROM messages m LEFT JOIN users u ON u.id = m.sender_id
-       WHERE m.conversation_id = ? ORDER BY m.id DESC LIMIT ${MESSAGES_PER_PAGE} OFFSET ?`,
-    )
-    .all(conversationId, (page - 1) * MESSAGES_PER_PAGE) as MessageRow[];
+  const rows = rowReader<MessageRow>(
+    db,
+    `SELECT ${MESSAGE_COLUMNS} FROM messages m LEFT JOIN users u ON u.id = m.sender_id
+     WHERE m.conversation_id = ? ORDER BY m.id DESC LIMIT ${MESSAGES_PER_PAGE} OFFSET ?`,
+  ).all(conversationId, (page - 1) * MESSAGES_PER_PAGE);
   return rows.map(messageRecord);
 }
 
@@ -140,9 +139,10 @@ export function conversationFor(
   conversationId: number,
   viewerId: number,
 ): ConversationAnswer | undefined {
-  const row = db
-    .prepare(`${CONVERSATION_SELECT} WHERE c.id = @conversation`)
-    .get({ viewer: viewerId, conversation: conversationId }) as ConversationRow | undefined;
+  const row = rowReader<ConversationRow>(
+    db,
+    `${CONVERSATION_SELECT} WHERE c.id = @conversation`,
+  ).get({ viewer: viewerId, conversation: conversationId });
   return row ? recordOf(row) : undefined;
 }
 
@@ -153,10 +153,10 @@ export const CONVERSATIONS_PAGE_SQL = `${CONVERSATION_SELECT}
 
 /** Newest activity first. */
 export function conversationsPage(db: Db, userId: number, page: number): ConversationAnswer[] {
-  const rows = db.prepare(CONVERSATIONS_PAGE_SQL).all({
+  const rows = rowReader<ConversationRow>(db, CONVERSATIONS_PAGE_SQL).all({
     viewer: userId,
     offset: (page - 1) * CONVERSATIONS_PER_PAGE,
-  }) as ConversationRow[];
+  });
   return rows.map(recordOf);
 }
 

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { openDatabase, rowReader } from '.';
 
 const serverSource = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -21,4 +22,24 @@ test('no statement of the server binds its LIMIT', () => {
     )
     .map(({ where, line }) => `${where} ${line.trim()}`);
   assert.deepEqual(offending, []);
+});
+
+test('rows read through a row reader are the objects prepare gives, for get and all', () => {
+  const db = openDatabase(':memory:', []);
+  db.exec(`CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, score REAL, note TEXT);
+    INSERT INTO t VALUES (1, 'one', 1.5, NULL), (2, 'two', -3, 'x'), (3, 'three', 0, '');`);
+  const cases: [sql: string, params: unknown[]][] = [
+    ['SELECT * FROM t ORDER BY id', []],
+    ['SELECT id, name AS label, score * 2 AS doubled FROM t WHERE id > ? ORDER BY id DESC', [1]],
+    ['SELECT note, id FROM t WHERE name = @name', [{ name: 'two' }]],
+    ['SELECT * FROM t WHERE id = ?', [99]],
+    ['SELECT COUNT(*) AS n, MAX(score) AS top FROM t', []],
+  ];
+  for (const [sql, params] of cases) {
+    const reader = rowReader(db, sql);
+    assert.equal(rowReader(db, sql), reader, sql);
+    assert.deepEqual(reader.all(...params), db.prepare(sql).all(...params), sql);
+    assert.deepEqual(reader.get(...params), db.prepare(sql).get(...params), sql);
+  }
+  db.close();
 });

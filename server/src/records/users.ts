@@ -1,5 +1,5 @@
 import type { Organization, Resident, UserRecord } from '../../../src/api/wire';
-import type { Db } from '../db';
+import { type Db, rowReader } from '../db';
 
 export const MISSING_PROFILE_PICTURE = '/profile_pictures/original/missing.png';
 export const MISSING_MOTIVATIONAL_IMAGE = '/motivational_images/original/missing.png';
@@ -80,22 +80,24 @@ export function uploadUrl(baseUrl: string, fileName: string): string {
   return `${baseUrl}/uploads/${encodeURIComponent(fileName)}`;
 }
 
+interface OrganizationRow {
+  id: number;
+  name: string;
+  display_name: string | null;
+  services: string;
+  logo_url: string | null;
+  video_call_url: string | null;
+  has_service_messages: number;
+}
+
 export function organizationsOf(db: Db, userId: number, baseUrl: string): OrganizationAnswer[] {
-  const rows = db
-    .prepare(
-      `SELECT o.* FROM organizations o
-       JOIN user_organizations uo ON uo.organization_id = o.id
-       WHERE uo.user_id = ? ORDER BY o.id`,
-    )
-    .all(userId) as {
-    id: number;
-    name: string;
-    display_name: string | null;
-    services: string;
-    logo_url: string | null;
-    video_call_url: string | null;
-    has_service_messages: number;
-  }[];
+  const rows = rowReader<OrganizationRow>(
+    db,
+    `SELECT o.id, o.name, o.display_name, o.services, o.logo_url, o.video_call_url,
+            o.has_service_messages
+     FROM organizations o JOIN user_organizations uo ON uo.organization_id = o.id
+     WHERE uo.user_id = ? ORDER BY o.id`,
+  ).all(userId);
   return rows.map((o) => ({
     id: o.id,
     name: o.name,
@@ -107,23 +109,26 @@ export function organizationsOf(db: Db, userId: number, baseUrl: string): Organi
   }));
 }
 
+interface ResidentRow {
+  id: number;
+  facility_id: number;
+  facility_name: string;
+  is_in_sober_living: number;
+  is_in_treatment_center: number;
+}
+
 export function residentsOf(db: Db, userId: number): ResidentAnswer[] {
-  const rows = db
-    .prepare(
-      `SELECT r.id, r.facility_id, f.name AS facility_name, r.is_in_sober_living,
-              r.is_in_treatment_center
-       FROM residents r JOIN facilities f ON f.id = r.facility_id
-       WHERE r.user_id = ? ORDER BY r.id`,
-    )
-    .all(userId) as {
-    id: number;
-    facility_id: number;
-    facility_name: string;
-    is_in_sober_living: number;
-    is_in_treatment_center: number;
-  }[];
+  const rows = rowReader<ResidentRow>(
+    db,
+    `SELECT r.id, r.facility_id, f.name AS facility_name, r.is_in_sober_living,
+            r.is_in_treatment_center
+     FROM residents r JOIN facilities f ON f.id = r.facility_id
+     WHERE r.user_id = ? ORDER BY r.id`,
+  ).all(userId);
   return rows.map((r) => ({
-    ...r,
+    id: r.id,
+    facility_id: r.facility_id,
+    facility_name: r.facility_name,
     is_in_sober_living: r.is_in_sober_living === 1,
     is_in_treatment_center: r.is_in_treatment_center === 1,
   }));
