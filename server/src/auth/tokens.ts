@@ -1,10 +1,10 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash as digestOf, randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import { closeChannelsOf } from './tokenChannels';
 import { USER_COLUMNS, type UserRow, userRowOf } from '../records/users';
 
 export function digestToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return digestOf('sha256', token, 'hex');
 }
 
 /** A fresh random bearer token; only its digest is stored. */

@@ -6,7 +6,12 @@ export type Db = Database.Database;
 export function openDatabase(path: string, migrations: Migration[] = allMigrations): Db {
   const db = new Database(path);
   cachePreparedStatements(db);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // With the write-ahead log a commit need not wait for the disk: the database stays whole
+    // after a crash, and only the last commits before a power cut can be lost.
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = ON');
   migrate(db, migrations);
   return db;

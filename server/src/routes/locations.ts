@@ -31,8 +31,7 @@ export async function locationRoutes(api: FastifyInstance, ctx: AppContext): Pro
        speed, heading, altitude, is_moving, recorded_at, received_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  // Made once: better-sqlite3 builds a transaction's wrappers anew at every `db.transaction`.
-  const storePositions = db.transaction((userId: number, list: unknown[], receivedAt: string) => {
+  const store = (userId: number, list: unknown[], receivedAt: string) => {
     let stored = 0;
     let skipped = 0;
     for (const entry of list) {
@@ -70,7 +69,9 @@ export async function locationRoutes(api: FastifyInstance, ctx: AppContext): Pro
       stored += result.changes;
     }
     return { stored, skipped };
-  });
+  };
+  // Made once: better-sqlite3 builds a transaction's wrappers anew at every `db.transaction`.
+  const storeBatch = db.transaction(store);
 
   // The tracker sends `{location: [...]}` in batches, `{location: {...}}` one by one. A batch
   // sent again after a lost answer adds nothing twice; positions it cannot read are skipped so
@@ -81,7 +82,8 @@ export async function locationRoutes(api: FastifyInstance, ctx: AppContext): Pro
     const given = isObject(body) ? body.location : body;
     const list: unknown[] = Array.isArray(given) ? given : [given];
     if (list.length > MAX_BATCH) return reply.code(413).send({ errors: ['Too many positions'] });
-    return storePositions(user.id, list, ctx.clock().toISOString());
+    // One position is one statement, whole or not at all without a transaction around it.
+    return (list.length === 1 ? store : storeBatch)(user.id, list, ctx.clock().toISOString());
   });
 
   api.patch(
