@@ -1,12 +1,11 @@
 import type { ChatMessage, MessageAuthor, Person } from '../../../src/api/wire';
+import type { SchemaProperties as Properties } from '../http/answers';
 import type { ConversationAnswer } from './records';
 
 // The conversation list is the server's widest answer and its shape is fixed, so fastify writes
 // it with a serializer compiled from this schema (fast-json-stringify) instead of
 // JSON.stringify. Each `properties` must name every field of its type (tsc checks), so that a
 // field added to a record cannot silently go missing from the answer.
-
-type Properties<T> = { [K in keyof Required<T>]: object };
 
 const text = { type: 'string' };
 const whole = { type: 'integer' };
