@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { ORGANIZATIONS_OF, RESIDENTS_OF } from '../records/users';
 import { openDatabase, rowReader } from '.';
 
 const serverSource = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -40,6 +41,21 @@ test('rows read through a row reader are the objects prepare gives, for get and 
     assert.equal(rowReader(db, sql), reader, sql);
     assert.deepEqual(reader.all(...params), db.prepare(sql).all(...params), sql);
     assert.deepEqual(reader.get(...params), db.prepare(sql).get(...params), sql);
+  }
+  db.close();
+});
+
+test("a user record's residences and organizations are read along indexes, unsorted", () => {
+  const db = openDatabase(':memory:');
+  for (const [name, sql] of [
+    ['residences', RESIDENTS_OF],
+    ['organizations', ORGANIZATIONS_OF],
+  ]) {
+    const plan = db
+      .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+      .all(1)
+      .map((row) => (row as { detail: string }).detail);
+    assert.ok(!plan.some((step) => /TEMP B-TREE|SCAN/.test(step)), `${name}: ${plan.join('; ')}`);
   }
   db.close();
 });

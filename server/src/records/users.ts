@@ -90,14 +90,15 @@ interface OrganizationRow {
   has_service_messages: number;
 }
 
+// Ordered by the membership's own column, the same order as `o.id`, which SQLite would sort
+// anew.
+export const ORGANIZATIONS_OF = `SELECT o.id, o.name, o.display_name, o.services, o.logo_url,
+    o.video_call_url, o.has_service_messages
+  FROM organizations o JOIN user_organizations uo ON uo.organization_id = o.id
+  WHERE uo.user_id = ? ORDER BY uo.organization_id`;
+
 export function organizationsOf(db: Db, userId: number, baseUrl: string): OrganizationAnswer[] {
-  const rows = rowReader<OrganizationRow>(
-    db,
-    `SELECT o.id, o.name, o.display_name, o.services, o.logo_url, o.video_call_url,
-            o.has_service_messages
-     FROM organizations o JOIN user_organizations uo ON uo.organization_id = o.id
-     WHERE uo.user_id = ? ORDER BY o.id`,
-  ).all(userId);
+  const rows = rowReader<OrganizationRow>(db, ORGANIZATIONS_OF).all(userId);
   return rows.map((o) => ({
     id: o.id,
     name: o.name,
@@ -117,14 +118,13 @@ interface ResidentRow {
   is_in_treatment_center: number;
 }
 
+export const RESIDENTS_OF = `SELECT r.id, r.facility_id, f.name AS facility_name,
+    r.is_in_sober_living, r.is_in_treatment_center
+  FROM residents r JOIN facilities f ON f.id = r.facility_id
+  WHERE r.user_id = ? ORDER BY r.id`;
+
 export function residentsOf(db: Db, userId: number): ResidentAnswer[] {
-  const rows = rowReader<ResidentRow>(
-    db,
-    `SELECT r.id, r.facility_id, f.name AS facility_name, r.is_in_sober_living,
-            r.is_in_treatment_center
-     FROM residents r JOIN facilities f ON f.id = r.facility_id
-     WHERE r.user_id = ? ORDER BY r.id`,
-  ).all(userId);
+  const rows = rowReader<ResidentRow>(db, RESIDENTS_OF).all(userId);
   return rows.map((r) => ({
     id: r.id,
     facility_id: r.facility_id,
