@@ -187,9 +187,10 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
   const jsonParser = app.getDefaultJsonParser('error', 'ignore');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (typeof body === 'string' && body.trim() === '') return done(null, {});
-    return jsonParser(request, body as string, (err, parsed) =>
-      err ? done(err, undefined) : refuseLoneSurrogates(parsed, done),
+    const text = body as string;
+    if (!/\S/.test(text)) return done(null, {});
+    return jsonParser(request, text, (err, parsed) =>
+      err ? done(err, undefined) : refuseLoneSurrogates(parsed, done, text),
     );
   });
 

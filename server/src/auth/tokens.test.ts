@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openDatabase } from '../db';
-import { issueToken, userIdForToken } from './tokens';
+import { issueToken, userForToken, userIdForToken } from './tokens';
 
 test('a token remembers its last use to the minute, without a write on every request', () => {
   const db = openDatabase(':memory:');
@@ -31,6 +31,39 @@ test('a token remembers its last use to the minute, without a write on every req
     assert.equal(lastUsed(), expected, `after ${offset} ms`);
   }
   assert.equal(userIdForToken(db, 'not-a-token', new Date(start)), undefined);
+  db.close();
+});
+
+test("a token's user comes with every column in its own place", () => {
+  const db = openDatabase(':memory:');
+  const user = {
+    id: 41,
+    email: 'sam@b.test',
+    password_hash: 'digest',
+    first_name: 'Sam',
+    last_name: 'Lee',
+    display_name: 'Sammy',
+    phone_number: '555-0100',
+    permission_level: 2,
+    is_moved_in: 1,
+    has_mentor: 1,
+    sobriety: '2025-04-05',
+    consented_to_newsfeed_on: '2025-06-07',
+    profile_picture: 'face.png',
+    motivational_image: 'sea.jpg',
+    is_consumer: 1,
+    system_name: 'iOS',
+    device_info: '{"deviceModel":"phone"}',
+    created_at: '2025-01-01T00:00:00.000Z',
+    updated_at: '2025-02-02T00:00:00.000Z',
+  };
+  const columns = Object.keys(user);
+  db.prepare(
+    `INSERT INTO users (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+  ).run(user);
+  const now = new Date('2026-03-01T10:00:00.000Z');
+  const token = issueToken(db, user.id, now);
+  assert.deepEqual(userForToken(db, token, now), user);
   db.close();
 });
 

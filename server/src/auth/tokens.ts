@@ -1,10 +1,10 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash as digestOf, randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import { closeChannelsOf } from './tokenChannels';
-import type { UserRow } from '../records/users';
+import { USER_COLUMNS, type UserRow, userRowOf } from '../records/users';
 
 export function digestToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return digestOf('sha256', token, 'hex');
 }
 
 /** A fresh random bearer token; only its digest is stored. */
@@ -21,17 +21,17 @@ export function issueToken(db: Db, userId: number, now: Date): string {
 /** How stale a token's `last_used_at` may get before a request writes it again. */
 export const LAST_USED_PRECISION_MS = 60_000;
 
+// Read as a row of values: better-sqlite3 spends more on making an object of twenty columns than
+// SQLite spends finding the row.
+const USER_FOR_TOKEN = `SELECT t.last_used_at, ${USER_COLUMNS.map((column) => `u.${column}`).join(', ')}
+  FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`;
+
 /** The signed-in user of a bearer token, read with the token in one statement. */
 export function userForToken(db: Db, token: string, now: Date): UserRow | undefined {
   const hash = digestToken(token);
-  const row = db
-    .prepare(
-      `SELECT t.last_used_at AS token_last_used_at, u.* FROM auth_tokens t
-       JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
-    )
-    .get(hash) as (UserRow & { token_last_used_at: string | null }) | undefined;
-  if (!row) return undefined;
-  const { token_last_used_at: lastUsedAt, ...user } = row;
+  const values = db.prepare(USER_FOR_TOKEN).raw().get(hash) as unknown[] | undefined;
+  if (!values) return undefined;
+  const lastUsedAt = values[0] as string | null;
   const lastUsed = lastUsedAt ? Date.parse(lastUsedAt) : NaN;
   if (!(now.getTime() - lastUsed < LAST_USED_PRECISION_MS)) {
     db.prepare('UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?').run(
@@ -39,7 +39,7 @@ export function userForToken(db: Db, token: string, now: Date): UserRow | undefi
       hash,
     );
   }
-  return user;
+  return userRowOf(values, 1);
 }
 
 export function userIdForToken(db: Db, token: string, now: Date): number | undefined {

@@ -1,7 +1,9 @@
 import type { ChatMessage, Conversation, Person } from '../../../src/api/wire';
-import type { Db } from '../db';
+import { type Db, rowReader } from '../db';
 import { announceChange } from './events';
 
+// Page sizes are written into the statements, never bound: SQLite plans a statement whose LIMIT
+// is a parameter again each time a value is bound, which costs more than the query itself.
 export const CONVERSATIONS_PER_PAGE = 10;
 export const MESSAGES_PER_PAGE = 20;
 export const MAX_MESSAGE_LENGTH = 5000;
@@ -58,12 +60,11 @@ const MESSAGE_COLUMNS = `m.id, m.conversation_id, m.sender_id, m.body, m.created
 
 /** Pages count from 1; page n + 1 holds older messages than page n. */
 export function messagesPage(db: Db, conversationId: number, page: number): ChatMessage[] {
-  const rows = db
-    .prepare(
-      `SELECT ${MESSAGE_COLUMNS} FROM messages m LEFT JOIN users u ON u.id = m.sender_id
-       WHERE m.conversation_id = ? ORDER BY m.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(conversationId, MESSAGES_PER_PAGE, (page - 1) * MESSAGES_PER_PAGE) as MessageRow[];
+  const rows = rowReader<MessageRow>(
+    db,
+    `SELECT ${MESSAGE_COLUMNS} FROM messages m LEFT JOIN users u ON u.id = m.sender_id
+     WHERE m.conversation_id = ? ORDER BY m.id DESC LIMIT ${MESSAGES_PER_PAGE} OFFSET ?`,
+  ).all(conversationId, (page - 1) * MESSAGES_PER_PAGE);
   return rows.map(messageRecord);
 }
 
@@ -138,24 +139,24 @@ export function conversationFor(
   conversationId: number,
   viewerId: number,
 ): ConversationAnswer | undefined {
-  const row = db
-    .prepare(`${CONVERSATION_SELECT} WHERE c.id = @conversation`)
-    .get({ viewer: viewerId, conversation: conversationId }) as ConversationRow | undefined;
+  const row = rowReader<ConversationRow>(
+    db,
+    `${CONVERSATION_SELECT} WHERE c.id = @conversation`,
+  ).get({ viewer: viewerId, conversation: conversationId });
   return row ? recordOf(row) : undefined;
 }
 
 // Newest activity first, by each participant's own copy of the time, so that the page is read
 // from the participants' index without sorting the user's whole list.
 export const CONVERSATIONS_PAGE_SQL = `${CONVERSATION_SELECT}
-  ORDER BY p.updated_at DESC, p.conversation_id DESC LIMIT @limit OFFSET @offset`;
+  ORDER BY p.updated_at DESC, p.conversation_id DESC LIMIT ${CONVERSATIONS_PER_PAGE} OFFSET @offset`;
 
 /** Newest activity first. */
 export function conversationsPage(db: Db, userId: number, page: number): ConversationAnswer[] {
-  const rows = db.prepare(CONVERSATIONS_PAGE_SQL).all({
+  const rows = rowReader<ConversationRow>(db, CONVERSATIONS_PAGE_SQL).all({
     viewer: userId,
-    limit: CONVERSATIONS_PER_PAGE,
     offset: (page - 1) * CONVERSATIONS_PER_PAGE,
-  }) as ConversationRow[];
+  });
   return rows.map(recordOf);
 }
 

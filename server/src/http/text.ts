@@ -22,10 +22,17 @@ export function hasLoneSurrogate(value: unknown): boolean {
   return false;
 }
 
+// A body is read as UTF-8, which cannot carry half of a character: one can only come from a
+// `\ud800`-style escape, so a text without such an escape needs no walk through its values.
+const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
+
+/** Refuses `parsed` when it holds half of a character; `text`, the JSON it came from, if known. */
 export function refuseLoneSurrogates(
   parsed: unknown,
   done: (err: Error | null, body?: unknown) => void,
+  text?: string,
 ): void {
-  if (hasLoneSurrogate(parsed)) done(new BrokenTextError());
-  else done(null, parsed);
+  if ((text === undefined || SURROGATE_ESCAPE.test(text)) && hasLoneSurrogate(parsed)) {
+    done(new BrokenTextError());
+  } else done(null, parsed);
 }

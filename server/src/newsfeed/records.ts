@@ -4,6 +4,8 @@ import type { Db } from '../db';
 import { MISSING_PROFILE_PICTURE, uploadUrl } from '../records/users';
 
 export const NOT_FOUND = { errors: ['Not found'] };
+// Page sizes are part of the statements: a bound LIMIT has SQLite plan a statement again at each
+// run.
 export const POSTS_PER_PAGE = 50;
 export const COMMENTS_PER_PAGE = 20;
 
@@ -106,14 +108,14 @@ export function likeRecord(
 export function newsfeedQueries(db: Db) {
   const onePost = db.prepare(`${POST_SELECT} AND p.id = ?`);
   const postPage = db.prepare(
-    `${POST_SELECT} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
+    `${POST_SELECT} ORDER BY p.created_at DESC, p.id DESC LIMIT ${POSTS_PER_PAGE} OFFSET ?`,
   );
   const commentSelect = `SELECT c.*, u.display_name AS author_display_name,
       u.first_name AS author_first_name, u.profile_picture AS author_picture
     FROM newsfeed_comments c JOIN users u ON u.id = c.user_id`;
   const oneComment = db.prepare(`${commentSelect} WHERE c.id = ?`);
   const commentPage = db.prepare(
-    `${commentSelect} WHERE c.post_id = ? ORDER BY c.created_at, c.id LIMIT ? OFFSET ?`,
+    `${commentSelect} WHERE c.post_id = ? ORDER BY c.created_at, c.id LIMIT ${COMMENTS_PER_PAGE} OFFSET ?`,
   );
   const likes = db.prepare(
     `SELECT l.user_id, u.display_name, u.first_name, u.profile_picture AS picture
@@ -129,7 +131,7 @@ export function newsfeedQueries(db: Db) {
         : (onePost.get(readerId, readerId, id) as PostRow | undefined);
     },
     postPage: (readerId: number, page: number) =>
-      postPage.all(readerId, readerId, POSTS_PER_PAGE, (page - 1) * POSTS_PER_PAGE) as PostRow[],
+      postPage.all(readerId, readerId, (page - 1) * POSTS_PER_PAGE) as PostRow[],
     comment: (id: unknown) => {
       const commentId = positiveInteger(id);
       return commentId === undefined
@@ -137,7 +139,7 @@ export function newsfeedQueries(db: Db) {
         : (oneComment.get(commentId) as CommentRow | undefined);
     },
     commentPage: (postId: number, page: number) =>
-      commentPage.all(postId, COMMENTS_PER_PAGE, (page - 1) * COMMENTS_PER_PAGE) as CommentRow[],
+      commentPage.all(postId, (page - 1) * COMMENTS_PER_PAGE) as CommentRow[],
     likes: (postId: number) =>
       likes.all(postId) as {
         user_id: number;

@@ -55,18 +55,15 @@ export function notificationJson(row: NotificationRow): NotificationJson {
   };
 }
 
-/** Newest first; page 1 is the first page. */
+/** Newest first; page 1 is the first page. The page size is part of the statement (a bound LIMIT
+ * has SQLite plan the statement again at each run). */
 export function notificationsPage(db: Db, userId: number, page: number): NotificationJson[] {
   const rows = db
     .prepare(
       `SELECT * FROM notifications WHERE user_id = ?
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+       ORDER BY created_at DESC, id DESC LIMIT ${NOTIFICATIONS_PAGE_SIZE} OFFSET ?`,
     )
-    .all(
-      userId,
-      NOTIFICATIONS_PAGE_SIZE,
-      (page - 1) * NOTIFICATIONS_PAGE_SIZE,
-    ) as NotificationRow[];
+    .all(userId, (page - 1) * NOTIFICATIONS_PAGE_SIZE) as NotificationRow[];
   return rows.map(notificationJson);
 }
 

@@ -1,5 +1,5 @@
 import type { Organization, Resident, UserRecord } from '../../../src/api/wire';
-import type { Db } from '../db';
+import { type Db, rowReader } from '../db';
 
 export const MISSING_PROFILE_PICTURE = '/profile_pictures/original/missing.png';
 export const MISSING_MOTIVATIONAL_IMAGE = '/motivational_images/original/missing.png';
@@ -26,6 +26,36 @@ export interface UserRow {
   updated_at: string;
 }
 
+/** Every column of `UserRow`, each once: for statements that read a user as a row of values. */
+export const USER_COLUMNS = Object.keys({
+  id: true,
+  email: true,
+  password_hash: true,
+  first_name: true,
+  last_name: true,
+  display_name: true,
+  phone_number: true,
+  permission_level: true,
+  is_moved_in: true,
+  has_mentor: true,
+  sobriety: true,
+  consented_to_newsfeed_on: true,
+  profile_picture: true,
+  motivational_image: true,
+  is_consumer: true,
+  system_name: true,
+  device_info: true,
+  created_at: true,
+  updated_at: true,
+} satisfies Record<keyof UserRow, true>) as (keyof UserRow)[];
+
+/** A user read as values in the order of `USER_COLUMNS`, from `values[from]` on. */
+export function userRowOf(values: readonly unknown[], from = 0): UserRow {
+  const row: Record<string, unknown> = {};
+  for (let i = 0; i < USER_COLUMNS.length; i++) row[USER_COLUMNS[i]] = values[from + i];
+  return row as unknown as UserRow;
+}
+
 /** An organization as the server sends it: the app's fields and its name. */
 export type OrganizationAnswer = Organization & { id: number; name: string };
 
@@ -50,22 +80,25 @@ export function uploadUrl(baseUrl: string, fileName: string): string {
   return `${baseUrl}/uploads/${encodeURIComponent(fileName)}`;
 }
 
+interface OrganizationRow {
+  id: number;
+  name: string;
+  display_name: string | null;
+  services: string;
+  logo_url: string | null;
+  video_call_url: string | null;
+  has_service_messages: number;
+}
+
+// Ordered by the membership's own column, the same order as `o.id`, which SQLite would sort
+// anew.
+export const ORGANIZATIONS_OF = `SELECT o.id, o.name, o.display_name, o.services, o.logo_url,
+    o.video_call_url, o.has_service_messages
+  FROM organizations o JOIN user_organizations uo ON uo.organization_id = o.id
+  WHERE uo.user_id = ? ORDER BY uo.organization_id`;
+
 export function organizationsOf(db: Db, userId: number, baseUrl: string): OrganizationAnswer[] {
-  const rows = db
-    .prepare(
-      `SELECT o.* FROM organizations o
-       JOIN user_organizations uo ON uo.organization_id = o.id
-       WHERE uo.user_id = ? ORDER BY o.id`,
-    )
-    .all(userId) as {
-    id: number;
-    name: string;
-    display_name: string | null;
-    services: string;
-    logo_url: string | null;
-    video_call_url: string | null;
-    has_service_messages: number;
-  }[];
+  const rows = rowReader<OrganizationRow>(db, ORGANIZATIONS_OF).all(userId);
   return rows.map((o) => ({
     id: o.id,
     name: o.name,
@@ -77,23 +110,25 @@ export function organizationsOf(db: Db, userId: number, baseUrl: string): Organi
   }));
 }
 
+interface ResidentRow {
+  id: number;
+  facility_id: number;
+  facility_name: string;
+  is_in_sober_living: number;
+  is_in_treatment_center: number;
+}
+
+export const RESIDENTS_OF = `SELECT r.id, r.facility_id, f.name AS facility_name,
+    r.is_in_sober_living, r.is_in_treatment_center
+  FROM residents r JOIN facilities f ON f.id = r.facility_id
+  WHERE r.user_id = ? ORDER BY r.id`;
+
 export function residentsOf(db: Db, userId: number): ResidentAnswer[] {
-  const rows = db
-    .prepare(
-      `SELECT r.id, r.facility_id, f.name AS facility_name, r.is_in_sober_living,
-              r.is_in_treatment_center
-       FROM residents r JOIN facilities f ON f.id = r.facility_id
-       WHERE r.user_id = ? ORDER BY r.id`,
-    )
-    .all(userId) as {
-    id: number;
-    facility_id: number;
-    facility_name: string;
-    is_in_sober_living: number;
-    is_in_treatment_center: number;
-  }[];
+  const rows = rowReader<ResidentRow>(db, RESIDENTS_OF).all(userId);
   return rows.map((r) => ({
-    ...r,
+    id: r.id,
+    facility_id: r.facility_id,
+    facility_name: r.facility_name,
     is_in_sober_living: r.is_in_sober_living === 1,
     is_in_treatment_center: r.is_in_treatment_center === 1,
   }));

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { conversationsPage } from '../chat/records';
 import { call, signIn, startServer } from '../testing/server';
 
 const CLIENT = 'client@vantora.test';
@@ -190,4 +191,33 @@ test('a call request is stored for the staff', async (t) => {
     ['open'],
   );
   assert.deepEqual(server.staff.callRequestsOf(CLIENT), []);
+});
+
+test('the list as sent is the records read for it, odd text and missing names too', async (t) => {
+  const server = await startServer(t);
+  const { token, user } = await signIn(server, CLIENT);
+  const [first, second, third] = server.staff.conversationsOf(CLIENT);
+  server.staff.sendStaffMessage({
+    conversationId: first.id,
+    body: 'Quote " backslash \\ line\nbreak\ttab 😊 café </script> \u2028',
+  });
+  server.db
+    .prepare(
+      'INSERT INTO messages (conversation_id, sender_id, body, created_at) VALUES (?, NULL, ?, ?)',
+    )
+    .run(second.id, 'From the house', '2026-01-02T03:04:05.000Z');
+  const nameless = third.participants.find((email) => email !== CLIENT)!;
+  server.db
+    .prepare(
+      "UPDATE users SET first_name = NULL, last_name = '', display_name = NULL WHERE email = ?",
+    )
+    .run(nameless);
+
+  for (const page of [1, 2]) {
+    const sent = await call(server, 'GET', `/api/v1/conversations?page=${page}`, { token });
+    assert.equal(sent.status, 200);
+    const read = JSON.parse(JSON.stringify(conversationsPage(server.db, user.id, page)));
+    assert.ok(read.length > 0, `page ${page}`);
+    assert.deepEqual(sent.body, read, `page ${page}`);
+  }
 });

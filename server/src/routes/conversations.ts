@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Body } from '../../../src/api/wire';
 import { currentUser } from '../auth/authenticate';
+import { CONVERSATION_LIST_SCHEMA } from '../chat/answerSchemas';
 import {
   addMessage,
   conversationFor,
@@ -21,11 +22,15 @@ type Reply = Body<'conversations', 'members.reply'>;
 export async function conversationRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  api.get('/conversations', async (request, reply): Answered<'conversations', 'getAll'> => {
-    const query = pageOf(request, reply);
-    if (query === undefined) return reply;
-    return conversationsPage(db, currentUser(request).id, query.page);
-  });
+  api.get(
+    '/conversations',
+    { schema: { response: { 200: CONVERSATION_LIST_SCHEMA } } },
+    async (request, reply): Answered<'conversations', 'getAll'> => {
+      const query = pageOf(request, reply);
+      if (query === undefined) return reply;
+      return conversationsPage(db, currentUser(request).id, query.page);
+    },
+  );
 
   // Not one of the app's operations: the app opens conversations from the list.
   api.get(

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { test } from 'node:test';
+import { findUserByEmail, userRecord } from '../records/users';
 import { call, PNG, signIn, startServer } from '../testing/server';
 
 const NOT_SIGNED_IN = { errors: ['You need to sign in or sign up before continuing.'] };
@@ -344,4 +345,26 @@ test('device information is stored and the user record answered', async (t) => {
   assert.deepEqual(answer.body, user);
   const stored = server.staff.findUserByEmail('client@vantora.test');
   assert.deepEqual(JSON.parse(stored?.device_info ?? 'null'), { ...info, buildNumber2: '42' });
+});
+
+test('the user record as sent is the record read for it, odd text and empty fields too', async (t) => {
+  const server = await startServer(t);
+  const odd = [
+    ['resident@vantora.test', { first_name: null, last_name: 'O"Brien \\ 😊', sobriety: null }],
+    ['client@vantora.test', { display_name: 'line\nbreak </script>', phone_number: null }],
+  ] as const;
+  for (const [email, fields] of odd) {
+    const columns = Object.keys(fields);
+    server.db
+      .prepare(
+        `UPDATE users SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE email = @email`,
+      )
+      .run({ ...fields, email });
+    const { token, user } = await signIn(server, email);
+    const sent = await call(server, 'GET', `/api/v1/users/${user.id}`, { token });
+    assert.equal(sent.status, 200);
+    const read = userRecord(server.db, findUserByEmail(server.db, email)!, server.url);
+    assert.deepEqual(sent.body, JSON.parse(JSON.stringify(read)), email);
+    assert.deepEqual(sent.body, user, email);
+  }
 });
