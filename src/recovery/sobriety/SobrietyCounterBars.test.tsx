@@ -4,7 +4,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import React from 'react';
+import React, { Profiler } from 'react';
 import * as count from './count';
 import { SobrietyCounterBars } from './SobrietyCounterBars';
 
@@ -71,15 +71,14 @@ describe('rendering only what changes, only while shown', () => {
     return { handle: handle as unknown as NavigationProp<ParamListBase>, emit };
   }
 
-  // Each render of the bars lays them out once.
+  // Commits in which any part of the bars rendered again.
   function renderCounted(handle?: NavigationProp<ParamListBase>) {
-    const layout = jest.spyOn(count, 'counterBars');
-    const commits = {
-      get count() {
-        return layout.mock.calls.length;
-      },
-    };
-    const bars = <SobrietyCounterBars sobriety="2024-06-01T12:00:00" />;
+    const commits = { count: 0 };
+    const bars = (
+      <Profiler id="bars" onRender={() => (commits.count += 1)}>
+        <SobrietyCounterBars sobriety="2024-06-01T12:00:00" />
+      </Profiler>
+    );
     render(
       handle ? (
         <NavigationContext.Provider value={handle}>{bars}</NavigationContext.Provider>
@@ -97,8 +96,13 @@ describe('rendering only what changes, only while shown', () => {
     for (let tick = 0; tick < 20; tick++) act(() => jest.advanceTimersByTime(500));
     // Ten new seconds, and the first exact count replacing the quick fill.
     expect(commits.count - afterMount).toBe(11);
+    // A tick that changes only the seconds draws only the seconds bar again.
+    const labelled = jest.spyOn(count, 'barLabel');
+    act(() => jest.advanceTimersByTime(500));
+    act(() => jest.advanceTimersByTime(500));
+    expect(labelled.mock.calls.map(([unit]) => unit)).toEqual(['seconds']);
     jest.restoreAllMocks();
-    expect(shown()).toEqual(['5 minutes', '13 seconds']);
+    expect(shown()).toEqual(['5 minutes', '14 seconds']);
   });
 
   it('stops while its screen is covered and is exact again the moment it shows', () => {

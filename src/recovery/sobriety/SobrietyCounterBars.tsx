@@ -1,31 +1,32 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '@/ui/primitives';
 import { palette, radius } from '@/ui/theme';
-import { UNITS, barLabel, counterBars, type Unit } from './count';
-import { useSobrietyCount } from './useSobrietyCount';
+import { UNITS, barColors, barLabel, barPercent, shownUnits, unitsOf, type Unit } from './count';
+import { useSobrietyCountSource, type CounterSource } from './useSobrietyCount';
 
-// One bar; a tick that changes only the seconds redraws only the seconds bar.
+// One bar, subscribed to its own unit: a tick that changes only the seconds renders only the
+// seconds bar.
 const CounterBar = React.memo(function CounterBar({
   unit,
-  percent,
-  color,
-  label,
+  source,
   minWidth,
 }: {
-  unit: string;
-  percent: number;
-  color: string;
-  label: string;
+  unit: Unit;
+  source: CounterSource;
   minWidth: number | undefined;
 }) {
+  const value = useSyncExternalStore(source.subscribe, () => source.get()[unit]);
   return (
     <View
-      style={[styles.bar, { width: `${percent}%`, minWidth, backgroundColor: color }]}
+      style={[
+        styles.bar,
+        { width: `${barPercent(unit, value)}%`, minWidth, backgroundColor: barColors[unit] },
+      ]}
       testID={`sobriety.bar.${unit}`}
     >
       <Text
-        label={label}
+        label={barLabel(unit, value)}
         numberOfLines={1}
         style={styles.label}
         testID={`sobriety.label.${unit}`}
@@ -64,13 +65,14 @@ const LabelMeasures = React.memo(function LabelMeasures({
   );
 });
 
-// Holds the ticking state by itself, so a tick redraws only these bars.
+// Holds the ticking source; the box itself renders again only when a bar comes or goes.
 export const SobrietyCounterBars = React.memo(function SobrietyCounterBars({
   sobriety,
 }: {
   sobriety: string | null | undefined;
 }) {
-  const values = useSobrietyCount(sobriety);
+  const source = useSobrietyCountSource(sobriety);
+  const units = useSyncExternalStore(source.subscribe, () => shownUnits(source.get()));
   const [labelWidths, setLabelWidths] = useState<Partial<Record<Unit, number>>>({});
   const measured = useCallback((unit: Unit, width: number) => {
     setLabelWidths((widths) => (widths[unit] === width ? widths : { ...widths, [unit]: width }));
@@ -78,15 +80,8 @@ export const SobrietyCounterBars = React.memo(function SobrietyCounterBars({
   return (
     <View style={styles.box} testID="sobriety.counter">
       <LabelMeasures onMeasured={measured} />
-      {counterBars(values).map((bar) => (
-        <CounterBar
-          key={bar.unit}
-          unit={bar.unit}
-          percent={bar.percent}
-          color={bar.color}
-          label={bar.label}
-          minWidth={labelWidths[bar.unit]}
-        />
+      {unitsOf(units).map((unit) => (
+        <CounterBar key={unit} unit={unit} source={source} minWidth={labelWidths[unit]} />
       ))}
     </View>
   );

@@ -141,8 +141,21 @@ export const barColors: Record<Unit, string> = {
 export type Bar = { unit: Unit; label: string; percent: number; color: string };
 
 // A unit whose value is exactly "0" gets no bar; "00" (nothing counted yet) is shown.
+function barUnits(values: CounterValues): Unit[] {
+  return UNITS.filter((unit) => values[unit] !== '0');
+}
+
+// The units that get a bar, as one text so that views can compare it by value.
+export function shownUnits(values: CounterValues): string {
+  return barUnits(values).join(' ');
+}
+
+export function unitsOf(shown: string): Unit[] {
+  return UNITS.filter((unit) => shown.split(' ').includes(unit));
+}
+
 export function counterBars(values: CounterValues): Bar[] {
-  return UNITS.filter((unit) => values[unit] !== '0').map((unit) => ({
+  return barUnits(values).map((unit) => ({
     unit,
     label: barLabel(unit, values[unit]),
     percent: barPercent(unit, values[unit]),
