@@ -29,6 +29,8 @@ import { rootReducer } from './rootReducer';
 const DISK_KEY = 'persist:root';
 const TOKEN = 'tok_5f2c9a7e1b';
 const EMAIL = 'sam.rivers@example.org';
+// A space cannot turn up in base64 text by chance, as a short name could.
+const FIRST_NAME = 'Sam Jo';
 
 type Started = typeof StoreModule;
 
@@ -69,7 +71,7 @@ afterEach(async () => {
 async function signInAndUse(app: Started) {
   app.store.dispatch({
     type: 'SIGN_IN_USER_SUCCESS',
-    payload: { auth_token: TOKEN, user: { id: 5, email: EMAIL, first_name: 'Sam' } },
+    payload: { auth_token: TOKEN, user: { id: 5, email: EMAIL, first_name: FIRST_NAME } },
   });
   app.store.dispatch({ type: 'TOGGLE_FIRST_TIME', payload: 'userOpenedApp' });
   app.store.dispatch({
@@ -199,7 +201,7 @@ describe('persisted records', () => {
     for (const secret of [
       TOKEN,
       EMAIL,
-      'Sam',
+      FIRST_NAME,
       'userOpenedApp',
       'auth_token',
       'checked_out_at',
@@ -302,7 +304,7 @@ describe('persisted records', () => {
       expect(loggedErrors().length).toBeGreaterThan(0);
       // The log names the failure, never what was stored.
       const logged = JSON.stringify(mockDevLog.mock.calls);
-      for (const secret of [TOKEN, EMAIL, 'Sam']) expect(logged).not.toContain(secret);
+      for (const secret of [TOKEN, EMAIL, FIRST_NAME]) expect(logged).not.toContain(secret);
     },
   );
 
