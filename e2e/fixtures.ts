@@ -48,18 +48,72 @@ async function expectOneScreen(page: Page, where: string) {
 // axe-core on what the page shows: any serious or critical finding fails the test. The usual
 // palette is the service's own look and is not held to contrast ratios; when the browser asks for
 // more contrast (`contrast: 'more'`), the palette's shades are, and contrast is checked too.
-export async function expectAccessible(page: Page, where: string) {
-  await expectOneScreen(page, where);
+async function axeFindings(page: Page): Promise<string[]> {
   const moreContrast = await page.evaluate(
     () => window.matchMedia('(prefers-contrast: more)').matches,
   );
   let axe = new AxeBuilder({ page });
   if (!moreContrast) axe = axe.disableRules(['color-contrast']);
   const { violations } = await axe.analyze();
-  const findings = violations
+  return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(findings, `accessibility findings on ${where}`).toEqual([]);
+}
+
+export async function expectAccessible(page: Page, where: string) {
+  await expectOneScreen(page, where);
+  expect(await axeFindings(page), `accessibility findings on ${where}`).toEqual([]);
+}
+
+// Every screen a test shows is checked by axe-core as it comes, besides the places a test names:
+// the page reports each new shown screen (its main landmark's headings) once the page has been
+// still for a moment. A finding counts when it is there again half a second later, so a screen
+// caught between two states does not fail a test; the findings fail the test at its end.
+async function checkEveryScreen(page: Page) {
+  const checked = new Set<string>();
+  const checks: Promise<string[]>[] = [];
+  await page.exposeBinding('__vantoraScreenShown', (_source, screen: string) => {
+    if (checked.has(screen)) return;
+    checked.add(screen);
+    checks.push(
+      (async () => {
+        const first = await axeFindings(page);
+        if (first.length === 0) return [];
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        const again = new Set(await axeFindings(page));
+        return first.filter((finding) => again.has(finding)).map((f) => `${screen}: ${f}`);
+      })().catch(() => [] as string[]),
+    );
+  });
+  await page.addInitScript(() => {
+    const report = (window as unknown as { __vantoraScreenShown?: (screen: string) => void })
+      .__vantoraScreenShown;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const shownScreen = () =>
+      [...document.querySelectorAll('[role="main"]')]
+        .filter((main) => main.closest('[aria-hidden="true"]') === null)
+        .filter((main) => (main as HTMLElement).offsetParent !== null)
+        .map((main) =>
+          [...main.querySelectorAll('[role="heading"]')].map((h) => h.textContent).join(' / '),
+        )
+        .join(' + ');
+    const settle = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        const screen = shownScreen();
+        if (screen !== '' && report) report(screen);
+      }, 400);
+    };
+    new MutationObserver(settle).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+    });
+  });
+  return async () => {
+    const findings = (await Promise.all(checks)).flat();
+    expect(findings, 'accessibility findings on the screens the test showed').toEqual([]);
+  };
 }
 
 // The home screen is busy while a start-up step that may open a modal runs (the home services
@@ -218,8 +272,9 @@ export const test = base.extend<TestFixtures, { server: ServerHandle }>({
   baseURL: async ({ server }, use) => use(server.url),
   permissions: ['geolocation'],
   geolocation: DOWNTOWN,
-  // Whatever screen a passing test ends on is checked as well.
+  // Every screen a test shows, and whatever screen a passing test ends on, is checked as well.
   page: async ({ page }, use, testInfo) => {
+    const expectEveryScreenChecked = await checkEveryScreen(page);
     await use(page);
     if (
       testInfo.status === testInfo.expectedStatus &&
@@ -228,6 +283,7 @@ export const test = base.extend<TestFixtures, { server: ServerHandle }>({
     ) {
       await expectAccessible(page, `the last screen of "${testInfo.title}"`);
     }
+    if (testInfo.status === testInfo.expectedStatus) await expectEveryScreenChecked();
   },
   appPage: async ({ page }, use) => {
     await page.goto('/');

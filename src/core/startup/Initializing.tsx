@@ -56,7 +56,12 @@ export function Initializing(_props: ScreenProps<'Initializing'>) {
         accessibilityRole={unreachable ? undefined : 'progressbar'}
         accessibilityLabel={unreachable ? undefined : 'Loading'}
       >
-        <ActivityIndicator size="large" color={palette.primary} />
+        {/* While the server gives no answer the spinner says what it is waiting for. */}
+        <ActivityIndicator
+          size="large"
+          color={palette.primary}
+          accessibilityLabel={unreachable ? 'Waiting for the server' : undefined}
+        />
         <Text variant="headerTitle" centered label="Welcome!" accessibilityRole="header" />
         {unreachable ? (
           <View style={styles.unreachable} accessibilityRole="alert" testID="start.unreachable">
