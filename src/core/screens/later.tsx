@@ -1,4 +1,5 @@
 import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { CenterActivityIndicator } from '@/ui/primitives/ActivityIndicators';
 import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
 import { registerPreload } from './preload';
@@ -51,14 +52,16 @@ export function later<N extends ScreenName>(
     }
     if (failed) {
       return (
-        <CouldNotLoad
-          what="This screen"
-          onRetry={() => {
-            setFailed(false);
-            setAttempt((count) => count + 1);
-          }}
-          testID="frame.screenFailed"
-        />
+        <View style={styles.failed}>
+          <CouldNotLoad
+            what="This screen"
+            onRetry={() => {
+              setFailed(false);
+              setAttempt((count) => count + 1);
+            }}
+            testID="frame.screenFailed"
+          />
+        </View>
       );
     }
     return <CenterActivityIndicator testID="frame.loadingScreen" />;
@@ -66,3 +69,6 @@ export function later<N extends ScreenName>(
   LaterScreen.displayName = `Later(${name})`;
   return LaterScreen;
 }
+
+// Screens without the frame's padding keep the card off the edges too.
+const styles = StyleSheet.create({ failed: { padding: 16 } });
