@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AgendaItem } from '@/api/wire';
-import { Badge, Button, Card, Icon, Text } from '@/ui/primitives';
+import { Badge, Card, Icon, Text } from '@/ui/primitives';
+import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
 import {
   kindIcon,
   kindLabel,
@@ -15,9 +16,9 @@ export type AgendaListProps = {
   items: readonly AgendaItem[];
   showOverdue?: boolean;
   loading: boolean;
-  // The fetch failed: say so instead of showing the day as empty.
+  // The fetch failed: say so instead of showing the day as empty, with a way to fetch it again.
   failed?: boolean;
-  onRetry?: () => void;
+  onRetry: () => void;
   onOpen: (item: AgendaItem) => void;
 };
 
@@ -32,12 +33,7 @@ export function AgendaList({
   const shown = listedItems(items, showOverdue);
   if (shown.length === 0) {
     if (!loading && failed) {
-      return (
-        <View style={styles.empty}>
-          <Text label="The agenda could not be loaded." centered testID="agenda.failed" />
-          {onRetry && <Button label="Try again" onPress={onRetry} />}
-        </View>
-      );
+      return <CouldNotLoad what="The agenda" onRetry={onRetry} testID="agenda.failed" />;
     }
     return (
       <View style={styles.empty}>

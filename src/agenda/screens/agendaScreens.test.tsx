@@ -116,7 +116,7 @@ describe('the agenda screen', () => {
     expect(screen.getByTestId('agenda.date').props.children).toBe('December 31, 2025');
     expect(server.last().query.get('to')).toBe('2026-01-01');
     server.respond(() => ({ body: [] }));
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try loading the agenda again' }));
     expect(await screen.findByText('Nothing scheduled for today')).toBeTruthy();
     jest.useRealTimers();
   });
