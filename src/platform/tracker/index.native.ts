@@ -5,6 +5,7 @@ import { getCurrentPosition as currentPhonePosition } from '@/platform/location'
 import { accuracyFor, fixOf } from '@/platform/location/nativeFix';
 import { secureRandomBytes } from '@/platform/secureRandom';
 import { keyValueStore } from '@/platform/storage';
+import { createPositionPolls } from './positionPolls';
 import { fingerprint, shouldRecord } from './recording';
 import {
   AuthorizationStatus,
@@ -378,12 +379,13 @@ export const stop: Tracker['stop'] = () =>
     return stateOf(state);
   });
 
-const positionWatches = new Set<ReturnType<typeof setInterval>>();
+const positionWatches = createPositionPolls(() =>
+  currentPhonePosition({ timeout: 15, maximumAge: 0, desiredAccuracy: 10 }),
+);
 
 // At sign-out: nothing more is recorded or sent in this sign-in's name.
 export const endSignIn: Tracker['endSignIn'] = async () => {
-  positionWatches.forEach((timer) => clearInterval(timer));
-  positionWatches.clear();
+  positionWatches.stopAll();
   return withKept(async (state) => {
     const owner = state.config ? fingerprint(state.config.headers) : undefined;
     state.enabled = false;
@@ -405,26 +407,11 @@ export const getCurrentPosition: Tracker['getCurrentPosition'] = (options) =>
   currentPhonePosition(options);
 
 export const watchPosition: Tracker['watchPosition'] = async (onFix, onError, options) => {
-  let asking = false;
-  const ask = async () => {
-    if (asking) return;
-    asking = true;
-    try {
-      const fix = await currentPhonePosition({ timeout: 15, maximumAge: 0, desiredAccuracy: 10 });
-      onFix(fix);
-    } catch (error) {
-      onError(error);
-    } finally {
-      asking = false;
-    }
-  };
-  positionWatches.add(setInterval(() => void ask(), Math.max(1000, options.interval)));
-  void ask();
+  positionWatches.start(onFix, onError, options.interval);
 };
 
 export const stopWatchPosition: Tracker['stopWatchPosition'] = async () => {
-  positionWatches.forEach((timer) => clearInterval(timer));
-  positionWatches.clear();
+  positionWatches.stopAll();
 };
 
 export const addGeofence: Tracker['addGeofence'] = (geofence) =>

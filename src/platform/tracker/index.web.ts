@@ -1,5 +1,6 @@
 import { getCurrentPosition as currentBrowserPosition } from '@/platform/location';
 import { toFix } from '@/platform/location/browserFix';
+import { createPositionPolls } from './positionPolls';
 import { crossGeofences, fingerprint, shouldRecord, type WatchedGeofence } from './recording';
 import {
   AuthorizationStatus,
@@ -84,7 +85,9 @@ let lastFix: { fix: LocationFix; at: number } | undefined;
 let permissionsWatched = false;
 const geofenceHandlers = new Set<(event: GeofenceEvent) => void>();
 const providerHandlers = new Set<(event: ProviderChangeEvent) => void>();
-const positionWatches = new Set<ReturnType<typeof setInterval>>();
+const positionWatches = createPositionPolls(() =>
+  currentBrowserPosition({ timeout: 15, maximumAge: 0, desiredAccuracy: 10 }),
+);
 
 function save(): void {
   try {
@@ -274,8 +277,7 @@ export const stop: Tracker['stop'] = async () => {
 export const endSignIn: Tracker['endSignIn'] = async () => {
   kept.enabled = false;
   end();
-  positionWatches.forEach((timer) => clearInterval(timer));
-  positionWatches.clear();
+  positionWatches.stopAll();
   const signIn = new Set([owner, kept.owner]);
   kept.queue = kept.queue.filter((location) => !signIn.has(location.owner));
   kept.geofences = [];
@@ -296,27 +298,18 @@ export const getCurrentPosition: Tracker['getCurrentPosition'] = async (options)
 };
 
 export const watchPosition: Tracker['watchPosition'] = async (onFix, onError, options) => {
-  let asking = false;
-  const ask = async () => {
-    if (asking) return;
-    asking = true;
-    try {
-      const fix = await currentBrowserPosition({ timeout: 15, maximumAge: 0, desiredAccuracy: 10 });
+  positionWatches.start(
+    (fix) => {
       handleFix(fix, options.persist);
       onFix(fix);
-    } catch (error) {
-      onError(error);
-    } finally {
-      asking = false;
-    }
-  };
-  positionWatches.add(setInterval(() => void ask(), Math.max(1000, options.interval)));
-  void ask();
+    },
+    onError,
+    options.interval,
+  );
 };
 
 export const stopWatchPosition: Tracker['stopWatchPosition'] = async () => {
-  positionWatches.forEach((timer) => clearInterval(timer));
-  positionWatches.clear();
+  positionWatches.stopAll();
 };
 
 export const addGeofence: Tracker['addGeofence'] = async (geofence) => {
