@@ -6,6 +6,7 @@ import { createTransform, type Transform } from 'redux-persist';
 import { devLog } from '@/core/log';
 import { secureRandomBytes } from '@/platform/secureRandom';
 import { fromBase64, toBase64 } from '@/core/base64';
+import { NONCE_BYTES, packSealed, unpackSealed } from '@/core/sealedText';
 
 export { fromBase64, toBase64 };
 
@@ -13,8 +14,6 @@ export { fromBase64, toBase64 };
 // sealed with AES-256-GCM: base64 text of a fresh 12-byte nonce followed by the ciphertext and
 // its tag. The slice's name is bound in as associated data, so one record cannot pass for another.
 
-const NONCE_BYTES = 12;
-const TAG_BYTES = 16;
 const KEY_SALT = utf8ToBytes('vantora.persisted-state.salt.v1');
 const KEY_INFO = utf8ToBytes('vantora.persisted-state.aes-256-gcm');
 
@@ -61,26 +60,20 @@ export function sealRecord(key: Uint8Array, slice: string, record: unknown): str
   } catch (error) {
     throw new StoredStateError(slice, 'encrypt', reasonOf(error));
   }
-  const out = new Uint8Array(nonce.length + sealed.length);
-  out.set(nonce);
-  out.set(sealed, nonce.length);
-  return toBase64(out);
+  return packSealed(nonce, sealed);
 }
 
 export function openRecord(key: Uint8Array, slice: string, stored: unknown): unknown {
-  let bytes: Uint8Array;
+  let parts: { nonce: Uint8Array; sealed: Uint8Array };
   try {
     if (typeof stored !== 'string') throw new Error('not text');
-    bytes = fromBase64(stored);
-    if (bytes.length < NONCE_BYTES + TAG_BYTES) throw new Error('too short');
+    parts = unpackSealed(stored);
   } catch (error) {
     throw new StoredStateError(slice, 'decode', reasonOf(error));
   }
   let plain: Uint8Array;
   try {
-    plain = gcm(key, bytes.subarray(0, NONCE_BYTES), utf8ToBytes(slice)).decrypt(
-      bytes.subarray(NONCE_BYTES),
-    );
+    plain = gcm(key, parts.nonce, utf8ToBytes(slice)).decrypt(parts.sealed);
   } catch (error) {
     throw new StoredStateError(slice, 'decrypt', reasonOf(error));
   }

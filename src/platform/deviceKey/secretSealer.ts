@@ -2,13 +2,11 @@ import { gcm } from '@noble/ciphers/aes.js';
 import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { fromBase64, toBase64 } from '@/core/base64';
+import { NONCE_BYTES, packSealed, unpackSealed } from '@/core/sealedText';
 import { secureRandomBytes } from '@/platform/secureRandom';
 import type { EntrySealer } from './types';
 
 export const DEVICE_SECRET_BYTES = 32;
-const NONCE_BYTES = 12;
-const TAG_BYTES = 16;
 export const SEALER_INFO = 'vantora.device-sealed.aes-256-gcm.v1';
 
 export function entryData(name: string): Uint8Array {
@@ -37,16 +35,11 @@ export function createSecretSealer(
     async seal(name, plain) {
       const nonce = secureRandomBytes(NONCE_BYTES);
       const sealed = gcm(await currentKey(), nonce, entryData(name)).encrypt(utf8ToBytes(plain));
-      const out = new Uint8Array(NONCE_BYTES + sealed.length);
-      out.set(nonce);
-      out.set(sealed, NONCE_BYTES);
-      return toBase64(out);
+      return packSealed(nonce, sealed);
     },
     async open(name, text) {
-      const bytes = fromBase64(text);
-      if (bytes.length < NONCE_BYTES + TAG_BYTES) throw new Error('sealed entry too short');
-      const aes = gcm(await currentKey(), bytes.subarray(0, NONCE_BYTES), entryData(name));
-      return bytesToUtf8(aes.decrypt(bytes.subarray(NONCE_BYTES)));
+      const { nonce, sealed } = unpackSealed(text);
+      return bytesToUtf8(gcm(await currentKey(), nonce, entryData(name)).decrypt(sealed));
     },
   };
 }

@@ -1,10 +1,7 @@
 import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
-import { fromBase64, toBase64 } from '@/core/base64';
+import { NONCE_BYTES, TAG_BYTES, packSealed, unpackSealed } from '@/core/sealedText';
 import { SEALER_INFO, entryData } from './secretSealer';
 import type { EntrySealer } from './types';
-
-const NONCE_BYTES = 12;
-const TAG_BYTES = 16;
 
 // Where the page keeps its device key: `add` rejects when a key is already there.
 export type KeyShelf = {
@@ -81,18 +78,14 @@ export function webCryptoSealer(
           utf8ToBytes(plain) as BufferSource,
         ),
       );
-      const out = new Uint8Array(NONCE_BYTES + sealed.length);
-      out.set(nonce);
-      out.set(sealed, NONCE_BYTES);
-      return toBase64(out);
+      return packSealed(nonce, sealed);
     },
     async open(name, text) {
-      const bytes = fromBase64(text);
-      if (bytes.length < NONCE_BYTES + TAG_BYTES) throw new Error('sealed entry too short');
+      const { nonce, sealed } = unpackSealed(text);
       const plain = await subtle().decrypt(
-        params(name, bytes.slice(0, NONCE_BYTES)),
+        params(name, nonce),
         await currentKey(),
-        bytes.slice(NONCE_BYTES) as BufferSource,
+        sealed as BufferSource,
       );
       return bytesToUtf8(new Uint8Array(plain));
     },
