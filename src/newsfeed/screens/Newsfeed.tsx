@@ -8,6 +8,7 @@ import type { ScreenProps } from '@/core/screens/types';
 import { devLog } from '@/core/log';
 import type { PickedImage } from '@/platform/imagePicker/types';
 import { OptionsSheet, type OptionsSheetHandle, type SheetOption } from '@/platform/optionsSheet';
+import { authorOptions } from '../components/authorOptions';
 import { useAppSelector } from '@/store';
 import { isRecord } from '@/store/slice';
 import { Form, type FieldDescription, type FormValues } from '@/ui/forms';
@@ -210,24 +211,11 @@ function Feed({
 
   const options = useMemo<SheetOption[]>(() => {
     if (!selectedPost) return [];
-    const own = String(selectedPost.user?.id) === String(userId);
-    return [
-      own
-        ? {
-            label: 'Delete',
-            icon: 'trash',
-            action: () => {
-              close();
-              void dispatch(deletePost(selectedPost));
-            },
-          }
-        : {
-            label: 'Report',
-            icon: 'warning',
-            action: () => void dispatch(reportPost(selectedPost, close)),
-          },
-      { label: 'Cancel', icon: 'times', action: close },
-    ];
+    return authorOptions(selectedPost, userId, {
+      close,
+      remove: () => void dispatch(deletePost(selectedPost)),
+      report: () => void dispatch(reportPost(selectedPost, close)),
+    });
   }, [selectedPost, userId, dispatch]);
 
   return (

@@ -6,6 +6,7 @@ import type { ScreenProps } from '@/core/screens/types';
 import { devLog } from '@/core/log';
 import { useKeyboardOpen } from '@/messaging/useKeyboardOpen';
 import { OptionsSheet, type OptionsSheetHandle, type SheetOption } from '@/platform/optionsSheet';
+import { authorOptions } from '../components/authorOptions';
 import { SwipeTabs } from '@/platform/tabView';
 import { useAppSelector } from '@/store';
 import { Input } from '@/ui/forms';
@@ -134,24 +135,11 @@ function PostScreen({
   const close = () => sheet.current?.close();
   const options = useMemo<SheetOption[]>(() => {
     if (!selected) return [];
-    const own = String(selected.user?.id) === String(userId);
-    return [
-      own
-        ? {
-            label: 'Delete',
-            icon: 'trash',
-            action: () => {
-              close();
-              void comments.deleteComment(selected);
-            },
-          }
-        : {
-            label: 'Report',
-            icon: 'warning',
-            action: () => void dispatch(reportComment(selected, close)),
-          },
-      { label: 'Cancel', icon: 'times', action: close },
-    ];
+    return authorOptions(selected, userId, {
+      close,
+      remove: () => void comments.deleteComment(selected),
+      report: () => void dispatch(reportComment(selected, close)),
+    });
   }, [selected, userId, comments, dispatch]);
 
   const columnHeight = (inputShown ? 0.87 : 1) * height - (keyboardOpen ? 0.4 * height : 0);
