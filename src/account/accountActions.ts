@@ -1,5 +1,5 @@
-import type { SignInAnswer, SignUpFields } from '@/api/wire';
-import { ApiError, callWithToken, interceptAuthTokenHeader, resources } from '@/api';
+import { UserRecord, type SignInAnswer, type SignUpFields } from '@/api/wire/account';
+import { ApiError, callChecked, interceptAuthTokenHeader, resources } from '@/api';
 import { showAlert } from '@/platform/alertDialog';
 import { clearAllCookies } from '@/platform/cookies';
 import {
@@ -30,7 +30,6 @@ import {
   selectUserId,
   successFetchUserAction,
   type RefusalMessages,
-  type UserRecord,
 } from '@/account/user';
 import { createImageFormData } from '@/ui/image';
 import { devLog } from '@/core/log';
@@ -185,7 +184,7 @@ export function updateDevicePropertiesAction(): AppThunk<Promise<unknown>> {
     if (id === undefined || id === null || !token) {
       throw new Error('No signed-in user to describe the device for');
     }
-    const { data } = await callWithToken(`/users/${id}/update_device_info`, {
+    const { data } = await callChecked(UserRecord, `/users/${id}/update_device_info`, {
       method: 'POST',
       token,
       data: {

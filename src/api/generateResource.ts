@@ -1,6 +1,7 @@
 import { apiBaseUrl } from '@/buildSettings';
 import { send, type ApiResponse, type HttpMethod, type QueryParams } from './client';
-import type { Op, ResourceContract } from './wire';
+import { checkedAnswer } from './answers';
+import type { Op, OpSchemas, ResourceContract, ResourceSchemas } from './wire';
 
 export type ResourceId = number | string;
 
@@ -81,35 +82,50 @@ function isQueryForm(method: HttpMethod): boolean {
   return method === 'get';
 }
 
-export function generateResource({
-  endpoint,
-  members,
-  collections,
-}: ResourceDefinition): ResourceClient {
+// Every operation's answer is checked against its schema in `schemas` (when given) before the
+// caller sees it; see ./answers.
+export function generateResource(
+  { endpoint, members, collections }: ResourceDefinition,
+  schemas?: ResourceSchemas,
+): ResourceClient {
   const path = `${apiBaseUrl()}/${endpoint}`;
+  const checked =
+    (schema: OpSchemas | undefined, what: string) =>
+    (response: ApiResponse): ApiResponse =>
+      checkedAnswer(schema?.answer, response, what);
 
   const member: Record<string, MemberOperation> = {};
   for (const { action, method = 'get' } of members ?? []) {
+    const check = checked(schemas?.members?.[action], `${endpoint}/:id/${action}`);
     member[action] = ({ id, params, data }) =>
-      isQueryForm(method)
+      (isQueryForm(method)
         ? send({ method: 'GET', url: `${path}/${id}/${action}`, params })
-        : send({ method, url: `${path}/${id}/${action}`, data });
+        : send({ method, url: `${path}/${id}/${action}`, data })
+      ).then(check);
   }
 
   const collection: Record<string, CollectionOperation> = {};
   for (const { action, method = 'get' } of collections ?? []) {
+    const check = checked(schemas?.collections?.[action], `${endpoint}/${action}`);
     collection[action] = ({ params, data } = {}) =>
-      isQueryForm(method)
+      (isQueryForm(method)
         ? send({ method: 'GET', url: `${path}/${action}`, params })
-        : send({ method, url: `${path}/${action}`, data });
+        : send({ method, url: `${path}/${action}`, data })
+      ).then(check);
   }
 
+  const one = checked(schemas?.getOne, `${endpoint}/:id`);
+  const all = checked(schemas?.getAll, endpoint);
+  const updated = checked(schemas?.update, `${endpoint}/:id (update)`);
+  const made = checked(schemas?.create, `${endpoint} (create)`);
+  const deleted = checked(schemas?.delete, `${endpoint}/:id (delete)`);
   return {
-    getOne: ({ id, params }) => send({ method: 'GET', url: `${path}/${id}`, params }),
-    getAll: ({ params } = {}) => send({ method: 'GET', url: path, params }),
-    update: ({ id, data = {} }) => send({ method: 'PATCH', url: `${path}/${id}`, data }),
-    create: ({ data }) => send({ method: 'POST', url: path, data }),
-    delete: ({ id }) => send({ method: 'DELETE', url: `${path}/${id}` }),
+    getOne: ({ id, params }) => send({ method: 'GET', url: `${path}/${id}`, params }).then(one),
+    getAll: ({ params } = {}) => send({ method: 'GET', url: path, params }).then(all),
+    update: ({ id, data = {} }) =>
+      send({ method: 'PATCH', url: `${path}/${id}`, data }).then(updated),
+    create: ({ data }) => send({ method: 'POST', url: path, data }).then(made),
+    delete: ({ id }) => send({ method: 'DELETE', url: `${path}/${id}` }).then(deleted),
     member,
     collection,
   };

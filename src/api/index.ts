@@ -1,3 +1,4 @@
+export { callChecked, checkedAnswer, MALFORMED_STATUS } from './answers';
 export {
   ApiError,
   apiUrl,

@@ -5,7 +5,7 @@ import {
   type ResourceDefinition,
   type TypedResourceClient,
 } from './generateResource';
-import type { WireContract, WireResource } from './wire';
+import { wireSchemas, type WireContract, type WireResource } from './wire';
 
 // Every resource of the server's JSON interface. Methods are written as the server's routes
 // declare them; a missing method means "get".
@@ -137,29 +137,33 @@ void sameResources;
 
 export type ResourceTable = { [R in WireResource]: TypedResourceClient<WireContract[R]> };
 export type ResourceName = keyof ResourceTable;
-// Every resource with every operation the factory builds, untyped: for tests of the wire itself.
+// Every resource with every operation the factory builds, untyped and with answers unchecked:
+// for tests of the wire itself.
 export type UncheckedResourceTable = Record<ResourceName, ResourceClient>;
 
-function buildResources(): UncheckedResourceTable {
+function buildResources(checked: boolean): UncheckedResourceTable {
   const built = {} as UncheckedResourceTable;
   for (const name of Object.keys(definitions) as ResourceName[]) {
-    built[name] = generateResource(definitions[name]);
+    built[name] = generateResource(definitions[name], checked ? wireSchemas[name] : undefined);
   }
   return built;
 }
 
-// The table is built, and the base address read, when a resource is first reached, so the
+// A table is built, and the base address read, when a resource is first reached, so the
 // address reflects the settings of the running build (on the web, the page's own origin).
-let table: UncheckedResourceTable | undefined;
-
-const unchecked = {} as UncheckedResourceTable;
-for (const name of Object.keys(definitions) as ResourceName[]) {
-  Object.defineProperty(unchecked, name, {
-    enumerable: true,
-    get: () => (table ??= buildResources())[name],
-  });
+function lazyTable(checked: boolean): UncheckedResourceTable {
+  let table: UncheckedResourceTable | undefined;
+  const lazy = {} as UncheckedResourceTable;
+  for (const name of Object.keys(definitions) as ResourceName[]) {
+    Object.defineProperty(lazy, name, {
+      enumerable: true,
+      get: () => (table ??= buildResources(checked))[name],
+    });
+  }
+  return lazy;
 }
 
-// The one table every call goes through, typed by the wire contract.
-export const resources = unchecked as unknown as ResourceTable;
-export const uncheckedResources = unchecked;
+// The one table every call goes through, typed by the wire contract, every answer checked
+// against its schema.
+export const resources = lazyTable(true) as unknown as ResourceTable;
+export const uncheckedResources = lazyTable(false);

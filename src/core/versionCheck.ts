@@ -1,4 +1,4 @@
-import { callWithToken } from '@/api';
+import { callChecked } from '@/api';
 import { buildSettings } from '@/buildSettings';
 import { getVersion } from '@/platform/device';
 import { openUrl } from '@/platform/linking';
@@ -8,7 +8,7 @@ import { selectDeclinedVersion, toggleDontShowThisAgainAction } from '@/store/co
 import { isRecord } from '@/store/slice';
 import { loadAlert } from '@/ui/alerts/loadAlert';
 import { selectAuthToken } from '@/account/user';
-import type { VersionAnswer } from '@/api/wire';
+import { VersionAnswer } from '@/api/wire/account';
 import { devLog } from './log';
 
 export type LatestVersionAnswer = VersionAnswer;
@@ -17,7 +17,7 @@ export type LatestVersionAnswer = VersionAnswer;
 export function onFetchVersionAction(): AppThunk<Promise<LatestVersionAnswer>> {
   return async (_dispatch, getState) => {
     const token = selectAuthToken(getState()) ?? '';
-    const { data } = await callWithToken<LatestVersionAnswer>('latest_offical_version', {
+    const { data } = await callChecked(VersionAnswer, 'latest_offical_version', {
       method: 'GET',
       token,
     });

@@ -1,5 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { FailedCheckinFields, MeetingLocation, Query } from '../../../src/api/wire';
+import type {
+  CheckedQuery,
+  FailedCheckinFields,
+  MeetingLocation,
+  Query,
+} from '../../../src/api/wire';
 import { currentUser } from '../auth/authenticate';
 import { distanceInMetres } from '../checkins/geo';
 import { NEAR_RADIUS_M } from '../checkins/records';
@@ -48,7 +53,7 @@ export async function checkinPlaceRoutes(api: FastifyInstance, ctx: AppContext):
       if (latitude === undefined || longitude === undefined) {
         return reply.code(422).send({ errors: ['A latitude and a longitude are required'] });
       }
-      const phone: Query<'meeting_locations', 'collections.near'> = { latitude, longitude };
+      const phone: CheckedQuery<'meeting_locations', 'collections.near'> = { latitude, longitude };
       return (allPlaces.all() as MeetingLocationRow[])
         .map((place): MeetingLocationAnswer => ({
           ...place,

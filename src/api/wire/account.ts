@@ -1,111 +1,135 @@
-import type { Op } from './operation';
+import { op, type ContractOf } from './operation';
+import { dayUpToToday, label, listOf, v, wholeNumber, type Output } from './schema';
 
 // The signed-in user and the account operations.
 
-export type Resident = {
-  id: number;
-  is_in_sober_living?: boolean;
-  is_in_treatment_center?: boolean;
-};
+export const Resident = v.object({
+  id: wholeNumber,
+  is_in_sober_living: v.optional(v.boolean()),
+  is_in_treatment_center: v.optional(v.boolean()),
+});
+export type Resident = Output<typeof Resident>;
 
-export type Organization = {
-  id?: number;
-  display_name?: string | null;
-  services?: string[];
-  logo_url?: string | null;
-  video_call_url?: string | null;
-  has_service_messages?: boolean;
-};
+export const Organization = v.object({
+  id: v.optional(wholeNumber),
+  display_name: v.nullish(v.string()),
+  services: v.optional(v.array(v.string())),
+  logo_url: v.nullish(v.string()),
+  video_call_url: v.nullish(v.string()),
+  has_service_messages: v.optional(v.boolean()),
+});
+export type Organization = Output<typeof Organization>;
 
 // The user as the server describes it. The app keeps the whole record as it came (it is merged
 // over the stored one), so fields it does not read are handed through.
-export type UserRecord = {
-  auth_token?: string; // present and non-empty: signed in
-  id?: number;
-  first_name?: string | null;
-  last_name?: string | null;
-  is_moved_in: boolean;
-  'has_mentor?': boolean;
-  residents: Resident[];
-  organizations: Organization[];
-  sobriety?: string | null; // null: no sobriety date set
-  consented_to_newsfeed_on?: string | null;
-  email?: string;
-  display_name?: string | null;
-  permission_level?: number;
-  profile_picture?: string;
-  motivational_image?: string;
-  [field: string]: unknown;
-};
+export const UserRecord = v.looseObject({
+  auth_token: v.optional(v.string()), // present and non-empty: signed in
+  id: v.optional(wholeNumber),
+  first_name: v.nullish(v.string()),
+  last_name: v.nullish(v.string()),
+  is_moved_in: v.boolean(),
+  'has_mentor?': v.optional(v.boolean()),
+  residents: listOf(Resident),
+  organizations: listOf(Organization),
+  sobriety: v.nullish(v.string()), // null: no sobriety date set
+  consented_to_newsfeed_on: v.nullish(v.string()),
+  email: v.optional(v.string()),
+  display_name: v.nullish(v.string()),
+  permission_level: v.optional(v.number()),
+  profile_picture: v.optional(v.string()),
+  motivational_image: v.optional(v.string()),
+});
+export type UserRecord = Output<typeof UserRecord>;
 
-export type SignInFields = { email?: string; password?: string };
-export type SignInAnswer = { auth_token: string; user: UserRecord };
+export const SignInFields = v.object({
+  email: v.optional(v.string()),
+  password: v.optional(v.string()),
+});
+export type SignInFields = Output<typeof SignInFields>;
+export const SignInAnswer = v.object({ auth_token: v.string(), user: UserRecord });
+export type SignInAnswer = Output<typeof SignInAnswer>;
 
-export type SignUpFields = {
-  email?: string;
-  password?: string;
-  sign_up_code?: string;
-  first_name?: string;
-  last_name?: string;
-  phone_number?: string;
-  is_consumer: boolean;
-  system_name: string;
-};
+export const SignUpFields = v.object({
+  email: v.optional(v.string()),
+  password: v.optional(v.string()),
+  sign_up_code: v.optional(v.string()),
+  first_name: v.optional(label),
+  last_name: v.optional(label),
+  phone_number: v.optional(v.string()),
+  is_consumer: v.boolean(),
+  system_name: v.string(),
+});
+export type SignUpFields = Output<typeof SignUpFields>;
 
 // What the profile form and the picture uploads may change (multipart for the pictures).
-export type UserChange = {
-  user: {
-    first_name?: string;
-    last_name?: string;
-    email?: string;
-    display_name?: string;
-    sobriety?: string;
-    consented_to_newsfeed_on?: string;
-    [field: string]: unknown;
-  };
-};
+export const UserChange = v.object({
+  user: v.looseObject({
+    first_name: v.optional(label),
+    last_name: v.optional(label),
+    email: v.optional(v.string()),
+    display_name: v.optional(label),
+    // Empty or null: no sobriety date.
+    sobriety: v.optional(v.union([v.literal(''), dayUpToToday])),
+    consented_to_newsfeed_on: v.optional(v.string()),
+  }),
+});
+export type UserChange = Output<typeof UserChange>;
+
+// The picture forms: `user[profile_picture]` or `user[motivational_image]`, a file each.
+export const UserPictureForm = v.object({});
 
 // Someone the user may write to.
-export type Person = {
-  id: number;
-  first_name?: string | null;
-  last_name?: string | null;
-  name?: string;
-  profile_picture?: string;
-};
+export const Person = v.object({
+  id: wholeNumber,
+  first_name: v.nullish(v.string()),
+  last_name: v.nullish(v.string()),
+  name: v.optional(v.string()),
+  profile_picture: v.optional(v.string()),
+});
+export type Person = Output<typeof Person>;
 
 export type LocationServicesStatus = '' | 'disabled' | 'always' | 'whileUsingApp';
 // A status the phone reported ('' is only the app's "not known yet").
-export type ReportedLocationServicesStatus = Exclude<LocationServicesStatus, ''>;
+export const ReportedLocationServicesStatus = v.picklist(['disabled', 'always', 'whileUsingApp']);
+export type ReportedLocationServicesStatus = Output<typeof ReportedLocationServicesStatus>;
 
-export type DeviceInfo = {
-  buildNumber: string;
-  buildNumber2: string;
-  userAgent: string;
-  deviceModel: string;
-  systemName: string;
-  systemVersion: string;
-};
+export const DeviceInfo = v.object({
+  buildNumber: v.string(),
+  buildNumber2: v.string(),
+  userAgent: v.string(),
+  deviceModel: v.string(),
+  systemName: v.string(),
+  systemVersion: v.string(),
+});
+export type DeviceInfo = Output<typeof DeviceInfo>;
 
-export type VersionAnswer = { version?: string };
+export const VersionAnswer = v.object({ version: v.optional(v.string()) });
+export type VersionAnswer = Output<typeof VersionAnswer>;
 
-export type AccountContract = {
+const nothing = v.object({});
+
+export const accountSchemas = {
   users: {
-    getOne: Op<UserRecord>;
-    getAll: Op<Person[]>;
-    update: Op<UserRecord, UserChange | FormData>;
+    getOne: op({ answer: UserRecord }),
+    getAll: op({ answer: listOf(Person) }),
+    update: op({ answer: UserRecord, body: UserChange, multipart: UserPictureForm }),
     collections: {
-      sign_in: Op<SignInAnswer, SignInFields>;
-      sign_up: Op<UserRecord, { user: SignUpFields }>;
-      sign_out: Op<unknown, Record<string, never>>;
-    };
+      sign_in: op({ answer: SignInAnswer, body: SignInFields }),
+      sign_up: op({ answer: UserRecord, body: v.object({ user: SignUpFields }) }),
+      sign_out: op({ answer: v.unknown(), body: nothing }),
+    },
     members: {
-      location_services_notification: Op<unknown, { status: ReportedLocationServicesStatus }>;
-    };
-  };
-  user_delete_request: { create: Op<unknown, Record<string, never>> };
+      location_services_notification: op({
+        answer: v.unknown(),
+        body: v.object({ status: ReportedLocationServicesStatus }),
+      }),
+    },
+  },
+  user_delete_request: { create: op({ answer: v.unknown(), body: nothing }) },
   config: {
-    collections: { latest_supported_version: Op<VersionAnswer> };
-    members: { latest_supported_version: Op<VersionAnswer> };
-  };
-};
+    collections: { latest_supported_version: op({ answer: VersionAnswer }) },
+    members: { latest_supported_version: op({ answer: VersionAnswer }) },
+  },
+} as const;
+
+export type AccountContract = ContractOf<typeof accountSchemas>;

@@ -1,96 +1,135 @@
-import type { OccurringEvent } from './checkins';
-import type { Op } from './operation';
+import { OccurringEvent } from './checkins';
+import { op, type ContractOf } from './operation';
+import { agendaTime, isoDay, label, listOf, v, wholeNumber, type Output } from './schema';
 
 // The agenda and events.
 
-export type RecurrenceRuleType =
-  'IceCube::DailyRule' | 'IceCube::WeeklyRule' | 'IceCube::MonthlyRule';
-export type RecurrenceRule = { interval: number | string; rule_type: RecurrenceRuleType | string };
+// An event a resident writes lies within this many years of today.
+export const EVENT_YEARS = 10;
+const eventTime = agendaTime(EVENT_YEARS);
 
-export type EventRecord = {
-  id: number;
-  title: string;
-  description?: string;
-  starts_at: string;
-  ends_at: string;
-  'recurring?'?: boolean;
-  recurrence_rule?: RecurrenceRule | null;
-  author_id?: number;
-  can_checkin?: boolean;
-  can_rsvp?: boolean;
-  checkin_type?: string | null;
-  image_url?: string;
-  address?: string;
-  latitude?: number;
-  longitude?: number;
+export const RecurrenceRuleType = v.picklist([
+  'IceCube::DailyRule',
+  'IceCube::WeeklyRule',
+  'IceCube::MonthlyRule',
+]);
+export type RecurrenceRuleType = Output<typeof RecurrenceRuleType>;
+export const RecurrenceRule = v.object({
+  interval: v.union([v.number(), v.string()]),
+  rule_type: v.string(),
+});
+export type RecurrenceRule = Output<typeof RecurrenceRule>;
+
+const eventFields = {
+  description: v.optional(v.string()),
+  'recurring?': v.optional(v.boolean()),
+  recurrence_rule: v.nullish(RecurrenceRule),
+  author_id: v.optional(wholeNumber),
+  can_checkin: v.optional(v.boolean()),
+  can_rsvp: v.optional(v.boolean()),
+  checkin_type: v.nullish(v.string()),
+  image_url: v.optional(v.string()),
+  address: v.optional(v.string()),
+  latitude: v.optional(v.number()),
+  longitude: v.optional(v.number()),
 };
 
-export type AgendaResourceType =
-  | 'Checkin'
-  | 'Event'
-  | 'Goal::Subscription'
-  | 'SurveyRequest::Subscription'
-  | 'FormRequest::Subscription'
-  | 'DrugTestRequest::Subscription';
+export const EventRecord = v.object({
+  id: wholeNumber,
+  title: v.string(),
+  starts_at: v.string(),
+  ends_at: v.string(),
+  ...eventFields,
+});
+export type EventRecord = Output<typeof EventRecord>;
+
+export const AgendaResourceType = v.picklist([
+  'Checkin',
+  'Event',
+  'Goal::Subscription',
+  'SurveyRequest::Subscription',
+  'FormRequest::Subscription',
+  'DrugTestRequest::Subscription',
+]);
+export type AgendaResourceType = Output<typeof AgendaResourceType>;
 
 // "Checkin" and "Event" items also carry the event's fields; a "Checkin" item's `id` is the
 // check-in's, and `event_id` names its event.
-export type AgendaItem = {
-  id: number;
-  resource_type: AgendaResourceType | string;
-  title: string;
-  status?: string | null;
-  starts_at?: string;
-  ends_at?: string;
-  due_date?: string;
-  event_id?: number | null;
-  drug_test_request?: { notes?: string; due_date?: string };
-} & Partial<Omit<EventRecord, 'id' | 'title' | 'starts_at' | 'ends_at'>>;
+export const AgendaItem = v.object({
+  id: wholeNumber,
+  resource_type: v.string(),
+  title: v.string(),
+  status: v.nullish(v.string()),
+  starts_at: v.optional(v.string()),
+  ends_at: v.optional(v.string()),
+  due_date: v.optional(v.string()),
+  event_id: v.nullish(wholeNumber),
+  drug_test_request: v.optional(
+    v.object({ notes: v.optional(v.string()), due_date: v.optional(v.string()) }),
+  ),
+  ...eventFields,
+});
+export type AgendaItem = Output<typeof AgendaItem>;
 
 // Local "YYYY-MM-DD" days, `to` being the day after the last; the agenda of one resident record.
-export type AgendaQuery = {
-  from: string;
-  to: string;
-  resource_type: 'Resident';
-  resource_id: number;
-};
+export const AgendaQuery = v.object({
+  from: isoDay,
+  to: isoDay,
+  resource_type: v.literal('Resident'),
+  resource_id: v.union([wholeNumber, v.string()]),
+});
+export type AgendaQuery = Output<typeof AgendaQuery>;
 
 // What the event form sends: its values, flat with dotted keys, and the rule built from them.
-export type EventFields = {
-  title?: string;
-  description?: string;
-  starts_at?: string;
-  ends_at?: string;
-  'recurring?'?: string | boolean;
-  'recurrence_rule.interval'?: string;
-  'recurrence_rule.rule_type'?: string;
-  recurrence_rule: RecurrenceRule | null;
-  [key: string]: unknown;
-};
+export const EventFields = v.looseObject({
+  title: v.optional(label),
+  description: v.optional(v.string()),
+  starts_at: v.optional(eventTime),
+  ends_at: v.optional(eventTime),
+  'recurring?': v.optional(v.union([v.string(), v.boolean()])),
+  'recurrence_rule.interval': v.optional(v.string()),
+  'recurrence_rule.rule_type': v.optional(v.string()),
+  recurrence_rule: v.nullable(RecurrenceRule),
+});
+export type EventFields = Output<typeof EventFields>;
 
-export type EventRsvp = {
-  id: number;
-  event_id: number;
-  will_attend: boolean;
-  resident_id?: number;
-};
+export const EventRsvp = v.object({
+  id: wholeNumber,
+  event_id: wholeNumber,
+  will_attend: v.boolean(),
+  resident_id: v.optional(wholeNumber),
+});
+export type EventRsvp = Output<typeof EventRsvp>;
 
-export type AgendaContract = {
-  agenda: { collections: { resources: Op<AgendaItem[], never, AgendaQuery> } };
+const anyId = v.union([wholeNumber, v.string()]);
+
+export const agendaSchemas = {
+  agenda: { collections: { resources: op({ answer: listOf(AgendaItem), query: AgendaQuery }) } },
   events: {
-    getOne: Op<EventRecord>;
-    create: Op<EventRecord, EventFields>;
-    update: Op<EventRecord, EventFields>;
-    delete: Op<EventRecord>;
-    collections: { occurring_now: Op<OccurringEvent[]> };
+    getOne: op({ answer: EventRecord }),
+    create: op({ answer: EventRecord, body: EventFields }),
+    update: op({ answer: EventRecord, body: EventFields }),
+    delete: op({ answer: EventRecord }),
+    collections: { occurring_now: op({ answer: listOf(OccurringEvent) }) },
     members: {
-      add_exception: Op<EventRecord, { exception: string }>;
-      add_until: Op<EventRecord, { until: string }>;
-    };
-  };
+      add_exception: op({ answer: EventRecord, body: v.object({ exception: eventTime }) }),
+      add_until: op({ answer: EventRecord, body: v.object({ until: eventTime }) }),
+    },
+  },
   event_rsvps: {
-    getAll: Op<EventRsvp[], never, { by_event: number; by_resident: number }>;
-    create: Op<EventRsvp, { rsvp: { will_attend: boolean; event_id: number } }>;
-    update: Op<EventRsvp, { rsvp: { will_attend: boolean } }>;
-  };
-};
+    getAll: op({
+      answer: listOf(EventRsvp),
+      query: v.object({ by_event: anyId, by_resident: anyId }),
+    }),
+    create: op({
+      answer: EventRsvp,
+      body: v.object({ rsvp: v.object({ will_attend: v.boolean(), event_id: wholeNumber }) }),
+    }),
+    update: op({
+      answer: EventRsvp,
+      body: v.object({ rsvp: v.object({ will_attend: v.boolean() }) }),
+    }),
+  },
+} as const;
+
+export type AgendaContract = ContractOf<typeof agendaSchemas>;

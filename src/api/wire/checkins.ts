@@ -1,101 +1,161 @@
-import type { Id, Op } from './operation';
+import { op, type ContractOf } from './operation';
+import { id, label, listOf, pastTime, v, wholeNumber, type Output } from './schema';
 
 // Check-ins, the places to check in to, and the tracker's uploads.
 
-export type Checkin = {
-  id: number;
-  name: string;
-  kind: string;
-  state: string;
-  event_id?: number | null;
-  meeting_location_id?: number | null;
-  meeting_type?: string | null;
-  latitude?: number;
-  longitude?: number;
-  accuracy?: number | null;
-  time?: string;
-  checked_out_at: string | null;
-  destination?: string | null;
-  notes?: string | null;
-  image_url?: string | null;
-};
+// A check-in, a check-out or a destination is made now, or earlier without signal; the phone's
+// clock may run a little ahead of the server's.
+export const CLOCK_AHEAD_MINUTES = 5;
+const madeTime = pastTime(CLOCK_AHEAD_MINUTES);
+
+export const Checkin = v.object({
+  id: wholeNumber,
+  name: v.string(),
+  kind: v.string(),
+  state: v.string(),
+  event_id: v.nullish(wholeNumber),
+  meeting_location_id: v.nullish(wholeNumber),
+  meeting_type: v.nullish(v.string()),
+  latitude: v.optional(v.number()),
+  longitude: v.optional(v.number()),
+  accuracy: v.nullish(v.number()),
+  time: v.optional(v.string()),
+  checked_out_at: v.nullable(v.string()),
+  destination: v.nullish(v.string()),
+  notes: v.nullish(v.string()),
+  image_url: v.nullish(v.string()),
+});
+export type Checkin = Output<typeof Checkin>;
+
+const latitude = v.pipe(v.number(), v.minValue(-90), v.maxValue(90));
+const longitude = v.pipe(v.number(), v.minValue(-180), v.maxValue(180));
+const orNone = v.union([wholeNumber, v.literal('')]);
 
 // The body of a new check-in: the place and the position it was made at.
-export type CheckinFields = {
-  state: string;
-  kind: string;
-  name: string;
-  is_event: boolean;
-  event_id: number | '';
-  latitude: number;
-  longitude: number;
-  accuracy: number;
-  altitude?: number | null;
-  altitude_accuracy?: number | null;
-  speed?: number | null;
-  heading?: number | null;
-  meeting_location_id: number | '';
-  meeting_type?: string;
-  time: string;
-};
+export const CheckinFields = v.object({
+  state: v.string(),
+  kind: v.string(),
+  name: label,
+  is_event: v.boolean(),
+  event_id: orNone,
+  latitude,
+  longitude,
+  accuracy: v.pipe(v.number(), v.minValue(0)),
+  altitude: v.nullish(v.number()),
+  altitude_accuracy: v.nullish(v.number()),
+  speed: v.nullish(v.number()),
+  heading: v.nullish(v.number()),
+  meeting_location_id: orNone,
+  meeting_type: v.optional(v.string()),
+  time: madeTime,
+});
+export type CheckinFields = Output<typeof CheckinFields>;
 
 // A request the app may send again (one made without signal) carries a key of its own; the
 // server answers a repeat of a key with what the first request did.
-export type RequestKeyField = { idempotency_key?: string };
+const requestKey = v.pipe(
+  v.string(),
+  v.maxLength(100, 'must be at most 100 characters'),
+  v.regex(/^[\w-]*$/, 'may hold only letters, digits, "_" and "-"'),
+);
+export const RequestKeyField = { idempotency_key: v.nullish(requestKey) };
+const RequestKey = v.object(RequestKeyField);
+export type RequestKeyField = Output<typeof RequestKey>;
 
 // What a check-in may be changed by: a note, a check-out, or (multipart) a photo.
-export type CheckinChangeFields = RequestKeyField & {
-  id?: Id;
-  notes?: string;
-  checked_out_at?: string;
-  destination?: string;
-  name?: string;
-};
+export const CheckinChangeFields = v.object({
+  ...RequestKeyField,
+  id: v.optional(id),
+  notes: v.optional(v.string()),
+  checked_out_at: v.optional(madeTime),
+  destination: v.optional(label),
+  name: v.optional(label),
+});
+export type CheckinChangeFields = Output<typeof CheckinChangeFields>;
 
-export type MeetingCounts = {
-  thisWeekMeetingsAttended?: number;
-  thisMonthMeetingsAttended?: number;
-  allTimeMeetingsAttended?: number;
-};
+// The photo form: the file `checkin[image]`.
+export const CheckinPhotoForm = v.object({});
 
-export type MeetingCountsQuery = {
-  by_user: number | undefined;
-  by_period: { started_at: string; ended_at: string };
-};
+export const MeetingCounts = v.object({
+  thisWeekMeetingsAttended: v.optional(v.number()),
+  thisMonthMeetingsAttended: v.optional(v.number()),
+  allTimeMeetingsAttended: v.optional(v.number()),
+});
+export type MeetingCounts = Output<typeof MeetingCounts>;
 
-export type MeetingLocation = {
-  id: number;
-  name: string;
-  address?: string | null;
-  latitude?: number;
-  longitude?: number;
-};
+export const MeetingCountsQuery = v.object({
+  by_user: v.optional(v.union([wholeNumber, v.string()])),
+  by_period: v.object({ started_at: v.string(), ended_at: v.string() }),
+});
+export type MeetingCountsQuery = Output<typeof MeetingCountsQuery>;
 
-export type OccurringEvent = {
-  id: number;
-  title: string;
-  checkin_type?: string | null; // none: the check-in is of the kind "event"
-  starts_at?: string;
-  ends_at?: string;
-};
+export const MeetingLocation = v.object({
+  id: wholeNumber,
+  name: v.string(),
+  address: v.nullish(v.string()),
+  latitude: v.optional(v.number()),
+  longitude: v.optional(v.number()),
+});
+export type MeetingLocation = Output<typeof MeetingLocation>;
 
-export type FailedCheckinFields = { user_id: number | undefined; error: string[] };
+export const OccurringEvent = v.object({
+  id: wholeNumber,
+  title: v.string(),
+  checkin_type: v.nullish(v.string()), // none: the check-in is of the kind "event"
+  starts_at: v.optional(v.string()),
+  ends_at: v.optional(v.string()),
+});
+export type OccurringEvent = Output<typeof OccurringEvent>;
 
-export type CheckinsContract = {
+export const FailedCheckinFields = v.object({
+  user_id: v.optional(wholeNumber),
+  error: v.array(v.string()),
+});
+export type FailedCheckinFields = Output<typeof FailedCheckinFields>;
+
+// Numbers in a query come as text.
+function queryDegrees(limit: number) {
+  return v.pipe(
+    v.union([v.number(), v.pipe(v.string(), v.regex(/^-?\d{1,3}(\.\d+)?$/))], 'must be a number'),
+    v.transform(Number),
+    v.minValue(-limit, `must be from -${limit} to ${limit}`),
+    v.maxValue(limit, `must be from -${limit} to ${limit}`),
+  );
+}
+
+export const checkinsSchemas = {
   checkins: {
-    getAll: Op<Checkin[]>;
-    create: Op<Checkin, { checkin: CheckinFields } & RequestKeyField>;
-    update: Op<Checkin, CheckinChangeFields | FormData>;
-    collections: { meetings: Op<{ response?: MeetingCounts }, never, MeetingCountsQuery> };
+    getAll: op({ answer: listOf(Checkin) }),
+    create: op({ answer: Checkin, body: v.object({ checkin: CheckinFields, ...RequestKeyField }) }),
+    update: op({ answer: Checkin, body: CheckinChangeFields, multipart: CheckinPhotoForm }),
+    collections: {
+      meetings: op({
+        answer: v.object({ response: v.optional(MeetingCounts) }),
+        query: MeetingCountsQuery,
+      }),
+    },
     members: {
-      update_destination: Op<
-        Checkin,
-        { destination: string; checked_out_at?: string } & RequestKeyField
-      >;
-    };
-  };
+      update_destination: op({
+        answer: Checkin,
+        body: v.object({
+          destination: label,
+          checked_out_at: v.optional(madeTime),
+          ...RequestKeyField,
+        }),
+      }),
+    },
+  },
   meeting_locations: {
-    collections: { near: Op<MeetingLocation[], never, { latitude: number; longitude: number }> };
-  };
-  failed_checkins: { create: Op<unknown, { failed_checkin: FailedCheckinFields }> };
-};
+    collections: {
+      near: op({
+        answer: listOf(MeetingLocation),
+        query: v.object({ latitude: queryDegrees(90), longitude: queryDegrees(180) }),
+      }),
+    },
+  },
+  failed_checkins: {
+    create: op({ answer: v.unknown(), body: v.object({ failed_checkin: FailedCheckinFields }) }),
+  },
+} as const;
+
+export type CheckinsContract = ContractOf<typeof checkinsSchemas>;

@@ -1,57 +1,81 @@
-import type { AccountContract } from './account';
-import type { AgendaContract } from './agenda';
-import type { CheckinsContract } from './checkins';
-import type { MessagingContract } from './messaging';
-import type { NewsfeedContract } from './newsfeed';
-import type { Op } from './operation';
-import type { RecoveryContract } from './recovery';
-import type { ResourcesContract } from './resources';
+import { accountSchemas } from './account';
+import { agendaSchemas } from './agenda';
+import { checkinsSchemas } from './checkins';
+import { messagingSchemas } from './messaging';
+import { newsfeedSchemas } from './newsfeed';
+import type { ContractOf, OpSchemas } from './operation';
+import { recoverySchemas } from './recovery';
+import { resourcesSchemas } from './resources';
+import type { v } from './schema';
 
 // The records and operations of the server's JSON interface, as the server sends them (fields
-// snake_case, question marks included). The app and the development server both type-check
-// against these types, so the two sides cannot disagree unnoticed. This folder imports nothing
+// snake_case, question marks included), each one schema. The TypeScript types come from the
+// schemas; the app checks every answer against them and the development server reads every
+// request through them, so the two sides cannot disagree unnoticed. This folder imports nothing
 // of the app.
 
-export type WireContract = AccountContract &
-  AgendaContract &
-  CheckinsContract &
-  MessagingContract &
-  NewsfeedContract &
-  RecoveryContract &
-  ResourcesContract;
+export const wireSchemas = {
+  ...accountSchemas,
+  ...agendaSchemas,
+  ...checkinsSchemas,
+  ...messagingSchemas,
+  ...newsfeedSchemas,
+  ...recoverySchemas,
+  ...resourcesSchemas,
+} as const;
 
+type WireSchemas = typeof wireSchemas;
+export type WireContract = ContractOf<WireSchemas>;
 export type WireResource = keyof WireContract;
 
 type Standard = 'getOne' | 'getAll' | 'create' | 'update' | 'delete';
 
-// The operation `op` of a resource: a standard one, or `members.x` / `collections.x`.
-type OperationOf<R extends WireResource, O extends string> = O extends Standard
-  ? WireContract[R] extends { [K in O]: infer Found }
+// The schemas of operation `op` of a resource: a standard one, or `members.x` / `collections.x`.
+export type SchemasOf<R extends WireResource, O extends string> = O extends Standard
+  ? WireSchemas[R] extends { [K in O]: infer Found extends OpSchemas }
     ? Found
     : never
   : O extends `members.${infer A}`
-    ? WireContract[R] extends { members: { [K in A]: infer Found } }
+    ? WireSchemas[R] extends { members: { [K in A]: infer Found extends OpSchemas } }
       ? Found
       : never
     : O extends `collections.${infer A}`
-      ? WireContract[R] extends { collections: { [K in A]: infer Found } }
+      ? WireSchemas[R] extends { collections: { [K in A]: infer Found extends OpSchemas } }
         ? Found
         : never
       : never;
 
 // What the server answers, and what it is sent, for one operation: `Answer<'checkins', 'create'>`.
-export type Answer<R extends WireResource, O extends string> =
-  OperationOf<R, O> extends Op<infer A, unknown, unknown> ? A : never;
+export type Answer<R extends WireResource, O extends string> = v.InferOutput<
+  SchemasOf<R, O>['answer']
+>;
 export type Body<R extends WireResource, O extends string> =
-  OperationOf<R, O> extends Op<unknown, infer B, unknown> ? B : never;
+  SchemasOf<R, O> extends { body: infer B extends v.GenericSchema } ? v.InferInput<B> : never;
 export type Query<R extends WireResource, O extends string> =
-  OperationOf<R, O> extends Op<unknown, unknown, infer Q> ? Q : never;
+  SchemasOf<R, O> extends { query: infer Q extends v.GenericSchema } ? v.InferInput<Q> : never;
+// A body or query as the server holds it once checked (texts cleaned, numbers read).
+export type CheckedBody<R extends WireResource, O extends string> =
+  SchemasOf<R, O> extends { body: infer B extends v.GenericSchema } ? v.InferOutput<B> : never;
+export type CheckedQuery<R extends WireResource, O extends string> =
+  SchemasOf<R, O> extends { query: infer Q extends v.GenericSchema } ? v.InferOutput<Q> : never;
 
-export type { Id, Op, Refusal, ResourceContract } from './operation';
-export type * from './account';
-export type * from './agenda';
-export type * from './checkins';
-export type * from './messaging';
-export type * from './newsfeed';
-export type * from './recovery';
-export type * from './resources';
+/** The schemas of one operation at run time, by resource and operation name. */
+export function operationSchemas(resource: string, operation: string): OpSchemas | undefined {
+  const table = (wireSchemas as Record<string, Record<string, unknown>>)[resource];
+  if (!table) return undefined;
+  const [group, action] = operation.split('.');
+  const found =
+    action === undefined ? table[group] : (table[group] as Record<string, unknown>)?.[action];
+  return found as OpSchemas | undefined;
+}
+
+export { op, type ContractOf, type Op, type OpOf, type OpSchemas } from './operation';
+export type { Id, Refusal, ResourceContract, ResourceSchemas } from './operation';
+export * from './schema';
+export * from './account';
+export * from './agenda';
+export * from './checkins';
+export * from './messaging';
+export * from './newsfeed';
+export * from './recovery';
+export * from './resources';

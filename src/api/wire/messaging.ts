@@ -1,91 +1,110 @@
-import type { Person } from './account';
-import type { Id, Op } from './operation';
+import { Person } from './account';
+import { op, type ContractOf } from './operation';
+import { id, listOf, v, wholeInRange, wholeNumber, type Output } from './schema';
 
 // Conversations, messages, call requests and notifications.
 
 // The author of a message as the chat view names it; `_id` is null for a message of the system.
-export type MessageAuthor = { _id: number | null; name: string };
+export const MessageAuthor = v.object({ _id: v.nullable(wholeNumber), name: v.string() });
+export type MessageAuthor = Output<typeof MessageAuthor>;
 
-export type ChatMessage = {
-  id?: Id;
-  body?: string;
-  created_at?: string;
-  sender_id?: number | null;
-  user?: MessageAuthor;
-  conversation_id?: Id;
-};
+export const ChatMessage = v.object({
+  id: v.optional(id),
+  body: v.optional(v.string()),
+  created_at: v.optional(v.string()),
+  sender_id: v.nullish(wholeNumber),
+  user: v.optional(MessageAuthor),
+  conversation_id: v.optional(id),
+});
+export type ChatMessage = Output<typeof ChatMessage>;
 
-export type Conversation = {
-  id?: Id; // absent until the first message creates the conversation
-  subject?: string;
-  recipients: Person[];
-  unread_count?: number;
-  is_read_only?: boolean;
-  created_at?: string;
-  updated_at?: string;
-  messages: ChatMessage[]; // newest first
-};
+export const Conversation = v.object({
+  id: v.optional(id), // absent until the first message creates the conversation
+  subject: v.optional(v.string()),
+  recipients: listOf(Person),
+  unread_count: v.optional(v.number()),
+  is_read_only: v.optional(v.boolean()),
+  created_at: v.optional(v.string()),
+  updated_at: v.optional(v.string()),
+  messages: listOf(ChatMessage), // newest first
+});
+export type Conversation = Output<typeof Conversation>;
 
-export type PageQuery = { page?: number };
+// Pages count from 1; no list holds more pages than this.
+export const MAX_PAGE = 100_000;
+export const PageQuery = v.object({ page: v.optional(wholeInRange(MAX_PAGE)) });
+export type PageQuery = Output<typeof PageQuery>;
 
-export type NewMessageFields = {
-  recipients: number[];
-  body: string | undefined;
-  subject: string;
-};
+export const NewMessageFields = v.object({
+  recipients: v.array(wholeNumber),
+  body: v.optional(v.string()),
+  subject: v.string(),
+});
+export type NewMessageFields = Output<typeof NewMessageFields>;
 
 // Where opening a notification leads. Its fields reach the screen it opens as they came.
-export type RoutingPayload = {
-  screenId?: string;
-  type?: string;
-  id?: Id;
-  title?: string;
-  message?: string;
-  subtitle?: string;
-  focus?: string;
-  animation?: unknown;
-  loop?: unknown;
-  starts_at?: string;
-  ends_at?: string;
-  post?: unknown;
-  image?: string;
-  link?: string;
-  [field: string]: unknown;
-};
+export const RoutingPayload = v.looseObject({
+  screenId: v.optional(v.string()),
+  type: v.optional(v.string()),
+  id: v.optional(id),
+  title: v.optional(v.string()),
+  message: v.optional(v.string()),
+  subtitle: v.optional(v.string()),
+  focus: v.optional(v.string()),
+  animation: v.optional(v.unknown()),
+  loop: v.optional(v.unknown()),
+  starts_at: v.optional(v.string()),
+  ends_at: v.optional(v.string()),
+  post: v.optional(v.unknown()),
+  image: v.optional(v.string()),
+  link: v.optional(v.string()),
+});
+export type RoutingPayload = Output<typeof RoutingPayload>;
 
 // A push message as the web build's push stream delivers it: what the banner shows, and the
 // routing payload it opens (with `link` inside it when it opens a web page).
-export type PushMessage = {
-  title: string;
-  body?: string | null;
-  data?: RoutingPayload | null;
-};
+export const PushMessage = v.object({
+  title: v.string(),
+  body: v.nullish(v.string()),
+  data: v.nullish(RoutingPayload),
+});
+export type PushMessage = Output<typeof PushMessage>;
 
-export type NotificationRecord = {
-  id: Id;
-  title: string;
-  body?: string | null;
-  visited: boolean;
-  created_at?: string;
-  data?: RoutingPayload | null; // where opening it leads
-  link?: string | null;
-};
+export const NotificationRecord = v.object({
+  id,
+  title: v.string(),
+  body: v.nullish(v.string()),
+  visited: v.boolean(),
+  created_at: v.optional(v.string()),
+  data: v.nullish(RoutingPayload), // where opening it leads
+  link: v.nullish(v.string()),
+});
+export type NotificationRecord = Output<typeof NotificationRecord>;
 
-export type MessagingContract = {
+const nothing = v.object({});
+
+export const messagingSchemas = {
   conversations: {
-    getAll: Op<Conversation[], never, PageQuery>;
+    getAll: op({ answer: listOf(Conversation), query: PageQuery }),
     members: {
-      messages: Op<ChatMessage[], never, PageQuery>;
-      mark_as_read: Op<unknown>;
-      opt_out: Op<unknown>;
-      reply: Op<unknown, { conversation: { body: string } }>;
-    };
-  };
-  messages: { create: Op<Conversation, { message: NewMessageFields }> };
-  call_requests: { create: Op<unknown, Record<string, never>> };
+      messages: op({ answer: listOf(ChatMessage), query: PageQuery }),
+      mark_as_read: op({ answer: v.unknown() }),
+      opt_out: op({ answer: v.unknown() }),
+      reply: op({
+        answer: v.unknown(),
+        body: v.object({ conversation: v.object({ body: v.string() }) }),
+      }),
+    },
+  },
+  messages: {
+    create: op({ answer: Conversation, body: v.object({ message: NewMessageFields }) }),
+  },
+  call_requests: { create: op({ answer: v.unknown(), body: nothing }) },
   notifications: {
-    getAll: Op<NotificationRecord[], never, PageQuery>;
-    collections: { mark_all_as_read: Op<unknown, Record<string, never>> };
-    members: { visit: Op<unknown> };
-  };
-};
+    getAll: op({ answer: listOf(NotificationRecord), query: PageQuery }),
+    collections: { mark_all_as_read: op({ answer: v.unknown(), body: nothing }) },
+    members: { visit: op({ answer: v.unknown() }) },
+  },
+} as const;
+
+export type MessagingContract = ContractOf<typeof messagingSchemas>;

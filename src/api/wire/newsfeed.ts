@@ -1,54 +1,79 @@
-import type { Op } from './operation';
+import { MAX_PAGE } from './messaging';
+import { op, type ContractOf } from './operation';
+import { id, listOf, v, wholeInRange, wholeNumber, type Output } from './schema';
 
 // The community newsfeed.
 
-export type Author = { id: number; display_name?: string; profile_picture?: string };
+export const Author = v.object({
+  id: wholeNumber,
+  display_name: v.optional(v.string()),
+  profile_picture: v.optional(v.string()),
+});
+export type Author = Output<typeof Author>;
 
-export type Post = {
-  id: number | string;
-  body: string;
-  created_at: string;
-  like_count: number;
-  comment_count: number;
-  liked_by_user: boolean;
-  image_url?: string | null;
-  user: Author;
-};
+export const Post = v.object({
+  id,
+  body: v.string(),
+  created_at: v.string(),
+  like_count: v.number(),
+  comment_count: v.number(),
+  liked_by_user: v.boolean(),
+  image_url: v.nullish(v.string()),
+  user: Author,
+});
+export type Post = Output<typeof Post>;
 
-export type Comment = {
-  id: number | string;
-  content: string;
-  created_at: string;
-  user: Author;
-};
+export const Comment = v.object({
+  id,
+  content: v.string(),
+  created_at: v.string(),
+  user: Author,
+});
+export type Comment = Output<typeof Comment>;
 
-export type Like = {
-  id: number | string;
-  display_name?: string;
-  profile_picture?: string;
-};
+export const Like = v.object({
+  id,
+  display_name: v.optional(v.string()),
+  profile_picture: v.optional(v.string()),
+});
+export type Like = Output<typeof Like>;
 
 // One page of a post's comments, oldest first; a page past the last holds none.
-export type CommentsPage = { comments: Comment[]; page?: number };
+export const CommentsPage = v.object({ comments: listOf(Comment), page: v.optional(v.number()) });
+export type CommentsPage = Output<typeof CommentsPage>;
 
-export type NewPostFields = { post: { body: string } };
-export type NewCommentFields = { comment: { content: string } };
+export const NewPostFields = v.object({ post: v.object({ body: v.string() }) });
+export type NewPostFields = Output<typeof NewPostFields>;
+// The picture form: `post[body]` and the file `post[image]`.
+export const NewPostForm = v.object({ 'post[body]': v.optional(v.string()) });
+export const NewCommentFields = v.object({ comment: v.object({ content: v.string() }) });
+export type NewCommentFields = Output<typeof NewCommentFields>;
 
-export type NewsfeedContract = {
+const page = wholeInRange(MAX_PAGE);
+
+export const newsfeedSchemas = {
   newsfeed_posts: {
-    getAll: Op<Post[], never, { page?: number }>;
-    // A picture goes as a multipart form: `post[body]` and the file `post[image]`.
-    create: Op<Post, NewPostFields | FormData>;
-    delete: Op<unknown>;
+    getAll: op({ answer: listOf(Post), query: v.object({ page: v.optional(page) }) }),
+    create: op({ answer: Post, body: NewPostFields, multipart: NewPostForm }),
+    delete: op({ answer: v.unknown() }),
     members: {
-      like: Op<Post>;
-      unlike: Op<Post>;
-      likes: Op<Like[]>;
-      comments: Op<CommentsPage, never, { page: number }>;
-      post_comment: Op<Comment, NewCommentFields>;
-      delete_comment: Op<unknown, { comment_id: number | string }>;
-    };
-  };
-  newsfeed_post_reports: { create: Op<unknown, { report: { newsfeed_post_id: number | string } }> };
-  comment_reports: { create: Op<unknown, { report: { comment_id: number | string } }> };
-};
+      like: op({ answer: Post }),
+      unlike: op({ answer: Post }),
+      likes: op({ answer: listOf(Like) }),
+      comments: op({ answer: CommentsPage, query: v.object({ page }) }),
+      post_comment: op({ answer: Comment, body: NewCommentFields }),
+      delete_comment: op({ answer: v.unknown(), body: v.object({ comment_id: id }) }),
+    },
+  },
+  newsfeed_post_reports: {
+    create: op({
+      answer: v.unknown(),
+      body: v.object({ report: v.object({ newsfeed_post_id: id }) }),
+    }),
+  },
+  comment_reports: {
+    create: op({ answer: v.unknown(), body: v.object({ report: v.object({ comment_id: id }) }) }),
+  },
+} as const;
+
+export type NewsfeedContract = ContractOf<typeof newsfeedSchemas>;

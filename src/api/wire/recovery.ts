@@ -1,87 +1,111 @@
-import type { Op } from './operation';
+import { op, type ContractOf } from './operation';
+import { listOf, v, wholeNumber, type Output } from './schema';
 
 // Goals, journals, moods, quotes and chips.
 
-export type GoalAuthor = { id: number; first_name?: string; last_name?: string };
+export const GoalAuthor = v.object({
+  id: wholeNumber,
+  first_name: v.optional(v.string()),
+  last_name: v.optional(v.string()),
+});
+export type GoalAuthor = Output<typeof GoalAuthor>;
 
-export type Goal = {
-  id: number;
-  title: string;
-  description?: string;
-  due?: string;
-  author?: GoalAuthor;
-};
+export const Goal = v.object({
+  id: wholeNumber,
+  title: v.string(),
+  description: v.optional(v.string()),
+  due: v.optional(v.string()),
+  author: v.optional(GoalAuthor),
+});
+export type Goal = Output<typeof Goal>;
 
-export type GoalSubscription = {
-  id: number;
-  completed: boolean;
-  goal: Goal;
-};
+export const GoalSubscription = v.object({
+  id: wholeNumber,
+  completed: v.boolean(),
+  goal: Goal,
+});
+export type GoalSubscription = Output<typeof GoalSubscription>;
 
 // The goal form's values; `due` is local ISO 8601 time with its offset.
-export type GoalFields = {
-  title?: string;
-  description?: string;
-  due?: string;
-  [key: string]: unknown;
-};
+export const GoalFields = v.looseObject({
+  title: v.optional(v.string()),
+  description: v.optional(v.string()),
+  due: v.optional(v.string()),
+});
+export type GoalFields = Output<typeof GoalFields>;
 
-export type GratitudeJournalEntry = {
-  id: number;
-  body: string;
-  created_at: string;
-};
+export const GratitudeJournalEntry = v.object({
+  id: wholeNumber,
+  body: v.string(),
+  created_at: v.string(),
+});
+export type GratitudeJournalEntry = Output<typeof GratitudeJournalEntry>;
 
 // What an entry is written with: its text, and nothing of when it was logged.
-export type GratitudeJournalEntryFields = { body: string };
+export const GratitudeJournalEntryFields = v.object({ body: v.string() });
+export type GratitudeJournalEntryFields = Output<typeof GratitudeJournalEntryFields>;
 
-export type Mood = {
-  id: number;
-  mood: number;
-  notes?: string;
-  created_at: string;
-};
+export const Mood = v.object({
+  id: wholeNumber,
+  mood: v.number(),
+  notes: v.optional(v.string()),
+  created_at: v.string(),
+});
+export type Mood = Output<typeof Mood>;
 
-export type MoodFields = { mood: number; notes: string };
+export const MoodFields = v.object({ mood: v.number(), notes: v.string() });
+export type MoodFields = Output<typeof MoodFields>;
 
-export type MotivationalQuote = {
-  body: string;
-  author?: string | null;
-  created_at: string;
-};
+export const MotivationalQuote = v.object({
+  body: v.string(),
+  author: v.nullish(v.string()),
+  created_at: v.string(),
+});
+export type MotivationalQuote = Output<typeof MotivationalQuote>;
 
-export type RecoveryChip = {
-  slug: string;
-  name: string;
-  earned_on?: string | null;
-};
+export const RecoveryChip = v.object({
+  slug: v.string(),
+  name: v.string(),
+  earned_on: v.nullish(v.string()),
+});
+export type RecoveryChip = Output<typeof RecoveryChip>;
 
-export type RecoveryContract = {
+const deleted = v.object({ id: wholeNumber });
+
+export const recoverySchemas = {
   goal: {
-    create: Op<Goal, GoalFields>;
-    update: Op<Goal, GoalFields>;
-    delete: Op<Goal>;
-  };
+    create: op({ answer: Goal, body: GoalFields }),
+    update: op({ answer: Goal, body: GoalFields }),
+    delete: op({ answer: Goal }),
+  },
   goal_subscriptions: {
-    getAll: Op<GoalSubscription[]>;
-    getOne: Op<GoalSubscription>;
+    getAll: op({ answer: listOf(GoalSubscription) }),
+    getOne: op({ answer: GoalSubscription }),
     members: {
-      mark_as_complete: Op<GoalSubscription>;
-      mark_as_incomplete: Op<GoalSubscription>;
-    };
-  };
+      mark_as_complete: op({ answer: GoalSubscription }),
+      mark_as_incomplete: op({ answer: GoalSubscription }),
+    },
+  },
   gratitude_journal: {
-    getAll: Op<GratitudeJournalEntry[]>;
-    create: Op<GratitudeJournalEntry, { entry: GratitudeJournalEntryFields }>;
-    update: Op<GratitudeJournalEntry, { entry: GratitudeJournalEntryFields }>;
-    delete: Op<{ id: number }>;
-  };
+    getAll: op({ answer: listOf(GratitudeJournalEntry) }),
+    create: op({
+      answer: GratitudeJournalEntry,
+      body: v.object({ entry: GratitudeJournalEntryFields }),
+    }),
+    update: op({
+      answer: GratitudeJournalEntry,
+      body: v.object({ entry: GratitudeJournalEntryFields }),
+    }),
+    delete: op({ answer: deleted }),
+  },
   moods: {
     // The list comes wrapped: `{ moods: [...] }`.
-    getAll: Op<{ moods?: Mood[] }>;
-    create: Op<Mood, { mood: MoodFields }>;
-    delete: Op<{ id: number }>;
-  };
-  motivational_quotes: { getAll: Op<MotivationalQuote[]> };
-  recovery_chips: { getAll: Op<RecoveryChip[]> };
-};
+    getAll: op({ answer: v.object({ moods: v.optional(listOf(Mood)) }) }),
+    create: op({ answer: Mood, body: v.object({ mood: MoodFields }) }),
+    delete: op({ answer: deleted }),
+  },
+  motivational_quotes: { getAll: op({ answer: listOf(MotivationalQuote) }) },
+  recovery_chips: { getAll: op({ answer: listOf(RecoveryChip) }) },
+} as const;
+
+export type RecoveryContract = ContractOf<typeof recoverySchemas>;

@@ -1,81 +1,97 @@
-import type { Op } from './operation';
+import { op, type ContractOf } from './operation';
+import { id, label, listOf, v, wholeNumber, type Output } from './schema';
 
 // The facility's resources and requests.
 
 // One shared resource. The list uses the first fields; the viewer the rest, by type.
-export type SharedResource = {
-  id: number;
-  title: string;
-  description?: string | null;
-  content_type: 'link' | 'upload' | 'text' | 'survey' | 'form' | string;
+export const SharedResource = v.object({
+  id: wholeNumber,
+  title: v.string(),
+  description: v.nullish(v.string()),
+  // 'link' | 'upload' | 'text' | 'survey' | 'form', or a kind the app does not know yet.
+  content_type: v.string(),
   // An address containing "missing.png" means the resource has no picture.
-  thumbnail?: string | null;
+  thumbnail: v.nullish(v.string()),
   // "text": the body, as HTML.
-  content?: string | null;
+  content: v.nullish(v.string()),
   // "link": the page to show.
-  link?: string | null;
+  link: v.nullish(v.string()),
   // "upload": the media type of the file.
-  asset_content_type?: string | null;
-};
+  asset_content_type: v.nullish(v.string()),
+});
+export type SharedResource = Output<typeof SharedResource>;
 
 // A document the user uploaded to the facility.
-export type UploadedDocument = {
-  id: number;
-  name: string;
-  content_type: string;
-  byte_size: number;
-  created_at: string;
-};
+export const UploadedDocument = v.object({
+  id: wholeNumber,
+  name: v.string(),
+  content_type: v.string(),
+  byte_size: v.number(),
+  created_at: v.string(),
+});
+export type UploadedDocument = Output<typeof UploadedDocument>;
+
+// The upload form: the file `document[asset]` and its label `document[name]`.
+export const DocumentForm = v.object({ 'document[name]': v.optional(label) });
 
 // One form, survey or drug-test request sent to the user, with the user's completion.
-export type RequestSubscription = {
-  id: number;
-  completed: boolean;
-  completed_at?: string | null;
-  title: string;
+export const RequestSubscription = v.object({
+  id: wholeNumber,
+  completed: v.boolean(),
+  completed_at: v.nullish(v.string()),
+  title: v.string(),
   // Forms and surveys: the page to fill in.
-  unique_url?: string | null;
+  unique_url: v.nullish(v.string()),
   // Drug tests.
-  due_date?: string | null;
-  notes?: string | null;
-};
+  due_date: v.nullish(v.string()),
+  notes: v.nullish(v.string()),
+});
+export type RequestSubscription = Output<typeof RequestSubscription>;
 
 // A survey of the app's own: only its question is shown.
-export type Survey = { id: number; question: string };
+export const Survey = v.object({ id: wholeNumber, question: v.string() });
+export type Survey = Output<typeof Survey>;
 
-export type FeedbackAnswer = 'sad' | 'neutral' | 'happy';
+export const FeedbackAnswer = v.picklist(['sad', 'neutral', 'happy']);
+export type FeedbackAnswer = Output<typeof FeedbackAnswer>;
 
-export type SurveyResponseFields = {
-  survey_id?: number | string;
-  response: FeedbackAnswer;
-  comment: string;
-};
+export const SurveyResponseFields = v.object({
+  survey_id: v.optional(id),
+  response: FeedbackAnswer,
+  comment: v.string(),
+});
+export type SurveyResponseFields = Output<typeof SurveyResponseFields>;
 
-export type SurveyResponseRecord = {
-  id: number;
-  survey_id: number | null;
-  response: FeedbackAnswer;
-  comment: string;
-  created_at: string;
-};
+export const SurveyResponseRecord = v.object({
+  id: wholeNumber,
+  survey_id: v.nullable(wholeNumber),
+  response: FeedbackAnswer,
+  comment: v.string(),
+  created_at: v.string(),
+});
+export type SurveyResponseRecord = Output<typeof SurveyResponseRecord>;
 
-export type ResourcesContract = {
+export const resourcesSchemas = {
   resources: {
-    getAll: Op<SharedResource[]>;
+    getAll: op({ answer: listOf(SharedResource) }),
     members: {
-      mark_as_read: Op<unknown>;
-      asset_url: Op<{ asset_url?: string | null }>;
-      survey_link: Op<{ survey_link?: string | null }>;
-      form_link: Op<{ form_link?: string | null }>;
-    };
-  };
-  // Multipart: `document[asset]` (the file) and `document[name]`.
-  documents: { create: Op<UploadedDocument, FormData> };
-  form_request_subscriptions: { getOne: Op<RequestSubscription> };
-  survey_request_subscriptions: { getOne: Op<RequestSubscription> };
-  drug_test_request_subscriptions: { getOne: Op<RequestSubscription> };
-  surveys: { getOne: Op<Survey> };
+      mark_as_read: op({ answer: v.unknown() }),
+      asset_url: op({ answer: v.object({ asset_url: v.nullish(v.string()) }) }),
+      survey_link: op({ answer: v.object({ survey_link: v.nullish(v.string()) }) }),
+      form_link: op({ answer: v.object({ form_link: v.nullish(v.string()) }) }),
+    },
+  },
+  documents: { create: op({ answer: UploadedDocument, multipart: DocumentForm }) },
+  form_request_subscriptions: { getOne: op({ answer: RequestSubscription }) },
+  survey_request_subscriptions: { getOne: op({ answer: RequestSubscription }) },
+  drug_test_request_subscriptions: { getOne: op({ answer: RequestSubscription }) },
+  surveys: { getOne: op({ answer: Survey }) },
   survey_responses: {
-    create: Op<SurveyResponseRecord, { response: SurveyResponseFields }>;
-  };
-};
+    create: op({
+      answer: SurveyResponseRecord,
+      body: v.object({ response: SurveyResponseFields }),
+    }),
+  },
+} as const;
+
+export type ResourcesContract = ContractOf<typeof resourcesSchemas>;

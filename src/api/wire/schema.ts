@@ -1,0 +1,187 @@
+import * as v from 'valibot';
+
+// The building blocks of the wire schemas (valibot: small, tree-shaken, no `eval`, so it runs on
+// Hermes). Every record and operation of the contract is one schema; its TypeScript type is
+// derived from it, and the app and the development server both check values against it.
+
+export { v };
+
+export type Schema = v.GenericSchema;
+export type Output<S extends Schema> = v.InferOutput<S>;
+
+// Records a list answer left out, so the client can say what and why in the development log.
+export type DroppedRecord = { index: number; reason: string };
+let dropped: DroppedRecord[] | undefined;
+
+/** Runs `check` and hands back, beside its result, the list records it left out. */
+export function collectingDropped<T>(check: () => T): { result: T; dropped: DroppedRecord[] } {
+  const outer = dropped;
+  dropped = [];
+  try {
+    const result = check();
+    return { result, dropped };
+  } finally {
+    dropped = outer;
+  }
+}
+
+/** The first issue of a failed check, as "field reason" (the field path dotted). */
+export function describeIssue(issues: readonly v.BaseIssue<unknown>[]): string {
+  const [issue] = issues;
+  if (!issue) return 'is not valid';
+  const path = v.getDotPath(issue);
+  return path ? `${path} ${issue.message}` : issue.message;
+}
+
+// Where a check failed and what it expected, without the value (for logs).
+function expectation(issues: readonly v.BaseIssue<unknown>[]): string {
+  const [issue] = issues;
+  if (!issue) return 'does not fit';
+  const path = v.getDotPath(issue);
+  return `${path ? `${path}: ` : ''}expected ${issue.expected ?? 'something else'}`;
+}
+
+const listItems = new WeakMap<Schema, Schema>();
+
+/**
+ * A list of records that keeps the records that fit `item` and leaves out the others (a `null`,
+ * a record of the wrong shape), so one bad record costs that record, not the list. Anything but
+ * an array is still a failure.
+ */
+export function listOf<S extends Schema>(item: S) {
+  const schema = v.pipe(
+    v.array(v.unknown()),
+    v.transform((values): Output<S>[] => {
+      const kept: Output<S>[] = [];
+      values.forEach((value, index) => {
+        const checked = v.safeParse(item, value);
+        if (checked.success) kept.push(checked.output);
+        else dropped?.push({ index, reason: expectation(checked.issues) });
+      });
+      return kept;
+    }),
+  );
+  listItems.set(schema, item);
+  return schema;
+}
+
+/** The record schema of a `listOf` list (for the server's answer serializers). */
+export function listItemOf(schema: Schema): Schema | undefined {
+  return listItems.get(schema);
+}
+
+// What counts as "now" while a request is checked. The development server runs on a clock of its
+// own (tests set it), so it checks a request inside `checkedAt(now, ...)`; checks are
+// synchronous, so the clock holds for exactly that check.
+let now: (() => number) | undefined;
+
+export function checkedAt<T>(at: Date, check: () => T): T {
+  const outer = now;
+  now = () => at.getTime();
+  try {
+    return check();
+  } finally {
+    now = outer;
+  }
+}
+
+function currentTime(): number {
+  return now ? now() : Date.now();
+}
+
+export const id = v.union([v.number(), v.string()]);
+export const wholeNumber = v.pipe(v.number(), v.integer());
+
+// Strict ISO 8601 time: a full date, a time to the second (fractions allowed) and a zone.
+const ISO_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,9})?(Z|[+-]\d{2}:\d{2})$/;
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function realDay(year: number, month: number, day: number): boolean {
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
+
+function isIsoTime(text: string): boolean {
+  const match = ISO_TIME.exec(text);
+  if (!match) return false;
+  const [, year, month, day, hour, minute, second] = match.map(Number);
+  return realDay(year, month, day) && hour < 24 && minute < 60 && second < 60;
+}
+
+export function isIsoDay(text: string): boolean {
+  const match = ISO_DAY.exec(text);
+  return match !== null && realDay(Number(match[1]), Number(match[2]), Number(match[3]));
+}
+
+const MINUTE = 60_000;
+const YEAR = 365.25 * 24 * 60 * MINUTE;
+
+/** A moment of the user's own day: strict ISO 8601, at most `aheadMinutes` after now. */
+export function pastTime(aheadMinutes: number) {
+  return v.pipe(
+    v.string(),
+    v.check(isIsoTime, 'must be an ISO 8601 time with its zone'),
+    v.check(
+      (text) => Date.parse(text) <= currentTime() + aheadMinutes * MINUTE,
+      `must not be more than ${aheadMinutes} minutes from now`,
+    ),
+  );
+}
+
+/** A time of the agenda: strict ISO 8601, within `years` years of now either way. */
+export function agendaTime(years: number) {
+  return v.pipe(
+    v.string(),
+    v.check(isIsoTime, 'must be an ISO 8601 time with its zone'),
+    v.check(
+      (text) => Math.abs(Date.parse(text) - currentTime()) <= years * YEAR,
+      `must be within ${years} years of today`,
+    ),
+  );
+}
+
+/** A calendar day "YYYY-MM-DD" that is a real day. */
+export const isoDay = v.pipe(v.string(), v.check(isIsoDay, 'must be a day as YYYY-MM-DD'));
+
+// Characters that reorder the text around them: a name or label keeps its letters, not these.
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/g;
+
+/** A text shown as a name or label: bidirectional controls are removed. */
+export const label = v.pipe(
+  v.string(),
+  v.transform((text) => text.replace(BIDI_CONTROLS, '')),
+);
+
+/** A whole number from 1 to `max` as a query sends it (digits) or JSON does. */
+export function wholeInRange(max: number) {
+  const reason = `must be a whole number from 1 to ${max}`;
+  return v.pipe(
+    v.union([v.number(), v.pipe(v.string(), v.regex(/^\d{1,16}$/, reason))], reason),
+    v.transform(Number),
+    v.integer(reason),
+    v.minValue(1, reason),
+    v.maxValue(max, reason),
+  );
+}
+
+const DAY_START = /^(\d{4}-\d{2}-\d{2})/;
+// The furthest time zone is 14 hours ahead of UTC: a day that has begun anywhere counts as today.
+const FURTHEST_ZONE_MS = 14 * 60 * MINUTE;
+
+/**
+ * A calendar day of the user's, as a bare day or a local moment with its offset (the day is the
+ * one written there): a real day, not after today.
+ */
+export const dayUpToToday = v.pipe(
+  v.string(),
+  v.check(
+    (text) => isIsoDay(text) || isIsoTime(text),
+    'must be a day as YYYY-MM-DD or an ISO 8601 time',
+  ),
+  v.check((text) => {
+    const day = DAY_START.exec(text)?.[1] ?? '';
+    return Date.parse(`${day}T00:00:00Z`) <= currentTime() + FURTHEST_ZONE_MS;
+  }, 'must not be after today'),
+);
