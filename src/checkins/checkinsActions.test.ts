@@ -155,7 +155,14 @@ describe('the check-in body', () => {
 });
 
 describe('createCheckin', () => {
-  const created = { id: 77, name: 'Home', kind: 'house', latitude: 34.1, longitude: -118.3 };
+  const created = {
+    id: 77,
+    name: 'Home',
+    kind: 'house',
+    state: 'approved',
+    latitude: 34.1,
+    longitude: -118.3,
+  };
 
   test('an oldest watched fix 3 min 59 s old is used; the geofence is centred on the answer', async () => {
     const watched = makeLocationFix({ latitude: 34.0522, longitude: -118.2437 }, agoMs(239_000));

@@ -126,6 +126,7 @@ describe('refused changes roll back only what they changed', () => {
 
   test('a like acts on the feed record, not on an older copy handed in', async () => {
     hold(post(1, { like_count: 4 }));
+    server.respond(() => ({ body: post(1, { like_count: 5, liked_by_user: true }) }));
     await store.dispatch(toggleLike(post(1, { like_count: 0 })));
     expect(server.last().path).toBe('/api/v1/newsfeed_posts/1/like');
     expect(shown()).toEqual([[1, 5, true, 0]]);
@@ -171,7 +172,7 @@ describe('fetching and writing posts', () => {
       'Day 30',
     ],
     ['unanswered', { drop: true }, { errors: undefined }, 'Day 30'],
-    ['answered without a post', { body: {} }, undefined, 'Day 30'],
+    ['answered without a post', { body: {} }, { errors: undefined }, 'Day 30'],
   ])('a post %s', async (_name, reply, expected, textAfter) => {
     store.dispatch(changeNewPostBody('Day 30'));
     server.respond(() => reply);

@@ -79,13 +79,9 @@ export function createNewsfeedPost(
       }
       answer = data;
     } catch (failure) {
+      // Refused, unanswered or answered with no post: the form keeps the text and says so.
       dispatch(FAILED_CREATE_NEWSFEED_POST());
       return { errors: refusalErrors(failure) };
-    }
-    if (!isRecord(answer) || answer.id === undefined || answer.id === null) {
-      // Nothing was created that could be shown: the form keeps the text and says so.
-      dispatch(FAILED_CREATE_NEWSFEED_POST());
-      return undefined;
     }
     dispatch(SUCCESS_CREATE_NEWSFEED_POST(answer));
     return answer;

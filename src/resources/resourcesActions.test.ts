@@ -53,7 +53,16 @@ describe('the upload form', () => {
 });
 
 test('an uploaded document opens the congratulations with its name', async () => {
-  server.respond(() => ({ status: 201, body: { id: 1, name: 'lease.pdf' } }));
+  server.respond(() => ({
+    status: 201,
+    body: {
+      id: 1,
+      name: 'lease.pdf',
+      content_type: 'application/pdf',
+      byte_size: 5120,
+      created_at: '2024-05-06T18:00:00Z',
+    },
+  }));
   const done = uploadDocument();
   documentPickerFake.respond(lease);
   await done;

@@ -82,6 +82,7 @@ describe('the event screen', () => {
     const frame = show(
       event({ recurrence_rule: { interval: 1, rule_type: 'IceCube::WeeklyRule' } }),
     );
+    server.respond(() => ({ body: event() }));
     fireEvent.press(screen.getByText('DELETE ONLY THIS EVENT'));
     await waitFor(() => expect(frame.pop).toHaveBeenCalled());
     const sent = server.requests.find((r) => r.path.endsWith('/add_exception'));

@@ -1,16 +1,25 @@
 import { op, type ContractOf } from './operation';
-import { dayUpToToday, label, listOf, v, wholeNumber, type Output } from './schema';
+import {
+  dayUpToToday,
+  label,
+  listOf,
+  openRecord,
+  record,
+  v,
+  wholeNumber,
+  type Output,
+} from './schema';
 
 // The signed-in user and the account operations.
 
-export const Resident = v.object({
+export const Resident = record({
   id: wholeNumber,
   is_in_sober_living: v.optional(v.boolean()),
   is_in_treatment_center: v.optional(v.boolean()),
 });
 export type Resident = Output<typeof Resident>;
 
-export const Organization = v.object({
+export const Organization = record({
   id: v.optional(wholeNumber),
   display_name: v.nullish(v.string()),
   services: v.optional(v.array(v.string())),
@@ -22,15 +31,15 @@ export type Organization = Output<typeof Organization>;
 
 // The user as the server describes it. The app keeps the whole record as it came (it is merged
 // over the stored one), so fields it does not read are handed through.
-export const UserRecord = v.looseObject({
+export const UserRecord = openRecord({
   auth_token: v.optional(v.string()), // present and non-empty: signed in
   id: v.optional(wholeNumber),
   first_name: v.nullish(v.string()),
   last_name: v.nullish(v.string()),
-  is_moved_in: v.boolean(),
+  is_moved_in: v.optional(v.boolean()),
   'has_mentor?': v.optional(v.boolean()),
-  residents: listOf(Resident),
-  organizations: listOf(Organization),
+  residents: v.optional(listOf(Resident)),
+  organizations: v.optional(listOf(Organization)),
   sobriety: v.nullish(v.string()), // null: no sobriety date set
   consented_to_newsfeed_on: v.nullish(v.string()),
   email: v.optional(v.string()),
@@ -41,15 +50,15 @@ export const UserRecord = v.looseObject({
 });
 export type UserRecord = Output<typeof UserRecord>;
 
-export const SignInFields = v.object({
+export const SignInFields = record({
   email: v.optional(v.string()),
   password: v.optional(v.string()),
 });
 export type SignInFields = Output<typeof SignInFields>;
-export const SignInAnswer = v.object({ auth_token: v.string(), user: UserRecord });
+export const SignInAnswer = record({ auth_token: v.string(), user: UserRecord });
 export type SignInAnswer = Output<typeof SignInAnswer>;
 
-export const SignUpFields = v.object({
+export const SignUpFields = record({
   email: v.optional(v.string()),
   password: v.optional(v.string()),
   sign_up_code: v.optional(v.string()),
@@ -62,8 +71,8 @@ export const SignUpFields = v.object({
 export type SignUpFields = Output<typeof SignUpFields>;
 
 // What the profile form and the picture uploads may change (multipart for the pictures).
-export const UserChange = v.object({
-  user: v.looseObject({
+export const UserChange = record({
+  user: openRecord({
     first_name: v.optional(label),
     last_name: v.optional(label),
     email: v.optional(v.string()),
@@ -76,10 +85,10 @@ export const UserChange = v.object({
 export type UserChange = Output<typeof UserChange>;
 
 // The picture forms: `user[profile_picture]` or `user[motivational_image]`, a file each.
-export const UserPictureForm = v.object({});
+export const UserPictureForm = record({});
 
 // Someone the user may write to.
-export const Person = v.object({
+export const Person = record({
   id: wholeNumber,
   first_name: v.nullish(v.string()),
   last_name: v.nullish(v.string()),
@@ -93,7 +102,7 @@ export type LocationServicesStatus = '' | 'disabled' | 'always' | 'whileUsingApp
 export const ReportedLocationServicesStatus = v.picklist(['disabled', 'always', 'whileUsingApp']);
 export type ReportedLocationServicesStatus = Output<typeof ReportedLocationServicesStatus>;
 
-export const DeviceInfo = v.object({
+export const DeviceInfo = record({
   buildNumber: v.string(),
   buildNumber2: v.string(),
   userAgent: v.string(),
@@ -103,10 +112,10 @@ export const DeviceInfo = v.object({
 });
 export type DeviceInfo = Output<typeof DeviceInfo>;
 
-export const VersionAnswer = v.object({ version: v.optional(v.string()) });
+export const VersionAnswer = record({ version: v.optional(v.string()) });
 export type VersionAnswer = Output<typeof VersionAnswer>;
 
-const nothing = v.object({});
+const nothing = record({});
 
 export const accountSchemas = {
   users: {
@@ -115,13 +124,13 @@ export const accountSchemas = {
     update: op({ answer: UserRecord, body: UserChange, multipart: UserPictureForm }),
     collections: {
       sign_in: op({ answer: SignInAnswer, body: SignInFields }),
-      sign_up: op({ answer: UserRecord, body: v.object({ user: SignUpFields }) }),
+      sign_up: op({ answer: UserRecord, body: record({ user: SignUpFields }) }),
       sign_out: op({ answer: v.unknown(), body: nothing }),
     },
     members: {
       location_services_notification: op({
         answer: v.unknown(),
-        body: v.object({ status: ReportedLocationServicesStatus }),
+        body: record({ status: ReportedLocationServicesStatus }),
       }),
     },
   },

@@ -1,6 +1,16 @@
 import { OccurringEvent } from './checkins';
 import { op, type ContractOf } from './operation';
-import { agendaTime, isoDay, label, listOf, v, wholeNumber, type Output } from './schema';
+import {
+  agendaTime,
+  isoDay,
+  label,
+  listOf,
+  openRecord,
+  record,
+  v,
+  wholeNumber,
+  type Output,
+} from './schema';
 
 // The agenda and events.
 
@@ -14,7 +24,7 @@ export const RecurrenceRuleType = v.picklist([
   'IceCube::MonthlyRule',
 ]);
 export type RecurrenceRuleType = Output<typeof RecurrenceRuleType>;
-export const RecurrenceRule = v.object({
+export const RecurrenceRule = record({
   interval: v.union([v.number(), v.string()]),
   rule_type: v.string(),
 });
@@ -34,7 +44,7 @@ const eventFields = {
   longitude: v.optional(v.number()),
 };
 
-export const EventRecord = v.object({
+export const EventRecord = record({
   id: wholeNumber,
   title: v.string(),
   starts_at: v.string(),
@@ -55,7 +65,7 @@ export type AgendaResourceType = Output<typeof AgendaResourceType>;
 
 // "Checkin" and "Event" items also carry the event's fields; a "Checkin" item's `id` is the
 // check-in's, and `event_id` names its event.
-export const AgendaItem = v.object({
+export const AgendaItem = record({
   id: wholeNumber,
   resource_type: v.string(),
   title: v.string(),
@@ -65,14 +75,14 @@ export const AgendaItem = v.object({
   due_date: v.optional(v.string()),
   event_id: v.nullish(wholeNumber),
   drug_test_request: v.optional(
-    v.object({ notes: v.optional(v.string()), due_date: v.optional(v.string()) }),
+    record({ notes: v.optional(v.string()), due_date: v.optional(v.string()) }),
   ),
   ...eventFields,
 });
 export type AgendaItem = Output<typeof AgendaItem>;
 
 // Local "YYYY-MM-DD" days, `to` being the day after the last; the agenda of one resident record.
-export const AgendaQuery = v.object({
+export const AgendaQuery = record({
   from: isoDay,
   to: isoDay,
   resource_type: v.literal('Resident'),
@@ -81,7 +91,7 @@ export const AgendaQuery = v.object({
 export type AgendaQuery = Output<typeof AgendaQuery>;
 
 // What the event form sends: its values, flat with dotted keys, and the rule built from them.
-export const EventFields = v.looseObject({
+export const EventFields = openRecord({
   title: v.optional(label),
   description: v.optional(v.string()),
   starts_at: v.optional(eventTime),
@@ -93,7 +103,7 @@ export const EventFields = v.looseObject({
 });
 export type EventFields = Output<typeof EventFields>;
 
-export const EventRsvp = v.object({
+export const EventRsvp = record({
   id: wholeNumber,
   event_id: wholeNumber,
   will_attend: v.boolean(),
@@ -112,22 +122,22 @@ export const agendaSchemas = {
     delete: op({ answer: EventRecord }),
     collections: { occurring_now: op({ answer: listOf(OccurringEvent) }) },
     members: {
-      add_exception: op({ answer: EventRecord, body: v.object({ exception: eventTime }) }),
-      add_until: op({ answer: EventRecord, body: v.object({ until: eventTime }) }),
+      add_exception: op({ answer: EventRecord, body: record({ exception: eventTime }) }),
+      add_until: op({ answer: EventRecord, body: record({ until: eventTime }) }),
     },
   },
   event_rsvps: {
     getAll: op({
       answer: listOf(EventRsvp),
-      query: v.object({ by_event: anyId, by_resident: anyId }),
+      query: record({ by_event: anyId, by_resident: anyId }),
     }),
     create: op({
       answer: EventRsvp,
-      body: v.object({ rsvp: v.object({ will_attend: v.boolean(), event_id: wholeNumber }) }),
+      body: record({ rsvp: record({ will_attend: v.boolean(), event_id: wholeNumber }) }),
     }),
     update: op({
       answer: EventRsvp,
-      body: v.object({ rsvp: v.object({ will_attend: v.boolean() }) }),
+      body: record({ rsvp: record({ will_attend: v.boolean() }) }),
     }),
   },
 } as const;

@@ -1,5 +1,5 @@
 import { op, type ContractOf } from './operation';
-import { id, label, listOf, pastTime, v, wholeNumber, type Output } from './schema';
+import { id, label, listOf, pastTime, record, v, wholeNumber, type Output } from './schema';
 
 // Check-ins, the places to check in to, and the tracker's uploads.
 
@@ -8,7 +8,7 @@ import { id, label, listOf, pastTime, v, wholeNumber, type Output } from './sche
 export const CLOCK_AHEAD_MINUTES = 5;
 const madeTime = pastTime(CLOCK_AHEAD_MINUTES);
 
-export const Checkin = v.object({
+export const Checkin = record({
   id: wholeNumber,
   name: v.string(),
   kind: v.string(),
@@ -32,7 +32,7 @@ const longitude = v.pipe(v.number(), v.minValue(-180), v.maxValue(180));
 const orNone = v.union([wholeNumber, v.literal('')]);
 
 // The body of a new check-in: the place and the position it was made at.
-export const CheckinFields = v.object({
+export const CheckinFields = record({
   state: v.string(),
   kind: v.string(),
   name: label,
@@ -59,11 +59,11 @@ const requestKey = v.pipe(
   v.regex(/^[\w-]*$/, 'may hold only letters, digits, "_" and "-"'),
 );
 export const RequestKeyField = { idempotency_key: v.nullish(requestKey) };
-const RequestKey = v.object(RequestKeyField);
+const RequestKey = record(RequestKeyField);
 export type RequestKeyField = Output<typeof RequestKey>;
 
 // What a check-in may be changed by: a note, a check-out, or (multipart) a photo.
-export const CheckinChangeFields = v.object({
+export const CheckinChangeFields = record({
   ...RequestKeyField,
   id: v.optional(id),
   notes: v.optional(v.string()),
@@ -74,22 +74,22 @@ export const CheckinChangeFields = v.object({
 export type CheckinChangeFields = Output<typeof CheckinChangeFields>;
 
 // The photo form: the file `checkin[image]`.
-export const CheckinPhotoForm = v.object({});
+export const CheckinPhotoForm = record({});
 
-export const MeetingCounts = v.object({
+export const MeetingCounts = record({
   thisWeekMeetingsAttended: v.optional(v.number()),
   thisMonthMeetingsAttended: v.optional(v.number()),
   allTimeMeetingsAttended: v.optional(v.number()),
 });
 export type MeetingCounts = Output<typeof MeetingCounts>;
 
-export const MeetingCountsQuery = v.object({
+export const MeetingCountsQuery = record({
   by_user: v.optional(v.union([wholeNumber, v.string()])),
-  by_period: v.object({ started_at: v.string(), ended_at: v.string() }),
+  by_period: record({ started_at: v.string(), ended_at: v.string() }),
 });
 export type MeetingCountsQuery = Output<typeof MeetingCountsQuery>;
 
-export const MeetingLocation = v.object({
+export const MeetingLocation = record({
   id: wholeNumber,
   name: v.string(),
   address: v.nullish(v.string()),
@@ -98,7 +98,7 @@ export const MeetingLocation = v.object({
 });
 export type MeetingLocation = Output<typeof MeetingLocation>;
 
-export const OccurringEvent = v.object({
+export const OccurringEvent = record({
   id: wholeNumber,
   title: v.string(),
   checkin_type: v.nullish(v.string()), // none: the check-in is of the kind "event"
@@ -107,7 +107,7 @@ export const OccurringEvent = v.object({
 });
 export type OccurringEvent = Output<typeof OccurringEvent>;
 
-export const FailedCheckinFields = v.object({
+export const FailedCheckinFields = record({
   user_id: v.optional(wholeNumber),
   error: v.array(v.string()),
 });
@@ -126,18 +126,18 @@ function queryDegrees(limit: number) {
 export const checkinsSchemas = {
   checkins: {
     getAll: op({ answer: listOf(Checkin) }),
-    create: op({ answer: Checkin, body: v.object({ checkin: CheckinFields, ...RequestKeyField }) }),
+    create: op({ answer: Checkin, body: record({ checkin: CheckinFields, ...RequestKeyField }) }),
     update: op({ answer: Checkin, body: CheckinChangeFields, multipart: CheckinPhotoForm }),
     collections: {
       meetings: op({
-        answer: v.object({ response: v.optional(MeetingCounts) }),
+        answer: record({ response: v.optional(MeetingCounts) }),
         query: MeetingCountsQuery,
       }),
     },
     members: {
       update_destination: op({
         answer: Checkin,
-        body: v.object({
+        body: record({
           destination: label,
           checked_out_at: v.optional(madeTime),
           ...RequestKeyField,
@@ -149,12 +149,12 @@ export const checkinsSchemas = {
     collections: {
       near: op({
         answer: listOf(MeetingLocation),
-        query: v.object({ latitude: queryDegrees(90), longitude: queryDegrees(180) }),
+        query: record({ latitude: queryDegrees(90), longitude: queryDegrees(180) }),
       }),
     },
   },
   failed_checkins: {
-    create: op({ answer: v.unknown(), body: v.object({ failed_checkin: FailedCheckinFields }) }),
+    create: op({ answer: v.unknown(), body: record({ failed_checkin: FailedCheckinFields }) }),
   },
 } as const;
 

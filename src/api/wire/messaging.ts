@@ -1,14 +1,23 @@
 import { Person } from './account';
 import { op, type ContractOf } from './operation';
-import { id, listOf, v, wholeInRange, wholeNumber, type Output } from './schema';
+import {
+  id,
+  listOf,
+  openRecord,
+  record,
+  v,
+  wholeInRange,
+  wholeNumber,
+  type Output,
+} from './schema';
 
 // Conversations, messages, call requests and notifications.
 
 // The author of a message as the chat view names it; `_id` is null for a message of the system.
-export const MessageAuthor = v.object({ _id: v.nullable(wholeNumber), name: v.string() });
+export const MessageAuthor = record({ _id: v.nullable(wholeNumber), name: v.string() });
 export type MessageAuthor = Output<typeof MessageAuthor>;
 
-export const ChatMessage = v.object({
+export const ChatMessage = record({
   id: v.optional(id),
   body: v.optional(v.string()),
   created_at: v.optional(v.string()),
@@ -18,7 +27,7 @@ export const ChatMessage = v.object({
 });
 export type ChatMessage = Output<typeof ChatMessage>;
 
-export const Conversation = v.object({
+export const Conversation = record({
   id: v.optional(id), // absent until the first message creates the conversation
   subject: v.optional(v.string()),
   recipients: listOf(Person),
@@ -32,10 +41,10 @@ export type Conversation = Output<typeof Conversation>;
 
 // Pages count from 1; no list holds more pages than this.
 export const MAX_PAGE = 100_000;
-export const PageQuery = v.object({ page: v.optional(wholeInRange(MAX_PAGE)) });
+export const PageQuery = record({ page: v.optional(wholeInRange(MAX_PAGE)) });
 export type PageQuery = Output<typeof PageQuery>;
 
-export const NewMessageFields = v.object({
+export const NewMessageFields = record({
   recipients: v.array(wholeNumber),
   body: v.optional(v.string()),
   subject: v.string(),
@@ -43,7 +52,7 @@ export const NewMessageFields = v.object({
 export type NewMessageFields = Output<typeof NewMessageFields>;
 
 // Where opening a notification leads. Its fields reach the screen it opens as they came.
-export const RoutingPayload = v.looseObject({
+export const RoutingPayload = openRecord({
   screenId: v.optional(v.string()),
   type: v.optional(v.string()),
   id: v.optional(id),
@@ -63,14 +72,14 @@ export type RoutingPayload = Output<typeof RoutingPayload>;
 
 // A push message as the web build's push stream delivers it: what the banner shows, and the
 // routing payload it opens (with `link` inside it when it opens a web page).
-export const PushMessage = v.object({
+export const PushMessage = record({
   title: v.string(),
   body: v.nullish(v.string()),
   data: v.nullish(RoutingPayload),
 });
 export type PushMessage = Output<typeof PushMessage>;
 
-export const NotificationRecord = v.object({
+export const NotificationRecord = record({
   id,
   title: v.string(),
   body: v.nullish(v.string()),
@@ -81,7 +90,7 @@ export const NotificationRecord = v.object({
 });
 export type NotificationRecord = Output<typeof NotificationRecord>;
 
-const nothing = v.object({});
+const nothing = record({});
 
 export const messagingSchemas = {
   conversations: {
@@ -92,12 +101,12 @@ export const messagingSchemas = {
       opt_out: op({ answer: v.unknown() }),
       reply: op({
         answer: v.unknown(),
-        body: v.object({ conversation: v.object({ body: v.string() }) }),
+        body: record({ conversation: record({ body: v.string() }) }),
       }),
     },
   },
   messages: {
-    create: op({ answer: Conversation, body: v.object({ message: NewMessageFields }) }),
+    create: op({ answer: Conversation, body: record({ message: NewMessageFields }) }),
   },
   call_requests: { create: op({ answer: v.unknown(), body: nothing }) },
   notifications: {

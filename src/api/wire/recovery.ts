@@ -1,16 +1,16 @@
 import { op, type ContractOf } from './operation';
-import { listOf, v, wholeNumber, type Output } from './schema';
+import { listOf, openRecord, record, v, wholeNumber, type Output } from './schema';
 
 // Goals, journals, moods, quotes and chips.
 
-export const GoalAuthor = v.object({
+export const GoalAuthor = record({
   id: wholeNumber,
   first_name: v.optional(v.string()),
   last_name: v.optional(v.string()),
 });
 export type GoalAuthor = Output<typeof GoalAuthor>;
 
-export const Goal = v.object({
+export const Goal = record({
   id: wholeNumber,
   title: v.string(),
   description: v.optional(v.string()),
@@ -19,7 +19,7 @@ export const Goal = v.object({
 });
 export type Goal = Output<typeof Goal>;
 
-export const GoalSubscription = v.object({
+export const GoalSubscription = record({
   id: wholeNumber,
   completed: v.boolean(),
   goal: Goal,
@@ -27,14 +27,14 @@ export const GoalSubscription = v.object({
 export type GoalSubscription = Output<typeof GoalSubscription>;
 
 // The goal form's values; `due` is local ISO 8601 time with its offset.
-export const GoalFields = v.looseObject({
+export const GoalFields = openRecord({
   title: v.optional(v.string()),
   description: v.optional(v.string()),
   due: v.optional(v.string()),
 });
 export type GoalFields = Output<typeof GoalFields>;
 
-export const GratitudeJournalEntry = v.object({
+export const GratitudeJournalEntry = record({
   id: wholeNumber,
   body: v.string(),
   created_at: v.string(),
@@ -42,10 +42,10 @@ export const GratitudeJournalEntry = v.object({
 export type GratitudeJournalEntry = Output<typeof GratitudeJournalEntry>;
 
 // What an entry is written with: its text, and nothing of when it was logged.
-export const GratitudeJournalEntryFields = v.object({ body: v.string() });
+export const GratitudeJournalEntryFields = record({ body: v.string() });
 export type GratitudeJournalEntryFields = Output<typeof GratitudeJournalEntryFields>;
 
-export const Mood = v.object({
+export const Mood = record({
   id: wholeNumber,
   mood: v.number(),
   notes: v.optional(v.string()),
@@ -53,24 +53,24 @@ export const Mood = v.object({
 });
 export type Mood = Output<typeof Mood>;
 
-export const MoodFields = v.object({ mood: v.number(), notes: v.string() });
+export const MoodFields = record({ mood: v.number(), notes: v.string() });
 export type MoodFields = Output<typeof MoodFields>;
 
-export const MotivationalQuote = v.object({
+export const MotivationalQuote = record({
   body: v.string(),
   author: v.nullish(v.string()),
   created_at: v.string(),
 });
 export type MotivationalQuote = Output<typeof MotivationalQuote>;
 
-export const RecoveryChip = v.object({
+export const RecoveryChip = record({
   slug: v.string(),
   name: v.string(),
   earned_on: v.nullish(v.string()),
 });
 export type RecoveryChip = Output<typeof RecoveryChip>;
 
-const deleted = v.object({ id: wholeNumber });
+const deleted = record({ id: wholeNumber });
 
 export const recoverySchemas = {
   goal: {
@@ -90,18 +90,18 @@ export const recoverySchemas = {
     getAll: op({ answer: listOf(GratitudeJournalEntry) }),
     create: op({
       answer: GratitudeJournalEntry,
-      body: v.object({ entry: GratitudeJournalEntryFields }),
+      body: record({ entry: GratitudeJournalEntryFields }),
     }),
     update: op({
       answer: GratitudeJournalEntry,
-      body: v.object({ entry: GratitudeJournalEntryFields }),
+      body: record({ entry: GratitudeJournalEntryFields }),
     }),
     delete: op({ answer: deleted }),
   },
   moods: {
     // The list comes wrapped: `{ moods: [...] }`.
-    getAll: op({ answer: v.object({ moods: v.optional(listOf(Mood)) }) }),
-    create: op({ answer: Mood, body: v.object({ mood: MoodFields }) }),
+    getAll: op({ answer: record({ moods: v.optional(listOf(Mood)) }) }),
+    create: op({ answer: Mood, body: record({ mood: MoodFields }) }),
     delete: op({ answer: deleted }),
   },
   motivational_quotes: { getAll: op({ answer: listOf(MotivationalQuote) }) },

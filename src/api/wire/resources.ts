@@ -1,10 +1,10 @@
 import { op, type ContractOf } from './operation';
-import { id, label, listOf, v, wholeNumber, type Output } from './schema';
+import { id, label, listOf, record, v, wholeNumber, type Output } from './schema';
 
 // The facility's resources and requests.
 
 // One shared resource. The list uses the first fields; the viewer the rest, by type.
-export const SharedResource = v.object({
+export const SharedResource = record({
   id: wholeNumber,
   title: v.string(),
   description: v.nullish(v.string()),
@@ -22,7 +22,7 @@ export const SharedResource = v.object({
 export type SharedResource = Output<typeof SharedResource>;
 
 // A document the user uploaded to the facility.
-export const UploadedDocument = v.object({
+export const UploadedDocument = record({
   id: wholeNumber,
   name: v.string(),
   content_type: v.string(),
@@ -32,10 +32,10 @@ export const UploadedDocument = v.object({
 export type UploadedDocument = Output<typeof UploadedDocument>;
 
 // The upload form: the file `document[asset]` and its label `document[name]`.
-export const DocumentForm = v.object({ 'document[name]': v.optional(label) });
+export const DocumentForm = record({ 'document[name]': v.optional(label) });
 
 // One form, survey or drug-test request sent to the user, with the user's completion.
-export const RequestSubscription = v.object({
+export const RequestSubscription = record({
   id: wholeNumber,
   completed: v.boolean(),
   completed_at: v.nullish(v.string()),
@@ -49,20 +49,20 @@ export const RequestSubscription = v.object({
 export type RequestSubscription = Output<typeof RequestSubscription>;
 
 // A survey of the app's own: only its question is shown.
-export const Survey = v.object({ id: wholeNumber, question: v.string() });
+export const Survey = record({ id: wholeNumber, question: v.string() });
 export type Survey = Output<typeof Survey>;
 
 export const FeedbackAnswer = v.picklist(['sad', 'neutral', 'happy']);
 export type FeedbackAnswer = Output<typeof FeedbackAnswer>;
 
-export const SurveyResponseFields = v.object({
+export const SurveyResponseFields = record({
   survey_id: v.optional(id),
   response: FeedbackAnswer,
   comment: v.string(),
 });
 export type SurveyResponseFields = Output<typeof SurveyResponseFields>;
 
-export const SurveyResponseRecord = v.object({
+export const SurveyResponseRecord = record({
   id: wholeNumber,
   survey_id: v.nullable(wholeNumber),
   response: FeedbackAnswer,
@@ -76,9 +76,9 @@ export const resourcesSchemas = {
     getAll: op({ answer: listOf(SharedResource) }),
     members: {
       mark_as_read: op({ answer: v.unknown() }),
-      asset_url: op({ answer: v.object({ asset_url: v.nullish(v.string()) }) }),
-      survey_link: op({ answer: v.object({ survey_link: v.nullish(v.string()) }) }),
-      form_link: op({ answer: v.object({ form_link: v.nullish(v.string()) }) }),
+      asset_url: op({ answer: record({ asset_url: v.nullish(v.string()) }) }),
+      survey_link: op({ answer: record({ survey_link: v.nullish(v.string()) }) }),
+      form_link: op({ answer: record({ form_link: v.nullish(v.string()) }) }),
     },
   },
   documents: { create: op({ answer: UploadedDocument, multipart: DocumentForm }) },
@@ -89,7 +89,7 @@ export const resourcesSchemas = {
   survey_responses: {
     create: op({
       answer: SurveyResponseRecord,
-      body: v.object({ response: SurveyResponseFields }),
+      body: record({ response: SurveyResponseFields }),
     }),
   },
 } as const;

@@ -89,6 +89,23 @@ function currentTime(): number {
   return now ? now() : Date.now();
 }
 
+// A JSON object: valibot's object schemas alone would also take an array.
+function isJsonObject(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record with exactly these fields (others are left out). */
+export function record<const E extends v.ObjectEntries>(entries: E) {
+  const fields = v.object(entries);
+  return v.pipe(v.custom<v.InferInput<typeof fields>>(isJsonObject, 'must be an object'), fields);
+}
+
+/** A record with these fields whose other fields are kept as they came. */
+export function openRecord<const E extends v.ObjectEntries>(entries: E) {
+  const fields = v.looseObject(entries);
+  return v.pipe(v.custom<v.InferInput<typeof fields>>(isJsonObject, 'must be an object'), fields);
+}
+
 export const id = v.union([v.number(), v.string()]);
 export const wholeNumber = v.pipe(v.number(), v.integer());
 

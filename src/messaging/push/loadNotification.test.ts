@@ -9,8 +9,13 @@ import { installPushHandlers } from './usePushHandlers';
 
 const server = recordingApi();
 
-const GOAL = { id: 4, title: 'Walk every morning' };
-const EVENT = { id: 9, title: 'House meeting', starts_at: '2024-05-06T18:00:00-07:00' };
+const GOAL = { id: 4, completed: false, goal: { id: 2, title: 'Walk every morning' } };
+const EVENT = {
+  id: 9,
+  title: 'House meeting',
+  starts_at: '2024-05-06T18:00:00-07:00',
+  ends_at: '2024-05-06T19:00:00-07:00',
+};
 beforeEach(() => {
   server.respond((request) => {
     if (request.path === '/api/v1/goal_subscriptions/4') return { body: GOAL };

@@ -26,9 +26,17 @@ async function choose(answer: 'sad' | 'neutral' | 'happy', comment?: string) {
   fireEvent.press(screen.getByTestId('feedback.send'));
 }
 
+const answered = (surveyId: number | null, response: string, comment: string) => ({
+  id: 1,
+  survey_id: surveyId,
+  response,
+  comment,
+  created_at: '2024-05-06T18:00:00Z',
+});
+
 describe('feedback', () => {
   it('pushed without a survey: the default question, no survey id, "Submitted!", and back to where it was pushed from', async () => {
-    server.respond(() => ({ status: 201, body: {} }));
+    server.respond(() => ({ status: 201, body: answered(null, 'neutral', '') }));
     await renderScreen('Contact');
     act(() => push('Contact-root', 'SurveyResponse'));
     expect(await screen.findByText(DEFAULT_QUESTION)).toBeTruthy();
@@ -49,7 +57,7 @@ describe('feedback', () => {
     server.respond((request) =>
       request.method === 'GET'
         ? { body: { id: 12, question: 'How was your first week?' } }
-        : { status: 201, body: {} },
+        : { status: 201, body: answered(12, 'happy', 'The journal helps') },
     );
     await renderScreen('SurveyResponse', { surveyId: 12 }, { as: 'modal' });
     expect(await screen.findByText('How was your first week?')).toBeTruthy();
