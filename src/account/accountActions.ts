@@ -1,4 +1,4 @@
-import { UserRecord, type SignInAnswer, type SignUpFields } from '@/api/wire/account';
+import type { SignInAnswer, SignUpFields, UserRecord } from '@/api/wire';
 import { ApiError, callChecked, interceptAuthTokenHeader, resources } from '@/api';
 import { showAlert } from '@/platform/alertDialog';
 import { clearAllCookies } from '@/platform/cookies';
@@ -184,18 +184,22 @@ export function updateDevicePropertiesAction(): AppThunk<Promise<unknown>> {
     if (id === undefined || id === null || !token) {
       throw new Error('No signed-in user to describe the device for');
     }
-    const { data } = await callChecked(UserRecord, `/users/${id}/update_device_info`, {
-      method: 'POST',
-      token,
-      data: {
-        buildNumber: getVersion(),
-        buildNumber2: getBuildNumber(),
-        userAgent: await getUserAgent(),
-        deviceModel: getModel(),
-        systemName: getSystemName(),
-        systemVersion: getSystemVersion(),
+    const { data } = await callChecked(
+      (wire) => wire.UserRecord,
+      `/users/${id}/update_device_info`,
+      {
+        method: 'POST',
+        token,
+        data: {
+          buildNumber: getVersion(),
+          buildNumber2: getBuildNumber(),
+          userAgent: await getUserAgent(),
+          deviceModel: getModel(),
+          systemName: getSystemName(),
+          systemVersion: getSystemVersion(),
+        },
       },
-    });
+    );
     dispatch(UPDATE_USER_RESPONSE({ user: data }));
     return data;
   };

@@ -1,6 +1,6 @@
 import { apiBaseUrl } from '@/buildSettings';
 import { send, type ApiResponse, type HttpMethod, type QueryParams } from './client';
-import { checkedAnswer } from './answers';
+import { checkedAnswer, loadWire, type WireModule } from './answers';
 import type { Op, OpSchemas, ResourceContract, ResourceSchemas } from './wire';
 
 export type ResourceId = number | string;
@@ -82,50 +82,64 @@ function isQueryForm(method: HttpMethod): boolean {
   return method === 'get';
 }
 
-// Every operation's answer is checked against its schema in `schemas` (when given) before the
+// Every operation's answer is checked against its schema in `schemasOf` (when given) before the
 // caller sees it; see ./answers.
 export function generateResource(
   { endpoint, members, collections }: ResourceDefinition,
-  schemas?: ResourceSchemas,
+  schemasOf?: (wire: WireModule) => ResourceSchemas | undefined,
 ): ResourceClient {
   const path = `${apiBaseUrl()}/${endpoint}`;
+  type Pick = (schemas: ResourceSchemas) => OpSchemas | undefined;
   const checked =
-    (schema: OpSchemas | undefined, what: string) =>
-    (response: ApiResponse): ApiResponse =>
-      checkedAnswer(schema?.answer, response, what);
+    (pick: Pick, what: string) =>
+    (request: Promise<ApiResponse>): Promise<ApiResponse> => {
+      if (!schemasOf) return request;
+      void loadWire();
+      return request.then((response) =>
+        checkedAnswer(
+          (wire) => {
+            const schemas = schemasOf(wire);
+            return schemas ? pick(schemas)?.answer : undefined;
+          },
+          response,
+          what,
+        ),
+      );
+    };
 
   const member: Record<string, MemberOperation> = {};
   for (const { action, method = 'get' } of members ?? []) {
-    const check = checked(schemas?.members?.[action], `${endpoint}/:id/${action}`);
+    const check = checked((s) => s.members?.[action], `${endpoint}/:id/${action}`);
     member[action] = ({ id, params, data }) =>
-      (isQueryForm(method)
-        ? send({ method: 'GET', url: `${path}/${id}/${action}`, params })
-        : send({ method, url: `${path}/${id}/${action}`, data })
-      ).then(check);
+      check(
+        isQueryForm(method)
+          ? send({ method: 'GET', url: `${path}/${id}/${action}`, params })
+          : send({ method, url: `${path}/${id}/${action}`, data }),
+      );
   }
 
   const collection: Record<string, CollectionOperation> = {};
   for (const { action, method = 'get' } of collections ?? []) {
-    const check = checked(schemas?.collections?.[action], `${endpoint}/${action}`);
+    const check = checked((s) => s.collections?.[action], `${endpoint}/${action}`);
     collection[action] = ({ params, data } = {}) =>
-      (isQueryForm(method)
-        ? send({ method: 'GET', url: `${path}/${action}`, params })
-        : send({ method, url: `${path}/${action}`, data })
-      ).then(check);
+      check(
+        isQueryForm(method)
+          ? send({ method: 'GET', url: `${path}/${action}`, params })
+          : send({ method, url: `${path}/${action}`, data }),
+      );
   }
 
-  const one = checked(schemas?.getOne, `${endpoint}/:id`);
-  const all = checked(schemas?.getAll, endpoint);
-  const updated = checked(schemas?.update, `${endpoint}/:id (update)`);
-  const made = checked(schemas?.create, `${endpoint} (create)`);
-  const deleted = checked(schemas?.delete, `${endpoint}/:id (delete)`);
+  const one = checked((s) => s.getOne, `${endpoint}/:id`);
+  const all = checked((s) => s.getAll, endpoint);
+  const updated = checked((s) => s.update, `${endpoint}/:id (update)`);
+  const made = checked((s) => s.create, `${endpoint} (create)`);
+  const deleted = checked((s) => s.delete, `${endpoint}/:id (delete)`);
   return {
-    getOne: ({ id, params }) => send({ method: 'GET', url: `${path}/${id}`, params }).then(one),
-    getAll: ({ params } = {}) => send({ method: 'GET', url: path, params }).then(all),
-    update: ({ id, data = {} }) =>
-      send({ method: 'PATCH', url: `${path}/${id}`, data }).then(updated),
-    create: ({ data }) => send({ method: 'POST', url: path, data }).then(made),
-    delete: ({ id }) => send({ method: 'DELETE', url: `${path}/${id}` }).then(deleted),
+    getOne: ({ id, params }) => one(send({ method: 'GET', url: `${path}/${id}`, params })),
+    getAll: ({ params } = {}) => all(send({ method: 'GET', url: path, params })),
+    update: ({ id, data = {} }) => updated(send({ method: 'PATCH', url: `${path}/${id}`, data })),
+    create: ({ data }) => made(send({ method: 'POST', url: path, data })),
+    delete: ({ id }) => deleted(send({ method: 'DELETE', url: `${path}/${id}` })),
     member,
     collection,
   };

@@ -5,7 +5,7 @@ import {
   type ResourceDefinition,
   type TypedResourceClient,
 } from './generateResource';
-import { wireSchemas, type WireContract, type WireResource } from './wire';
+import type { WireContract, WireResource } from './wire';
 
 // Every resource of the server's JSON interface. Methods are written as the server's routes
 // declare them; a missing method means "get".
@@ -144,7 +144,10 @@ export type UncheckedResourceTable = Record<ResourceName, ResourceClient>;
 function buildResources(checked: boolean): UncheckedResourceTable {
   const built = {} as UncheckedResourceTable;
   for (const name of Object.keys(definitions) as ResourceName[]) {
-    built[name] = generateResource(definitions[name], checked ? wireSchemas[name] : undefined);
+    built[name] = generateResource(
+      definitions[name],
+      checked ? (wire) => wire.wireSchemas[name] : undefined,
+    );
   }
   return built;
 }

@@ -8,7 +8,7 @@ import { selectDeclinedVersion, toggleDontShowThisAgainAction } from '@/store/co
 import { isRecord } from '@/store/slice';
 import { loadAlert } from '@/ui/alerts/loadAlert';
 import { selectAuthToken } from '@/account/user';
-import { VersionAnswer } from '@/api/wire/account';
+import type { VersionAnswer } from '@/api/wire';
 import { devLog } from './log';
 
 export type LatestVersionAnswer = VersionAnswer;
@@ -17,7 +17,7 @@ export type LatestVersionAnswer = VersionAnswer;
 export function onFetchVersionAction(): AppThunk<Promise<LatestVersionAnswer>> {
   return async (_dispatch, getState) => {
     const token = selectAuthToken(getState()) ?? '';
-    const { data } = await callChecked(VersionAnswer, 'latest_offical_version', {
+    const { data } = await callChecked((wire) => wire.VersionAnswer, 'latest_offical_version', {
       method: 'GET',
       token,
     });
