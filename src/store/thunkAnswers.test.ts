@@ -1,6 +1,14 @@
 import { configureStore } from '@reduxjs/toolkit';
 import fc from 'fast-check';
 import { ApiError } from '@/api';
+import { junkOf, validOf } from '@/api/wire/arbitraries';
+import { wireSchemas, type OpSchemas } from '@/api/wire';
+import { fetchResources as fetchAgendaDay, fetchUpcoming } from '@/agenda/agendaActions';
+import { fetchNewsfeedPosts } from '@/newsfeed/newsfeedActions';
+import { fetchGoals } from '@/recovery/goalsActions';
+import { fetchGratitudeJournal } from '@/recovery/gratitudeJournalActions';
+import { fetchMoods } from '@/recovery/moodsActions';
+import { fetchResources } from '@/resources/resourcesActions';
 import {
   deleteUser,
   signInUser,
@@ -78,7 +86,21 @@ const junkRecord = fc.dictionary(
   { maxKeys: 5 },
 );
 
+// Every answer schema of the contract: answers drawn from them look like the server's records,
+// whole or with one thing wrong inside (a null in a list, a field of another type or left out).
+const answerSchemas = Object.values(wireSchemas).flatMap((resource) =>
+  Object.values(resource as Record<string, OpSchemas | Record<string, OpSchemas>>).flatMap(
+    (entry) =>
+      'answer' in entry ? [(entry as OpSchemas).answer] : Object.values(entry).map((o) => o.answer),
+  ),
+);
+const recordLike = fc
+  .constantFrom(...answerSchemas)
+  .chain((schema) => fc.oneof(validOf(schema), junkOf(schema)))
+  .map((value) => JSON.stringify(value) ?? '');
+
 const body = fc.oneof(
+  recordLike,
   fc.jsonValue({ maxDepth: 3 }).map((value) => JSON.stringify(value)),
   fc.array(junkRecord, { maxLength: 3 }).map((list) => JSON.stringify(list)),
   junkRecord.map((record) => JSON.stringify(record)),
@@ -135,6 +157,13 @@ type Kind = 'fetch' | 'write';
 // Each async action, whether it may reject with the client's error, and the flags its fetch ends.
 const THUNKS: [string, Kind, () => AppThunk<Promise<unknown>>, (s: RootState) => unknown[]][] = [
   ['fetchUser', 'fetch', fetchUser, () => []],
+  ['fetchGoals', 'fetch', fetchGoals, (s) => [s.goals.isLoading]],
+  ['fetchGratitudeJournal', 'fetch', fetchGratitudeJournal, (s) => [s.gratitudeJournal.isLoading]],
+  ['fetchMoods', 'fetch', fetchMoods, (s) => [s.moods.isLoading]],
+  ['fetchResources', 'fetch', fetchResources, (s) => [s.resources.isLoading]],
+  ['fetchNewsfeedPosts', 'fetch', fetchNewsfeedPosts, (s) => [s.newsfeed.fetchingPosts]],
+  ['fetchAgendaDay', 'fetch', fetchAgendaDay, (s) => [s.agenda.loading]],
+  ['fetchUpcoming', 'fetch', () => fetchUpcoming(), (s) => [s.agenda.upcomingLoading]],
   ['fetchNotifications', 'fetch', fetchNotifications, (s) => [s.notifications.isLoading]],
   [
     'fetchMoreNotifications',
@@ -238,6 +267,10 @@ function shapesHeld(state: RootState): string[] {
     ['checkins', state.checkins.list],
     ['nearby meetings', state.checkinNew.nearbyMeetings],
     ['events occurring now', state.checkinNew.occurringNow],
+    ['goals', state.goals.goalSubscriptions],
+    ['gratitude entries', state.gratitudeJournal.gratitudeJournalEntries],
+    ['moods', state.moods.moods],
+    ['posts', state.newsfeed.posts],
   ];
   const isRecord = (item: unknown) =>
     typeof item === 'object' && item !== null && !Array.isArray(item);
