@@ -59,7 +59,7 @@ const requestKey = v.pipe(
   v.regex(/^[\w-]*$/, 'may hold only letters, digits, "_" and "-"'),
 );
 export const RequestKeyField = { idempotency_key: v.nullish(requestKey) };
-const RequestKey = record(RequestKeyField);
+export const RequestKey = record(RequestKeyField);
 export type RequestKeyField = Output<typeof RequestKey>;
 
 // What a check-in may be changed by: a note, a check-out, or (multipart) a photo.
