@@ -2,7 +2,6 @@ import { resources } from '@/api';
 import type { Goal, GoalSubscription } from '@/api/wire';
 import { refusalOf } from '@/agenda/agendaActions';
 import type { AppThunk } from '@/store';
-import { isRecord } from '@/store/slice';
 import type { FormValues } from '@/ui/forms';
 import { loadCongrats } from './congrats';
 import {
@@ -23,7 +22,7 @@ export function fetchGoals(): AppThunk<Promise<void>> {
     dispatch(FETCH_GOALS_BEGIN());
     try {
       const { data } = await resources.goal_subscriptions.getAll();
-      dispatch(Array.isArray(data) ? FETCH_GOALS_SUCCESS(data) : FETCH_GOALS_FAILED());
+      dispatch(FETCH_GOALS_SUCCESS(data));
     } catch {
       dispatch(FETCH_GOALS_FAILED());
     }
@@ -39,7 +38,6 @@ function mark(id: number, complete: boolean): AppThunk<Promise<GoalSubscription>
       ({ data } = complete
         ? await resources.goal_subscriptions.member.mark_as_complete({ id })
         : await resources.goal_subscriptions.member.mark_as_incomplete({ id }));
-      if (!isRecord(data) || data.id === undefined) throw new Error('Not a goal subscription');
     } catch (failure) {
       dispatch(MARK_GOAL_FAILED());
       throw failure;

@@ -20,16 +20,12 @@ import {
 export function fetchGratitudeJournal(): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch(FETCH_GRATITUDE_JOURNAL_BEGIN());
-    let entries: unknown;
     try {
-      ({ data: entries } = await resources.gratitude_journal.getAll());
+      const { data: entries } = await resources.gratitude_journal.getAll();
+      dispatch(FETCH_GRATITUDE_JOURNAL_SUCCESS(entries));
     } catch {
       dispatch(FETCH_GRATITUDE_JOURNAL_FAILED());
-      return;
     }
-    // Anything but a list is no journal: it ends the loading as a failure would.
-    if (Array.isArray(entries)) dispatch(FETCH_GRATITUDE_JOURNAL_SUCCESS(entries));
-    else dispatch(FETCH_GRATITUDE_JOURNAL_FAILED());
   };
 }
 

@@ -1,7 +1,6 @@
 import { resources } from '@/api';
 import type { Id, MoodFields } from '@/api/wire';
 import type { AppThunk } from '@/store';
-import { isRecord } from '@/store/slice';
 import {
   ADD_MOOD_BEGIN,
   ADD_MOOD_FAILED,
@@ -19,16 +18,17 @@ import {
 export function fetchMoods(): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch(FETCH_MOODS_BEGIN());
-    let answer: unknown;
+    let moods: Mood[] | undefined;
     try {
-      ({ data: answer } = await resources.moods.getAll());
+      ({
+        data: { moods },
+      } = await resources.moods.getAll());
     } catch {
       dispatch(FETCH_MOODS_FAILED());
       return;
     }
-    // Anything but a list there is no journal: it ends the loading as a failure would.
-    const moods = isRecord(answer) ? answer.moods : undefined;
-    if (Array.isArray(moods)) dispatch(FETCH_MOODS_SUCCESS(moods as Mood[]));
+    // An answer without its list is no journal: it ends the loading as a failure would.
+    if (moods) dispatch(FETCH_MOODS_SUCCESS(moods));
     else dispatch(FETCH_MOODS_FAILED());
   };
 }

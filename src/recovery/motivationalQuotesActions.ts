@@ -1,5 +1,4 @@
 import { resources } from '@/api';
-import { recordsIn } from '@/store/slice';
 import type { AppThunk } from '@/store';
 import {
   FETCH_MOTIVATIONAL_QUOTES_BEGIN,
@@ -20,12 +19,7 @@ export function fetchMotivationalQuotes(): AppThunk<Promise<void>> {
       dispatch(FETCH_MOTIVATIONAL_QUOTES_FAILED());
       return;
     }
-    // Anything but a list would leave the quote screen without quotes to show.
-    if (!Array.isArray(quotes)) {
-      dispatch(FETCH_MOTIVATIONAL_QUOTES_FAILED());
-      return;
-    }
-    dispatch(FETCH_MOTIVATIONAL_QUOTES_SUCCESS(recordsIn(quotes)));
+    dispatch(FETCH_MOTIVATIONAL_QUOTES_SUCCESS(quotes));
   };
 }
 

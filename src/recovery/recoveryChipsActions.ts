@@ -1,5 +1,4 @@
 import { resources } from '@/api';
-import { recordsIn } from '@/store/slice';
 import type { AppThunk } from '@/store';
 import {
   FETCH_RECOVERY_CHIPS_BEGIN,
@@ -18,10 +17,6 @@ export function fetchRecoveryChips(): AppThunk<Promise<void>> {
       dispatch(FETCH_RECOVERY_CHIPS_FAILED());
       return;
     }
-    dispatch(
-      Array.isArray(chips)
-        ? FETCH_RECOVERY_CHIPS_SUCCESS(recordsIn(chips))
-        : FETCH_RECOVERY_CHIPS_FAILED(),
-    );
+    dispatch(FETCH_RECOVERY_CHIPS_SUCCESS(chips));
   };
 }

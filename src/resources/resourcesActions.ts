@@ -21,9 +21,7 @@ export function fetchResources(): AppThunk<Promise<void>> {
       dispatch(FETCH_RESOURCES_FAILED());
       return;
     }
-    // An answer that is not a list ends the loading as a failure too.
-    if (Array.isArray(list)) dispatch(FETCH_RESOURCES_SUCCESS(list));
-    else dispatch(FETCH_RESOURCES_FAILED());
+    dispatch(FETCH_RESOURCES_SUCCESS(list));
   };
 }
 
