@@ -23,15 +23,15 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import { missingProfilePicturePng, staticAssets } from './assets/logo';
-import { MISSING_PROFILE_PICTURE } from './records/users';
+import { MISSING_PROFILE_PICTURE } from './account/records';
 import type { AppContext } from './context';
 import { openDatabase, type Db } from './db';
 import { SIGN_IN_LIMITS, type SignInLimits } from './auth/signInLimits';
 import { refuseLoneSurrogates } from './http/text';
-import { CABLE_PATH } from './routes/cable';
+import { CABLE_PATH } from './messaging/cable';
 import { apiRoutes } from './routes';
 import { resourcePages } from './resources/pages';
-import { seed } from './seed';
+import { seed } from './account/seed';
 import { staffActions, type Staff } from './staff';
 import { MAX_IMAGE_BYTES, sweepOrphanUploads } from './uploads/images';
 

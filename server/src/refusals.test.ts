@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { test, type TestContext } from 'node:test';
 import WebSocket from 'ws';
 import { createServer, type ServerHandle } from './app';
-import { CONVERSATIONS_PAGE_SQL } from './chat/records';
+import { CONVERSATIONS_PAGE_SQL } from './messaging/chatRecords';
 import { migrate, openDatabase } from './db';
 import { migrations } from './db/migrations';
 import { serverOptionsFromEnv } from './settings';

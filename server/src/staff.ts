@@ -1,11 +1,11 @@
 import { agendaStaff } from './agenda/staff';
-import { chatStaffActions } from './chat/staff';
+import { chatStaffActions } from './messaging/chatStaff';
 import { checkinStaff } from './checkins/staff';
 import type { Db } from './db';
 import { newsfeedStaff } from './newsfeed/staff';
-import { notificationStaff } from './notifications/staff';
-import { journalStaff } from './journals/staff';
-import { findUserByEmail, type UserRow } from './records/users';
+import { notificationStaff } from './messaging/notificationStaff';
+import { journalStaff } from './resources/feedbackStaff';
+import { findUserByEmail, type UserRow } from './account/records';
 import { resourceStaff } from './resources/staff';
 
 export type StaffUser = Omit<UserRow, 'password_hash'>;

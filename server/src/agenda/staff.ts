@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { findUserByEmail } from '../records/users';
+import { findUserByEmail } from '../account/records';
 import { addGoal } from './records';
 
 /** What the staff do with goals and events that the app only sees the effects of. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import type { UserRow } from '../records/users';
+import type { UserRow } from '../account/records';
 import { bearerToken, userForToken } from './tokens';
 
 declare module 'fastify' {

@@ -1,6 +1,6 @@
 import type { Checkin } from '../../../src/api/wire';
 import type { Db } from '../db';
-import { publicUrl, uploadUrl } from '../records/users';
+import { publicUrl, uploadUrl } from '../account/records';
 
 export const NOT_FOUND = { errors: ['Not found'] };
 export const MISSING_CHECKIN_IMAGE = '/checkin_images/original/missing.png';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { resourceAssets } from '../assets/resourcePictures';
+import { resourceAssets } from './resourcePictures';
 import type { AppContext } from '../context';
-import { ARTICLE_PATH } from '../seeds/resources';
+import { ARTICLE_PATH } from './seed';
 import { RESOURCE_ASSET_PREFIX, subscriptionByToken, type ResourceRow } from './records';
 
 // The pages the server hosts for forms and surveys, shown inside the app's page view. They run

@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+import { requireSignIn } from './auth/authenticate';
+import type { AppContext } from './context';
+import { cableRoutes } from './messaging/cable';
+import { callRequestRoutes } from './messaging/callRequests';
+import { checkinPlaceRoutes } from './checkins/checkinPlaces';
+import { checkinRoutes } from './checkins/checkins';
+import { configRoutes } from './account/config';
+import { notificationRoutes } from './messaging/notifications';
+import { pushRoutes } from './messaging/push';
+import { conversationRoutes } from './messaging/conversations';
+import { locationRoutes } from './checkins/locations';
+import { agendaRoutes } from './agenda/agenda';
+import { eventRoutes } from './agenda/events';
+import { eventRsvpRoutes } from './agenda/eventRsvps';
+import { goalRoutes } from './recovery/goals';
+import { messageRoutes } from './messaging/messages';
+import { resourceRoutes } from './resources/resources';
+import { newsfeedRoutes } from './newsfeed/newsfeed';
+import { userDeleteRequestRoutes } from './account/userDeleteRequest';
+import { userDirectoryRoutes } from './messaging/userDirectory';
+import { userRoutes } from './account/users';
+import { journalRoutes } from './recovery/journals';
+import { feedbackRoutes } from './resources/feedback';
+
+/** Everything under /api/v1; each resource registers its own routes. */
+export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
+  requireSignIn(api, ctx);
+  await userRoutes(api, ctx);
+  await configRoutes(api, ctx);
+  await userDeleteRequestRoutes(api, ctx);
+  await notificationRoutes(api, ctx);
+  await pushRoutes(api, ctx);
+  await conversationRoutes(api, ctx);
+  await messageRoutes(api, ctx);
+  await userDirectoryRoutes(api, ctx);
+  await callRequestRoutes(api, ctx);
+  await cableRoutes(api, ctx);
+  await checkinRoutes(api, ctx);
+  await checkinPlaceRoutes(api, ctx);
+  await locationRoutes(api, ctx);
+  await agendaRoutes(api, ctx);
+  await eventRoutes(api, ctx);
+  await eventRsvpRoutes(api, ctx);
+  await goalRoutes(api, ctx);
+  await journalRoutes(api, ctx);
+  await feedbackRoutes(api, ctx);
+  await resourceRoutes(api, ctx);
+  await newsfeedRoutes(api, ctx);
+}
