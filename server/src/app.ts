@@ -31,7 +31,7 @@ import { refuseLoneSurrogates } from './http/text';
 import { CABLE_PATH } from './messaging/cable';
 import { apiRoutes } from './routes';
 import { resourcePages } from './resources/pages';
-import { seed } from './account/seed';
+import { seed } from './seed';
 import { staffActions, type Staff } from './staff';
 import { MAX_IMAGE_BYTES, sweepOrphanUploads } from './uploads/images';
 

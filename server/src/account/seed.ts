@@ -1,18 +1,9 @@
-import { hashPassword } from '../auth/passwords';
 import type { Db } from '../db';
-import { seedNotifications } from '../messaging/notificationSeed';
-import { seedChat } from '../messaging/chatSeed';
-import { seedCheckins } from '../checkins/seed';
-import { seedAgenda } from '../agenda/seed';
-import { seedJournals } from '../recovery/seed';
-import { seedResources } from '../resources/seed';
-import { seedNewsfeed } from '../newsfeed/seed';
 
-export interface SeedOptions {
-  clock: () => Date;
+export interface AccountSeed {
   signUpCode: string;
   chatSignUpCode: string;
-  password: string;
+  passwordHash: string;
 }
 
 export interface DemoAccount {
@@ -52,13 +43,14 @@ function daysBefore(now: Date, days: number): string {
   return new Date(now.getTime() - days * 86_400_000).toISOString().slice(0, 10);
 }
 
-/** Fills an empty database with the demo organizations and people; false when already seeded. */
-export async function seed(db: Db, options: SeedOptions): Promise<boolean> {
-  const seeded = db.prepare('SELECT COUNT(*) AS n FROM organizations').get() as { n: number };
-  if (seeded.n > 0) return false;
+/** Whether the database holds organizations already, seeded or not. */
+export function hasOrganizations(db: Db): boolean {
+  return (db.prepare('SELECT COUNT(*) AS n FROM organizations').get() as { n: number }).n > 0;
+}
 
-  const passwordHash = await hashPassword(options.password);
-  const now = options.clock();
+/** The demo organizations, their facilities and the demo people, who all share one password. */
+export function seedAccounts(db: Db, options: AccountSeed, now: Date): void {
+  const { passwordHash } = options;
   const at = now.toISOString();
 
   db.transaction(() => {
@@ -155,14 +147,6 @@ export async function seed(db: Db, options: SeedOptions): Promise<boolean> {
       }
     });
   })();
-  seedChat(db, now);
-  seedNotifications(db, options.clock);
-  seedCheckins(db, now);
-  seedAgenda(db, now);
-  seedJournals(db, now);
-  seedResources(db, now);
-  seedNewsfeed(db, now);
-  return true;
 }
 
 /** The sign-up codes stored in the database, by facility. */

@@ -1,18 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { AgendaItem } from '../../../src/api/wire';
 import { currentUser } from '../auth/authenticate';
-import {
-  GOAL_SELECT,
-  NOT_FOUND,
-  eventRecord,
-  seriesOf,
-  visibleEvents,
-  type GoalRow,
-} from './records';
+import { NOT_FOUND, eventRecord, seriesOf, visibleEvents } from './records';
 import { localDay, occurrencesBetween } from './recurrence';
 import { positiveInteger } from '../checkins/records';
 import type { AppContext } from '../context';
 import type { Answered } from '../http/answers';
+import { GOAL_SELECT, type GoalRow } from '../recovery/records';
 
 const LONGEST_RANGE_DAYS = 93;
 // A check-in this long before an occurrence starts still counts as made at it.

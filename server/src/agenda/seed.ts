@@ -1,4 +1,3 @@
-import { addGoal } from './records';
 import type { Db } from '../db';
 import { findUserByEmail } from '../account/records';
 
@@ -13,7 +12,7 @@ function at(now: Date, days: number, hour: number, minute = 0): string {
   ).toISOString();
 }
 
-/** Events the staff put on every organization's agenda, and goals they set the demo people. */
+/** Events the staff put on every organization's agenda. */
 export function seedAgenda(db: Db, now: Date): void {
   const addEvent = db.prepare(
     `INSERT INTO events (organization_id, author_id, is_personal, title, description, location,
@@ -66,38 +65,6 @@ export function seedAgenda(db: Db, now: Date): void {
       1,
       created,
       created,
-    );
-  }
-
-  const goals = [
-    { resident: 'resident@vantora.test', staff: 'manager@vantora.test' },
-    { resident: 'client@vantora.test', staff: 'counselor@vantora.test' },
-  ];
-  for (const pair of goals) {
-    const resident = findUserByEmail(db, pair.resident);
-    const staff = findUserByEmail(db, pair.staff);
-    if (!resident || !staff) continue;
-    addGoal(
-      db,
-      resident.id,
-      {
-        title: 'Attend three meetings this week',
-        description: 'Any meeting counts; check in when you arrive.',
-        due: at(now, 5, 20),
-        authorId: staff.id,
-      },
-      now,
-    );
-    addGoal(
-      db,
-      resident.id,
-      {
-        title: 'Call your sponsor',
-        description: '',
-        due: at(now, -1, 12),
-        authorId: staff.id,
-      },
-      now,
     );
   }
 }

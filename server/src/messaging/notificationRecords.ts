@@ -1,9 +1,4 @@
-import type {
-  MotivationalQuote,
-  NotificationRecord,
-  RecoveryChip,
-  RoutingPayload,
-} from '../../../src/api/wire';
+import type { NotificationRecord, RoutingPayload } from '../../../src/api/wire';
 import type { Db } from '../db';
 
 // Rows of the notification tables and their shapes on the wire.
@@ -113,28 +108,3 @@ export function markAllNotificationsRead(db: Db, userId: number, at: Date): numb
     )
     .run(at.toISOString(), userId).changes;
 }
-
-export function insertQuote(
-  db: Db,
-  quote: { body: string; author?: string; organizationId?: number | null },
-  at: Date,
-): void {
-  db.prepare(
-    'INSERT INTO motivational_quotes (organization_id, body, author, created_at) VALUES (?, ?, ?, ?)',
-  ).run(quote.organizationId ?? null, quote.body, quote.author ?? null, at.toISOString());
-}
-
-export function insertChip(
-  db: Db,
-  userId: number,
-  chip: { slug: string; name: string; earned_on?: string | null },
-  at: Date,
-): void {
-  db.prepare(
-    'INSERT INTO recovery_chips (user_id, slug, name, earned_on, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(userId, chip.slug, chip.name, chip.earned_on ?? null, at.toISOString());
-}
-
-/** Quotes and chips as the server sends them, with their ids. */
-export type QuoteJson = MotivationalQuote & { id: number };
-export type ChipJson = RecoveryChip & { id: number };

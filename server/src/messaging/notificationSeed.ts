@@ -1,33 +1,10 @@
 import type { Db } from '../db';
-import { addGoal } from '../agenda/records';
+import { addGoal } from '../recovery/records';
 import { findUserByEmail } from '../account/records';
-import { insertChip, insertNotification, insertQuote } from './notificationRecords';
+import { insertNotification } from './notificationRecords';
 
 // The app drops the first 14 characters of a notification's screen id.
 const SCREEN_PREFIX = 'vantoraclient.';
-
-const QUOTES = [
-  { body: 'One day at a time.', author: 'Recovery saying' },
-  { body: 'Fall seven times, stand up eight.', author: 'Japanese proverb' },
-  {
-    body: 'What lies behind us and what lies before us are tiny matters compared to what lies within us.',
-    author: 'Ralph Waldo Emerson',
-  },
-];
-
-const CHIPS: Record<string, { slug: string; name: string; days: number }[]> = {
-  'resident@vantora.test': [
-    { slug: 'twenty_four_hours', name: '24 hours', days: 93 },
-    { slug: 'thirty_days', name: '30 days', days: 64 },
-    { slug: 'sixty_days', name: '60 days', days: 34 },
-    { slug: 'ninety_days', name: '90 days', days: 4 },
-  ],
-  'client@vantora.test': [{ slug: 'twenty_four_hours', name: '24 hours', days: 20 }],
-};
-
-function day(now: Date, days: number): string {
-  return new Date(now.getTime() - days * 86_400_000).toISOString().slice(0, 10);
-}
 
 function localTime(now: Date, hoursAhead: number): string {
   return new Date(now.getTime() + hoursAhead * 3_600_000)
@@ -35,24 +12,9 @@ function localTime(now: Date, hoursAhead: number): string {
     .replace(/\.\d{3}Z$/, '+00:00');
 }
 
-/** Quotes, chips and one notification of every kind of destination for the demo residents. */
+/** One notification of every kind of destination for the demo residents. */
 export function seedNotifications(db: Db, clock: () => Date): void {
   const now = clock();
-  QUOTES.forEach((quote, i) => insertQuote(db, quote, new Date(now.getTime() - i * 86_400_000)));
-
-  for (const [email, chips] of Object.entries(CHIPS)) {
-    const user = findUserByEmail(db, email);
-    if (!user) continue;
-    for (const chip of chips) {
-      insertChip(
-        db,
-        user.id,
-        { slug: chip.slug, name: chip.name, earned_on: day(now, chip.days) },
-        now,
-      );
-    }
-  }
-
   for (const email of ['resident@vantora.test', 'client@vantora.test']) {
     const user = findUserByEmail(db, email);
     if (!user) continue;

@@ -3,9 +3,7 @@ import type { Db } from '../db';
 import { findUserByEmail } from '../account/records';
 import { pushHubFor } from './pushHub';
 import {
-  insertChip,
   insertNotification,
-  insertQuote,
   type NotificationInput,
   type NotificationJson,
 } from './notificationRecords';
@@ -28,7 +26,7 @@ function userIdOf(db: Db, email: string): number {
   return user.id;
 }
 
-/** The back office's side of notifications, push messages, quotes and chips. */
+/** The back office's side of notifications and push messages. */
 export function notificationStaff(db: Db, clock: () => Date = () => new Date()) {
   return {
     createNotification(input: StaffNotification): NotificationJson {
@@ -51,14 +49,6 @@ export function notificationStaff(db: Db, clock: () => Date = () => new Date()) 
 
     pushListeners(email: string): number {
       return pushHubFor(db).listeners(userIdOf(db, email));
-    },
-
-    addMotivationalQuote(quote: { body: string; author?: string }): void {
-      insertQuote(db, quote, clock());
-    },
-
-    addRecoveryChip(email: string, chip: { slug: string; name: string; earned_on?: string }) {
-      insertChip(db, userIdOf(db, email), chip, clock());
     },
   };
 }

@@ -154,22 +154,10 @@ test('notifications page newest first, end with an empty page, and keep read sta
   assert.equal(bad.status, 400);
 });
 
-test('quotes, chips and the records notifications open', async (t) => {
+test('the records notifications open are the reader’s own', async (t) => {
   const server = await startServer(t);
   const { token } = await signIn(server, 'resident@vantora.test');
   const other = await signIn(server, 'client@vantora.test');
-
-  const quotes = await call(server, 'GET', '/api/v1/motivational_quotes', { token });
-  assert.equal(quotes.status, 200);
-  assert.ok(quotes.body.length >= 3);
-  assert.ok(quotes.body[0].created_at >= quotes.body[1].created_at);
-  assert.deepEqual(Object.keys(quotes.body[0]).sort(), ['author', 'body', 'created_at', 'id']);
-
-  const chips = await call(server, 'GET', '/api/v1/recovery_chips', { token });
-  assert.deepEqual(
-    chips.body.map((c: { slug: string }) => c.slug),
-    ['twenty_four_hours', 'thirty_days', 'sixty_days', 'ninety_days'],
-  );
 
   const list = (await call(server, 'GET', '/api/v1/notifications', { token })).body as {
     data: { screenId?: string; id?: number; title?: string } | null;

@@ -5,10 +5,8 @@ import type { AppContext } from '../context';
 import type { Answered } from '../http/answers';
 import { fieldsOf } from '../http/requests';
 import {
-  type ChipJson,
   markAllNotificationsRead,
   notificationsPage,
-  type QuoteJson,
   visitNotification,
 } from './notificationRecords';
 
@@ -20,19 +18,9 @@ function positiveInteger(value: unknown): number | undefined {
   return number >= 1 ? number : undefined;
 }
 
-/** Notifications, quotes and chips of the signed-in user. */
+/** Notifications of the signed-in user. */
 export async function notificationRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
-  // The organization's own quotes and the service-wide ones, newest first.
-  const quotesOf = db.prepare(
-    `SELECT q.id, q.body, q.author, q.created_at FROM motivational_quotes q
-     WHERE q.organization_id IS NULL OR q.organization_id IN
-       (SELECT organization_id FROM user_organizations WHERE user_id = ?)
-     ORDER BY q.created_at DESC, q.id DESC`,
-  );
-  const chipsOf = db.prepare(
-    'SELECT id, slug, name, earned_on FROM recovery_chips WHERE user_id = ? ORDER BY created_at, id',
-  );
 
   api.get('/notifications', async (request, reply): Answered<'notifications', 'getAll'> => {
     const user = currentUser(request);
@@ -61,17 +49,5 @@ export async function notificationRoutes(api: FastifyInstance, ctx: AppContext):
       }
       return { id, visited: true };
     },
-  );
-
-  api.get(
-    '/motivational_quotes',
-    async (request): Answered<'motivational_quotes', 'getAll'> =>
-      quotesOf.all(currentUser(request).id) as QuoteJson[],
-  );
-
-  api.get(
-    '/recovery_chips',
-    async (request): Answered<'recovery_chips', 'getAll'> =>
-      chipsOf.all(currentUser(request).id) as ChipJson[],
   );
 }

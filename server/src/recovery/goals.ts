@@ -1,18 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser } from '../auth/authenticate';
+import { NOT_AUTHOR, NOT_FOUND } from '../agenda/records';
+import { isoTime, positiveInteger } from '../checkins/records';
+import type { AppContext } from '../context';
+import { type Answered, created } from '../http/answers';
 import {
   GOAL_SELECT,
-  NOT_AUTHOR,
-  NOT_FOUND,
   addGoal,
   findOwnSubscription,
   goalRecord,
   subscriptionRecord,
   type GoalRow,
-} from '../agenda/records';
-import { isoTime, positiveInteger } from '../checkins/records';
-import type { AppContext } from '../context';
-import { type Answered, created } from '../http/answers';
+} from './records';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

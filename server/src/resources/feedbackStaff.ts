@@ -10,7 +10,7 @@ export interface StaffSurveyResponse {
 }
 
 /** The back office's side of the feedback surveys. */
-export function journalStaff(db: Db, clock: () => Date = () => new Date()) {
+export function feedbackStaff(db: Db, clock: () => Date = () => new Date()) {
   return {
     /** A survey for one organization (by name), or for everyone. */
     addSurvey(question: string, organizationName?: string): number {

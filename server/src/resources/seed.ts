@@ -112,3 +112,15 @@ export function seedResources(db: Db, now: Date): void {
     }
   }
 }
+
+/** A feedback survey of the house. */
+export function seedFeedback(db: Db, now: Date): void {
+  const serenity = db
+    .prepare("SELECT id FROM organizations WHERE name = 'Serenity Recovery'")
+    .get() as { id: number } | undefined;
+  db.prepare('INSERT INTO surveys (organization_id, question, created_at) VALUES (?, ?, ?)').run(
+    serenity?.id ?? null,
+    'How is your stay at Serenity House going?',
+    now.toISOString(),
+  );
+}
