@@ -1,13 +1,20 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DeviceInfo, UserRecord } from '../../../src/api/wire';
+import type {
+  Body,
+  DeviceInfo,
+  SignInFields,
+  SignUpFields,
+  UserChange,
+  UserRecord,
+} from '../../../src/api/wire';
 import { ownUser } from '../auth/authenticate';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { signInLimiter } from '../auth/signInLimits';
 import { issueToken, revokeToken } from '../auth/tokens';
 import type { AppContext } from '../context';
 import { type Answered, created } from '../http/answers';
-import { fieldsOf } from '../http/requests';
+import { fieldsOf, readParts } from '../http/requests';
 import {
   addError,
   BLANK,
@@ -23,13 +30,7 @@ import {
 } from './userFields';
 import { USER_RECORD_SCHEMA } from './answerSchemas';
 import { findUserByEmail, findUserById, type UserRow, userRecord } from './records';
-import {
-  checkImage,
-  type CheckedImage,
-  removeStoredFile,
-  storeImage,
-  unreadableUpload,
-} from '../uploads/images';
+import { checkImage, type CheckedImage, removeStoredFile, storeImage } from '../uploads/images';
 
 const INVALID_SIGN_IN = { errors: ['Invalid email or password.'] };
 
@@ -37,10 +38,6 @@ interface FacilityRow {
   id: number;
   organization_id: number;
   kind: 'sober_living' | 'treatment_center';
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isUniqueViolation(err: unknown): boolean {
@@ -79,8 +76,7 @@ export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise
     '/users/sign_in',
     { config: { public: true }, preHandler: limited },
     async (request, reply): Answered<'users', 'collections.sign_in'> => {
-      const body = isObject(request.body) ? request.body : {};
-      const { email, password } = body;
+      const { email, password } = fieldsOf<SignInFields>(request.body);
       if (typeof email !== 'string' || typeof password !== 'string' || password === '') {
         return reply.code(401).send(INVALID_SIGN_IN);
       }
@@ -96,7 +92,9 @@ export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise
     '/users/sign_up',
     { config: { public: true }, preHandler: limited },
     async (request, reply): Answered<'users', 'collections.sign_up'> => {
-      const fields = isObject(request.body) && isObject(request.body.user) ? request.body.user : {};
+      const fields = fieldsOf<SignUpFields>(
+        fieldsOf<Body<'users', 'collections.sign_up'>>(request.body).user,
+      );
       const errors: FieldErrors = {};
 
       const email = emailValue(errors, fields.email);
@@ -192,7 +190,7 @@ export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise
     if (!user) return reply;
     if (request.isMultipart()) return updateImages(request, reply, user);
 
-    const fields = isObject(request.body) && isObject(request.body.user) ? request.body.user : {};
+    const fields = fieldsOf<UserChange['user']>(fieldsOf<UserChange>(request.body).user);
     const errors: FieldErrors = {};
     const changes: Record<string, string | null> = {};
     for (const field of ['first_name', 'last_name', 'display_name', 'phone_number'] as const) {
@@ -247,12 +245,12 @@ export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise
     received: Received[],
     errors: FieldErrors,
   ): Promise<void> {
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
+    await readParts(request, async (part) => {
+      if (part.type !== 'file') return;
       const file = part as MultipartFile;
       if (!(file.fieldname in IMAGE_FIELDS) || received.some((r) => r.field === file.fieldname)) {
         file.file.resume();
-        continue;
+        return;
       }
       const field = file.fieldname as ImageField;
       const bytes = await file.toBuffer();
@@ -263,10 +261,10 @@ export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise
           IMAGE_FIELDS[field].column,
           'must be a JPEG, PNG, GIF, WebP or HEIC image',
         );
-        continue;
+        return;
       }
       received.push({ field, image, bytes, name: file.filename.slice(0, 255) });
-    }
+    });
   }
 
   async function updateImages(
@@ -276,13 +274,7 @@ export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise
   ): Answered<'users', 'update'> {
     const received: Received[] = [];
     const errors: FieldErrors = {};
-    try {
-      await readImageParts(request, received, errors);
-    } catch (err) {
-      const unreadable = unreadableUpload(err);
-      if (unreadable) return reply.code(400).send({ errors: [unreadable] });
-      throw err;
-    }
+    await readImageParts(request, received, errors);
     if (Object.keys(errors).length > 0) {
       return reply.code(422).send({ errors: fullMessages(errors) });
     }

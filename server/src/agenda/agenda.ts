@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { AgendaItem } from '../../../src/api/wire';
+import type { AgendaItem, Query } from '../../../src/api/wire';
 import { currentUser } from '../auth/authenticate';
-import { NOT_FOUND, eventRecord, seriesOf, visibleEvents } from './records';
+import { eventRecord, seriesOf, visibleEvents } from './records';
 import { localDay, occurrencesBetween } from './recurrence';
-import { positiveInteger } from '../checkins/records';
 import type { AppContext } from '../context';
-import type { Answered } from '../http/answers';
+import { type Answered, NOT_FOUND } from '../http/answers';
+import { fieldsOf, positiveInteger } from '../http/requests';
 import { GOAL_SELECT, type GoalRow } from '../recovery/records';
 
 const LONGEST_RANGE_DAYS = 93;
@@ -66,7 +66,7 @@ export async function agendaRoutes(api: FastifyInstance, ctx: AppContext): Promi
     '/agenda/resources',
     async (request, reply): Answered<'agenda', 'collections.resources'> => {
       const user = currentUser(request);
-      const query = request.query as Record<string, unknown>;
+      const query = fieldsOf<Query<'agenda', 'collections.resources'>>(request.query);
       const from = localDay(query.from);
       const to = localDay(query.to);
       if (!from || !to || to <= from) {

@@ -1,20 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import type { EventRsvp } from '../../../src/api/wire';
+import type { Body, EventRsvp, Query } from '../../../src/api/wire';
 import { currentUser } from '../auth/authenticate';
-import { NOT_FOUND, findVisibleEvent } from './records';
-import { positiveInteger } from '../checkins/records';
+import { findVisibleEvent } from './records';
 import type { AppContext } from '../context';
-import { type Answered, created } from '../http/answers';
+import { type Answered, created, NOT_FOUND } from '../http/answers';
+import { fieldsOf, idParam, positiveInteger } from '../http/requests';
 
 interface RsvpRow {
   id: number;
   event_id: number;
   user_id: number;
   will_attend: number;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 // Whether the user will attend an event. One answer per user and event: answering again changes
@@ -38,7 +34,7 @@ export async function eventRsvpRoutes(api: FastifyInstance, ctx: AppContext): Pr
 
   api.get('/event_rsvps', async (request, reply): Answered<'event_rsvps', 'getAll'> => {
     const user = currentUser(request);
-    const query = request.query as Record<string, unknown>;
+    const query = fieldsOf<Query<'event_rsvps', 'getAll'>>(request.query);
     const eventId = positiveInteger(query.by_event);
     const residentId = positiveInteger(query.by_resident);
     if (residentId === undefined || !ownResident.get(residentId, user.id)) {
@@ -51,7 +47,9 @@ export async function eventRsvpRoutes(api: FastifyInstance, ctx: AppContext): Pr
 
   api.post('/event_rsvps', async (request, reply): Answered<'event_rsvps', 'create'> => {
     const user = currentUser(request);
-    const body = isObject(request.body) && isObject(request.body.rsvp) ? request.body.rsvp : {};
+    const body = fieldsOf<Body<'event_rsvps', 'create'>['rsvp']>(
+      fieldsOf<Body<'event_rsvps', 'create'>>(request.body).rsvp,
+    );
     const event = findVisibleEvent(db, user.id, body.event_id);
     if (!event) return reply.code(422).send({ errors: ['Event is not known'] });
     if (event.can_rsvp !== 1) {
@@ -72,12 +70,12 @@ export async function eventRsvpRoutes(api: FastifyInstance, ctx: AppContext): Pr
 
   api.patch('/event_rsvps/:id', async (request, reply): Answered<'event_rsvps', 'update'> => {
     const user = currentUser(request);
-    const row = ownAnswer.get(
-      positiveInteger((request.params as { id: string }).id) ?? -1,
-      user.id,
-    ) as RsvpRow | undefined;
+    const id = idParam(request);
+    const row = id === undefined ? undefined : (ownAnswer.get(id, user.id) as RsvpRow | undefined);
     if (!row) return reply.code(404).send(NOT_FOUND);
-    const body = isObject(request.body) && isObject(request.body.rsvp) ? request.body.rsvp : {};
+    const body = fieldsOf<Body<'event_rsvps', 'update'>['rsvp']>(
+      fieldsOf<Body<'event_rsvps', 'update'>>(request.body).rsvp,
+    );
     if (typeof body.will_attend !== 'boolean') {
       return reply.code(422).send({ errors: ['Will attend must be true or false'] });
     }

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser } from '../auth/authenticate';
+import type { Body } from '../../../src/api/wire';
 import {
   NOT_AUTHOR,
-  NOT_FOUND,
   eventRecord,
   findVisibleEvent,
   readEventFields,
@@ -11,13 +11,9 @@ import {
   type EventRow,
 } from './records';
 import { occurrencesBetween } from './recurrence';
-import { isoTime } from '../checkins/records';
 import type { AppContext } from '../context';
-import { type Answered, created } from '../http/answers';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { type Answered, created, NOT_FOUND } from '../http/answers';
+import { fieldsOf, idParam, isoTime } from '../http/requests';
 
 // Events: the user's own, which they may change, and their organizations', which they may only
 // look at, answer and check in to.
@@ -30,7 +26,7 @@ export async function eventRoutes(api: FastifyInstance, ctx: AppContext): Promis
   // The event the user wrote, or the refusal already sent.
   function ownEvent(request: FastifyRequest, reply: FastifyReply): EventRow | FastifyReply {
     const user = currentUser(request);
-    const event = findVisibleEvent(db, user.id, (request.params as { id: string }).id);
+    const event = findVisibleEvent(db, user.id, idParam(request));
     if (!event) return reply.code(404).send(NOT_FOUND);
     if (event.author_id !== user.id) return reply.code(403).send(NOT_AUTHOR);
     return event;
@@ -56,7 +52,7 @@ export async function eventRoutes(api: FastifyInstance, ctx: AppContext): Promis
 
   api.get('/events/:id', async (request, reply): Answered<'events', 'getOne'> => {
     const user = currentUser(request);
-    const event = findVisibleEvent(db, user.id, (request.params as { id: string }).id);
+    const event = findVisibleEvent(db, user.id, idParam(request));
     if (!event) return reply.code(404).send(NOT_FOUND);
     return eventRecord(event, ctx.baseUrl(request));
   });
@@ -149,7 +145,7 @@ export async function eventRoutes(api: FastifyInstance, ctx: AppContext): Promis
     async (request, reply): Answered<'events', 'members.add_exception'> => {
       const event = ownEvent(request, reply);
       if (!isRow(event)) return event;
-      const body = isObject(request.body) ? request.body : {};
+      const body = fieldsOf<Body<'events', 'members.add_exception'>>(request.body);
       const exception = isoTime(body.exception);
       if (!exception) return reply.code(422).send({ errors: ['Exception is not a valid time'] });
       const series = seriesOf(event);
@@ -171,7 +167,7 @@ export async function eventRoutes(api: FastifyInstance, ctx: AppContext): Promis
     async (request, reply): Answered<'events', 'members.add_until'> => {
       const event = ownEvent(request, reply);
       if (!isRow(event)) return event;
-      const body = isObject(request.body) ? request.body : {};
+      const body = fieldsOf<Body<'events', 'members.add_until'>>(request.body);
       const until = isoTime(body.until);
       if (!until) return reply.code(422).send({ errors: ['Until is not a valid time'] });
       const earliest =

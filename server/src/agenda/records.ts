@@ -1,9 +1,8 @@
-import type { EventRecord } from '../../../src/api/wire';
+import type { EventFields, EventRecord } from '../../../src/api/wire';
 import type { Db } from '../db';
-import { isoTime, positiveInteger } from '../checkins/records';
+import { fieldsOf, isObject, isoTime, positiveInteger } from '../http/requests';
 import { RULE_TYPES, type Occurrence, type Series } from './recurrence';
 
-export const NOT_FOUND = { errors: ['Not found'] };
 export const NOT_AUTHOR = { errors: ['Only the author may change this'] };
 export const MISSING_EVENT_IMAGE = '/images/original/missing.png';
 
@@ -113,13 +112,9 @@ export interface EventChanges {
   rule_interval: number | null;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The event the form's values describe, or the reasons they do not describe one. */
 export function readEventFields(body: unknown): EventChanges | { errors: string[] } {
-  const fields = isObject(body) ? body : {};
+  const fields = fieldsOf<EventFields>(body);
   const errors: string[] = [];
   const title = typeof fields.title === 'string' ? fields.title.trim().slice(0, 255) : '';
   if (title === '') errors.push("Title can't be blank");

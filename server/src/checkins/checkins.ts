@@ -1,27 +1,31 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Body, CheckinChangeFields, CheckinFields } from '../../../src/api/wire';
 import { currentUser } from '../auth/authenticate';
+import { VISIBLE_EVENT, checkinRecord, findOwnCheckin, type CheckinRow } from './records';
+import type { AppContext } from '../context';
+import { type Answered, created, NOT_FOUND } from '../http/answers';
+import { KEY_USED_ELSEWHERE, requestKeyOf, requestKeyStore } from '../http/requestKeys';
 import {
-  NOT_FOUND,
-  VISIBLE_EVENT,
-  checkinRecord,
-  findOwnCheckin,
+  fieldsOf,
+  idParam,
+  isObject,
   isoTime,
   numberOrNull,
   positiveInteger,
-  type CheckinRow,
-} from './records';
-import type { AppContext } from '../context';
-import { type Answered, created } from '../http/answers';
-import { KEY_USED_ELSEWHERE, requestKeyOf, requestKeyStore } from '../http/requestKeys';
-import { checkImage, removeStoredFile, storeImage, unreadableUpload } from '../uploads/images';
+  readParts,
+} from '../http/requests';
+import { checkImage, removeStoredFile, storeImage } from '../uploads/images';
 
 const IMAGE_FIELD = 'checkin[image]';
 const NOT_AN_IMAGE = 'must be a JPEG, PNG, GIF, WebP or HEIC image';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+/** The meeting counts' query as its query string spells it. */
+type MeetingCountsParams = {
+  by_user: number;
+  'by_period[started_at]': string;
+  'by_period[ended_at]': string;
+};
 
 function text(value: unknown, max: number): string | undefined {
   if (typeof value !== 'string') return undefined;
@@ -101,8 +105,9 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
     const user = currentUser(request);
     const repeat = repeated(request, reply, user.id, 'checkins.create');
     if ('done' in repeat) return repeat.done;
-    const body = isObject(request.body) ? request.body.checkin : undefined;
-    if (!isObject(body)) return reply.code(422).send({ errors: ['A check-in is required'] });
+    const given = fieldsOf<Body<'checkins', 'create'>>(request.body).checkin;
+    if (!isObject(given)) return reply.code(422).send({ errors: ['A check-in is required'] });
+    const body = fieldsOf<CheckinFields>(given);
     const errors: string[] = [];
 
     const state = body.state === undefined ? 'approved' : body.state;
@@ -184,8 +189,8 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
     '/checkins/meetings',
     async (request, reply): Answered<'checkins', 'collections.meetings'> => {
       const user = currentUser(request);
-      const query = request.query as Record<string, unknown>;
-      if (!blank(query.by_user) && String(query.by_user) !== String(user.id)) {
+      const query = fieldsOf<MeetingCountsParams>(request.query);
+      if (!blank(query.by_user) && positiveInteger(query.by_user) !== user.id) {
         return reply.code(403).send({ errors: ['Not allowed'] });
       }
       const startedAt = isoTime(query['by_period[started_at]']);
@@ -220,13 +225,13 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
 
   api.patch('/checkins/:id', async (request, reply): Answered<'checkins', 'update'> => {
     const user = currentUser(request);
-    const checkin = findOwnCheckin(db, user.id, (request.params as { id: string }).id);
+    const checkin = findOwnCheckin(db, user.id, idParam(request));
     if (!checkin) return reply.code(404).send(NOT_FOUND);
     if (request.isMultipart()) return updateImage(request, reply, checkin);
     const repeat = repeated(request, reply, user.id, 'checkins.update');
     if ('done' in repeat) return repeat.done;
 
-    const body = isObject(request.body) ? request.body : {};
+    const body = fieldsOf<CheckinChangeFields>(request.body);
     const changes: Record<string, unknown> = {};
     const errors: string[] = [];
     if ('checked_out_at' in body) {
@@ -260,11 +265,11 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
     '/checkins/:id/update_destination',
     async (request, reply): Answered<'checkins', 'members.update_destination'> => {
       const user = currentUser(request);
-      const checkin = findOwnCheckin(db, user.id, (request.params as { id: string }).id);
+      const checkin = findOwnCheckin(db, user.id, idParam(request));
       if (!checkin) return reply.code(404).send(NOT_FOUND);
       const repeat = repeated(request, reply, user.id, 'checkins.update_destination');
       if ('done' in repeat) return repeat.done;
-      const body = isObject(request.body) ? request.body : {};
+      const body = fieldsOf<Body<'checkins', 'members.update_destination'>>(request.body);
       const destination = text(body.destination, 255);
       if (!destination) return reply.code(422).send({ errors: ["Destination can't be blank"] });
       const now = ctx.clock().toISOString();
@@ -297,33 +302,28 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
   ): Answered<'checkins', 'update'> {
     let received: { bytes: Buffer; image: NonNullable<ReturnType<typeof checkImage>> } | undefined;
     let refused = false;
-    try {
-      for await (const part of request.parts()) {
-        if (part.type !== 'file') continue;
-        const file = part as MultipartFile;
-        if (file.fieldname !== IMAGE_FIELD || received || refused) {
-          file.file.resume();
-          continue;
-        }
-        const bytes = await file.toBuffer();
-        const image = checkImage(file.mimetype, bytes);
-        if (image) received = { bytes, image };
-        else refused = true;
+    await readParts(request, async (part) => {
+      if (part.type !== 'file') return;
+      const file = part as MultipartFile;
+      if (file.fieldname !== IMAGE_FIELD || received || refused) {
+        file.file.resume();
+        return;
       }
-    } catch (err) {
-      const unreadable = unreadableUpload(err);
-      if (unreadable) return reply.code(400).send({ errors: [unreadable] });
-      throw err;
-    }
+      const bytes = await file.toBuffer();
+      const image = checkImage(file.mimetype, bytes);
+      if (image) received = { bytes, image };
+      else refused = true;
+    });
     if (refused) return reply.code(422).send({ image: [NOT_AN_IMAGE] });
     if (!received) return reply.code(422).send({ image: ["can't be blank"] });
-    const fileName = await storeImage(ctx.uploadsDir, received.image, received.bytes);
+    const { bytes, image } = received;
+    const fileName = await storeImage(ctx.uploadsDir, image, bytes);
     const now = ctx.clock().toISOString();
     const record = db.transaction(() => {
       db.prepare(
         `INSERT INTO uploads (user_id, purpose, file_name, content_type, byte_size, original_name,
            created_at) VALUES (?, 'checkin_image', ?, ?, ?, NULL, ?)`,
-      ).run(checkin.user_id, fileName, received.image.contentType, received.bytes.length, now);
+      ).run(checkin.user_id, fileName, image.contentType, bytes.length, now);
       db.prepare('UPDATE checkins SET image_file = ?, updated_at = ? WHERE id = ?').run(
         fileName,
         now,

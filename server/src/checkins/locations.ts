@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Body, ReportedLocationServicesStatus } from '../../../src/api/wire';
 import { currentUser, ownUser } from '../auth/authenticate';
-import { isoTime, numberOrNull } from './records';
 import type { AppContext } from '../context';
 import type { Answered } from '../http/answers';
-import { fieldsOf, isObject } from '../http/requests';
+import { fieldsOf, isObject, isoTime, numberOrNull } from '../http/requests';
 
 type StatusReport = Body<'users', 'members.location_services_notification'>;
 

@@ -10,10 +10,10 @@ import {
   messagesPage,
   type ConversationAnswer,
 } from './chatRecords';
-import { idOf, messageBody, NOT_FOUND, pageOf } from './chatRequests';
+import { messageBody } from './chatRequests';
 import type { AppContext } from '../context';
-import { type Answered, created } from '../http/answers';
-import { fieldsOf } from '../http/requests';
+import { type Answered, created, NOT_FOUND } from '../http/answers';
+import { fieldsOf, idParam, pageParam } from '../http/requests';
 
 type Reply = Body<'conversations', 'members.reply'>;
 
@@ -25,18 +25,15 @@ export async function conversationRoutes(api: FastifyInstance, ctx: AppContext):
   api.get(
     '/conversations',
     { schema: { response: { 200: CONVERSATION_LIST_SCHEMA } } },
-    async (request, reply): Answered<'conversations', 'getAll'> => {
-      const query = pageOf(request, reply);
-      if (query === undefined) return reply;
-      return conversationsPage(db, currentUser(request).id, query.page);
-    },
+    async (request): Answered<'conversations', 'getAll'> =>
+      conversationsPage(db, currentUser(request).id, pageParam(request)),
   );
 
   // Not one of the app's operations: the app opens conversations from the list.
   api.get(
     '/conversations/:id',
     async (request, reply): Promise<ConversationAnswer | FastifyReply> => {
-      const id = idOf(request);
+      const id = idParam(request);
       const conversation =
         id === undefined ? undefined : conversationFor(db, id, currentUser(request).id);
       if (!conversation) return reply.code(404).send(NOT_FOUND);
@@ -47,14 +44,12 @@ export async function conversationRoutes(api: FastifyInstance, ctx: AppContext):
   api.get(
     '/conversations/:id/messages',
     async (request, reply): Answered<'conversations', 'members.messages'> => {
-      const id = idOf(request);
+      const id = idParam(request);
       const user = currentUser(request);
       if (id === undefined || !conversationFor(db, id, user.id)) {
         return reply.code(404).send(NOT_FOUND);
       }
-      const query = pageOf(request, reply);
-      if (query === undefined) return reply;
-      return messagesPage(db, id, query.page);
+      return messagesPage(db, id, pageParam(request));
     },
   );
 
@@ -63,7 +58,7 @@ export async function conversationRoutes(api: FastifyInstance, ctx: AppContext):
   api.post(
     '/conversations/:id/mark_as_read',
     async (request, reply): Answered<'conversations', 'members.mark_as_read'> => {
-      const id = idOf(request);
+      const id = idParam(request);
       const user = currentUser(request);
       if (id === undefined || !conversationFor(db, id, user.id)) {
         return reply.code(404).send(NOT_FOUND);
@@ -76,7 +71,7 @@ export async function conversationRoutes(api: FastifyInstance, ctx: AppContext):
   api.post(
     '/conversations/:id/reply',
     async (request, reply): Answered<'conversations', 'members.reply'> => {
-      const id = idOf(request);
+      const id = idParam(request);
       const user = currentUser(request);
       const conversation = id === undefined ? undefined : conversationFor(db, id, user.id);
       if (id === undefined || !conversation) return reply.code(404).send(NOT_FOUND);

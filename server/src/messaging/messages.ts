@@ -10,7 +10,7 @@ import {
 import { messageBody } from './chatRequests';
 import type { AppContext } from '../context';
 import { type Answered, created } from '../http/answers';
-import { fieldsOf } from '../http/requests';
+import { fieldsOf, positiveInteger } from '../http/requests';
 
 const MAX_SUBJECT_LENGTH = 200;
 
@@ -29,11 +29,11 @@ export async function messageRoutes(api: FastifyInstance, ctx: AppContext): Prom
     const errors: string[] = [];
 
     const allowed = new Set(writableRecipients(db, user.id).map((person) => person.id));
-    const ids: unknown[] = Array.isArray(fields.recipients)
-      ? fields.recipients.map((value) => (typeof value === 'string' ? Number(value) : value))
+    const ids: (number | undefined)[] = Array.isArray(fields.recipients)
+      ? fields.recipients.map(positiveInteger)
       : [];
     const recipients = ids.filter(
-      (value): value is number => typeof value === 'number' && allowed.has(value),
+      (value): value is number => value !== undefined && allowed.has(value),
     );
     if (ids.length === 0) errors.push("Recipients can't be blank");
     else if (recipients.length < ids.length) {

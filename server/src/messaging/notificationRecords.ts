@@ -1,5 +1,6 @@
 import type { NotificationRecord, RoutingPayload } from '../../../src/api/wire';
 import type { Db } from '../db';
+import { isObject } from '../http/requests';
 
 // Rows of the notification tables and their shapes on the wire.
 
@@ -30,9 +31,7 @@ function parseData(text: string | null): RoutingPayload | null {
   if (text === null) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as RoutingPayload)
-      : null;
+    return isObject(value) ? (value as RoutingPayload) : null;
   } catch {
     return null;
   }

@@ -3,8 +3,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, NOT_ALLOWED } from '../auth/authenticate';
 import { closeOnRevoke } from '../auth/tokenChannels';
 import type { AppContext } from '../context';
+import { NOT_FOUND } from '../http/answers';
+import { fieldsOf, isObject, positiveInteger, type Unchecked } from '../http/requests';
 import { pushHubFor } from './pushHub';
-import { notificationStaff } from './notificationStaff';
+import { notificationStaff, type StaffPush } from './notificationStaff';
 
 const KEEP_ALIVE_MS = 15_000;
 
@@ -18,16 +20,14 @@ function staffKeyAccepted(request: FastifyRequest): boolean {
   return timingSafeEqual(digest(expected), digest(given));
 }
 
-function textField(body: Record<string, unknown>, name: string): string | undefined {
-  const value = body[name];
+type StaffFields = Unchecked<StaffPush>;
+
+function textField(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function recordField(body: Record<string, unknown>, name: string) {
-  const value = body[name];
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+function recordField(value: unknown): Record<string, unknown> | undefined {
+  return isObject(value) ? value : undefined;
 }
 
 /**
@@ -37,8 +37,8 @@ function recordField(body: Record<string, unknown>, name: string) {
 export async function pushRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
   api.get('/push/stream', async (request, reply) => {
     const user = currentUser(request);
-    const { user_id: tagged } = request.query as { user_id?: string };
-    if (tagged !== String(user.id)) return reply.code(403).send(NOT_ALLOWED);
+    const { user_id: tagged } = fieldsOf<{ user_id: number }>(request.query);
+    if (positiveInteger(tagged) !== user.id) return reply.code(403).send(NOT_ALLOWED);
 
     reply.hijack();
     const out = reply.raw;
@@ -66,12 +66,12 @@ export async function pushRoutes(api: FastifyInstance, ctx: AppContext): Promise
   const staff = notificationStaff(ctx.db, ctx.clock);
   const staffRoute = async (
     request: FastifyRequest,
-    send: (body: Record<string, unknown>, email: string, title: string) => unknown,
+    send: (body: StaffFields, email: string, title: string) => unknown,
   ) => {
-    if (!staffKeyAccepted(request)) return { status: 404, body: { errors: ['Not found'] } };
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const email = textField(body, 'email');
-    const title = textField(body, 'title');
+    if (!staffKeyAccepted(request)) return { status: 404, body: NOT_FOUND };
+    const body = fieldsOf<StaffPush>(request.body);
+    const email = textField(body.email);
+    const title = textField(body.title);
     if (!email || !title) return { status: 422, body: { errors: ['email and title are needed'] } };
     try {
       return { status: 201, body: send(body, email, title) };
@@ -85,9 +85,9 @@ export async function pushRoutes(api: FastifyInstance, ctx: AppContext): Promise
       staff.createNotification({
         email,
         title,
-        body: textField(body, 'body'),
-        data: recordField(body, 'data'),
-        link: textField(body, 'link'),
+        body: textField(body.body),
+        data: recordField(body.data),
+        link: textField(body.link),
       }),
     );
     return reply.code(answer.status).send(answer.body);
@@ -98,9 +98,9 @@ export async function pushRoutes(api: FastifyInstance, ctx: AppContext): Promise
       staff.sendPush({
         email,
         title,
-        body: textField(body, 'body'),
-        data: recordField(body, 'data'),
-        link: textField(body, 'link'),
+        body: textField(body.body),
+        data: recordField(body.data),
+        link: textField(body.link),
       }),
     );
     return reply.code(answer.status).send(answer.body);

@@ -1,10 +1,11 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Body, NewCommentFields, NewPostFields } from '../../../src/api/wire';
 import { currentUser } from '../auth/authenticate';
 import type { AppContext } from '../context';
-import { type Answered, created } from '../http/answers';
+import { type Answered, created, NOT_FOUND } from '../http/answers';
+import { fieldsOf, idParam, pageParam, readParts } from '../http/requests';
 import {
-  NOT_FOUND,
   READABLE_ORGANIZATIONS,
   commentRecord,
   likeRecord,
@@ -19,19 +20,9 @@ const BODY_FIELD = 'post[body]';
 const IMAGE_FIELD = 'post[image]';
 const NOT_YOURS = { errors: ['You can only delete what you wrote'] };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 // Whitespace is text too; only an empty string is blank.
 function content(value: unknown, max: number): string | undefined {
   return typeof value === 'string' && value !== '' ? value.slice(0, max) : undefined;
-}
-
-function pageOf(value: unknown): number | undefined {
-  if (value === undefined) return 1;
-  const page = Number(value);
-  return Number.isInteger(page) && page >= 1 ? page : undefined;
 }
 
 type NewPost = { body?: string; image?: { bytes: Buffer; image: ReturnType<typeof checkImage> } };
@@ -40,37 +31,36 @@ export async function newsfeedRoutes(api: FastifyInstance, ctx: AppContext): Pro
   const { db } = ctx;
   const q = newsfeedQueries(db);
   const boardOf = db.prepare(`${READABLE_ORGANIZATIONS} ORDER BY uo.organization_id LIMIT 1`);
-  const postId = (request: FastifyRequest) => (request.params as { id: string }).id;
 
-  api.get('/newsfeed_posts', async (request, reply): Answered<'newsfeed_posts', 'getAll'> => {
+  api.get('/newsfeed_posts', async (request): Answered<'newsfeed_posts', 'getAll'> => {
     const user = currentUser(request);
-    const page = pageOf((request.query as Record<string, unknown>).page);
-    if (page === undefined) return reply.code(422).send({ errors: ['Page is not valid'] });
-    return q.postPage(user.id, page).map((row) => postRecord(row, ctx.baseUrl(request)));
+    return q
+      .postPage(user.id, pageParam(request))
+      .map((row) => postRecord(row, ctx.baseUrl(request)));
   });
 
   async function readNewPost(request: FastifyRequest): Promise<NewPost | 'not an image'> {
     if (!request.isMultipart()) {
-      const post = isObject(request.body) ? request.body.post : undefined;
-      return { body: isObject(post) ? content(post.body, MAX_POST) : undefined };
+      const post = fieldsOf<NewPostFields['post']>(fieldsOf<NewPostFields>(request.body).post);
+      return { body: content(post.body, MAX_POST) };
     }
     const found: NewPost = {};
     let refused = false;
-    for await (const part of request.parts()) {
+    await readParts(request, async (part) => {
       if (part.type === 'field') {
         if (part.fieldname === BODY_FIELD) found.body = content(part.value, MAX_POST);
-        continue;
+        return;
       }
       const file = part as MultipartFile;
       if (file.fieldname !== IMAGE_FIELD || found.image || refused) {
         file.file.resume();
-        continue;
+        return;
       }
       const bytes = await file.toBuffer();
       const image = checkImage(file.mimetype, bytes);
       if (image) found.image = { bytes, image };
       else refused = true;
-    }
+    });
     return refused ? 'not an image' : found;
   }
 
@@ -111,7 +101,7 @@ export async function newsfeedRoutes(api: FastifyInstance, ctx: AppContext): Pro
     '/newsfeed_posts/:id',
     async (request, reply): Answered<'newsfeed_posts', 'delete'> => {
       const user = currentUser(request);
-      const post = q.visiblePost(user.id, postId(request));
+      const post = q.visiblePost(user.id, idParam(request));
       if (!post) return reply.code(404).send(NOT_FOUND);
       if (post.user_id !== user.id) return reply.code(403).send(NOT_YOURS);
       db.prepare('DELETE FROM newsfeed_posts WHERE id = ?').run(post.id);
@@ -128,7 +118,7 @@ export async function newsfeedRoutes(api: FastifyInstance, ctx: AppContext): Pro
     '/newsfeed_posts/:id/like',
     async (request, reply): Answered<'newsfeed_posts', 'members.like'> => {
       const user = currentUser(request);
-      const post = q.visiblePost(user.id, postId(request));
+      const post = q.visiblePost(user.id, idParam(request));
       if (!post) return reply.code(404).send(NOT_FOUND);
       addLike.run(post.id, user.id, ctx.clock().toISOString());
       return postRecord(q.visiblePost(user.id, post.id)!, ctx.baseUrl(request));
@@ -139,7 +129,7 @@ export async function newsfeedRoutes(api: FastifyInstance, ctx: AppContext): Pro
     '/newsfeed_posts/:id/unlike',
     async (request, reply): Answered<'newsfeed_posts', 'members.unlike'> => {
       const user = currentUser(request);
-      const post = q.visiblePost(user.id, postId(request));
+      const post = q.visiblePost(user.id, idParam(request));
       if (!post) return reply.code(404).send(NOT_FOUND);
       removeLike.run(post.id, user.id);
       return postRecord(q.visiblePost(user.id, post.id)!, ctx.baseUrl(request));
@@ -150,7 +140,7 @@ export async function newsfeedRoutes(api: FastifyInstance, ctx: AppContext): Pro
     '/newsfeed_posts/:id/likes',
     async (request, reply): Answered<'newsfeed_posts', 'members.likes'> => {
       const user = currentUser(request);
-      const post = q.visiblePost(user.id, postId(request));
+      const post = q.visiblePost(user.id, idParam(request));
       if (!post) return reply.code(404).send(NOT_FOUND);
       return q.likes(post.id).map((row) => likeRecord(row, ctx.baseUrl(request)));
     },
@@ -160,10 +150,9 @@ export async function newsfeedRoutes(api: FastifyInstance, ctx: AppContext): Pro
     '/newsfeed_posts/:id/comments',
     async (request, reply): Answered<'newsfeed_posts', 'members.comments'> => {
       const user = currentUser(request);
-      const post = q.visiblePost(user.id, postId(request));
+      const post = q.visiblePost(user.id, idParam(request));
       if (!post) return reply.code(404).send(NOT_FOUND);
-      const page = pageOf((request.query as Record<string, unknown>).page);
-      if (page === undefined) return reply.code(422).send({ errors: ['Page is not valid'] });
+      const page = pageParam(request);
       const comments = q.commentPage(post.id, page);
       return { comments: comments.map((row) => commentRecord(row, ctx.baseUrl(request))), page };
     },
@@ -173,10 +162,12 @@ export async function newsfeedRoutes(api: FastifyInstance, ctx: AppContext): Pro
     '/newsfeed_posts/:id/post_comment',
     async (request, reply): Answered<'newsfeed_posts', 'members.post_comment'> => {
       const user = currentUser(request);
-      const post = q.visiblePost(user.id, postId(request));
+      const post = q.visiblePost(user.id, idParam(request));
       if (!post) return reply.code(404).send(NOT_FOUND);
-      const comment = isObject(request.body) ? request.body.comment : undefined;
-      const text = isObject(comment) ? content(comment.content, MAX_COMMENT) : undefined;
+      const comment = fieldsOf<NewCommentFields['comment']>(
+        fieldsOf<NewCommentFields>(request.body).comment,
+      );
+      const text = content(comment.content, MAX_COMMENT);
       if (!text) return reply.code(422).send({ errors: ["Comment can't be blank"] });
       const id = db
         .prepare(
@@ -191,9 +182,11 @@ export async function newsfeedRoutes(api: FastifyInstance, ctx: AppContext): Pro
     '/newsfeed_posts/:id/delete_comment',
     async (request, reply): Answered<'newsfeed_posts', 'members.delete_comment'> => {
       const user = currentUser(request);
-      const post = q.visiblePost(user.id, postId(request));
+      const post = q.visiblePost(user.id, idParam(request));
       if (!post) return reply.code(404).send(NOT_FOUND);
-      const commentId = isObject(request.body) ? request.body.comment_id : undefined;
+      const { comment_id: commentId } = fieldsOf<Body<'newsfeed_posts', 'members.delete_comment'>>(
+        request.body,
+      );
       const comment = q.comment(commentId);
       if (!comment || comment.post_id !== post.id) return reply.code(404).send(NOT_FOUND);
       if (comment.user_id !== user.id) return reply.code(403).send(NOT_YOURS);
@@ -206,8 +199,9 @@ export async function newsfeedRoutes(api: FastifyInstance, ctx: AppContext): Pro
     '/newsfeed_post_reports',
     async (request, reply): Answered<'newsfeed_post_reports', 'create'> => {
       const user = currentUser(request);
-      const report = isObject(request.body) ? request.body.report : undefined;
-      const post = isObject(report) ? q.visiblePost(user.id, report.newsfeed_post_id) : undefined;
+      type Report = Body<'newsfeed_post_reports', 'create'>;
+      const report = fieldsOf<Report['report']>(fieldsOf<Report>(request.body).report);
+      const post = q.visiblePost(user.id, report.newsfeed_post_id);
       if (!post) return reply.code(404).send(NOT_FOUND);
       const id = db
         .prepare(
@@ -220,8 +214,9 @@ export async function newsfeedRoutes(api: FastifyInstance, ctx: AppContext): Pro
 
   api.post('/comment_reports', async (request, reply): Answered<'comment_reports', 'create'> => {
     const user = currentUser(request);
-    const report = isObject(request.body) ? request.body.report : undefined;
-    const comment = isObject(report) ? q.comment(report.comment_id) : undefined;
+    type Report = Body<'comment_reports', 'create'>;
+    const report = fieldsOf<Report['report']>(fieldsOf<Report>(request.body).report);
+    const comment = q.comment(report.comment_id);
     // A comment is reported by someone who can read its post.
     if (!comment || !q.visiblePost(user.id, comment.post_id)) {
       return reply.code(404).send(NOT_FOUND);

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { GoalFields } from '../../../src/api/wire';
 import { currentUser } from '../auth/authenticate';
-import { NOT_AUTHOR, NOT_FOUND } from '../agenda/records';
-import { isoTime, positiveInteger } from '../checkins/records';
+import { NOT_AUTHOR } from '../agenda/records';
 import type { AppContext } from '../context';
-import { type Answered, created } from '../http/answers';
+import { type Answered, created, NOT_FOUND } from '../http/answers';
+import { fieldsOf, idParam, isoTime } from '../http/requests';
 import {
   GOAL_SELECT,
   addGoal,
@@ -13,14 +14,10 @@ import {
   type GoalRow,
 } from './records';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+type CheckedGoal = { title: string; description: string | null; due: string };
 
-type GoalFields = { title: string; description: string | null; due: string };
-
-function readGoalFields(body: unknown): GoalFields | { errors: string[] } {
-  const fields = isObject(body) ? body : {};
+function readGoalFields(body: unknown): CheckedGoal | { errors: string[] } {
+  const fields = fieldsOf<GoalFields>(body);
   const errors: string[] = [];
   const title = typeof fields.title === 'string' ? fields.title.trim().slice(0, 255) : '';
   if (title === '') errors.push("Title can't be blank");
@@ -45,7 +42,7 @@ export async function goalRoutes(api: FastifyInstance, ctx: AppContext): Promise
   // The user's subscription of a goal they wrote, or the refusal to send.
   function authoredGoal(request: FastifyRequest): GoalRow | 404 | 403 {
     const user = currentUser(request);
-    const id = positiveInteger((request.params as { id: string }).id);
+    const id = idParam(request);
     const row = id === undefined ? undefined : (goalOfUser.get(id, user.id) as GoalRow | undefined);
     if (!row) return 404;
     return row.author_id === user.id ? row : 403;
@@ -60,7 +57,7 @@ export async function goalRoutes(api: FastifyInstance, ctx: AppContext): Promise
     '/goal_subscriptions/:id',
     async (request, reply): Answered<'goal_subscriptions', 'getOne'> => {
       const user = currentUser(request);
-      const row = findOwnSubscription(db, user.id, (request.params as { id: string }).id);
+      const row = findOwnSubscription(db, user.id, idParam(request));
       if (!row) return reply.code(404).send(NOT_FOUND);
       return subscriptionRecord(row);
     },
@@ -74,10 +71,10 @@ export async function goalRoutes(api: FastifyInstance, ctx: AppContext): Promise
       `/goal_subscriptions/:id/${action}`,
       async (request, reply): Answered<'goal_subscriptions', `members.${typeof action}`> => {
         const user = currentUser(request);
-        const row = findOwnSubscription(db, user.id, (request.params as { id: string }).id);
+        const row = findOwnSubscription(db, user.id, idParam(request));
         if (!row) return reply.code(404).send(NOT_FOUND);
         mark.run(completed, completed ? ctx.clock().toISOString() : null, row.subscription_id);
-        return subscriptionRecord(findOwnSubscription(db, user.id, String(row.subscription_id))!);
+        return subscriptionRecord(findOwnSubscription(db, user.id, row.subscription_id)!);
       },
     );
   }

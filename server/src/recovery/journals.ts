@@ -1,20 +1,18 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { GratitudeJournalEntry, Mood } from '../../../src/api/wire';
+import type { FastifyInstance } from 'fastify';
+import type {
+  Body,
+  GratitudeJournalEntry,
+  GratitudeJournalEntryFields,
+  Mood,
+  MoodFields,
+} from '../../../src/api/wire';
 import { currentUser } from '../auth/authenticate';
-import { NOT_FOUND, positiveInteger } from '../checkins/records';
 import type { AppContext } from '../context';
-import { type Answered, created } from '../http/answers';
+import { type Answered, created, NOT_FOUND } from '../http/answers';
+import { fieldsOf, idParam, isObject } from '../http/requests';
 
 const BODY_LIMIT = 10_000;
 const NOTES_LIMIT = 5_000;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function idParam(request: FastifyRequest): number | undefined {
-  return positiveInteger((request.params as { id?: unknown }).id);
-}
 
 type EntryRow = GratitudeJournalEntry & { user_id: number; updated_at: string };
 type MoodRow = Mood & { user_id: number; notes: string };
@@ -33,8 +31,9 @@ const moodRecord = ({ id, mood, notes, created_at }: MoodRow): Mood => ({
 
 // The entry's text, or why it is refused. When an entry was logged is the server's to say.
 function entryBody(body: unknown): { body: string } | { errors: string[] } {
-  const entry = isObject(body) ? body.entry : undefined;
-  if (!isObject(entry)) return { errors: ['An entry is required'] };
+  const given = fieldsOf<Body<'gratitude_journal', 'create'>>(body).entry;
+  if (!isObject(given)) return { errors: ['An entry is required'] };
+  const entry = fieldsOf<GratitudeJournalEntryFields>(given);
   if (typeof entry.body !== 'string' || entry.body.trim() === '') {
     return { errors: ["Body can't be blank"] };
   }
@@ -118,9 +117,9 @@ export async function journalRoutes(api: FastifyInstance, ctx: AppContext): Prom
 
   api.post('/moods', async (request, reply): Answered<'moods', 'create'> => {
     const user = currentUser(request);
-    const fields = isObject(request.body) ? request.body.mood : undefined;
-    if (!isObject(fields)) return reply.code(422).send({ errors: ['A mood is required'] });
-    const { mood, notes = '' } = fields;
+    const given = fieldsOf<Body<'moods', 'create'>>(request.body).mood;
+    if (!isObject(given)) return reply.code(422).send({ errors: ['A mood is required'] });
+    const { mood, notes = '' } = fieldsOf<MoodFields>(given);
     const errors: string[] = [];
     if (typeof mood !== 'number' || !Number.isInteger(mood) || mood < 0 || mood > 4) {
       errors.push('Mood must be a whole number from 0 to 4');

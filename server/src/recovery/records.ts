@@ -5,7 +5,6 @@ import type {
   RecoveryChip,
 } from '../../../src/api/wire';
 import type { Db } from '../db';
-import { positiveInteger } from '../checkins/records';
 
 // Goals, kept once and given to users through subscriptions; motivational quotes; recovery chips.
 
@@ -48,12 +47,14 @@ export function subscriptionRecord(row: GoalRow): GoalSubscription {
   return { id: row.subscription_id, completed: row.completed === 1, goal: goalRecord(row) };
 }
 
-export function findOwnSubscription(db: Db, userId: number, id: unknown): GoalRow | undefined {
-  const subscriptionId = positiveInteger(id);
-  if (subscriptionId === undefined) return undefined;
-  return db
-    .prepare(`${GOAL_SELECT} WHERE s.id = ? AND s.user_id = ?`)
-    .get(subscriptionId, userId) as GoalRow | undefined;
+export function findOwnSubscription(
+  db: Db,
+  userId: number,
+  id: number | undefined,
+): GoalRow | undefined {
+  if (id === undefined) return undefined;
+  return db.prepare(`${GOAL_SELECT} WHERE s.id = ? AND s.user_id = ?`).get(id, userId) as
+    GoalRow | undefined;
 }
 
 /** A goal with its subscription for one user; the seed and the back office use it too. */

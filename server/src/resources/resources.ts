@@ -2,7 +2,8 @@ import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser } from '../auth/authenticate';
 import type { AppContext } from '../context';
-import { type Answered, created } from '../http/answers';
+import { type Answered, created, NOT_FOUND } from '../http/answers';
+import { idParam, readParts } from '../http/requests';
 import {
   assetAddress,
   findFacilityResource,
@@ -15,13 +16,8 @@ import {
 } from './records';
 import { checkDocument, storeDocument } from '../uploads/documents';
 
-const NOT_FOUND = { errors: ['Not found'] };
 const ASSET_FIELD = 'document[asset]';
 const NAME_FIELD = 'document[name]';
-
-function idParam(request: FastifyRequest): string {
-  return (request.params as { id: string }).id;
-}
 
 // A file's name as a label only: no folders, no control characters, a sensible length.
 function documentName(value: string | undefined, fallback: string): string {
@@ -121,19 +117,19 @@ export async function resourceRoutes(api: FastifyInstance, ctx: AppContext): Pro
     }
     let file: { bytes: Buffer; declared: string; fileName: string } | undefined;
     let name: string | undefined;
-    for await (const part of request.parts()) {
+    await readParts(request, async (part) => {
       if (part.type === 'file') {
         const upload = part as MultipartFile;
         if (upload.fieldname !== ASSET_FIELD || file) {
           upload.file.resume();
-          continue;
+          return;
         }
         const bytes = await upload.toBuffer();
         file = { bytes, declared: upload.mimetype, fileName: upload.filename };
       } else if (part.fieldname === NAME_FIELD && typeof part.value === 'string') {
         name = part.value;
       }
-    }
+    });
     if (!file) return reply.code(422).send({ asset: ["can't be blank"] });
     const checked = checkDocument(file.declared, file.bytes);
     if (!checked) {
