@@ -1,7 +1,7 @@
 // `npm start` / `npm run server`: the development back office on a SQLite file.
 import { createServer } from './app';
 import { serverOptionsFromEnv } from './settings';
-import { demoAccounts, signUpCodes } from './seed';
+import { demoAccounts, signUpCodes } from './account/seed';
 
 async function main(): Promise<void> {
   const options = serverOptionsFromEnv(process.env);

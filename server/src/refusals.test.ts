@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { test, type TestContext } from 'node:test';
 import WebSocket from 'ws';
 import { createServer, type ServerHandle } from './app';
-import { CONVERSATIONS_PAGE_SQL } from './chat/records';
+import { CONVERSATIONS_PAGE_SQL } from './messaging/chatRecords';
 import { migrate, openDatabase } from './db';
 import { migrations } from './db/migrations';
 import { serverOptionsFromEnv } from './settings';
@@ -123,36 +123,107 @@ test('a flood of sign-ins does not hold up the pictures', async (t) => {
   assert.ok(pictureAt >= 0 && pictureAt < 12, `picture came after ${pictureAt} sign-ins`);
 });
 
-test('an unreadable upload is answered 400 with the reason, and the picture is kept', async (t) => {
+test('an unreadable upload is answered 400 with the reason on every multipart route, and nothing is kept', async (t) => {
   const server = await startServer(t);
   const { token, user } = await signIn(server, 'resident@vantora.test');
   const path = `/api/v1/users/${user.id}`;
   const before = (await call(server, 'PATCH', path, { token, form: pictureForm() })).body;
-  const part =
-    'Content-Disposition: form-data; name="user[profile_picture]"; filename="a.png"\r\n' +
-    'Content-Type: image/png\r\n\r\n';
-  const cases: [string, string, string][] = [
-    ['cut short', 'multipart/form-data; boundary=XX', `--XX\r\n${part}abc`],
-    ['no parts at all', 'multipart/form-data; boundary=XX', 'garbage'],
-    ['no boundary', 'multipart/form-data', `--XX\r\n${part}abc\r\n--XX--`],
-  ];
   const checkin = await call(server, 'POST', '/api/v1/checkins', {
     token,
     body: { checkin: { kind: 'meeting', latitude: 34.05, longitude: -118.24 } },
   });
-  for (const target of [path, `/api/v1/checkins/${checkin.body.id}`]) {
+  const file = (field: string) =>
+    `Content-Disposition: form-data; name="${field}"; filename="a.png"\r\n` +
+    'Content-Type: image/png\r\n\r\n';
+  const cases: [string, string, (field: string) => string][] = [
+    ['cut short', 'multipart/form-data; boundary=XX', (field) => `--XX\r\n${file(field)}abc`],
+    ['no parts at all', 'multipart/form-data; boundary=XX', () => 'garbage'],
+    ['no boundary', 'multipart/form-data', (field) => `--XX\r\n${file(field)}abc\r\n--XX--`],
+    [
+      'a text field cut short',
+      'multipart/form-data; boundary=XX',
+      () => '--XX\r\nContent-Disposition: form-data; name="post[body]"\r\n\r\nhel',
+    ],
+  ];
+  const targets: [method: string, path: string, field: string][] = [
+    ['PATCH', path, 'user[profile_picture]'],
+    ['PATCH', `/api/v1/checkins/${checkin.body.id}`, 'checkin[image]'],
+    ['POST', '/api/v1/documents', 'document[asset]'],
+    ['POST', '/api/v1/newsfeed_posts', 'post[image]'],
+  ];
+  const kept = () =>
+    JSON.stringify(
+      ['uploads', 'documents', 'newsfeed_posts'].map((table) =>
+        server.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get(),
+      ),
+    );
+  const keptBefore = kept();
+  for (const [method, target, field] of targets) {
     for (const [name, type, body] of cases) {
-      const answer = await call(server, 'PATCH', target, {
+      const answer = await call(server, method, target, {
         token,
         headers: { 'content-type': type },
-        form: body.replaceAll('user[profile_picture]', 'checkin[image]') as unknown as FormData,
+        form: body(field) as unknown as FormData,
       });
-      assert.equal(answer.status, 400, `${target}: ${name}`);
+      assert.equal(answer.status, 400, `${method} ${target}: ${name}`);
       assert.match(answer.body.errors[0], /^The upload could not be read: \S/, name);
     }
   }
+  assert.equal(kept(), keptBefore);
   const after = (await call(server, 'GET', path, { token })).body;
   assert.equal(after.profile_picture, before.profile_picture);
+});
+
+test('every paged list takes a whole page number in range, and answers 400 naming the page otherwise', async (t) => {
+  const server = await startServer(t);
+  const { token } = await signIn(server, 'resident@vantora.test');
+  const [conversation] = (await call(server, 'GET', '/api/v1/conversations', { token })).body;
+  const [post] = (await call(server, 'GET', '/api/v1/newsfeed_posts', { token })).body;
+  const lists = [
+    '/api/v1/conversations',
+    `/api/v1/conversations/${conversation.id}/messages`,
+    '/api/v1/notifications',
+    '/api/v1/newsfeed_posts',
+    `/api/v1/newsfeed_posts/${post.id}/comments`,
+  ];
+  // `1&page=2` names two pages, which the query reads as a list.
+  const bad = ['0', '-1', 'two', '1.5', '1e20', '1e3', '0x10', '%201', '01', '1000001', '1&page=2'];
+  for (const list of lists) {
+    for (const page of ['', '?page=1', '?page=1000000']) {
+      assert.equal((await call(server, 'GET', `${list}${page}`, { token })).status, 200, page);
+    }
+    for (const page of bad) {
+      const answer = await call(server, 'GET', `${list}?page=${page}`, { token });
+      assert.equal(answer.status, 400, `${list}?page=${page}`);
+      assert.deepEqual(answer.body, { errors: ['page must be a whole number from 1 to 1000000'] });
+    }
+  }
+});
+
+test('an id that is not a whole number in range is answered as an unknown one, on every route', async (t) => {
+  const server = await startServer(t);
+  const { token } = await signIn(server, 'resident@vantora.test');
+  // Spellings of 1, an id the resident's own records hold on most routes, and ids out of range.
+  const malformed = ['1.0', '1e0', '01', '+1', '0x1', '%201', '1%20', '-1', '0', '1_0'];
+  malformed.push('9007199254740993', '99999999999999999999');
+  const routes = server.routes.filter((route) => /^\S+ \/api\/v1\/.*:id/.test(route));
+  assert.ok(routes.length >= 30, `${routes.length} routes with an id`);
+  const ask = async (method: string, path: string) => {
+    const answer = await call(server, method, path, {
+      token,
+      body: method === 'GET' ? undefined : {},
+    });
+    return { status: answer.status, body: answer.body };
+  };
+  for (const route of routes) {
+    const [method, template] = route.split(' ');
+    const unknown = await ask(method, template.replace(':id', '999999999'));
+    assert.ok([403, 404].includes(unknown.status), `${route}: ${unknown.status}`);
+    for (const id of malformed) {
+      const path = template.replace(':id', id);
+      assert.deepEqual(await ask(method, path), unknown, `${method} ${path}`);
+    }
+  }
 });
 
 /** Sends raw bytes and reads until the server closes; fails if it never does. */

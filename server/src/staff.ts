@@ -1,26 +1,17 @@
+import { accountStaff } from './account/staff';
 import { agendaStaff } from './agenda/staff';
-import { chatStaffActions } from './chat/staff';
 import { checkinStaff } from './checkins/staff';
 import type { Db } from './db';
+import { chatStaffActions } from './messaging/chatStaff';
+import { notificationStaff } from './messaging/notificationStaff';
 import { newsfeedStaff } from './newsfeed/staff';
-import { notificationStaff } from './notifications/staff';
-import { journalStaff } from './journals/staff';
-import { findUserByEmail, type UserRow } from './records/users';
+import { recoveryStaff } from './recovery/staff';
+import { feedbackStaff } from './resources/feedbackStaff';
 import { resourceStaff } from './resources/staff';
 
-export type StaffUser = Omit<UserRow, 'password_hash'>;
-
-export interface DeleteRequest {
-  id: number;
-  user_id: number;
-  status: string;
-  created_at: string;
-  processed_at: string | null;
-}
-
 /**
- * What the back office's staff do that the app only sees the effects of. Tests and the seed
- * call these directly.
+ * What the back office's staff do that the app only sees the effects of: each subsystem's staff
+ * actions together. Tests and the seed call these directly.
  */
 export function staffActions(db: Db) {
   return {
@@ -28,31 +19,11 @@ export function staffActions(db: Db) {
     ...chatStaffActions(db),
     ...checkinStaff(db),
     ...agendaStaff(db),
-    ...journalStaff(db),
+    ...recoveryStaff(db),
+    ...feedbackStaff(db),
     ...resourceStaff(db),
     ...newsfeedStaff(db),
-
-    findUserByEmail(email: string): StaffUser | undefined {
-      const user = findUserByEmail(db, email);
-      if (!user) return undefined;
-      const { password_hash: _hidden, ...rest } = user;
-      return rest;
-    },
-
-    deleteRequests(userId: number): DeleteRequest[] {
-      return db
-        .prepare('SELECT * FROM user_delete_requests WHERE user_id = ? ORDER BY id')
-        .all(userId) as DeleteRequest[];
-    },
-
-    /** Sign-ins currently valid for the user. */
-    activeTokenCount(userId: number): number {
-      return (
-        db.prepare('SELECT COUNT(*) AS n FROM auth_tokens WHERE user_id = ?').get(userId) as {
-          n: number;
-        }
-      ).n;
-    },
+    ...accountStaff(db),
   };
 }
 

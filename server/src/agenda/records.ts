@@ -1,9 +1,8 @@
-import type { EventRecord, Goal, GoalSubscription } from '../../../src/api/wire';
+import type { EventFields, EventRecord } from '../../../src/api/wire';
 import type { Db } from '../db';
-import { isoTime, positiveInteger } from '../checkins/records';
+import { fieldsOf, isObject, isoTime, positiveInteger } from '../http/requests';
 import { RULE_TYPES, type Occurrence, type Series } from './recurrence';
 
-export const NOT_FOUND = { errors: ['Not found'] };
 export const NOT_AUTHOR = { errors: ['Only the author may change this'] };
 export const MISSING_EVENT_IMAGE = '/images/original/missing.png';
 
@@ -113,13 +112,9 @@ export interface EventChanges {
   rule_interval: number | null;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** The event the form's values describe, or the reasons they do not describe one. */
 export function readEventFields(body: unknown): EventChanges | { errors: string[] } {
-  const fields = isObject(body) ? body : {};
+  const fields = fieldsOf<EventFields>(body);
   const errors: string[] = [];
   const title = typeof fields.title === 'string' ? fields.title.trim().slice(0, 255) : '';
   if (title === '') errors.push("Title can't be blank");
@@ -160,77 +155,4 @@ export function readEventFields(body: unknown): EventChanges | { errors: string[
     rule_type: ruleType,
     rule_interval: ruleInterval,
   };
-}
-
-export interface GoalRow {
-  subscription_id: number;
-  user_id: number;
-  completed: number;
-  goal_id: number;
-  title: string;
-  description: string | null;
-  due: string | null;
-  author_id: number | null;
-  author_first_name: string | null;
-  author_last_name: string | null;
-}
-
-export const GOAL_SELECT = `SELECT s.id AS subscription_id, s.user_id, s.completed, g.id AS goal_id,
-  g.title, g.description, g.due, g.author_id, a.first_name AS author_first_name,
-  a.last_name AS author_last_name
-  FROM goal_subscriptions s JOIN goals g ON g.id = s.goal_id LEFT JOIN users a ON a.id = g.author_id`;
-
-export function goalRecord(row: GoalRow): Goal {
-  return {
-    id: row.goal_id,
-    title: row.title,
-    description: row.description ?? '',
-    due: row.due ?? undefined,
-    author:
-      row.author_id === null
-        ? undefined
-        : {
-            id: row.author_id,
-            first_name: row.author_first_name ?? undefined,
-            last_name: row.author_last_name ?? undefined,
-          },
-  };
-}
-
-export function subscriptionRecord(row: GoalRow): GoalSubscription {
-  return { id: row.subscription_id, completed: row.completed === 1, goal: goalRecord(row) };
-}
-
-export function findOwnSubscription(db: Db, userId: number, id: unknown): GoalRow | undefined {
-  const subscriptionId = positiveInteger(id);
-  if (subscriptionId === undefined) return undefined;
-  return db
-    .prepare(`${GOAL_SELECT} WHERE s.id = ? AND s.user_id = ?`)
-    .get(subscriptionId, userId) as GoalRow | undefined;
-}
-
-/** A goal with its subscription for one user; the seed and the back office use it too. */
-export function addGoal(
-  db: Db,
-  userId: number,
-  goal: { title: string; description?: string | null; due: string; authorId: number | null },
-  now: Date,
-): { goalId: number; subscriptionId: number } {
-  const at = now.toISOString();
-  const goalId = Number(
-    db
-      .prepare(
-        `INSERT INTO goals (author_id, title, description, due, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(goal.authorId, goal.title, goal.description ?? null, goal.due, at, at).lastInsertRowid,
-  );
-  const subscriptionId = Number(
-    db
-      .prepare(
-        'INSERT INTO goal_subscriptions (user_id, goal_id, completed, created_at) VALUES (?, ?, 0, ?)',
-      )
-      .run(userId, goalId, at).lastInsertRowid,
-  );
-  return { goalId, subscriptionId };
 }

@@ -1,37 +1,14 @@
 import type { Db } from '../db';
-import { findUserByEmail } from '../records/users';
-import { addGoal } from './records';
+import { findUserByEmail } from '../account/records';
 
-/** What the staff do with goals and events that the app only sees the effects of. */
-export function agendaStaff(db: Db, clock: () => Date = () => new Date()) {
+/** What the staff do with events that the app only sees the effects of. */
+export function agendaStaff(db: Db) {
   const userId = (email: string) => {
     const user = findUserByEmail(db, email);
     if (!user) throw new Error(`${email} is not known`);
     return user.id;
   };
   return {
-    /** Gives a user a goal written by a member of staff; the subscription's id. */
-    assignGoal(
-      email: string,
-      goal: { title: string; description?: string; due: string; authorEmail: string },
-    ): number {
-      return addGoal(
-        db,
-        userId(email),
-        { ...goal, due: new Date(goal.due).toISOString(), authorId: userId(goal.authorEmail) },
-        clock(),
-      ).subscriptionId;
-    },
-
-    goalsOf(email: string): { title: string; completed: number; author_id: number | null }[] {
-      return db
-        .prepare(
-          `SELECT g.title, s.completed, g.author_id FROM goal_subscriptions s
-           JOIN goals g ON g.id = s.goal_id WHERE s.user_id = ? ORDER BY s.id`,
-        )
-        .all(userId(email)) as { title: string; completed: number; author_id: number | null }[];
-    },
-
     eventsBy(
       email: string,
     ): { id: number; title: string; exceptions: string; until: string | null }[] {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import type { UserRow } from '../records/users';
+import type { UserRow } from '../account/records';
+import { idParam } from '../http/requests';
 import { bearerToken, userForToken } from './tokens';
 
 declare module 'fastify' {
@@ -41,8 +42,7 @@ export const NOT_ALLOWED = { error: 'Not allowed' };
 /** For `/users/:id` routes: only the signed-in user's own id passes. */
 export function ownUser(request: FastifyRequest, reply: FastifyReply): UserRow | undefined {
   const user = currentUser(request);
-  const { id } = request.params as { id?: string };
-  if (String(user.id) !== id) {
+  if (idParam(request) !== user.id) {
     void reply.code(403).send(NOT_ALLOWED);
     return undefined;
   }

@@ -1,5 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { SignInFields } from '../../../src/api/wire';
+import { fieldsOf } from '../http/requests';
 
 // Password guessing is slowed twice over: per address (one machine trying many accounts) and per
 // account (many machines trying one). Both count every attempt, right or wrong.
@@ -19,8 +21,7 @@ export const SIGN_IN_LIMITS: SignInLimits = {
 };
 
 function accountOf(request: FastifyRequest): string | undefined {
-  const body = request.body as Record<string, unknown> | undefined;
-  const email = body && typeof body === 'object' ? body.email : undefined;
+  const { email } = fieldsOf<SignInFields>(request.body);
   return typeof email === 'string' && email.trim() !== '' ? email.trim().toLowerCase() : undefined;
 }
 

@@ -1,7 +1,7 @@
 import { hash as digestOf, randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import { closeChannelsOf } from './tokenChannels';
-import { USER_COLUMNS, type UserRow, userRowOf } from '../records/users';
+import { USER_COLUMNS, type UserRow, userRowOf } from '../account/records';
 
 export function digestToken(token: string): string {
   return digestOf('sha256', token, 'hex');

@@ -1,8 +1,7 @@
 import type { Checkin } from '../../../src/api/wire';
 import type { Db } from '../db';
-import { publicUrl, uploadUrl } from '../records/users';
+import { publicUrl, uploadUrl } from '../account/records';
 
-export const NOT_FOUND = { errors: ['Not found'] };
 export const MISSING_CHECKIN_IMAGE = '/checkin_images/original/missing.png';
 // Meeting places within this distance of the phone count as near.
 export const NEAR_RADIUS_M = 5000;
@@ -33,23 +32,6 @@ export interface CheckinRow {
   updated_at: string;
 }
 
-export function positiveInteger(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || !/^[1-9]\d{0,15}$/.test(text)) return undefined;
-  return Number(text);
-}
-
-/** A point in time as UTC ISO text, or undefined when the value is not one. */
-export function isoTime(value: unknown): string | undefined {
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const time = new Date(value);
-  return Number.isNaN(time.getTime()) ? undefined : time.toISOString();
-}
-
-export function numberOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 /** A check-in as the server sends it: the app's fields and the rest of the row. */
 export type CheckinAnswer = Checkin & {
   user_id: number;
@@ -73,12 +55,14 @@ export function checkinRecord(row: CheckinRow, baseUrl: string): CheckinAnswer {
   };
 }
 
-export function findOwnCheckin(db: Db, userId: number, id: unknown): CheckinRow | undefined {
-  const checkinId = positiveInteger(id);
-  if (checkinId === undefined) return undefined;
-  return db
-    .prepare('SELECT * FROM checkins WHERE id = ? AND user_id = ?')
-    .get(checkinId, userId) as CheckinRow | undefined;
+export function findOwnCheckin(
+  db: Db,
+  userId: number,
+  id: number | undefined,
+): CheckinRow | undefined {
+  if (id === undefined) return undefined;
+  return db.prepare('SELECT * FROM checkins WHERE id = ? AND user_id = ?').get(id, userId) as
+    CheckinRow | undefined;
 }
 
 /** Shared events the user's organizations hold (or that belong to no organization). */

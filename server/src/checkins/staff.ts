@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { findUserByEmail } from '../records/users';
+import { findUserByEmail } from '../account/records';
 import type { CheckinRow } from './records';
 
 export interface TrackedPosition {

@@ -7,7 +7,7 @@
 // (through SQLite's data_version) within a quarter of a second and announces the changed
 // conversations on its live chat channel, so an open app shows the message at once. No key or
 // port is needed: whoever may run this may already change the file.
-import { chatStaffActions } from '../chat/staff';
+import { chatStaffActions } from '../messaging/chatStaff';
 import { runDatabaseCommand } from './databaseCommand';
 
 const USAGE = `usage:

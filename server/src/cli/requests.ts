@@ -5,8 +5,8 @@
 //     [--due YYYY-MM-DD] [--notes "<text>"]
 //
 // A sent request also lands in the user's notifications, which open its screen in the app.
-import { notificationStaff } from '../notifications/staff';
-import { findUserByEmail } from '../records/users';
+import { notificationStaff } from '../messaging/notificationStaff';
+import { findUserByEmail } from '../account/records';
 import type { RequestKind } from '../resources/records';
 import { resourceStaff } from '../resources/staff';
 import { runDatabaseCommand } from './databaseCommand';

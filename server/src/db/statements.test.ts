@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { ORGANIZATIONS_OF, RESIDENTS_OF } from '../records/users';
+import { ORGANIZATIONS_OF, RESIDENTS_OF } from '../account/records';
 import { openDatabase, rowReader } from '.';
 
 const serverSource = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -10,6 +10,9 @@ export type Answered<R extends WireResource, O extends string> = Promise<
   Answer<R, O> | FastifyReply
 >;
 
+/** The answer to a record that does not exist or is not the asker's to see: the same for both. */
+export const NOT_FOUND = { errors: ['Not found'] };
+
 /** A successful answer with the status 201: the body is handed back for the handler to return. */
 export function created<T>(reply: FastifyReply, body: T): T {
   reply.code(201);

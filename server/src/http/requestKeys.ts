@@ -1,4 +1,6 @@
+import type { RequestKeyField } from '../../../src/api/wire';
 import type { Db } from '../db';
+import { fieldsOf } from './requests';
 
 /**
  * Keys that make a request safe to repeat. The app sends check-ins, check-outs, destinations and
@@ -6,15 +8,14 @@ import type { Db } from '../db';
  * was lost on the way; the key the request carries (`idempotency_key` in the body) lets the
  * server answer a repeat with what the first one did instead of doing it twice.
  */
-export const REQUEST_KEY_FIELD = 'idempotency_key';
+export const REQUEST_KEY_FIELD = 'idempotency_key' satisfies keyof RequestKeyField;
 const MAX_KEY_LENGTH = 100;
 
 export type RequestKey = { key: string } | { invalid: string } | undefined;
 
 /** The key of a body, when it carries one. */
 export function requestKeyOf(body: unknown): RequestKey {
-  if (body === null || typeof body !== 'object' || !(REQUEST_KEY_FIELD in body)) return undefined;
-  const key = (body as Record<string, unknown>)[REQUEST_KEY_FIELD];
+  const key = fieldsOf<RequestKeyField>(body)[REQUEST_KEY_FIELD];
   if (key === undefined || key === null || key === '') return undefined;
   if (typeof key !== 'string' || key.length > MAX_KEY_LENGTH || !/^[\w-]+$/.test(key)) {
     return { invalid: 'Idempotency key is not valid' };

@@ -1,3 +1,10 @@
+import type { Multipart } from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
+import type { PageQuery } from '../../../src/api/wire';
+
+// Reading what a request sends: its body and query fields, ids, pages, times and upload parts.
+// Every route reads through these, so a value is checked the same way wherever it is sent.
+
 /**
  * The fields of a request body or query as the app's wire types name them (`Body<...>`,
  * `Query<...>`), their values not yet checked: a handler reads only fields the app sends, and
@@ -12,4 +19,82 @@ export function isObject(value: unknown): value is Record<string, unknown> {
 /** The fields of `value` named by `T`; anything but a JSON object has none. */
 export function fieldsOf<T>(value: unknown): Unchecked<T> {
   return isObject(value) ? (value as Unchecked<T>) : {};
+}
+
+/**
+ * A request the server cannot read, thrown by a reader: the error handler answers it 400
+ * `{ errors: [message] }`, the message naming the field and what is wrong with it.
+ */
+export class BadRequest extends Error {
+  readonly statusCode = 400;
+}
+
+/**
+ * A whole number from 1 up, small enough to be held exactly, given as a number or as its digits
+ * (no sign, point, exponent, leading zero or blank); else undefined.
+ */
+export function positiveInteger(value: unknown): number | undefined {
+  if (typeof value === 'number')
+    return Number.isSafeInteger(value) && value >= 1 ? value : undefined;
+  if (typeof value !== 'string' || !/^[1-9]\d*$/.test(value)) return undefined;
+  const number = Number(value);
+  return Number.isSafeInteger(number) ? number : undefined;
+}
+
+/** The route's `:id`, or undefined for anything but an id, which a route answers as unknown. */
+export function idParam(request: FastifyRequest): number | undefined {
+  return positiveInteger((request.params as { id?: unknown }).id);
+}
+
+export const MAX_PAGE = 1_000_000;
+
+/** The query's `page`: 1 when it names none, else a whole number from 1 to `MAX_PAGE`. */
+export function pageParam(request: FastifyRequest): number {
+  const { page } = fieldsOf<PageQuery>(request.query);
+  if (page === undefined || page === '') return 1;
+  const number = positiveInteger(page);
+  if (number === undefined || number > MAX_PAGE) {
+    throw new BadRequest(`page must be a whole number from 1 to ${MAX_PAGE}`);
+  }
+  return number;
+}
+
+/** A point in time as UTC ISO text, or undefined when the value is not one. */
+export function isoTime(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const time = new Date(value);
+  return Number.isNaN(time.getTime()) ? undefined : time.toISOString();
+}
+
+export function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/**
+ * The reason a multipart body could not be read at all (cut short, no boundary, broken part
+ * headers), or undefined for other failures. Limits keep their own answers (413).
+ */
+function unreadableUpload(err: unknown): string | undefined {
+  const { statusCode, message } = err as { statusCode?: number; message?: unknown };
+  if (statusCode !== undefined && statusCode < 500) return undefined;
+  if (statusCode === undefined && typeof message === 'string' && message !== '') {
+    return `The upload could not be read: ${message}`;
+  }
+  return undefined;
+}
+
+/**
+ * Hands each part of a multipart request to `read`, in order; a body that cannot be read at all,
+ * wherever the reading stops (in the parts or in a file's bytes), is a `BadRequest` with the reason.
+ */
+export async function readParts(
+  request: FastifyRequest,
+  read: (part: Multipart) => Promise<void> | void,
+): Promise<void> {
+  try {
+    for await (const part of request.parts()) await read(part);
+  } catch (err) {
+    const unreadable = unreadableUpload(err);
+    throw unreadable === undefined ? err : new BadRequest(unreadable);
+  }
 }

@@ -1,9 +1,8 @@
 import type { Author, Comment, Like, Post } from '../../../src/api/wire';
-import { positiveInteger } from '../checkins/records';
 import type { Db } from '../db';
-import { MISSING_PROFILE_PICTURE, uploadUrl } from '../records/users';
+import { positiveInteger } from '../http/requests';
+import { MISSING_PROFILE_PICTURE, uploadUrl } from '../account/records';
 
-export const NOT_FOUND = { errors: ['Not found'] };
 // Page sizes are part of the statements: a bound LIMIT has SQLite plan a statement again at each
 // run.
 export const POSTS_PER_PAGE = 50;

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { resourceAssets } from '../assets/resourcePictures';
+import { resourceAssets } from './resourcePictures';
 import type { AppContext } from '../context';
-import { ARTICLE_PATH } from '../seeds/resources';
+import { fieldsOf } from '../http/requests';
+import { ARTICLE_PATH } from './seed';
 import { RESOURCE_ASSET_PREFIX, subscriptionByToken, type ResourceRow } from './records';
 
 // The pages the server hosts for forms and surveys, shown inside the app's page view. They run
@@ -65,11 +66,13 @@ function formPage(action: string, title: string, kind: 'survey' | 'form'): strin
 }
 
 // Only the fields the pages ask for are kept, each cut to a sensible length.
+const ANSWER_FIELDS = ['full_name', 'details', 'supported', 'safe', 'comments'] as const;
+
 function answersOf(body: unknown): Record<string, string> {
   const answers: Record<string, string> = {};
-  if (body === null || typeof body !== 'object') return answers;
-  for (const field of ['full_name', 'details', 'supported', 'safe', 'comments']) {
-    const value = (body as Record<string, unknown>)[field];
+  const fields = fieldsOf<Record<(typeof ANSWER_FIELDS)[number], string>>(body);
+  for (const field of ANSWER_FIELDS) {
+    const value = fields[field];
     if (typeof value === 'string') answers[field] = value.slice(0, 5000);
   }
   return answers;

@@ -76,15 +76,18 @@ export function staticAsset(name: string): string {
 }
 
 /** A resource of the user's own facility (as a resident), or nothing. */
-export function findFacilityResource(db: Db, userId: number, id: unknown): ResourceRow | undefined {
-  const resourceId = Number(id);
-  if (!Number.isSafeInteger(resourceId) || resourceId <= 0) return undefined;
+export function findFacilityResource(
+  db: Db,
+  userId: number,
+  id: number | undefined,
+): ResourceRow | undefined {
+  if (id === undefined) return undefined;
   return db
     .prepare(
       `SELECT * FROM resources WHERE id = ?
          AND facility_id IN (SELECT facility_id FROM residents WHERE user_id = ?)`,
     )
-    .get(resourceId, userId) as ResourceRow | undefined;
+    .get(id, userId) as ResourceRow | undefined;
 }
 
 const SUBSCRIPTION = `SELECT s.*, r.kind, r.title, r.notes, r.due_date
@@ -94,13 +97,12 @@ export function findOwnSubscription(
   db: Db,
   userId: number,
   kind: RequestKind,
-  id: unknown,
+  id: number | undefined,
 ): SubscriptionRow | undefined {
-  const subscriptionId = Number(id);
-  if (!Number.isSafeInteger(subscriptionId) || subscriptionId <= 0) return undefined;
+  if (id === undefined) return undefined;
   return db
     .prepare(`${SUBSCRIPTION} WHERE s.id = ? AND s.user_id = ? AND r.kind = ?`)
-    .get(subscriptionId, userId, kind) as SubscriptionRow | undefined;
+    .get(id, userId, kind) as SubscriptionRow | undefined;
 }
 
 export function subscriptionByToken(db: Db, token: string): SubscriptionRow | undefined {

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { findUserByEmail } from '../records/users';
+import { findUserByEmail } from '../account/records';
 import { insertRequest, insertResource, type NewRequest, type NewResource } from './records';
 
 function userOf(db: Db, email: string) {

@@ -108,16 +108,3 @@ export async function sweepOrphanUploads(db: Db, uploadsDir: string): Promise<st
   }
   return removed;
 }
-
-/**
- * The reason a multipart body could not be read at all (cut short, no boundary, broken part
- * headers), or undefined for other failures. Limits keep their own answers (413).
- */
-export function unreadableUpload(err: unknown): string | undefined {
-  const { statusCode, message } = err as { statusCode?: number; message?: unknown };
-  if (statusCode !== undefined && statusCode < 500) return undefined;
-  if (statusCode === undefined && typeof message === 'string' && message !== '') {
-    return `The upload could not be read: ${message}`;
-  }
-  return undefined;
-}

@@ -1,0 +1,123 @@
+import type { Db } from '../db';
+import { findUserByEmail } from '../account/records';
+import { addGoal, insertChip, insertQuote } from './records';
+
+const DAY = 86_400_000;
+
+const QUOTES = [
+  { body: 'One day at a time.', author: 'Recovery saying' },
+  { body: 'Fall seven times, stand up eight.', author: 'Japanese proverb' },
+  {
+    body: 'What lies behind us and what lies before us are tiny matters compared to what lies within us.',
+    author: 'Ralph Waldo Emerson',
+  },
+];
+
+const CHIPS: Record<string, { slug: string; name: string; days: number }[]> = {
+  'resident@vantora.test': [
+    { slug: 'twenty_four_hours', name: '24 hours', days: 93 },
+    { slug: 'thirty_days', name: '30 days', days: 64 },
+    { slug: 'sixty_days', name: '60 days', days: 34 },
+    { slug: 'ninety_days', name: '90 days', days: 4 },
+  ],
+  'client@vantora.test': [{ slug: 'twenty_four_hours', name: '24 hours', days: 20 }],
+};
+
+function day(now: Date, days: number): string {
+  return new Date(now.getTime() - days * DAY).toISOString().slice(0, 10);
+}
+
+// Local wall-clock time `days` after today at `hour`.
+function localAt(now: Date, days: number, hour: number, minute = 0): string {
+  return new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate() + days,
+    hour,
+    minute,
+  ).toISOString();
+}
+
+/** A few journal entries and moods of the demo resident. */
+function seedJournals(db: Db, now: Date): void {
+  const resident = findUserByEmail(db, 'resident@vantora.test');
+  if (!resident) return;
+  const at = (daysAgo: number) => new Date(now.getTime() - daysAgo * DAY).toISOString();
+  const addEntry = db.prepare(
+    `INSERT INTO gratitude_journal_entries (user_id, body, created_at, updated_at)
+     VALUES (?, ?, ?, ?)`,
+  );
+  [
+    [3, 'Grateful for the house meeting and the people who showed up for me.'],
+    [1, 'A long walk this morning and a call with my sister.'],
+  ].forEach(([days, body]) => addEntry.run(resident.id, body, at(+days), at(+days)));
+  const addMood = db.prepare(
+    'INSERT INTO moods (user_id, mood, notes, created_at) VALUES (?, ?, ?, ?)',
+  );
+  [
+    [4, 2, 'Restless night.'],
+    [3, 1, ''],
+    [2, 3, 'Missed my meeting.'],
+    [1, 0, 'Thirty days!'],
+  ].forEach(([days, mood, notes]) => addMood.run(resident.id, mood, notes, at(+days)));
+}
+
+/** Goals the staff set the demo people. */
+function seedGoals(db: Db, now: Date): void {
+  const goals = [
+    { resident: 'resident@vantora.test', staff: 'manager@vantora.test' },
+    { resident: 'client@vantora.test', staff: 'counselor@vantora.test' },
+  ];
+  for (const pair of goals) {
+    const resident = findUserByEmail(db, pair.resident);
+    const staff = findUserByEmail(db, pair.staff);
+    if (!resident || !staff) continue;
+    addGoal(
+      db,
+      resident.id,
+      {
+        title: 'Attend three meetings this week',
+        description: 'Any meeting counts; check in when you arrive.',
+        due: localAt(now, 5, 20),
+        authorId: staff.id,
+      },
+      now,
+    );
+    addGoal(
+      db,
+      resident.id,
+      {
+        title: 'Call your sponsor',
+        description: '',
+        due: localAt(now, -1, 12),
+        authorId: staff.id,
+      },
+      now,
+    );
+  }
+}
+
+/** The quotes everyone reads and the chips the demo people earned. */
+function seedQuotesAndChips(db: Db, now: Date): void {
+  QUOTES.forEach((quote, i) => insertQuote(db, quote, new Date(now.getTime() - i * DAY)));
+
+  for (const [email, chips] of Object.entries(CHIPS)) {
+    const user = findUserByEmail(db, email);
+    if (!user) continue;
+    for (const chip of chips) {
+      insertChip(
+        db,
+        user.id,
+        { slug: chip.slug, name: chip.name, earned_on: day(now, chip.days) },
+        now,
+      );
+    }
+  }
+}
+
+/** Goals, journal entries, moods, quotes and chips of the demo people. */
+export function seedRecovery(db: Db, now: Date): void {
+  seedGoals(db, now);
+  seedJournals(db, now);
+  seedQuotesAndChips(db, now);
+}
