@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { currentUser } from '../auth/authenticate';
 import type { Body } from '../../../src/api/wire';
 import {
-  NOT_AUTHOR,
   eventRecord,
   findVisibleEvent,
   readEventFields,
@@ -12,7 +11,7 @@ import {
 } from './records';
 import { occurrencesBetween } from './recurrence';
 import type { AppContext } from '../context';
-import { type Answered, created, NOT_FOUND } from '../http/answers';
+import { type Answered, created, NOT_AUTHOR, NOT_FOUND } from '../http/answers';
 import { fieldsOf, idParam, isoTime } from '../http/requests';
 
 // Events: the user's own, which they may change, and their organizations', which they may only

@@ -3,7 +3,6 @@ import type { Db } from '../db';
 import { fieldsOf, isObject, isoTime, positiveInteger } from '../http/requests';
 import { RULE_TYPES, type Occurrence, type Series } from './recurrence';
 
-export const NOT_AUTHOR = { errors: ['Only the author may change this'] };
 export const MISSING_EVENT_IMAGE = '/images/original/missing.png';
 
 export interface EventRow {

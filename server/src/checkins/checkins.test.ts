@@ -358,6 +358,25 @@ test('a repeated request with the same key answers the first result and changes 
   });
   assert.equal(leftAgain.body.destination, 'Home');
 
+  // A key is bound to the check-in it changed: on another one it is refused, never answered with
+  // the first check-in, and neither changes.
+  const otherCheckin = await call(server, 'POST', '/api/v1/checkins', { ...resident, body });
+  const both = async () =>
+    (await list()).filter((c) => c.id === id || c.id === otherCheckin.body.id);
+  const bothBefore = await both();
+  for (const [path, sent] of [
+    [`/api/v1/checkins/${otherCheckin.body.id}`, note('elsewhere')],
+    [
+      `/api/v1/checkins/${otherCheckin.body.id}/update_destination`,
+      { ...leave, destination: 'Work' },
+    ],
+  ] as const) {
+    const refused = await call(server, 'PATCH', path, { ...resident, body: sent });
+    assert.equal(refused.status, 422, path);
+    assert.deepEqual(refused.body, { errors: ['This idempotency key was used on another record'] });
+  }
+  assert.deepEqual(await both(), bothBefore);
+
   // A key is never shared by two kinds of request, and must be a short plain text.
   for (const [path, sent, reason] of [
     [`/api/v1/checkins/${id}`, { notes: 'x', idempotency_key: 'k-create-1' }, 'another request'],

@@ -5,7 +5,7 @@ import { currentUser } from '../auth/authenticate';
 import { VISIBLE_EVENT, checkinRecord, findOwnCheckin, type CheckinRow } from './records';
 import type { AppContext } from '../context';
 import { type Answered, created, NOT_FOUND } from '../http/answers';
-import { KEY_USED_ELSEWHERE, requestKeyOf, requestKeyStore } from '../http/requestKeys';
+import { requestKeyOf, requestKeyStore } from '../http/requestKeys';
 import {
   fieldsOf,
   idParam,
@@ -62,20 +62,21 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
     );
 
   // A request sent again with the key of one that succeeded answers what the first one did and
-  // changes nothing. `undefined` lets the request go on (with the key to remember, if any).
+  // changes nothing. A change to a check-in (`checkinId`) repeats only a key that changed that
+  // same check-in. `{ key }` lets the request go on (with the key to remember, if any).
   function repeated(
     request: FastifyRequest,
     reply: FastifyReply,
     userId: number,
     route: string,
+    checkinId?: number,
   ): { done: FastifyReply | ReturnType<typeof answer> } | { key: string | undefined } {
     const keyed = requestKeyOf(request.body);
     if (keyed === undefined) return { key: undefined };
     if ('invalid' in keyed) return { done: reply.code(422).send({ errors: [keyed.invalid] }) };
-    const seen = keys.recall(userId, keyed.key, route);
-    if (seen === 'elsewhere')
-      return { done: reply.code(422).send({ errors: [KEY_USED_ELSEWHERE] }) };
+    const seen = keys.recall(userId, keyed.key, route, checkinId);
     if (seen === undefined) return { key: keyed.key };
+    if ('refused' in seen) return { done: reply.code(422).send({ errors: [seen.refused] }) };
     if (seen.checkinId === null) return { done: reply.code(404).send(NOT_FOUND) };
     reply.code(seen.status);
     return { done: answer(request, seen.checkinId) };
@@ -228,7 +229,7 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
     const checkin = findOwnCheckin(db, user.id, idParam(request));
     if (!checkin) return reply.code(404).send(NOT_FOUND);
     if (request.isMultipart()) return updateImage(request, reply, checkin);
-    const repeat = repeated(request, reply, user.id, 'checkins.update');
+    const repeat = repeated(request, reply, user.id, 'checkins.update', checkin.id);
     if ('done' in repeat) return repeat.done;
 
     const body = fieldsOf<CheckinChangeFields>(request.body);
@@ -267,7 +268,7 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
       const user = currentUser(request);
       const checkin = findOwnCheckin(db, user.id, idParam(request));
       if (!checkin) return reply.code(404).send(NOT_FOUND);
-      const repeat = repeated(request, reply, user.id, 'checkins.update_destination');
+      const repeat = repeated(request, reply, user.id, 'checkins.update_destination', checkin.id);
       if ('done' in repeat) return repeat.done;
       const body = fieldsOf<Body<'checkins', 'members.update_destination'>>(request.body);
       const destination = text(body.destination, 255);

@@ -13,6 +13,9 @@ export type Answered<R extends WireResource, O extends string> = Promise<
 /** The answer to a record that does not exist or is not the asker's to see: the same for both. */
 export const NOT_FOUND = { errors: ['Not found'] };
 
+/** The answer to a change of a shared record (an event, a goal) by anyone but its author. */
+export const NOT_AUTHOR = { errors: ['Only the author may change this'] };
+
 /** A successful answer with the status 201: the body is handed back for the handler to return. */
 export function created<T>(reply: FastifyReply, body: T): T {
   reply.code(201);

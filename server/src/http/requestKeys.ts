@@ -6,7 +6,8 @@ import { fieldsOf } from './requests';
  * Keys that make a request safe to repeat. The app sends check-ins, check-outs, destinations and
  * notes made without signal once the server can be reached, and may send one again when an answer
  * was lost on the way; the key the request carries (`idempotency_key` in the body) lets the
- * server answer a repeat with what the first one did instead of doing it twice.
+ * server answer a repeat with what the first one did instead of doing it twice. A key is bound to
+ * its user, its kind of request and, for a request that changes one record, that record.
  */
 export const REQUEST_KEY_FIELD = 'idempotency_key' satisfies keyof RequestKeyField;
 const MAX_KEY_LENGTH = 100;
@@ -23,7 +24,11 @@ export function requestKeyOf(body: unknown): RequestKey {
   return { key };
 }
 
+/** What a request did: its status and the record it created or changed. */
 export type RememberedRequest = { status: number; checkinId: number | null };
+
+const KEY_USED_ELSEWHERE = 'This idempotency key was used for another request';
+const KEY_USED_ON_ANOTHER_RECORD = 'This idempotency key was used on another record';
 
 export function requestKeyStore(db: Db) {
   const find = db.prepare(
@@ -35,18 +40,24 @@ export function requestKeyStore(db: Db) {
   );
   return {
     /**
-     * What a key did before: undefined for a key not seen, 'elsewhere' for a key used by another
-     * kind of request (a key is never shared between two requests).
+     * What a key did before, or undefined for a key not seen. A key is never shared between two
+     * requests: one used by another kind of request, or by a request that changed another record
+     * than `recordId` (the record this one changes, when it changes one), is refused with the
+     * reason, never answered with what that other request did.
      */
     recall(
       userId: number,
       key: string,
       route: string,
-    ): RememberedRequest | 'elsewhere' | undefined {
+      recordId?: number,
+    ): RememberedRequest | { refused: string } | undefined {
       const row = find.get(userId, key) as
         { route: string; status: number; checkinId: number | null } | undefined;
       if (!row) return undefined;
-      if (row.route !== route) return 'elsewhere';
+      if (row.route !== route) return { refused: KEY_USED_ELSEWHERE };
+      if (recordId !== undefined && row.checkinId !== recordId) {
+        return { refused: KEY_USED_ON_ANOTHER_RECORD };
+      }
       return { status: row.status, checkinId: row.checkinId };
     },
     /** Only what succeeded is kept: a refused request may be corrected and sent again. */
@@ -55,5 +66,3 @@ export function requestKeyStore(db: Db) {
     },
   };
 }
-
-export const KEY_USED_ELSEWHERE = 'This idempotency key was used for another request';

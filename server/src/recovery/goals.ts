@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { GoalFields } from '../../../src/api/wire';
 import { currentUser } from '../auth/authenticate';
-import { NOT_AUTHOR } from '../agenda/records';
 import type { AppContext } from '../context';
-import { type Answered, created, NOT_FOUND } from '../http/answers';
+import { type Answered, created, NOT_AUTHOR, NOT_FOUND } from '../http/answers';
 import { fieldsOf, idParam, isoTime } from '../http/requests';
 import {
   GOAL_SELECT,
