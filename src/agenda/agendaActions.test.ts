@@ -150,7 +150,12 @@ describe('agenda fetches', () => {
 describe('event writes', () => {
   test('deleting occurrences sends their starts in UTC with milliseconds', async () => {
     server.respond(() => ({
-      body: { id: 3, title: 'Walk', starts_at: '2024-05-06T18:00:00Z', ends_at: '2024-05-06T19:00:00Z' },
+      body: {
+        id: 3,
+        title: 'Walk',
+        starts_at: '2024-05-06T18:00:00Z',
+        ends_at: '2024-05-06T19:00:00Z',
+      },
     }));
     const only = await store.dispatch(
       deleteOnlyThisEvent(3, { exception: '2024-05-06T18:00:00-07:00' }),

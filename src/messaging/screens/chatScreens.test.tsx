@@ -175,7 +175,9 @@ test.each([
       if (r.path.endsWith('/reply')) return down ? failure : { status: 201, body: opened };
       if (r.path.endsWith('/messages')) {
         return {
-          body: down ? opened.messages : [{ ...sent, user: { _id: 3, name: 'Robin' } }, ...opened.messages],
+          body: down
+            ? opened.messages
+            : [{ ...sent, user: { _id: 3, name: 'Robin' } }, ...opened.messages],
         };
       }
       return { body: {} };
