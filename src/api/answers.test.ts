@@ -2,8 +2,8 @@ import fc from 'fast-check';
 import { isLost } from '@/checkins/outboxActions';
 import { recordingApi } from './testing/recordingServer';
 import { ApiError, resources } from '@/api';
-import { v, wireSchemas, type OpSchemas } from './wire';
-import { validOf } from './wire/arbitraries';
+import { v } from './wire';
+import { validOf, wireOperations } from './wire/arbitraries';
 
 const server = recordingApi();
 
@@ -48,14 +48,7 @@ describe('answers checked against the contract', () => {
 });
 
 describe('values drawn from the schemas', () => {
-  const operations = Object.entries(wireSchemas).flatMap(([resource, ops]) =>
-    Object.entries(ops as Record<string, OpSchemas | Record<string, OpSchemas>>).flatMap(
-      ([name, op]) =>
-        'answer' in op
-          ? [[`${resource}.${name}`, op as OpSchemas] as const]
-          : Object.entries(op).map(([action, o]) => [`${resource}.${name}.${action}`, o] as const),
-    ),
-  );
+  const operations = wireOperations();
 
   test.each(operations)('%s: drawn answers, bodies and queries fit', (_name, op) => {
     for (const schema of [op.answer, op.body, op.query, op.multipart]) {

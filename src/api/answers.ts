@@ -30,15 +30,6 @@ export function loadWire(): Promise<WireModule> {
 
 export const MALFORMED_STATUS = 502;
 
-// Where a value went wrong, and what was expected there: never the value itself, which may hold
-// a person's words or a token.
-function where(wire: WireModule, issue: v.BaseIssue<unknown>): string {
-  const path = wire.v.getDotPath(issue) ?? '(the answer)';
-  const input = issue.input;
-  const got = input === null ? 'null' : Array.isArray(input) ? 'array' : typeof input;
-  return `${path}: expected ${issue.expected ?? 'something else'}, got ${got}`;
-}
-
 function describeDropped(records: DroppedRecord[]): string[] {
   return records.map(({ index, reason }) => `#${index} (${reason})`);
 }
@@ -61,7 +52,7 @@ export function checkAnswer<T>(
   if (!result.success) {
     devLog(
       `${what}: the answer does not fit its schema:`,
-      result.issues.slice(0, 3).map((issue) => where(wire, issue)),
+      result.issues.slice(0, 3).map(wire.issueSummary),
     );
     throw new ApiError(`The answer to ${what} does not fit`, {
       status: MALFORMED_STATUS,

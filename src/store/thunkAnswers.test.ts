@@ -1,8 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import fc from 'fast-check';
 import { ApiError } from '@/api';
-import { junkOf, validOf } from '@/api/wire/arbitraries';
-import { wireSchemas, type OpSchemas } from '@/api/wire';
+import { junkOf, validOf, wireOperations } from '@/api/wire/arbitraries';
 import { fetchResources as fetchAgendaDay, fetchUpcoming } from '@/agenda/agendaActions';
 import { fetchNewsfeedPosts } from '@/newsfeed/newsfeedActions';
 import { fetchGoals } from '@/recovery/goalsActions';
@@ -88,12 +87,7 @@ const junkRecord = fc.dictionary(
 
 // Every answer schema of the contract: answers drawn from them look like the server's records,
 // whole or with one thing wrong inside (a null in a list, a field of another type or left out).
-const answerSchemas = Object.values(wireSchemas).flatMap((resource) =>
-  Object.values(resource as Record<string, OpSchemas | Record<string, OpSchemas>>).flatMap(
-    (entry) =>
-      'answer' in entry ? [(entry as OpSchemas).answer] : Object.values(entry).map((o) => o.answer),
-  ),
-);
+const answerSchemas = wireOperations().map(([, op]) => op.answer);
 const recordLike = fc
   .constantFrom(...answerSchemas)
   .chain((schema) => fc.oneof(validOf(schema), junkOf(schema)))

@@ -1,4 +1,4 @@
-import type { RequestKeyField } from '../../../src/api/wire';
+import { RequestKey as RequestKeySchema, v, type RequestKeyField } from '../../../src/api/wire';
 import type { Db } from '../db';
 import { fieldsOf } from './requests';
 
@@ -10,18 +10,18 @@ import { fieldsOf } from './requests';
  * its user, its kind of request and, for a request that changes one record, that record.
  */
 export const REQUEST_KEY_FIELD = 'idempotency_key' satisfies keyof RequestKeyField;
-const MAX_KEY_LENGTH = 100;
 
 export type RequestKey = { key: string } | { invalid: string } | undefined;
 
-/** The key of a body, when it carries one. */
+/** The key of a body, when it carries one, read by the contract's rule for keys. */
 export function requestKeyOf(body: unknown): RequestKey {
   const key = fieldsOf<RequestKeyField>(body)[REQUEST_KEY_FIELD];
   if (key === undefined || key === null || key === '') return undefined;
-  if (typeof key !== 'string' || key.length > MAX_KEY_LENGTH || !/^[\w-]+$/.test(key)) {
+  const read = v.safeParse(RequestKeySchema, { [REQUEST_KEY_FIELD]: key });
+  if (!read.success || !read.output.idempotency_key) {
     return { invalid: 'Idempotency key is not valid' };
   }
-  return { key };
+  return { key: read.output.idempotency_key };
 }
 
 /** What a request did: its status and the record it created or changed. */

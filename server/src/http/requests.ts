@@ -1,6 +1,6 @@
 import type { Multipart } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
-import type { PageQuery } from '../../../src/api/wire';
+import { PageQuery, v } from '../../../src/api/wire';
 
 // Reading what a request sends: its body and query fields, ids, pages, times and upload parts.
 // Every route reads through these, so a value is checked the same way wherever it is sent.
@@ -46,17 +46,13 @@ export function idParam(request: FastifyRequest): number | undefined {
   return positiveInteger((request.params as { id?: unknown }).id);
 }
 
-export const MAX_PAGE = 1_000_000;
-
-/** The query's `page`: 1 when it names none, else a whole number from 1 to `MAX_PAGE`. */
+/** The query's `page` read by the contract's rule: 1 when it names none. */
 export function pageParam(request: FastifyRequest): number {
   const { page } = fieldsOf<PageQuery>(request.query);
   if (page === undefined || page === '') return 1;
-  const number = positiveInteger(page);
-  if (number === undefined || number > MAX_PAGE) {
-    throw new BadRequest(`page must be a whole number from 1 to ${MAX_PAGE}`);
-  }
-  return number;
+  const read = v.safeParse(PageQuery, { page });
+  if (!read.success) throw new BadRequest(`page ${read.issues[0].message}`);
+  return read.output.page ?? 1;
 }
 
 /** A point in time as UTC ISO text, or undefined when the value is not one. */

@@ -97,10 +97,10 @@ export const Person = record({
 });
 export type Person = Output<typeof Person>;
 
-export type LocationServicesStatus = '' | 'disabled' | 'always' | 'whileUsingApp';
-// A status the phone reported ('' is only the app's "not known yet").
+// A status the phone reported, and the app's own "not known yet" ('', never sent).
 export const ReportedLocationServicesStatus = v.picklist(['disabled', 'always', 'whileUsingApp']);
 export type ReportedLocationServicesStatus = Output<typeof ReportedLocationServicesStatus>;
+export type LocationServicesStatus = ReportedLocationServicesStatus | '';
 
 export const DeviceInfo = record({
   buildNumber: v.string(),

@@ -1,4 +1,6 @@
 import fc from 'fast-check';
+import { wireSchemas } from './index';
+import type { OpSchemas } from './operation';
 import { listItemOf, v, type Schema } from './schema';
 
 // Values drawn from the wire schemas, for property tests on both sides: `validOf` draws values a
@@ -150,5 +152,17 @@ export function junkOf(schema: Schema): fc.Arbitrary<unknown> {
         ),
       })
       .map(({ path, mutation }) => changed(value, path, mutation)),
+  );
+}
+
+/** Every operation of the contract, named "resource.operation" ("resource.members.action"). */
+export function wireOperations(): [string, OpSchemas][] {
+  return Object.entries(wireSchemas).flatMap(([resource, ops]) =>
+    Object.entries(ops as Record<string, OpSchemas | Record<string, OpSchemas>>).flatMap(
+      ([name, op]): [string, OpSchemas][] =>
+        'answer' in op
+          ? [[`${resource}.${name}`, op as OpSchemas]]
+          : Object.entries(op).map(([action, o]) => [`${resource}.${name}.${action}`, o]),
+    ),
   );
 }

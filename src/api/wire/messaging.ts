@@ -40,7 +40,7 @@ export const Conversation = record({
 export type Conversation = Output<typeof Conversation>;
 
 // Pages count from 1; no list holds more pages than this.
-export const MAX_PAGE = 100_000;
+export const MAX_PAGE = 1_000_000;
 export const PageQuery = record({ page: v.optional(wholeInRange(MAX_PAGE)) });
 export type PageQuery = Output<typeof PageQuery>;
 

@@ -1,7 +1,8 @@
 import * as v from 'valibot';
 
-// The building blocks of the wire schemas (valibot: small, tree-shaken, no `eval`, so it runs on
-// Hermes). Every record and operation of the contract is one schema; its TypeScript type is
+// The building blocks of the wire schemas (valibot: small, no `eval`, so it runs on Hermes).
+// Metro does not tree-shake, so the whole library comes with this folder; the app loads it with
+// its first request (`loadWire` in src/api/answers.ts), never with its first screen. Every record and operation of the contract is one schema; its TypeScript type is
 // derived from it, and the app and the development server both check values against it.
 
 export { v };
@@ -33,12 +34,15 @@ export function describeIssue(issues: readonly v.BaseIssue<unknown>[]): string {
   return path ? `${path} ${issue.message}` : issue.message;
 }
 
-// Where a check failed and what it expected, without the value (for logs).
-function expectation(issues: readonly v.BaseIssue<unknown>[]): string {
-  const [issue] = issues;
-  if (!issue) return 'does not fit';
-  const path = v.getDotPath(issue);
-  return `${path ? `${path}: ` : ''}expected ${issue.expected ?? 'something else'}`;
+/**
+ * Where a check failed, what it expected and the kind of value it met, never the value itself
+ * (which may hold a person's words or a token): for logs.
+ */
+export function issueSummary(issue: v.BaseIssue<unknown>): string {
+  const path = v.getDotPath(issue) ?? '(the whole value)';
+  const { input } = issue;
+  const got = input === null ? 'null' : Array.isArray(input) ? 'array' : typeof input;
+  return `${path}: expected ${issue.expected ?? 'something else'}, got ${got}`;
 }
 
 const listItems = new WeakMap<Schema, Schema>();
@@ -56,7 +60,7 @@ export function listOf<S extends Schema>(item: S) {
       values.forEach((value, index) => {
         const checked = v.safeParse(item, value);
         if (checked.success) kept.push(checked.output);
-        else dropped?.push({ index, reason: expectation(checked.issues) });
+        else dropped?.push({ index, reason: issueSummary(checked.issues[0]) });
       });
       return kept;
     }),
@@ -171,11 +175,14 @@ export const label = v.pipe(
   v.transform((text) => text.replace(BIDI_CONTROLS, '')),
 );
 
-/** A whole number from 1 to `max` as a query sends it (digits) or JSON does. */
+/**
+ * A whole number from 1 to `max` as JSON sends it, or as a query does: its digits alone (no sign,
+ * point, exponent, leading zero or blank).
+ */
 export function wholeInRange(max: number) {
   const reason = `must be a whole number from 1 to ${max}`;
   return v.pipe(
-    v.union([v.number(), v.pipe(v.string(), v.regex(/^\d{1,16}$/, reason))], reason),
+    v.union([v.number(), v.pipe(v.string(), v.regex(/^[1-9]\d{0,15}$/, reason))], reason),
     v.transform(Number),
     v.integer(reason),
     v.minValue(1, reason),
