@@ -53,21 +53,9 @@ export type Body<R extends WireResource, O extends string> =
   SchemasOf<R, O> extends { body: infer B extends v.GenericSchema } ? v.InferInput<B> : never;
 export type Query<R extends WireResource, O extends string> =
   SchemasOf<R, O> extends { query: infer Q extends v.GenericSchema } ? v.InferInput<Q> : never;
-// A body or query as the server holds it once checked (texts cleaned, numbers read).
-export type CheckedBody<R extends WireResource, O extends string> =
-  SchemasOf<R, O> extends { body: infer B extends v.GenericSchema } ? v.InferOutput<B> : never;
+// A query as the server holds it once checked (numbers read).
 export type CheckedQuery<R extends WireResource, O extends string> =
   SchemasOf<R, O> extends { query: infer Q extends v.GenericSchema } ? v.InferOutput<Q> : never;
-
-/** The schemas of one operation at run time, by resource and operation name. */
-export function operationSchemas(resource: string, operation: string): OpSchemas | undefined {
-  const table = (wireSchemas as Record<string, Record<string, unknown>>)[resource];
-  if (!table) return undefined;
-  const [group, action] = operation.split('.');
-  const found =
-    action === undefined ? table[group] : (table[group] as Record<string, unknown>)?.[action];
-  return found as OpSchemas | undefined;
-}
 
 export { op, type ContractOf, type Op, type OpOf, type OpSchemas } from './operation';
 export type { Id, Refusal, ResourceContract, ResourceSchemas } from './operation';

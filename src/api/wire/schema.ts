@@ -26,14 +26,6 @@ export function collectingDropped<T>(check: () => T): { result: T; dropped: Drop
   }
 }
 
-/** The first issue of a failed check, as "field reason" (the field path dotted). */
-export function describeIssue(issues: readonly v.BaseIssue<unknown>[]): string {
-  const [issue] = issues;
-  if (!issue) return 'is not valid';
-  const path = v.getDotPath(issue);
-  return path ? `${path} ${issue.message}` : issue.message;
-}
-
 /**
  * Where a check failed, what it expected and the kind of value it met, never the value itself
  * (which may hold a person's words or a token): for logs.
@@ -69,28 +61,9 @@ export function listOf<S extends Schema>(item: S) {
   return schema;
 }
 
-/** The record schema of a `listOf` list (for the server's answer serializers). */
+/** The record schema of a `listOf` list (values drawn for tests read it). */
 export function listItemOf(schema: Schema): Schema | undefined {
   return listItems.get(schema);
-}
-
-// What counts as "now" while a request is checked. The development server runs on a clock of its
-// own (tests set it), so it checks a request inside `checkedAt(now, ...)`; checks are
-// synchronous, so the clock holds for exactly that check.
-let now: (() => number) | undefined;
-
-export function checkedAt<T>(at: Date, check: () => T): T {
-  const outer = now;
-  now = () => at.getTime();
-  try {
-    return check();
-  } finally {
-    now = outer;
-  }
-}
-
-function currentTime(): number {
-  return now ? now() : Date.now();
 }
 
 // A JSON object: valibot's object schemas alone would also take an array.
@@ -145,7 +118,7 @@ export function pastTime(aheadMinutes: number) {
     v.string(),
     v.check(isIsoTime, 'must be an ISO 8601 time with its zone'),
     v.check(
-      (text) => Date.parse(text) <= currentTime() + aheadMinutes * MINUTE,
+      (text) => Date.parse(text) <= Date.now() + aheadMinutes * MINUTE,
       `must not be more than ${aheadMinutes} minutes from now`,
     ),
   );
@@ -157,7 +130,7 @@ export function agendaTime(years: number) {
     v.string(),
     v.check(isIsoTime, 'must be an ISO 8601 time with its zone'),
     v.check(
-      (text) => Math.abs(Date.parse(text) - currentTime()) <= years * YEAR,
+      (text) => Math.abs(Date.parse(text) - Date.now()) <= years * YEAR,
       `must be within ${years} years of today`,
     ),
   );
@@ -206,6 +179,6 @@ export const dayUpToToday = v.pipe(
   ),
   v.check((text) => {
     const day = DAY_START.exec(text)?.[1] ?? '';
-    return Date.parse(`${day}T00:00:00Z`) <= currentTime() + FURTHEST_ZONE_MS;
+    return Date.parse(`${day}T00:00:00Z`) <= Date.now() + FURTHEST_ZONE_MS;
   }, 'must not be after today'),
 );
