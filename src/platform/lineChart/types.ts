@@ -25,6 +25,9 @@ export type LineChartProps = {
   smooth?: boolean;
   // Shades the area under each series.
   shadeArea?: boolean;
+  // The values at the bottom and the top of the value axis, whatever the series hold; without it
+  // the axis runs from the series' lowest value to their highest.
+  valueRange?: { min: number; max: number };
   // Numbers along the value axis (default true).
   withValueLabels?: boolean;
   style?: ViewStyle;

@@ -21,10 +21,10 @@ import { MARK_FAILED_MESSAGE } from './Goal';
 
 export const ADD_GOAL_BUTTON_ID = 'add';
 
-// "Due by March 5, 2024 14:07 PM": the hour on the 24-hour clock, with the AM/PM marker.
+// "Due by March 5, 2024 2:07 PM": the 12-hour clock goes with the AM/PM marker.
 export function dueText(due: string | undefined): string | undefined {
   if (!due || !dayjs(due).isValid()) return undefined;
-  return `Due by ${dayjs(due).format('MMMM D, YYYY HH:mm A')}`;
+  return `Due by ${dayjs(due).format('MMMM D, YYYY h:mm A')}`;
 }
 
 export function Goals({ push, mergeOptions }: ScreenProps<'Goals'>) {

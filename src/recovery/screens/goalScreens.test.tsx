@@ -40,8 +40,9 @@ function showScreen(element: React.ReactElement) {
   render(<Provider store={store}>{element}</Provider>);
 }
 
-test('the due text keeps the 24-hour clock with its marker', () => {
-  expect(dueText('2024-03-05T14:07:00')).toBe('Due by March 5, 2024 14:07 PM');
+test('the due text is on the 12-hour clock with its marker', () => {
+  expect(dueText('2024-03-05T14:07:00')).toBe('Due by March 5, 2024 2:07 PM');
+  expect(dueText('2024-03-05T00:30:00')).toBe('Due by March 5, 2024 12:30 AM');
   expect(dueText(undefined)).toBeUndefined();
 });
 

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import Svg, { G } from 'react-native-svg';
 import { recordingApi } from '@/api/testing/recordingServer';
 import { renderScreen, renderWithStore } from '@/core/testing/renderScreen';
 import { persistor, store } from '@/store';
@@ -151,6 +153,32 @@ describe('a new mood', () => {
     expect(await screen.findByText(DELETE_MOOD_FAILED_MESSAGE)).toBeTruthy();
     expect(screen.getByText('Delete mood')).toBeTruthy();
     expect(store.getState().moods.isLoadingCrud).toBe(false);
+  });
+
+  it.each([
+    ['one Okay day', [2]],
+    ['the best and the worst', [0, 4]],
+    ['the middle three', [1, 2, 3]],
+  ])('with %s each point stands level with its face', (_name, values) => {
+    const moods = values.map((value, i) => ({
+      id: i + 1,
+      mood: value,
+      notes: '',
+      created_at: `2024-03-0${i + 3}T10:00:00`,
+    }));
+    renderWithStore(<MoodChart moods={moods} />);
+    values.forEach((value, i) => {
+      const face = screen.getByTestId(`mood.chart.face.${value}`);
+      const { top } = StyleSheet.flatten(face.props.style) as { top: number };
+      const size = Number(face.findByType(Svg).props.height);
+      const point = screen.getByTestId(`mood.chart.point.${i}`);
+      // The point's height within the chart: its own and its groups' offsets.
+      let y = Number(point.props.cy);
+      for (let group = point.parent; group; group = group.parent) {
+        if (group.type === G) y += Number(group.props.y ?? 0);
+      }
+      expect(y).toBeCloseTo(top + size / 2, 0);
+    });
   });
 
   it('the chart has one point per mood over its day, the best plotted highest', () => {
