@@ -164,7 +164,9 @@ export function ChatView({
   );
   const sent = useMemo(() => pageRows(pages), [pages]);
   const rows: Rows = useMemo(() => ({ unsent: unsentRows, sent }), [unsentRows, sent]);
-  const earlier = loadEarlier ? (
+  // An empty conversation has nothing earlier to ask for.
+  const canLoadEarlier = loadEarlier && sent.count > 0;
+  const earlier = canLoadEarlier ? (
     <View style={styles.earlier}>
       {isLoadingEarlier ? (
         <CustomActivityIndicator testID="chat.loadEarlier.busy" />
@@ -198,8 +200,8 @@ export function ChatView({
   );
   // The list is inverted: its end is the top, the oldest message shown.
   const onEndReached = useCallback(() => {
-    if (loadEarlier && !isLoadingEarlier) onLoadEarlier();
-  }, [loadEarlier, isLoadingEarlier, onLoadEarlier]);
+    if (canLoadEarlier && !isLoadingEarlier) onLoadEarlier();
+  }, [canLoadEarlier, isLoadingEarlier, onLoadEarlier]);
   return (
     <View style={styles.full}>
       <VirtualizedList
