@@ -27,6 +27,8 @@ export type TextProps = {
   accessibilityLiveRegion?: NativeTextProps['accessibilityLiveRegion'];
   // For a control to point at, as its description.
   nativeID?: string;
+  // How far the system's text size may grow this text (text drawn inside a fixed shape).
+  maxFontSizeMultiplier?: number;
 };
 
 export function Text({
@@ -46,6 +48,7 @@ export function Text({
   accessibilityRole,
   accessibilityLiveRegion,
   nativeID,
+  maxFontSizeMultiplier,
 }: TextProps) {
   return (
     <NativeText
@@ -64,6 +67,7 @@ export function Text({
       accessibilityLabel={accessibilityLabel}
       accessibilityLiveRegion={accessibilityLiveRegion}
       nativeID={nativeID}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
       testID={testID}
     >
       {children === undefined ? label : label === undefined ? children : [label, children]}
