@@ -54,6 +54,11 @@ test('a gratitude entry is written, changed (moving to the top) and deleted', as
   // Changing the text leaves when it was logged as it was.
   expect(loggedAt()).toEqual(before);
 
+  // A deletion waits a few seconds for "Undo"; undone, the entry stays.
+  await entry.getByRole('button', { name: 'Delete entry' }).click();
+  await expect(entry.getByText('Deleted', { exact: true })).toBeVisible();
+  await entry.getByRole('button', { name: 'Undo' }).click();
+  await expect(entry.getByRole('button', { name: 'Delete entry' })).toBeVisible();
   await entry.getByRole('button', { name: 'Delete entry' }).click();
   await expect(entry).toBeHidden();
   await expect(rows).toHaveCount(1);

@@ -5,12 +5,13 @@ import type { ScreenProps } from '@/core/screens/types';
 import { showAlert } from '@/platform/alertDialog';
 import { useAppSelector } from '@/store';
 import type { FormValues } from '@/ui/forms';
-import { Button, CustomActivityIndicator } from '@/ui/primitives';
+import { Button, CustomActivityIndicator, UndoNotice, useUndoable } from '@/ui/primitives';
 import { selectGoals } from '../goals';
 import { deleteGoal, editGoal, markGoalAsComplete, markGoalAsIncomplete } from '../goalsActions';
 import { GoalForm } from './GoalForm';
 
 export const MARK_FAILED_MESSAGE = 'Your goal could not be updated. Please try again.';
+export const DELETE_GOAL_FAILED_MESSAGE = 'The goal could not be deleted. Please try again.';
 
 export function Goal({ goalSubscription, dispatch, pop }: ScreenProps<'Goal'>) {
   const userId = useAppSelector(selectUserId);
@@ -41,11 +42,12 @@ export function Goal({ goalSubscription, dispatch, pop }: ScreenProps<'Goal'>) {
     pop();
   };
 
-  const remove = async () => {
+  const deletion = useUndoable(async (leaving) => {
     const result = await dispatch(deleteGoal(goal.id));
-    if (result && 'data' in result) pop();
-    else showAlert('Alert', 'The goal could not be deleted. Please try again.');
-  };
+    if (result && 'data' in result) {
+      if (!leaving) pop();
+    } else showAlert('Alert', DELETE_GOAL_FAILED_MESSAGE);
+  });
 
   return (
     <View testID="screen.Goal">
@@ -68,15 +70,12 @@ export function Goal({ goalSubscription, dispatch, pop }: ScreenProps<'Goal'>) {
         />
       )}
       {isAuthor &&
-        (isLoadingCrud ? (
+        (deletion.pending ? (
+          <UndoNotice onUndo={deletion.undo} testID="goal.undo" />
+        ) : isLoadingCrud ? (
           <CustomActivityIndicator testID="goal.deleting" />
         ) : (
-          <Button
-            label="Delete Goal"
-            buttonColor="danger"
-            color="light"
-            onPress={() => void remove()}
-          />
+          <Button label="Delete Goal" buttonColor="danger" color="light" onPress={deletion.start} />
         ))}
     </View>
   );

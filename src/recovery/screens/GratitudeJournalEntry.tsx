@@ -2,7 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import type { ScreenProps } from '@/core/screens/types';
 import { useAppSelector } from '@/store';
-import { Button, CustomActivityIndicator, Text } from '@/ui/primitives';
+import { showAlert } from '@/platform/alertDialog';
+import { Button, CustomActivityIndicator, Text, UndoNotice, useUndoable } from '@/ui/primitives';
 import { GratitudeEntryForm } from '../components/GratitudeEntryForm';
 import { selectGratitudeJournal } from '../gratitudeJournal';
 import { deleteEntry } from '../gratitudeJournalActions';
@@ -20,6 +21,19 @@ export function GratitudeJournalEntry({
 }: ScreenProps<'GratitudeJournalEntry'>) {
   const { isLoadingCrud } = useAppSelector(selectGratitudeJournal);
   const [deleteFailed, setDeleteFailed] = useState(false);
+  const id = entry?.id;
+  const deletion = useUndoable(async (leaving) => {
+    if (id === undefined) return;
+    if (!leaving) setDeleteFailed(false);
+    try {
+      await dispatch(deleteEntry(id));
+    } catch {
+      if (leaving) showAlert('Alert', DELETE_FAILED_MESSAGE);
+      else setDeleteFailed(true);
+      return;
+    }
+    if (!leaving) pop();
+  });
 
   // Screens opened from a notification get what the notification carried, which may be no entry.
   const createdAt = entry?.created_at;
@@ -29,28 +43,19 @@ export function GratitudeJournalEntry({
 
   if (!entry) return <Text centered label={ENTRY_MISSING_MESSAGE} testID="gratitude.missing" />;
 
-  const remove = async () => {
-    setDeleteFailed(false);
-    try {
-      await dispatch(deleteEntry(entry.id));
-    } catch {
-      setDeleteFailed(true);
-      return;
-    }
-    pop();
-  };
-
   return (
     <View testID="screen.GratitudeJournalEntry">
       <GratitudeEntryForm entry={entry} dispatch={dispatch} onSaved={pop} />
-      {isLoadingCrud ? (
+      {deletion.pending ? (
+        <UndoNotice onUndo={deletion.undo} testID="gratitude.undo" />
+      ) : isLoadingCrud ? (
         <CustomActivityIndicator testID="gratitude.deleting" />
       ) : (
         <Button
           label="Delete entry"
           buttonColor="danger"
           color="light"
-          onPress={remove}
+          onPress={deletion.start}
           testID="gratitude.delete"
         />
       )}

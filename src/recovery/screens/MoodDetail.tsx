@@ -2,7 +2,15 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '@/core/screens/types';
 import { useAppSelector } from '@/store';
-import { Button, Card, CustomActivityIndicator, Text } from '@/ui/primitives';
+import { showAlert } from '@/platform/alertDialog';
+import {
+  Button,
+  Card,
+  CustomActivityIndicator,
+  Text,
+  UndoNotice,
+  useUndoable,
+} from '@/ui/primitives';
 import { MoodPicture } from '../components/MoodPicture';
 import { journalDates } from '../journalDates';
 import { moodFace } from '../moodScale';
@@ -26,23 +34,25 @@ export function MoodDetail({ mood, dispatch, mergeOptions, pop }: ScreenProps<'M
   const [deleteFailed, setDeleteFailed] = useState(false);
   // Screens opened from a notification get what the notification carried, which may be no mood.
   const face = mood ? moodFace(mood.mood) : '';
+  const id = mood?.id;
+  const deletion = useUndoable(async (leaving) => {
+    if (id === undefined) return;
+    if (!leaving) setDeleteFailed(false);
+    try {
+      await dispatch(deleteMood(id));
+    } catch {
+      if (leaving) showAlert('Alert', DELETE_MOOD_FAILED_MESSAGE);
+      else setDeleteFailed(true);
+      return;
+    }
+    if (!leaving) pop();
+  });
 
   useEffect(() => {
     mergeOptions({ topBar: { title: { text: face }, largeTitle: { visible: false } } });
   }, [mergeOptions, face]);
 
   if (!mood) return <Text centered label={MOOD_MISSING_MESSAGE} testID="mood.missing" />;
-
-  const remove = async () => {
-    setDeleteFailed(false);
-    try {
-      await dispatch(deleteMood(mood.id));
-    } catch {
-      setDeleteFailed(true);
-      return;
-    }
-    pop();
-  };
 
   return (
     <View testID="screen.MoodDetail">
@@ -57,14 +67,16 @@ export function MoodDetail({ mood, dispatch, mergeOptions, pop }: ScreenProps<'M
         />
         {mood.notes ? <Pair label="Notes" value={mood.notes} testID="mood.notes" /> : null}
       </Card>
-      {isLoadingCrud ? (
+      {deletion.pending ? (
+        <UndoNotice onUndo={deletion.undo} testID="mood.undo" />
+      ) : isLoadingCrud ? (
         <CustomActivityIndicator testID="mood.deleting" />
       ) : (
         <Button
           label="Delete mood"
           buttonColor="danger"
           color="light"
-          onPress={remove}
+          onPress={deletion.start}
           testID="mood.delete"
         />
       )}

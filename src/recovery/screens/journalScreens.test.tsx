@@ -5,6 +5,7 @@ import { recordingApi } from '@/api/testing/recordingServer';
 import { renderScreen, renderWithStore } from '@/core/testing/renderScreen';
 import { persistor, store } from '@/store';
 import { SERVER_UNREACHABLE_MESSAGE } from '@/ui/forms';
+import { undoTiming } from '@/ui/primitives';
 import { SAVE_FAILED_MESSAGE } from '../components/GratitudeEntryForm';
 import { FETCH_GRATITUDE_JOURNAL_SUCCESS } from '../gratitudeJournal';
 import { FETCH_MOODS_BEGIN, FETCH_MOODS_SUCCESS } from '../moods';
@@ -14,6 +15,9 @@ import { DELETE_MOOD_FAILED_MESSAGE } from './MoodDetail';
 import { ADD_FAILED_MESSAGE } from './MoodNew';
 
 const server = recordingApi();
+beforeEach(() => {
+  undoTiming.delayMs = 50;
+});
 afterAll(async () => {
   await persistor.flush();
   persistor.pause();

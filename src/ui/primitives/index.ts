@@ -14,3 +14,4 @@ export {
   CenterActivityIndicator,
   type CustomActivityIndicatorProps,
 } from './ActivityIndicators';
+export { useUndoable, UndoNotice, undoTiming } from './Undoable';
