@@ -10,7 +10,8 @@ jest.mock('./updateSobrietyDate', () => ({
 
 import { renderWithStore } from '@/core/testing/renderScreen';
 import { store } from '@/store';
-import { SobrietyCounterReset } from './SobrietyCounterReset';
+import { SIGN_OUT_USER_SUCCESS, successFetchUserAction } from '@/account/user';
+import { countText, SobrietyCounterReset } from './SobrietyCounterReset';
 
 // What the screen dispatches, passed on to the store as it came.
 const dispatched = jest.spyOn(store, 'dispatch');
@@ -73,4 +74,53 @@ it('opened without an operation, as from a notification, saves by itself', () =>
     '2024-05-06T18:30:15',
   );
   expect(log).toEqual(['dismissModal']);
+});
+
+describe('with a sobriety date already kept', () => {
+  beforeEach(() => {
+    store.dispatch(
+      successFetchUserAction({
+        id: 3,
+        auth_token: 'token',
+        is_moved_in: false,
+        'has_mentor?': false,
+        residents: [],
+        organizations: [],
+        sobriety: '2019-03-01',
+      }),
+    );
+  });
+  afterEach(() => {
+    store.dispatch(SIGN_OUT_USER_SUCCESS());
+  });
+
+  it('shows the count and replaces it only once the user says so', () => {
+    const saved: string[] = [];
+    const { log } = show(async (text) => Boolean(saved.push(text)));
+    expect(screen.getByTestId('sobrietyReset.current')).toHaveTextContent(
+      'You have 5 years, 2 months and 5 days since March 1, 2019.',
+    );
+    fireEvent.press(screen.getByTestId('sobrietyReset.save'));
+    expect(screen.getByTestId('sobrietyReset.confirm')).toHaveTextContent(
+      'Replace March 1, 2019 with May 6, 2024?',
+      { exact: false },
+    );
+    fireEvent.press(screen.getByText('Keep my date'));
+    expect(saved).toEqual([]);
+    expect(log).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('sobrietyReset.save'));
+    fireEvent.press(screen.getByText('Replace my date'));
+    expectLocalText(saved, new Date(2024, 4, 6, 18, 30, 15), '2024-05-06T18:30:15');
+    expect(log).toEqual(['dismissModal']);
+  });
+});
+
+test.each([
+  [new Date(2019, 2, 1), '5 years, 2 months and 5 days'],
+  [new Date(2023, 4, 6), '1 year'],
+  [new Date(2024, 3, 5), '1 month and 1 day'],
+  [new Date(2024, 4, 6, 9), 'less than a day'],
+])('a count since %s reads "%s"', (since, text) => {
+  expect(countText(since, new Date(2024, 4, 6, 18, 30, 15))).toBe(text);
 });
