@@ -105,7 +105,9 @@ test('a date set through the reset screen counts in the right units and is congr
 
   // Every later date is met with the other words; the date kept is replaced once the user says so.
   await page.getByTestId('sobriety.reset').click();
-  await expect(page.getByTestId('sobrietyReset.current')).toContainText(' 1 year, 2 months');
+  await expect(page.getByTestId('sobrietyReset.current')).toContainText(
+    /You have 1 year(,| and) 2 months/,
+  );
   await page.getByTestId('sobrietyReset.save').click();
   await page.getByRole('button', { name: 'Replace my date' }).click();
   await expect(page.getByText("You've got this.", { exact: true }).last()).toBeVisible();

@@ -43,6 +43,8 @@ function LikesList({ likes, onRetry }: { likes: Likes; onRetry: () => void }) {
   );
 }
 
+export const COMMENT_FAILED_MESSAGE = 'Your comment was not posted. Please try again.';
+
 function CommentsList({
   comments,
   onOptions,
@@ -101,6 +103,7 @@ function PostScreen({
   const comments = usePostComments(post);
   const [text, setText] = useState('');
   const [submitting, setSubmitting] = useState(false);
+  const [sendFailed, setSendFailed] = useState(false);
   const [selected, setSelected] = useState<Comment | null>(null);
   const inputShown = index === 1;
 
@@ -125,9 +128,14 @@ function PostScreen({
 
   const send = async () => {
     setSubmitting(true);
+    setSendFailed(false);
     const sent = await comments.addComment(text);
     setSubmitting(false);
-    if (!sent) return;
+    // The text stays in the field to be sent again.
+    if (!sent) {
+      setSendFailed(true);
+      return;
+    }
     setText('');
     setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), 0);
   };
@@ -194,6 +202,15 @@ function PostScreen({
         </Card>
         <View style={styles.bottomRoom} />
       </ScrollView>
+      {inputShown && sendFailed ? (
+        <Text
+          label={COMMENT_FAILED_MESSAGE}
+          color="danger"
+          centered
+          accessibilityLiveRegion="polite"
+          testID="post.commentFailed"
+        />
+      ) : null}
       {inputShown ? (
         <View style={styles.inputRow} testID="post.commentInput">
           <View style={styles.input}>

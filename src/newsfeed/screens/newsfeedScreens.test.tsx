@@ -1,3 +1,4 @@
+import { COMMENT_FAILED_MESSAGE } from './NewsfeedPost';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordingApi } from '@/api/testing/recordingServer';
 import { successFetchUserAction, type UserRecord } from '@/account/user';
@@ -140,5 +141,29 @@ describe('the NewsfeedPost screen', () => {
     expect(await screen.findByText('Comment 4')).toBeTruthy();
     expect(server.last().json()).toEqual({ comment: { content: ' ' } });
     expect(await screen.findByLabelText('4 Comments')).toBeTruthy();
+  });
+
+  test.each([
+    ['a refusal', { status: 500 }],
+    ['no answer', { drop: true }],
+  ])('a comment met by %s says it was not posted and keeps its text', async (_name, reply) => {
+    signIn();
+    server.respond((request) =>
+      request.path.endsWith('/post_comment') ? reply : { body: { comments: [] } },
+    );
+    await renderScreen('NewsfeedPost', { post: post(1, 9), showCommentsFirst: true });
+    fireEvent.changeText(await screen.findByTestId('form.comment'), 'Proud of you');
+    fireEvent.press(screen.getByTestId('post.sendComment'));
+    expect(await screen.findByText(COMMENT_FAILED_MESSAGE)).toBeTruthy();
+    expect(screen.getByTestId('form.comment').props.value).toBe('Proud of you');
+
+    server.respond((request) =>
+      request.path.endsWith('/post_comment')
+        ? { status: 201, body: comment(4, ME) }
+        : { body: { comments: [] } },
+    );
+    fireEvent.press(screen.getByTestId('post.sendComment'));
+    expect(await screen.findByText('Comment 4')).toBeTruthy();
+    expect(screen.queryByText(COMMENT_FAILED_MESSAGE)).toBeNull();
   });
 });
