@@ -118,6 +118,7 @@ export function EventForm({ event, adding, onSubmit, children }: Props) {
       hiddenFields={HIDDEN_WHEN_ONCE}
       submitButton={submitButton}
       disabled={!submitButton}
+      readOnly={!submitButton}
     >
       {children}
     </Form>

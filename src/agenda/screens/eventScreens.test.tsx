@@ -5,6 +5,7 @@ jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
 jest.mock('@/platform/maps', () => require('@/platform/maps/fake'));
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import type { EventRecord } from '@/api/wire';
@@ -76,6 +77,13 @@ describe('the event screen', () => {
     show(record, name.includes('check-in only'));
     expect(deleteLabels()).toEqual(labels);
     expect(screen.queryByText('Save Changes') !== null).toBe(canSave);
+    // Who cannot save sees the event's fields as text, with nothing to type into.
+    expect(screen.queryAllByTestId('form.title.shown').length === 0).toBe(canSave);
+    expect(screen.UNSAFE_queryAllByType(TextInput).length > 0).toBe(canSave);
+    if (!canSave) {
+      expect(screen.getByTestId('form.title.shown')).toHaveTextContent('TitleGroup Therapy');
+      expect(screen.getByTestId('form.recurring?.shown')).toHaveTextContent('RecurringNo');
+    }
   });
 
   test('deleting one occurrence sends its start in UTC and goes back', async () => {

@@ -20,6 +20,8 @@ export type FormProps = {
   disabled?: boolean;
   // Hidden, and left out of the submitted values, while a field's hidden condition holds.
   hiddenFields?: string[];
+  // The values shown as text, for someone who may not change them.
+  readOnly?: boolean;
   children?: React.ReactNode;
   debug?: boolean;
 };
@@ -29,6 +31,7 @@ export function Form({
   submitButton,
   disabled,
   hiddenFields = [],
+  readOnly,
   children,
   debug,
 }: FormProps) {
@@ -92,6 +95,7 @@ export function Form({
             isHidden={hidden && hiddenFields.includes(field.accessor)}
             onChange={(value) => change(field, value)}
             onSubmit={mayBeSent ? () => void submit() : undefined}
+            readOnly={readOnly}
           />
         ))}
         {children}

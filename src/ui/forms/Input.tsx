@@ -17,12 +17,30 @@ export type InputProps = {
   onChange: (value: FieldValue) => void;
   // Enter in a one-line text field calls it (the form's submit, while it may be sent).
   onSubmit?: () => void;
+  // The value as text, not as a control.
+  readOnly?: boolean;
 };
 
 export const NOT_SELECTED = 'Not selected';
 
-export function Input({ field, value, isValid, isHidden, onChange, onSubmit }: InputProps) {
+export function Input({
+  field,
+  value,
+  isValid,
+  isHidden,
+  onChange,
+  onSubmit,
+  readOnly,
+}: InputProps) {
   if (isHidden) return null;
+  if (readOnly && !field.Component) {
+    return (
+      <View style={styles.field} testID={`form.${field.accessor}.shown`}>
+        {field.label ? <Text label={field.label} variant="label" /> : null}
+        <Text label={shownValue(field, value)} />
+      </View>
+    );
+  }
   if (field.Component) {
     const Custom = field.Component;
     return <Custom {...field} />;
@@ -51,6 +69,21 @@ export function Input({ field, value, isValid, isHidden, onChange, onSubmit }: I
       )}
     </View>
   );
+}
+
+// What a field holds, in words.
+function shownValue(field: FieldDescription, value: FieldValue): string {
+  const empty = value === undefined || value === null || value === '';
+  switch (field.variant) {
+    case 'datepicker':
+      return formatFieldDate(value) ?? NOT_SELECTED;
+    case 'picker':
+      return (empty ? undefined : field.optionMapper?.(value)) ?? NOT_SELECTED;
+    case 'switch':
+      return value === 'true' ? 'Yes' : 'No';
+    default:
+      return empty ? 'None' : textOf(value);
+  }
 }
 
 function messageId(field: FieldDescription): string {
