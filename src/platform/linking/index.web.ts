@@ -1,27 +1,21 @@
 import { checkOpenableUrl, checkTelUrl } from './allowedUrls';
 import type { DialOptions } from './types';
 
-// Mail and phone addresses go to the system's handler through a link click, keeping the app open.
-function followLink(url: string): void {
-  const anchor = document.createElement('a');
-  anchor.href = url;
-  anchor.rel = 'noopener';
-  document.body.appendChild(anchor);
-  anchor.click();
-  anchor.remove();
+// Every outside address opens in a browsing context of its own. Followed in the app's page, a
+// phone or mail address the browser hands to the system leaves the page waiting on the system's
+// answer, and taps on the app's links (back, tabs) no longer arrive; a phone's browser opens the
+// dialer or mail app all the same.
+function openOutside(url: string): void {
+  window.open(url, '_blank', 'noopener');
 }
 
 export async function openUrl(url: string): Promise<void> {
-  const scheme = checkOpenableUrl(url);
-  if (scheme === 'http:' || scheme === 'https:') {
-    window.open(url, '_blank', 'noopener');
-  } else {
-    followLink(url);
-  }
+  checkOpenableUrl(url);
+  openOutside(url);
 }
 
 // The browser hands the number to the system, which asks before it calls.
 export async function dialNumber(telUrl: string, _options: DialOptions = {}): Promise<void> {
   checkTelUrl(telUrl);
-  followLink(telUrl);
+  openOutside(telUrl);
 }

@@ -3,6 +3,9 @@ import { dialNumber, openUrl } from '@/platform/linking';
 let open: jest.SpyInstance;
 let clickedLinks: string[];
 
+// Every address opens outside the app's page, which never starts navigating to it.
+const opened = () => open.mock.calls.map(([url, target, features]) => [url, target, features]);
+
 beforeEach(() => {
   open = jest.spyOn(window, 'open').mockReturnValue(null);
   clickedLinks = [];
@@ -22,12 +25,11 @@ test('web pages open in a new tab without a handle back to the app', async () =>
 });
 
 test.each(['mailto:support@vantora.example', 'tel:18005550123'])(
-  '%s goes to the system handler through a link',
+  "%s goes to the system handler outside the app's page",
   async (url) => {
     await openUrl(url);
-    expect(clickedLinks).toEqual([url]);
-    expect(open).not.toHaveBeenCalled();
-    expect(document.querySelector('a')).toBeNull();
+    expect(opened()).toEqual([[url, '_blank', 'noopener']]);
+    expect(clickedLinks).toEqual([]);
   },
 );
 
@@ -46,10 +48,10 @@ test.each([
 
 test('the dialer takes "tel:" addresses only', async () => {
   await dialNumber('tel:+18005550123');
-  expect(clickedLinks).toEqual(['tel:+18005550123']);
+  expect(opened()).toEqual([['tel:+18005550123', '_blank', 'noopener']]);
 
   for (const url of ['https://vantora.example', 'javascript:alert(1)', 'tel:1800;javascript']) {
     await expect(dialNumber(url)).rejects.toThrow('Refusing to dial');
   }
-  expect(clickedLinks).toEqual(['tel:+18005550123']);
+  expect(opened()).toEqual([['tel:+18005550123', '_blank', 'noopener']]);
 });

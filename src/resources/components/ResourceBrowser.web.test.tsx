@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import React from 'react';
 import { ResourceBrowser, resourceBrowserSize } from './ResourceBrowser';
 import { followLink } from './linkRules';
+import { NOT_FRAMED_NOTE } from '@/platform/webview/index.web';
 
 jest.mock('./linkRules', () => ({ followLink: jest.fn() }));
 beforeEach(() => jest.mocked(followLink).mockClear());
@@ -57,4 +58,13 @@ test.each([
   [844, 390, false, { width: 812, height: 220 }],
 ])('a %ix%i screen (iOS %s) gives the view %j', (width, height, ios, size) => {
   expect(resourceBrowserSize(width, height, ios)).toEqual(size);
+});
+
+test('a page in the frame can always be opened in the browser', () => {
+  const open = jest.spyOn(window, 'open').mockReturnValue(null);
+  const { getByRole, getByText } = render(<ResourceBrowser url="https://example.org/form" />);
+  expect(getByText(NOT_FRAMED_NOTE)).toBeTruthy();
+  act(() => getByRole('button', { name: 'Open in browser' }).click());
+  expect(open).toHaveBeenCalledWith('https://example.org/form', '_blank', 'noopener');
+  open.mockRestore();
 });

@@ -6,7 +6,7 @@ import { useKeyboardOpen } from '@/messaging/useKeyboardOpen';
 import { showAlert } from '@/platform/alertDialog';
 import { downloadsFilesItself, mayDownload, startDownload } from '@/platform/downloads';
 import { HtmlView } from '@/platform/htmlView';
-import { isAndroid } from '@/platform/os';
+import { isAndroid, isWeb } from '@/platform/os';
 import { Button, CenterActivityIndicator, Text } from '@/ui/primitives';
 import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
 import { ResourceBrowser } from '../components/ResourceBrowser';
@@ -21,8 +21,18 @@ const TAG_STYLES = {
   h2: { fontSize: 16, fontWeight: '500' as const, color: TEXT_COLOUR },
 };
 
-export const DOWNLOAD_HINT =
-  'To view the resource, click download and open from the notification drawer or download manager.';
+// Where a downloaded file turns up differs by system: Android's drawer, the browser's downloads.
+export function downloadHint(system: 'android' | 'ios' | 'web'): string {
+  switch (system) {
+    case 'android':
+      return 'To view the resource, click download and open from the notification drawer or download manager.';
+    case 'web':
+      return 'To view the resource, click download: your browser opens the file or keeps it in its downloads.';
+    case 'ios':
+      return 'To view the resource, click download and open it from the Files app.';
+  }
+}
+export const DOWNLOAD_HINT = downloadHint(isAndroid ? 'android' : isWeb ? 'web' : 'ios');
 export const DOWNLOAD_REFUSED = 'The file cannot be downloaded without the permission to save it.';
 export const DOWNLOAD_FAILED = 'The file could not be downloaded. Please try again.';
 

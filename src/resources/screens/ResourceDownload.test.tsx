@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordingApi } from '@/api/testing/recordingServer';
 import { renderScreen } from '@/core/testing/renderScreen';
 import { resetAlerts, shownAlerts } from '@/platform/alertDialog/fake';
-import { DOWNLOAD_HINT, DOWNLOAD_REFUSED } from './Resource';
+import { DOWNLOAD_HINT, DOWNLOAD_REFUSED, downloadHint } from './Resource';
 
 jest.mock('@/platform/webview', () => require('@/platform/webview/fake'));
 jest.mock('@/platform/os', () => ({ isIOS: false, isAndroid: true, isWeb: false }));
@@ -61,4 +61,9 @@ test('on Android a picture shows in the page view', async () => {
   });
   expect(await screen.findByLabelText('https://files.example.org/guide.pdf')).toBeTruthy();
   expect(screen.queryByText(DOWNLOAD_HINT)).toBeNull();
+});
+
+test.each(['ios', 'web'] as const)('on %s the hint names no notification drawer', (system) => {
+  expect(downloadHint(system)).not.toMatch(/notification drawer/);
+  expect(downloadHint('android')).toMatch(/notification drawer/);
 });
