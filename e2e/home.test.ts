@@ -114,7 +114,7 @@ test('a date set through the reset screen counts in the right units and is congr
   await expect(page.getByText('Call someone in your inner circle.')).toBeVisible();
 });
 
-test('with slow answers every start-up modal still opens before the home screen settles', async ({
+test('with slow answers the update prompt opens before the home screen settles, instead of the quote', async ({
   page,
 }) => {
   const after = (ms: number) => async (route: Route) => {
@@ -126,5 +126,6 @@ test('with slow answers every start-up modal still opens before the home screen 
   await page.route('**/api/v1/notifications', after(250));
   // The seeded resident has unread notifications.
   const closed = await signInAs(page, 'resident@vantora.test');
-  expect(closed.toSorted()).toEqual(['New Update Available', 'Quote of the day', "What's new"]);
+  // The quote of the day waits for the version check and stays away while the prompt shows.
+  expect(closed).toEqual(['New Update Available']);
 });

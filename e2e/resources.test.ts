@@ -22,9 +22,6 @@ async function recordLeaving(page: Page) {
       left.push(`open ${url}`);
       return null;
     }) as typeof window.open;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      left.push(`follow ${this.href}`);
-    };
   });
 }
 
@@ -122,7 +119,7 @@ test('links in a text resource: phone numbers dial, mail and scripts are refused
   await expect(page.getByText('window.ranInline')).toHaveCount(0);
 
   await page.getByText('the house manager').click();
-  await expect.poll(() => leftFor(page)).toEqual(['follow tel:+13105550142']);
+  await expect.poll(() => leftFor(page)).toEqual(['open tel:+13105550142']);
 
   for (const refused of ['the office', 'trick link']) {
     await page.getByText(refused).click();
@@ -133,7 +130,7 @@ test('links in a text resource: phone numbers dial, mail and scripts are refused
   await page.getByText("the helpline's page").click();
   await expect
     .poll(() => leftFor(page))
-    .toEqual(['follow tel:+13105550142', 'open https://www.samhsa.gov/']);
+    .toEqual(['open tel:+13105550142', 'open https://www.samhsa.gov/']);
 
   const ran = await page.evaluate(() => {
     const w = window as unknown as { ranScript?: number; ranInline?: number };

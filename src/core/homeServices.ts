@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   resendPendingCheckout,
   setUpLocationTracking,
@@ -26,7 +26,8 @@ export type HomeServices = {
   setAppId(appId: string): void;
   sendTag(key: string, value: string): void;
   resendPendingCheckout(): Promise<void>;
-  startVersionPrompt(): Promise<void>;
+  // Resolves with whether the update prompt opened.
+  startVersionPrompt(): Promise<boolean | void>;
   updateDeviceProperties(): Promise<unknown>;
 };
 
@@ -55,7 +56,12 @@ function quietly(step: string, run: () => Promise<unknown>): void {
 
 // Brings the phone's services in line with the signed-in user. Tracking starts at once from the
 // stored user, whether or not the refresh works; the rest needs the refreshed user.
-export function startHomeServices(services: HomeServices): AppThunk<Promise<void>> {
+// `updateDecided` hears whether the update prompt opened, once that is known (false when the
+// refresh failed and no version was asked for).
+export function startHomeServices(
+  services: HomeServices,
+  updateDecided: (offered: boolean) => void = () => undefined,
+): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
     const stored = selectUser(getState());
     const refreshed = services.fetchUser();
@@ -83,20 +89,37 @@ export function startHomeServices(services: HomeServices): AppThunk<Promise<void
       services.sendTag('user_id', String(user.id));
       // A departure that could not be sent earlier is sent again now (it stays until accepted).
       quietly('pending check-out', services.resendPendingCheckout);
-      quietly('version prompt', services.startVersionPrompt);
+      quietly('version prompt', () =>
+        services.startVersionPrompt().then(
+          (offered) => updateDecided(offered === true),
+          (failure: unknown) => {
+            updateDecided(false);
+            throw failure;
+          },
+        ),
+      );
       quietly('device properties', services.updateDeviceProperties);
-    }
+    } else updateDecided(false);
     await tracking;
   };
 }
 
-// Runs once per home screen, that is once per home root.
-export function useInitializeApp(_showModal: FrameOperations['showModal']): void {
+// Runs once per home screen, that is once per home root. Resolves with whether the update prompt
+// opened: the quote of the day comes only where it did not, never under it.
+export function useInitializeApp(_showModal: FrameOperations['showModal']): Promise<boolean> {
   const dispatch = useAppDispatch();
   const started = useRef(false);
+  const [decision] = useState(() => {
+    let decide: (offered: boolean) => void = () => undefined;
+    const offered = new Promise<boolean>((resolve) => {
+      decide = resolve;
+    });
+    return { offered, decide };
+  });
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void runStartupStep(() => dispatch(startHomeServices(homeServices(dispatch))));
-  }, [dispatch]);
+    void runStartupStep(() => dispatch(startHomeServices(homeServices(dispatch), decision.decide)));
+  }, [dispatch, decision]);
+  return decision.offered;
 }

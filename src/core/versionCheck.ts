@@ -49,18 +49,18 @@ export function openStorePage(): void {
 }
 
 // Offers the update unless this version is the latest or the user declined it; a failed request
-// offers nothing.
-export function startVersionPrompt(): AppThunk<Promise<void>> {
+// offers nothing. Resolves with whether the prompt opened.
+export function startVersionPrompt(): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     let answer: LatestVersionAnswer;
     try {
       answer = await dispatch(onFetchVersionAction());
     } catch {
-      return;
+      return false;
     }
     const installed = getVersion();
     if (!shouldOfferUpdate(installed, selectDeclinedVersion(getState()), answer)) {
-      return;
+      return false;
     }
     loadAlert({
       type: 'error',
@@ -75,5 +75,6 @@ export function startVersionPrompt(): AppThunk<Promise<void>> {
         },
       },
     });
+    return true;
   };
 }

@@ -94,6 +94,17 @@ it('runs the start-up steps once, with its own navigation, and greets the user i
   );
 });
 
+it.each([
+  ['opened', true, 0],
+  ['did not open', false, 1],
+])('when the update prompt %s the quote step runs %d times', async (_name, offered, runs) => {
+  jest.mocked(useInitializeApp).mockReturnValue(Promise.resolve(offered));
+  await showHome();
+  await act(async () => {});
+  expect(openQuoteOfTheDay).toHaveBeenCalledTimes(runs);
+  expect(screen.getByTestId('screen.Home')).toHaveProp('aria-busy', false);
+});
+
 it('is busy until its start-up steps have settled', async () => {
   let finish: () => void = () => undefined;
   jest

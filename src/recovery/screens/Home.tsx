@@ -71,7 +71,7 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
   const [firstShowStarted, setFirstShowStarted] = useState(false);
   const startupRunning = useStartupStepsRunning();
 
-  useInitializeApp(showModal);
+  const updateOffered = useInitializeApp(showModal);
   useWatchPosition();
   useSendWaitingCheckins();
   usePushHandlers({ showModal, push });
@@ -79,7 +79,11 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
   useEffect(() => {
     void dispatch(fetchCheckins());
     void dispatch(fetchMeetingCheckins());
-    void runStartupStep(() => dispatch(openQuoteOfTheDay(showModal)));
+    // The update prompt, when it opens, stands instead of the quote step (the quote stays unseen
+    // for the next start).
+    void runStartupStep(async () => {
+      if (!(await updateOffered)) await dispatch(openQuoteOfTheDay(showModal));
+    });
     setFirstShowStarted(true);
     // First show only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
