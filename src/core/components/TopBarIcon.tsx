@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Text } from '@/ui/primitives';
 import { palette, type PaletteName } from '@/ui/theme';
+import { touchTarget } from '@/ui/theme/touchTarget';
 import { isAndroid } from '@/platform/os';
 
 export type TopBarIconProps = {
@@ -16,12 +17,14 @@ export type TopBarIconProps = {
 };
 
 export function TopBarIcon({ onPress, iconName, label, name, color = 'primary' }: TopBarIconProps) {
+  const target = touchTarget(30, label ? 38 : 22);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={name ?? label ?? iconName}
-      style={[styles.target, isAndroid && styles.android]}
+      hitSlop={target.hitSlop}
+      style={[styles.target, target.style, isAndroid && styles.android]}
       testID={`topbar.icon.${iconName}`}
     >
       <FontAwesome name={iconName} size={22} color={palette[color]} />

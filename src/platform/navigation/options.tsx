@@ -2,7 +2,9 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { HeaderBackButton } from '@react-navigation/elements';
 import { palette } from '@/ui/theme';
+import { touchTarget } from '@/ui/theme/touchTarget';
 import type { ButtonPressedEvent, NavOptions, TopBarButton } from './types';
 
 type Plain = Record<string, unknown>;
@@ -22,6 +24,9 @@ export function mergeNavOptions(base: NavOptions, extra: NavOptions): NavOptions
   };
   return merge(base as Plain, extra as Plain) as NavOptions;
 }
+
+// A text button is about 32 points high.
+const TEXT_BUTTON_TARGET = touchTarget(44, 32);
 
 type RenderComponent = (name: string, props?: Record<string, unknown>) => React.ReactNode;
 
@@ -50,7 +55,8 @@ function TopBarButtons({
             accessibilityLabel={button.text}
             testID={`topbar.${button.id}`}
             onPress={() => emit({ buttonId: button.id, componentId })}
-            style={styles.textButton}
+            hitSlop={TEXT_BUTTON_TARGET.hitSlop}
+            style={[styles.textButton, TEXT_BUTTON_TARGET.style]}
           >
             <Text style={[styles.buttonText, button.color ? { color: button.color } : null]}>
               {button.text}
@@ -104,6 +110,12 @@ export function mapStackOptions(
   if (Platform.OS === 'web') mapped.headerTitle = title === '' ? () => null : undefined;
   if (topBar.rightButtons) mapped.headerRight = buttons(topBar.rightButtons);
   if (topBar.leftButtons) mapped.headerLeft = buttons(topBar.leftButtons);
+  // The web's back arrow is drawn 30 points wide; browsers have no hit slop, so the arrow's
+  // link itself takes a whole touch.
+  else if (Platform.OS === 'web') {
+    mapped.headerLeft = (props) =>
+      props.canGoBack ? <HeaderBackButton {...props} style={touchTarget(30, 30).style} /> : null;
+  }
   return mapped;
 }
 

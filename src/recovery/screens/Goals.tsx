@@ -15,11 +15,13 @@ import {
 } from '@/ui/primitives';
 import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
 import { palette } from '@/ui/theme';
+import { touchTarget } from '@/ui/theme/touchTarget';
 import { selectGoals } from '../goals';
 import { fetchGoals, markGoalAsComplete, markGoalAsIncomplete } from '../goalsActions';
 import { MARK_FAILED_MESSAGE } from './Goal';
 
 export const ADD_GOAL_BUTTON_ID = 'add';
+const TOGGLE_TARGET = touchTarget(22, 22);
 
 // "Due by March 5, 2024 2:07 PM": the 12-hour clock goes with the AM/PM marker.
 export function dueText(due: string | undefined): string | undefined {
@@ -124,10 +126,12 @@ function GoalRow({
           }
           accessibilityState={{ checked: completed }}
           aria-checked={completed}
-          hitSlop={8}
-          style={[styles.toggle, styles.circle, completed && styles.filled]}
+          hitSlop={TOGGLE_TARGET.hitSlop}
+          style={[styles.toggleTarget, TOGGLE_TARGET.style]}
           testID="goal.toggle"
-        />
+        >
+          <View style={[styles.toggle, styles.circle, completed && styles.filled]} />
+        </Pressable>
       )}
       <Pressable
         onPress={open}
@@ -162,7 +166,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   shaded: { backgroundColor: palette.light },
-  toggle: { width: 22, height: 22, marginRight: 12 },
+  toggle: { width: 22, height: 22 },
+  toggleTarget: { marginRight: 12 },
   circle: { borderRadius: 11, borderWidth: 2, borderColor: palette.primary },
   filled: { backgroundColor: palette.primary },
   body: { flex: 1, marginRight: 8 },

@@ -5,6 +5,7 @@ import Fontisto from '@expo/vector-icons/Fontisto';
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { palette, type PaletteName } from '@/ui/theme';
+import { touchTarget } from '@/ui/theme/touchTarget';
 
 // Only the families the app draws: each one brings its glyph table into the script and its font
 // into the page. Add a family here when a screen needs one.
@@ -65,12 +66,14 @@ export function Icon({
     />
   );
   if (!onPress) return glyph;
+  const target = touchTarget(points, points);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label ?? name}
-      hitSlop={8}
+      hitSlop={target.hitSlop}
+      style={target.style}
       testID={testID}
     >
       {glyph}
