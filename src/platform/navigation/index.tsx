@@ -21,6 +21,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { HeaderBackContext } from '@react-navigation/elements';
 import { prepareScreens } from './prepareScreens';
+import { focusShownHeading } from './focusHeading';
 import { modalScreenOptions, ModalSheet } from './modalPresentation';
 import { mapStackOptions, mapTabOptions, mergeNavOptions } from './options';
 import type {
@@ -141,6 +142,7 @@ function ScreenHost({
   useEffect(
     () =>
       navigation.addListener('focus', () => {
+        focusShownHeading();
         appearListeners.forEach((l) => l({ componentId, componentName: route.name }));
       }),
     [componentId, navigation, route.name],
@@ -238,7 +240,7 @@ function ModalScreen({ route }: { route: RouteProp<ParamListBase, string> }) {
   return (
     <ModalContext.Provider value={params.modalId}>
       <HeaderBackContext.Provider value={undefined}>
-        <ModalSheet>
+        <ModalSheet onEscape={() => Navigation.dismissModal(params.cid)}>
           <KitStack root={{ name: params.name, cid: params.cid }} />
         </ModalSheet>
       </HeaderBackContext.Provider>

@@ -3,6 +3,12 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 export const modalScreenOptions: NativeStackNavigationOptions = { presentation: 'modal' };
 
-export function ModalSheet({ children }: { children: React.ReactNode }) {
+// The system's modal holds the focus and closes on its own back gesture.
+export function ModalSheet({
+  children,
+}: {
+  children: React.ReactNode;
+  onEscape?: () => void;
+}) {
   return <>{children}</>;
 }

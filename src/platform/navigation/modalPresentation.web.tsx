@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
@@ -8,10 +8,60 @@ export const modalScreenOptions: NativeStackNavigationOptions = {
   animation: 'slide_from_bottom',
 };
 
-export function ModalSheet({ children }: { children: React.ReactNode }) {
+// Open sheets, the top one last: Escape closes the top one only.
+const openSheets: HTMLElement[] = [];
+
+// Everything beside the sheet, up to the page's body, is made inert while it is open, so Tab and
+// a screen reader stay in the sheet; what each sheet made inert it gives back as it closes.
+function holdFocusIn(sheet: HTMLElement): () => void {
+  const madeInert: HTMLElement[] = [];
+  for (let box: HTMLElement | null = sheet; box && box !== document.body; box = box.parentElement) {
+    for (const sibling of box.parentElement?.children ?? []) {
+      if (sibling === box || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      sibling.inert = true;
+      madeInert.push(sibling);
+    }
+  }
+  return () => madeInert.forEach((element) => (element.inert = false));
+}
+
+export function ModalSheet({
+  children,
+  onEscape,
+}: {
+  children: React.ReactNode;
+  onEscape?: () => void;
+}) {
+  const sheet = useRef<View>(null);
+  const latestEscape = useRef(onEscape);
+  useEffect(() => {
+    latestEscape.current = onEscape;
+  }, [onEscape]);
+
+  useEffect(() => {
+    const element = sheet.current as unknown as HTMLElement | null;
+    if (!element) return undefined;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    openSheets.push(element);
+    const release = holdFocusIn(element);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || openSheets.at(-1) !== element) return;
+      event.preventDefault();
+      latestEscape.current?.();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      openSheets.splice(openSheets.indexOf(element), 1);
+      release();
+      // Back to what opened the sheet, when it is still there to take it.
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+    };
+  }, []);
+
   return (
     <View style={styles.backdrop}>
-      <View style={styles.sheet} accessibilityViewIsModal>
+      <View ref={sheet} style={styles.sheet} accessibilityViewIsModal>
         {children}
       </View>
     </View>

@@ -35,6 +35,8 @@ export const OptionsSheet = forwardRef<OptionsSheetHandle, OptionsSheetProps>(fu
       closeOnPressMask
       closeOnPressBack
       onClose={onClose}
+      // The sheet's dialog is named by its title.
+      customModalProps={{ 'aria-label': title } as object}
       customStyles={{ container: styles.container, wrapper: styles.mask }}
     >
       <View accessibilityRole="menu" accessibilityLabel={title} testID={testID}>
