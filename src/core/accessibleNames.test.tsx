@@ -72,7 +72,7 @@ const screens: [ScreenName, signedIn: boolean, waitFor: string, controls: [strin
     ],
   ],
   ['Settings', true, 'Profile', [['button', 'Profile']]],
-  ['Notifications', true, 'House meeting', [['button', 'House meeting, unread']]],
+  ['Notifications', true, 'House meeting', [['button', 'House meeting Tonight, unread']]],
 ];
 
 describe.each(screens)('%s', (name, signedIn, waitFor, controls) => {
@@ -102,6 +102,18 @@ describe.each(screens)('%s', (name, signedIn, waitFor, controls) => {
         expect(found.includes(parent)).toBe(false);
         parent = parent.parent;
       }
+    }
+  });
+
+  // A voice user says what they see: a control's name holds the text it shows.
+  it('names every control with its visible text in it', () => {
+    const squeeze = (text: string) => text.replace(/\s+/g, ' ').trim().toLowerCase();
+    for (const node of pressables()) {
+      const shown = node
+        .findAll((child: Host) => typeof child.props.children === 'string' && child.type === 'Text')
+        .map((child: Host) => child.props.children as string)
+        .join(' ');
+      expect(squeeze(nameOf(node))).toContain(squeeze(shown));
     }
   });
 });

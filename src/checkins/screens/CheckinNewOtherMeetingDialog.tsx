@@ -43,6 +43,7 @@ export function CheckinNewOtherMeetingDialog({
                 onPress={() => setSelected(type)}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 style={[styles.option, chosen && styles.chosen]}
                 testID={`meetingType.${type}`}
               >

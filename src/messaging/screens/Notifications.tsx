@@ -179,7 +179,8 @@ const NotificationRow = memo(function NotificationRow({
       onPress={() => onPress(notification)}
       style={[styles.row, { backgroundColor: index % 2 === 0 ? palette.white : palette.light }]}
       accessibilityRole="button"
-      accessibilityLabel={visited ? title : `${title}, unread`}
+      // The name starts with the row's visible words, so a voice user can say them.
+      accessibilityLabel={`${[title, body].filter(Boolean).join(' ')}${visited ? '' : ', unread'}`}
       testID={`notification.row.${index}`}
     >
       <View style={styles.dotColumn}>
