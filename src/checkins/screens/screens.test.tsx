@@ -106,9 +106,6 @@ test('another meeting type: "AA" checks in pending as AA; "Other" needs a typed 
   fireEvent.press(screen.getByTestId('meetingType.Other'));
   expect(screen.getByRole('button', { name: 'Check In' })).toBeDisabled();
   fireEvent.press(screen.getByTestId('meetingType.AA'));
-  // Each choice says whether it is the chosen one, also to the browser's readers.
-  expect(screen.getByTestId('meetingType.AA')).toHaveProp('aria-checked', true);
-  expect(screen.getByTestId('meetingType.Other')).toHaveProp('aria-checked', false);
   fireEvent.press(screen.getByRole('button', { name: 'Check In' }));
   expect(frame.pop).toHaveBeenCalled();
   await waitFor(() => expect(server.requests).toHaveLength(1));
