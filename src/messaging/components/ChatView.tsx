@@ -6,6 +6,8 @@ import { timeAgo } from '@/messaging/timeAgo';
 import { sameId } from '@/store/slice';
 import { CustomActivityIndicator, Text } from '@/ui/primitives';
 import { palette, radius } from '@/ui/theme';
+import { scaledText } from '@/ui/theme/scaledText';
+import { MIN_TOUCH } from '@/ui/theme/touchTarget';
 
 export const READ_ONLY_NOTICE =
   'This conversation is read only. If you need to get in touch with the sender, please go to new message and send him/her a direct message.';
@@ -121,7 +123,7 @@ function Composer({ onSend }: { onSend: ChatViewProps['onSend'] }) {
         onSubmitEditing={send}
         placeholder="Type a message..."
         placeholderTextColor={palette.gray}
-        style={styles.input}
+        style={scaledText(styles.input)}
         accessibilityLabel="Message"
         returnKeyType="send"
         testID="chat.composer.input"
@@ -265,7 +267,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: palette.black },
-  send: { paddingHorizontal: 8, paddingVertical: 8 },
+  // A text box may shrink below the width a browser gives it by itself, so Send stays on screen.
+  input: { flex: 1, minWidth: 0, fontSize: 16, paddingVertical: 8, color: palette.black },
+  send: {
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   readOnly: { backgroundColor: palette.muted, padding: 12 },
 });

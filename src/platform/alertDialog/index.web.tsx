@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { createAlertQueue } from './alertQueue';
 import { palette } from '@/ui/theme';
 import type { AlertButton, AlertOptions } from './types';
+import { scaledText } from '@/ui/theme/scaledText';
 
 export type { AlertButton, AlertOptions } from './types';
 
@@ -58,10 +59,10 @@ export function AlertDialogHost() {
           aria-label={alert.title}
           testID="alert.dialog"
         >
-          <Text style={styles.title}>{alert.title}</Text>
+          <Text style={scaledText(styles.title)}>{alert.title}</Text>
           {alert.message ? (
             <ScrollView style={styles.messageBox}>
-              <Text style={styles.message}>{alert.message}</Text>
+              <Text style={scaledText(styles.message)}>{alert.message}</Text>
             </ScrollView>
           ) : null}
           <View style={styles.buttons}>
@@ -75,11 +76,11 @@ export function AlertDialogHost() {
                 style={styles.button}
               >
                 <Text
-                  style={[
+                  style={scaledText([
                     styles.buttonText,
                     button.style === 'cancel' && styles.cancelText,
                     button.style === 'destructive' && styles.destructiveText,
-                  ]}
+                  ])}
                 >
                   {button.text}
                 </Text>

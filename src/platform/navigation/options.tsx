@@ -6,6 +6,7 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { palette } from '@/ui/theme';
 import { touchTarget } from '@/ui/theme/touchTarget';
 import type { ButtonPressedEvent, NavOptions, TopBarButton } from './types';
+import { scaledText } from '@/ui/theme/scaledText';
 
 type Plain = Record<string, unknown>;
 
@@ -58,7 +59,9 @@ function TopBarButtons({
             hitSlop={TEXT_BUTTON_TARGET.hitSlop}
             style={[styles.textButton, TEXT_BUTTON_TARGET.style]}
           >
-            <Text style={[styles.buttonText, button.color ? { color: button.color } : null]}>
+            <Text
+              style={scaledText([styles.buttonText, button.color ? { color: button.color } : null])}
+            >
               {button.text}
             </Text>
           </Pressable>
@@ -84,7 +87,15 @@ export function mapStackOptions(
     headerStyle: topBar.background?.color
       ? { backgroundColor: topBar.background.color }
       : undefined,
-    headerTitleStyle: topBar.title?.color ? { color: topBar.title.color } : undefined,
+    // Phones grow the title by the system's text size; the web by the browser's.
+    headerTitleStyle:
+      Platform.OS === 'web'
+        ? (StyleSheet.flatten(
+            scaledText({ fontSize: 18, ...(topBar.title?.color && { color: topBar.title.color }) }),
+          ) as NativeStackNavigationOptions['headerTitleStyle'])
+        : topBar.title?.color
+          ? { color: topBar.title.color }
+          : undefined,
     headerLargeTitleStyle: topBar.largeTitle?.color
       ? { color: topBar.largeTitle.color }
       : undefined,

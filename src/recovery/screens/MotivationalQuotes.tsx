@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { MIN_TOUCH } from '@/ui/theme/touchTarget';
 import { CANCEL_BUTTON_ID, useNavigationButtonPressed } from '@/core/navigation';
 import { runStartupStep } from '@/core/startupSteps';
 import type { ScreenProps } from '@/core/screens/types';
@@ -117,6 +118,10 @@ const styles = StyleSheet.create({
     borderRadius: radius,
     paddingVertical: 8,
     paddingHorizontal: 14,
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   pressed: { opacity: 0.75 },
 });

@@ -25,9 +25,9 @@ const CounterBar = React.memo(function CounterBar({
       ]}
       testID={`sobriety.bar.${unit}`}
     >
+      {/* Wraps rather than cuts, should large text outgrow the bar. */}
       <Text
         label={barLabel(unit, value)}
-        numberOfLines={1}
         style={styles.label}
         testID={`sobriety.label.${unit}`}
       />

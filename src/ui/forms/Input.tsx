@@ -7,6 +7,8 @@ import { formatFieldDate } from './fieldDate';
 import { REQUIRED_MESSAGE } from './formState';
 import { switchColors } from './switchColors';
 import type { FieldDescription, FieldValue } from './types';
+import { fontScale } from '@/ui/theme/fontScale';
+import { scaledText } from '@/ui/theme/scaledText';
 
 export type InputProps = {
   field: FieldDescription;
@@ -170,12 +172,12 @@ function FieldControl({
       const rows = field.rows ?? 1;
       return (
         <TextInput
-          style={[
+          style={scaledText([
             styles.textBox,
             styles.textArea,
-            { height: 40 + 14 * rows },
+            { minHeight: (40 + 14 * rows) * fontScale() },
             (invalid || field.hasError) && styles.erroneous,
-          ]}
+          ])}
           value={textOf(value)}
           onChangeText={onChange}
           multiline
@@ -196,7 +198,7 @@ function FieldControl({
           style={[styles.textBox, styles.lineBox, (invalid || field.hasError) && styles.erroneous]}
         >
           <TextInput
-            style={styles.lineInput}
+            style={scaledText(styles.lineInput)}
             value={textOf(value)}
             onChangeText={onChange}
             placeholder={field.placeholder}
@@ -282,7 +284,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   lineBox: { flexDirection: 'row', alignItems: 'center', minHeight: 46 },
-  lineInput: { flex: 1, fontSize: 16, color: palette.black, paddingVertical: 12 },
+  lineInput: { flex: 1, minWidth: 0, fontSize: 16, color: palette.black, paddingVertical: 12 },
   textArea: { fontSize: 16, color: palette.black, paddingVertical: 10, textAlignVertical: 'top' },
   erroneous: { borderColor: palette.danger },
   choiceText: { flex: 1 },

@@ -7,6 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { palette, textVariants, type PaletteName, type TextVariant } from '@/ui/theme';
+import { scaledText } from '@/ui/theme/scaledText';
 
 export type TextProps = {
   label?: string | number;
@@ -52,15 +53,18 @@ export function Text({
 }: TextProps) {
   return (
     <NativeText
-      style={[
-        textVariants[variant],
-        color && { color: palette[color] },
-        centered && styles.centered,
-        bolded && styles.bolded,
-        fontWeight !== undefined && { fontWeight },
-        withPadding && styles.padded,
-        style,
-      ]}
+      style={scaledText(
+        [
+          textVariants[variant],
+          color && { color: palette[color] },
+          centered && styles.centered,
+          bolded && styles.bolded,
+          fontWeight !== undefined && { fontWeight },
+          withPadding && styles.padded,
+          style,
+        ],
+        maxFontSizeMultiplier,
+      )}
       numberOfLines={numberOfLines}
       onPress={onPress}
       accessibilityRole={accessibilityRole ?? (onPress ? 'link' : undefined)}

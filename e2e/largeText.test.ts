@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { expect, test as base } from './fixtures';
+
+// The browser's text size at 200 % (its default font size doubled, as the reader's setting does),
+// on a small phone, before the app first loads.
+const test = base.extend({
+  page: async ({ page }, use) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await use(page);
+  },
+});
+test.use({ viewport: { width: 320, height: 568 } });
+
+// Every control the shown screen holds can be brought into view and pressed where it is drawn
+// (nothing cut off, nothing lying over it), and takes at least a 44 by 44 touch.
+async function expectEveryControlReachable(page: Page, where: string) {
+  const problems = await page.evaluate(async () => {
+    const found: string[] = [];
+    // Nothing may reach past the screen's sides: the page cannot be moved sideways on a phone.
+    for (const box of [document.documentElement, document.body]) {
+      if (box.scrollWidth > window.innerWidth + 1) {
+        found.push(`the page is ${box.scrollWidth} wide on a ${window.innerWidth} screen`);
+      }
+    }
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="menuitem"], input, textarea',
+    );
+    for (const control of controls) {
+      if (control.closest('[aria-hidden="true"], [inert]') || control.offsetParent === null)
+        continue;
+      const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30);
+      control.scrollIntoView({ block: 'center', inline: 'nearest' });
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const box = control.getBoundingClientRect();
+      // Not drawn (a list's row outside its window).
+      if (box.width === 0 && box.height === 0) continue;
+      if (box.width < 44 || box.height < 44) {
+        found.push(`"${name}" is ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
+      const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !(control === hit || control.contains(hit))) {
+        found.push(
+          `"${name}" cannot be reached (${hit?.textContent?.trim().slice(0, 30) ?? 'nothing'} is there)`,
+        );
+      }
+    }
+    return found;
+  });
+  await page.screenshot({ path: test.info().outputPath(`${where.replace(/\W+/g, '-')}.png`) });
+  expect(problems, `controls out of reach on ${where}`).toEqual([]);
+}
+
+test('at 200 % text the introduction, a mood, a chat message and every Browse row work', async ({
+  page,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const CLIENT = 'client@vantora.test';
+  await page.goto('/');
+  const rootSize = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+  expect(rootSize).toBe('32px');
+
+  await page.getByRole('button', { name: "I've used Vantora before" }).click();
+  await page.getByTestId('form.email').fill(CLIENT);
+  await page.getByTestId('form.password').fill('recovery123');
+  await expectEveryControlReachable(page, 'the sign-in screen');
+  await page.getByTestId('form.submit').click();
+
+  // The introduction, slide by slide.
+  await expect(page.getByText('Welcome to Vantora!', { exact: true })).toBeVisible();
+  await expectEveryControlReachable(page, 'the first slide');
+  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await expect(page.getByText('Location Permissions', { exact: true })).toBeVisible();
+  await expectEveryControlReachable(page, 'the second slide');
+  await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
+  await page.getByRole('button', { name: 'Start Using Vantora' }).click();
+  await expect(page.getByTestId('screen.Home')).toBeAttached();
+  const done = page.getByRole('button', { name: 'Done', exact: true });
+  await expect(page.getByTestId('screen.Home')).toHaveAttribute('aria-busy', 'false');
+  while ((await done.count()) > 0) {
+    await expectEveryControlReachable(page, 'a start-up modal');
+    await done.last().click();
+    await expect(page.getByTestId('screen.Home')).toHaveAttribute('aria-busy', 'false');
+  }
+  await expectEveryControlReachable(page, 'the home screen');
+
+  // An "Awful" mood.
+  await page.getByRole('tab', { name: 'Browse' }).click();
+  await page.getByText('Mood Journal', { exact: true }).click();
+  await page.getByTestId('topbar.icon.plus').click();
+  const moodNew = page.getByTestId('screen.MoodNew');
+  await expect(moodNew).toBeVisible();
+  await expectEveryControlReachable(page, 'the new mood');
+  await moodNew.getByTestId('mood.pick.4').click();
+  await moodNew.getByRole('button', { name: 'Add mood' }).click();
+  await expect(moodNew).toBeHidden();
+  await expect(page.locator('[data-testid^="moods.row."]')).toHaveCount(1);
+  expect(server.staff.findUserByEmail(CLIENT)).toBeTruthy();
+
+  // A chat message.
+  await page.getByRole('tab', { name: 'Community' }).click();
+  const conversation = server.staff
+    .conversationsOf(CLIENT)
+    .find((c) => c.subject === 'Client Message')!;
+  await page.getByTestId(`conversations.item.${conversation.id}`).click();
+  const messages = page.getByTestId('screen.Messages');
+  await expect(messages).toBeVisible();
+  await page.getByTestId('chat.composer.input').fill('Feeling better today.');
+  await expectEveryControlReachable(page, 'the conversation');
+  await page.getByTestId('chat.composer.send').click();
+  await expect(messages.getByText('Feeling better today.')).toBeVisible();
+
+  // Every row of Browse, and back.
+  await page.getByRole('tab', { name: 'Browse' }).click();
+  await page.getByRole('link', { name: /back/ }).click();
+  await expectEveryControlReachable(page, 'Browse');
+  const rows = [
+    'Chips',
+    'Goals',
+    'Gratitude Journal',
+    'Mood Journal',
+    'Motivational Quotes',
+    'Resources',
+    'Settings',
+  ];
+  for (const row of rows) {
+    await page.getByRole('button', { name: row, exact: true }).click();
+    await expect(page.getByRole('link', { name: 'Browse, back' })).toBeVisible();
+    await expectEveryControlReachable(page, row);
+    await page.getByRole('link', { name: 'Browse, back' }).click();
+    await expect(page.getByRole('button', { name: row, exact: true })).toBeVisible();
+  }
+});
