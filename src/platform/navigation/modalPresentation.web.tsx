@@ -25,6 +25,34 @@ function holdFocusIn(sheet: HTMLElement): () => void {
   return () => madeInert.forEach((element) => (element.inert = false));
 }
 
+const FOCUSABLE =
+  'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]), [role="button"], [role="link"]';
+
+// Tab from the sheet's last control goes round to its first (and Shift+Tab the other way), so
+// the focus never leaves the sheet for the browser's own bar.
+function wrapTab(sheet: HTMLElement, event: KeyboardEvent) {
+  const controls = [...sheet.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (control) =>
+      control.offsetParent !== null &&
+      !control.hasAttribute('disabled') &&
+      control.closest('[aria-hidden="true"], [inert]') === null,
+  );
+  if (controls.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const [first, last] = [controls[0], controls[controls.length - 1]];
+  const active = document.activeElement;
+  const inside = active instanceof HTMLElement && sheet.contains(active);
+  if (event.shiftKey && (!inside || active === first)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (!inside || active === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 export function ModalSheet({
   children,
   onEscape,
@@ -45,9 +73,13 @@ export function ModalSheet({
     openSheets.push(element);
     const release = holdFocusIn(element);
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || openSheets.at(-1) !== element) return;
-      event.preventDefault();
-      latestEscape.current?.();
+      if (openSheets.at(-1) !== element) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        latestEscape.current?.();
+      } else if (event.key === 'Tab') {
+        wrapTab(element, event);
+      }
     };
     document.addEventListener('keydown', onKey);
     return () => {
