@@ -131,16 +131,19 @@ test.each([
 test.each([
   ['no messages', [] as ReturnType<typeof conversation>['messages'], false],
   ['a message', conversation(5, []).messages, true],
-])('a conversation with %s shows "Load earlier messages" only with messages held', async (_name, messages, offered) => {
-  signInAs();
-  const opened = conversation(5, [person(9, 'Taylor')], { messages });
-  server.respond((r) => (r.path.endsWith('/messages') ? { body: messages } : { body: {} }));
-  await showConversations();
-  act(() => push('Conversations-root', 'Messages', { initialConversation: opened }));
-  await screen.findByTestId('chat.composer.input');
-  await waitFor(() => expect(store.getState().messages.loading).toBe(false));
-  expect(screen.queryByText('Load earlier messages') !== null).toBe(offered);
-});
+])(
+  'a conversation with %s shows "Load earlier messages" only with messages held',
+  async (_name, messages, offered) => {
+    signInAs();
+    const opened = conversation(5, [person(9, 'Taylor')], { messages });
+    server.respond((r) => (r.path.endsWith('/messages') ? { body: messages } : { body: {} }));
+    await showConversations();
+    act(() => push('Conversations-root', 'Messages', { initialConversation: opened }));
+    await screen.findByTestId('chat.composer.input');
+    await waitFor(() => expect(store.getState().messages.loading).toBe(false));
+    expect(screen.queryByText('Load earlier messages') !== null).toBe(offered);
+  },
+);
 
 test('the banner names how many others can read along', () => {
   expect(bannerText(3)).toBe(

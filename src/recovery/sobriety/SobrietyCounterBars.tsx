@@ -26,11 +26,7 @@ const CounterBar = React.memo(function CounterBar({
       testID={`sobriety.bar.${unit}`}
     >
       {/* Wraps rather than cuts, should large text outgrow the bar. */}
-      <Text
-        label={barLabel(unit, value)}
-        style={styles.label}
-        testID={`sobriety.label.${unit}`}
-      />
+      <Text label={barLabel(unit, value)} style={styles.label} testID={`sobriety.label.${unit}`} />
     </View>
   );
 });
