@@ -158,7 +158,9 @@ test('checking out of an event closes the check-in: walking away later sends not
   const attended = page.getByRole('button', { name: 'Checkin: House Meeting' });
   await expect(attended).toContainText('Completed');
   await attended.click();
-  await expect(page.getByTestId('form.title')).toHaveValue('House Meeting');
+  // Not the author: the event's fields read as text.
+  await expect(page.getByTestId('form.title.shown')).toHaveText('TitleHouse Meeting');
+  await expect(page.getByTestId('form.title')).toHaveCount(0);
   await page.getByRole('link', { name: 'Upcoming, back' }).click();
   await page.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Check In', exact: true })).toBeVisible();
