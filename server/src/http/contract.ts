@@ -111,7 +111,7 @@ function readerFor(operation: RouteOperation, ctx: AppContext) {
     // Multipart forms are read part by part by their routes (files are streamed, not held).
     if (body && !request.isMultipart()) {
       // A bodiless request is an empty record, as the app's JSON parser reads a blank body.
-      const read = check(body, request.body ?? {}, 'the body', ctx);
+      const read = check(body, request.body === undefined ? {} : request.body, 'the body', ctx);
       if (read.ok) request.body = read.value;
       else errors.push(...read.errors);
     } else if (!body && multipart && !request.isMultipart() && request.body !== undefined) {
