@@ -1,4 +1,11 @@
-import { DOWNTOWN, expect, test, type ServerHandle, type SignedInUser } from './fixtures';
+import {
+  DOWNTOWN,
+  expect,
+  expectAccessible,
+  test,
+  type ServerHandle,
+  type SignedInUser,
+} from './fixtures';
 
 // About 500 m north of downtown: outside the 200 m circle around a check-in made there.
 const HALF_A_KILOMETRE_NORTH = { latitude: 34.0567, longitude: -118.2437, accuracy: 5 };
@@ -127,4 +134,18 @@ test.describe(() => {
       .toEqual([['You must enable location services in Settings']]);
     expect(checkinsOf(server, email)).toEqual([]);
   });
+});
+
+test('another type of meeting: the choices say which one is chosen', async ({
+  residentPage: { page },
+}) => {
+  await page.getByRole('button', { name: 'Check In', exact: true }).click();
+  await page.getByRole('button', { name: 'Other Type Of Meeting' }).click();
+  await expect(page.getByText('Select Meeting Type')).toBeVisible();
+  const choices = page.getByRole('radiogroup', { name: 'Meeting type' }).getByRole('radio');
+  await expect(choices.first()).toHaveAttribute('aria-checked', /true|false/);
+  await page.getByRole('radio', { name: 'AA' }).click();
+  await expect(page.getByRole('radio', { name: 'AA' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { name: 'Other' })).toHaveAttribute('aria-checked', 'false');
+  await expectAccessible(page, 'the meeting types');
 });
