@@ -32,6 +32,7 @@ const definitions = {
     ],
   },
   comment_reports: { endpoint: 'comment_reports' },
+  daily_pledges: { endpoint: 'daily_pledges' },
   documents: { endpoint: 'documents' },
   drug_test_request_subscriptions: {
     endpoint: 'drug_test_request_subscriptions',
