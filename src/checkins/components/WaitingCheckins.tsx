@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { Button, Card, CustomActivityIndicator, Text } from '@/ui/primitives';
 import { selectCheckinNew } from '../checkinNew';
-import { selectSignInOwner, selectWaitingCount } from '../checkins';
+import { selectAnythingWaiting, selectSignInOwner, selectWaitingCount } from '../checkins';
 import { DISMISS_OUTBOX_ENTRY, ownEntries, selectOutbox, type OutboxKind } from '../outbox';
 import { sendCheckinOutbox } from '../outboxActions';
 
@@ -16,6 +16,8 @@ const KIND_LABEL: Record<OutboxKind, string> = {
   checkout: 'Check-out',
   destination: 'Destination',
   notes: 'Note',
+  pledge: 'Pledge',
+  lookBack: 'Look-back on a pledge',
 };
 
 export function waitingText(count: number): string {
@@ -28,12 +30,11 @@ export function unsentQuestion(count: number): string {
     : `${count} check-ins have not been sent yet`;
 }
 
-// Sends what waits at once, then again while anything waits: on the browser's "online" and on a
-// timer, since a phone may regain signal without saying so.
+// Sends what waits (check-ins and pledges) at once, then again while anything waits: on the
+// browser's "online" and on a timer, since a phone may regain signal without saying so.
 export function useSendWaitingCheckins(): void {
   const dispatch = useAppDispatch();
-  const waiting = useAppSelector(selectWaitingCount);
-  const hasWaiting = waiting > 0;
+  const hasWaiting = useAppSelector(selectAnythingWaiting);
 
   useEffect(() => {
     if (!hasWaiting) return undefined;
