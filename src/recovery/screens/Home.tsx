@@ -20,6 +20,7 @@ import { useAppDispatch, useAppSelector } from '@/store';
 import { Button } from '@/ui/primitives';
 import { palette } from '@/ui/theme';
 import { openQuoteOfTheDay } from '../quoteOfTheDay';
+import { TodaysPledgeCard } from '../components/TodaysPledgeCard';
 import { HomeSobrietyCounter } from '../sobriety';
 import { MotivationalImageCard } from './MotivationalImageCard';
 
@@ -132,6 +133,7 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
         <LocationSharedRow />
       </View>
       <WaitingCheckins compact />
+      <TodaysPledgeCard push={push} />
       <HomeSobrietyCounter showModal={showModal} />
       <View style={styles.counts}>
         <HomeCheckingCounter />
