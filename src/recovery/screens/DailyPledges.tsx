@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PLEDGE_INTENTION_LIMIT, PLEDGE_NOTE_LIMIT } from '@/api/wire';
 import { callSupport } from '@/core/supportPhone';
 import type { ScreenProps } from '@/core/screens/types';
 import { useAppSelector } from '@/store';
@@ -11,7 +10,13 @@ import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
 import { selectDailyPledges, selectShownPledges, type ShownPledge } from '../dailyPledges';
 import { fetchDailyPledges, lookBackOnPledge, pledgeToday } from '../dailyPledgesActions';
 import { addDays, currentStreak, EVENING_HOUR } from '../pledgeDays';
-import { PLEDGE_FAILED, PLEDGES_PRIVATE, PLEDGE_TEXT } from '../pledgeTexts';
+import {
+  INTENTION_LIMIT,
+  NOTE_LIMIT,
+  PLEDGE_FAILED,
+  PLEDGES_PRIVATE,
+  PLEDGE_TEXT,
+} from '../pledgeTexts';
 import { refusalMessages } from '../refusal';
 import { usePledgeDay } from '../usePledgeDay';
 
@@ -43,7 +48,7 @@ function MakePledge({ dispatch }: Pick<ScreenProps<'DailyPledges'>, 'dispatch'>)
   const { isSaving } = useAppSelector(selectDailyPledges);
   const [intention, setIntention] = useState('');
   const [failure, setFailure] = useState<string[]>([]);
-  const long = tooLong(intention, PLEDGE_INTENTION_LIMIT);
+  const long = tooLong(intention, INTENTION_LIMIT);
 
   const pledge = async () => {
     setFailure([]);
@@ -64,8 +69,7 @@ function MakePledge({ dispatch }: Pick<ScreenProps<'DailyPledges'>, 'dispatch'>)
           variant: 'textarea',
           rows: 3,
           validate: long,
-          validationMessage: () =>
-            `An intention can be at most ${PLEDGE_INTENTION_LIMIT} characters.`,
+          validationMessage: () => `An intention can be at most ${INTENTION_LIMIT} characters.`,
         }}
         value={intention}
         isValid={!long}
@@ -97,7 +101,7 @@ function LookBack({
   const { isSaving } = useAppSelector(selectDailyPledges);
   const [note, setNote] = useState('');
   const [failure, setFailure] = useState<string[]>([]);
-  const long = tooLong(note, PLEDGE_NOTE_LIMIT);
+  const long = tooLong(note, NOTE_LIMIT);
 
   const answer = async (kept: boolean) => {
     setFailure([]);
@@ -118,7 +122,7 @@ function LookBack({
           variant: 'textarea',
           rows: 3,
           validate: long,
-          validationMessage: () => `A note can be at most ${PLEDGE_NOTE_LIMIT} characters.`,
+          validationMessage: () => `A note can be at most ${NOTE_LIMIT} characters.`,
         }}
         value={note}
         isValid={!long}

@@ -1,0 +1,12 @@
+import { chromium } from '@playwright/test';
+import { createServer } from '/work/wt-23/server/src/app.ts';
+const server = await createServer({ port: 0, distDir: '/work/wt-23/dist', log: false });
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH });
+const page = await browser.newPage();
+page.on('console', (m) => console.log('console', m.type(), m.text().slice(0, 300)));
+page.on('pageerror', (e) => console.log('pageerror', e.message.slice(0, 300)));
+page.on('request', (r) => console.log('req', r.url().slice(0,140)));page.on('requestfailed', (r) => console.log('failed', r.url()));
+page.on('response', (r) => console.log('status', r.status(), r.url().slice(0,120)));
+await page.goto(server.url);
+await page.waitForTimeout(4000); await page.screenshot({path:'scratch23/first.png'});
+await browser.close(); await server.close();
