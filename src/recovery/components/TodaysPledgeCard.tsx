@@ -36,35 +36,39 @@ export function TodaysPledgeCard({ push }: Pick<FrameOperations, 'push'>) {
   };
 
   return (
-    <Card testID="home.pledge">
-      <Text label="Today's pledge" bolded />
-      {failure.map((message) => (
-        <Text key={message} color="danger" label={message} testID="home.pledge.failed" />
-      ))}
-      <View style={styles.actions}>
-        {isSaving ? (
-          <CustomActivityIndicator testID="home.pledge.saving" />
-        ) : (
+    <View style={styles.around}>
+      <Card testID="home.pledge">
+        <Text label="Today's pledge" bolded />
+        {failure.map((message) => (
+          <Text key={message} color="danger" label={message} testID="home.pledge.failed" />
+        ))}
+        <View style={styles.actions}>
+          {isSaving ? (
+            <CustomActivityIndicator testID="home.pledge.saving" />
+          ) : (
+            <Button
+              label={PLEDGE_TEXT}
+              color="white"
+              icon="check"
+              onPress={() => void pledge()}
+              testID="home.pledge.make"
+            />
+          )}
           <Button
-            label={PLEDGE_TEXT}
-            color="white"
-            icon="check"
-            onPress={() => void pledge()}
-            testID="home.pledge.make"
+            label="Add an intention"
+            variant="link"
+            color="primary"
+            onPress={() => push('DailyPledges')}
+            testID="home.pledge.open"
           />
-        )}
-        <Button
-          label="Add an intention"
-          variant="link"
-          color="primary"
-          onPress={() => push('DailyPledges')}
-          testID="home.pledge.open"
-        />
-      </View>
-    </Card>
+        </View>
+      </Card>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Home has no frame padding; its sections bring their own.
+  around: { paddingHorizontal: 16, paddingTop: 8 },
   actions: { marginTop: 8 },
 });

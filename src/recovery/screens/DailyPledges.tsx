@@ -140,7 +140,6 @@ function LookBack({
             color="white"
             disabled={long}
             onPress={() => void answer(true)}
-            style={styles.answer}
             testID="pledge.kept"
           />
           <Button
@@ -149,7 +148,6 @@ function LookBack({
             color="white"
             disabled={long}
             onPress={() => void answer(false)}
-            style={styles.answer}
             testID="pledge.notKept"
           />
         </View>
@@ -204,7 +202,7 @@ function Today({
     <Card testID="pledge.today">
       <Text label="Today" bolded />
       <View style={styles.pledged}>
-        <Icon name="check-circle" color="success" />
+        <Icon name="check-circle" color="success" withPadding={false} />
         <Text label="You pledged to stay sober today." style={styles.grow} testID="pledge.made" />
       </View>
       {pledge.intention ? (
@@ -273,7 +271,11 @@ function History({ pledges }: { pledges: ShownPledge[] }) {
           const row = pastRow(pledge);
           return (
             <View key={pledge.day} style={styles.row} testID={`pledge.day.${pledge.day}`}>
-              <Icon name="check" color={pledge.kept === false ? 'secondary' : 'success'} />
+              <Icon
+                name="check"
+                color={pledge.kept === false ? 'secondary' : 'success'}
+                withPadding={false}
+              />
               <View style={styles.grow}>
                 <Text label={row.title} />
                 <Text label={row.description} variant="small" />
@@ -323,7 +325,6 @@ const styles = StyleSheet.create({
   section: { marginTop: 12, gap: 6 },
   pledged: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
   grow: { flex: 1 },
-  answers: { flexDirection: 'row', gap: 8 },
-  answer: { flex: 1 },
+  answers: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
 });
