@@ -103,6 +103,9 @@ export async function pledgeRoutes(api: FastifyInstance, ctx: AppContext): Promi
     );
     if (!read.success) return reply.code(422).send({ errors: [refusal(read.issues)] });
     const { day, pledged_at, intention } = read.output;
+    if (pledged_at.slice(0, 10) !== day) {
+      return reply.code(422).send({ errors: ['day must be the day written in pledged_at'] });
+    }
     const now = ctx.clock();
     const at = Date.parse(pledged_at);
     if (at > now.getTime() + CLOCK_AHEAD_MS) {

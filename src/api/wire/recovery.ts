@@ -97,24 +97,18 @@ export type DailyPledge = Output<typeof DailyPledge>;
 export const PLEDGE_INTENTION_LIMIT = 500;
 export const PLEDGE_NOTE_LIMIT = 1000;
 
-// The day as the phone's calendar names it and the moment it was made there, with its offset; the
-// day is the one written in that moment. Made now, or earlier without signal (a day at most).
-export const DailyPledgeFields = v.pipe(
-  record({
-    day: isoDay,
-    pledged_at: pastTime(CLOCK_AHEAD_MINUTES),
-    intention: v.optional(
-      v.pipe(
-        v.string(),
-        v.maxLength(PLEDGE_INTENTION_LIMIT, `must be at most ${PLEDGE_INTENTION_LIMIT} characters`),
-      ),
+// The day as the phone's calendar names it and the moment it was made there, with its offset (the
+// day is the one written in that moment). Made now, or earlier without signal (a day at most).
+export const DailyPledgeFields = record({
+  day: isoDay,
+  pledged_at: pastTime(CLOCK_AHEAD_MINUTES),
+  intention: v.optional(
+    v.pipe(
+      v.string(),
+      v.maxLength(PLEDGE_INTENTION_LIMIT, `must be at most ${PLEDGE_INTENTION_LIMIT} characters`),
     ),
-  }),
-  v.check(
-    (fields) => fields.pledged_at.slice(0, 10) === fields.day,
-    'day must be the day of pledged_at',
   ),
-);
+});
 export type DailyPledgeFields = Output<typeof DailyPledgeFields>;
 
 // Looking back on the day: kept or not, with an optional note.
