@@ -112,3 +112,14 @@ test('pages are fetched while the streak reaches past the oldest day held', asyn
   expect(server.requests.map((request) => request.search)).toEqual(['', '?page=2']);
   expect(selectDailyPledges(store.getState()).pledges).toHaveLength(44);
 });
+
+test('a server that answers every page alike is asked twice, not page after page', async () => {
+  const now = new Date();
+  server.respond(() => ({ body: [pledgeOf(1, localDay(now))] }));
+  await store.dispatch(fetchDailyPledges(() => now));
+  expect(server.requests.map((request) => request.search)).toEqual(['', '?page=2']);
+  expect(selectDailyPledges(store.getState())).toMatchObject({
+    isLoading: false,
+    loadFailed: false,
+  });
+});

@@ -19,6 +19,11 @@ import { localDay, streakDays } from './pledgeDays';
 // A run of pledged days longer than this many pages is counted from what is held.
 const MAX_PAGES = 20;
 
+function oldestHeld(state: Parameters<typeof selectDailyPledges>[0]): string | undefined {
+  const { pledges } = selectDailyPledges(state);
+  return pledges[pledges.length - 1]?.day;
+}
+
 // The first page, and further pages while the streak reaches back past the oldest day held.
 export function fetchDailyPledges(now: () => Date = () => new Date()): AppThunk<Promise<void>> {
   return async (dispatch, getState) => {
@@ -28,11 +33,14 @@ export function fetchDailyPledges(now: () => Date = () => new Date()): AppThunk<
         const { data } = await resources.daily_pledges.getAll(
           page === 1 ? undefined : { params: { page } },
         );
+        const before = oldestHeld(getState());
         dispatch(FETCH_DAILY_PLEDGES_SUCCESS({ page, pledges: data }));
-        if (data.length === 0) break;
         const held = selectDailyPledges(getState()).pledges.map((pledge) => pledge.day);
+        const oldest = held[held.length - 1];
+        // A page that reaches no further back ends the list.
+        if (data.length === 0 || (page > 1 && oldest === before)) break;
         // The streak may go on before the oldest day held: ask for the page before it.
-        if (!streakDays(held, now()).includes(held[held.length - 1])) break;
+        if (!streakDays(held, now()).includes(oldest)) break;
       }
     } catch {
       dispatch(FETCH_DAILY_PLEDGES_FAILED());
