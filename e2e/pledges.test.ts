@@ -72,6 +72,14 @@ test('a pledge made in the morning card’s place, looked back on in the evening
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByTestId('screen.Home')).toBeVisible();
   await expect(page.getByTestId('home.pledge')).toHaveCount(0);
+
+  // Settings says who sees them.
+  await page.getByRole('tab', { name: 'Browse' }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(page.getByTestId('settings.pledgePrivacy')).toContainText(
+    'nobody else can see them',
+  );
+  await page.screenshot({ path: test.info().outputPath('settings.png'), fullPage: true });
 });
 
 test('a pledge and its look-back made without signal reach the server once, after a restart', async ({
