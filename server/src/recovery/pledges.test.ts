@@ -116,21 +116,28 @@ test('pledges: what is refused', async (t) => {
   const now = new Date('2024-03-10T20:00:00Z');
   const server = await startServer(t, { clock: () => now });
   const me = await signIn(server, CLIENT);
-  const cases: [string, unknown][] = [
-    ['no pledge', {}],
-    ['a day that is not a day', { day: '2024-02-30', pledged_at: '2024-02-29T08:00:00Z' }],
-    ['a day other than the moment’s', { day: '2024-03-09', pledged_at: '2024-03-10T08:00:00Z' }],
-    ['a moment without its zone', { day: '2024-03-10', pledged_at: '2024-03-10T08:00:00' }],
-    ['in the future', { day: '2024-03-10', pledged_at: '2024-03-10T21:00:00Z' }],
-    ['more than a day ago', { day: '2024-03-09', pledged_at: '2024-03-09T19:00:00Z' }],
+  // Requests of the wrong form are refused as they are read (400); a day other than the one of
+  // the moment, or a moment too far back for a pledge made without signal, by the pledge (422).
+  const cases: [string, unknown, number][] = [
+    ['no pledge', {}, 400],
+    ['a day that is not a day', { day: '2024-02-30', pledged_at: '2024-02-29T08:00:00Z' }, 400],
+    ['a moment without its zone', { day: '2024-03-10', pledged_at: '2024-03-10T08:00:00' }, 400],
+    ['in the future', { day: '2024-03-10', pledged_at: '2024-03-10T21:00:00Z' }, 400],
     [
       'an intention too long',
       { day: '2024-03-10', pledged_at: '2024-03-10T08:00:00Z', intention: 'x'.repeat(501) },
+      400,
     ],
+    [
+      'a day other than the moment’s',
+      { day: '2024-03-09', pledged_at: '2024-03-10T08:00:00Z' },
+      422,
+    ],
+    ['more than a day ago', { day: '2024-03-09', pledged_at: '2024-03-09T19:00:00Z' }, 422],
   ];
-  for (const [name, pledge] of cases) {
+  for (const [name, pledge, status] of cases) {
     const answer = await call(server, 'POST', PATH, { ...me, body: { daily_pledge: pledge } });
-    assert.equal(answer.status, 422, name);
+    assert.equal(answer.status, status, name);
     assert.ok(Array.isArray(answer.body.errors), name);
   }
   const made = await call(server, 'POST', PATH, {
@@ -142,7 +149,7 @@ test('pledges: what is refused', async (t) => {
       ...me,
       body: { daily_pledge: lookBack },
     });
-    assert.equal(answer.status, 422, JSON.stringify(lookBack).slice(0, 40));
+    assert.equal(answer.status, 400, JSON.stringify(lookBack).slice(0, 40));
   }
   assert.deepEqual(server.staff.pledgesOf(CLIENT), [{ day: '2024-03-10', kept: null, note: null }]);
 });
