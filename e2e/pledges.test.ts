@@ -21,7 +21,7 @@ async function openPledges(page: Page) {
   await expect(page.getByTestId('pledge.today')).toBeVisible();
 }
 
-test('a pledge made in the morning card’s place, looked back on in the evening, grows the streak by one', async ({
+test('a pledge, looked back on in the evening, grows the streak by one and takes the card off Home', async ({
   residentPage: { page, email },
   server,
 }) => {
@@ -73,8 +73,9 @@ test('a pledge made in the morning card’s place, looked back on in the evening
   await expect(page.getByTestId('screen.Home')).toBeVisible();
   await expect(page.getByTestId('home.pledge')).toHaveCount(0);
 
-  // Settings says who sees them.
+  // Settings says who sees them; Browse still shows the pledges, over the menu.
   await page.getByRole('tab', { name: 'Browse' }).click();
+  await page.locator('[aria-label$="back"]:visible').last().click();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page.getByTestId('settings.pledgePrivacy')).toContainText(
     'nobody else can see them',
