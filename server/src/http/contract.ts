@@ -21,6 +21,7 @@ function readerFor(operation: RouteOperation, ctx: AppContext) {
     // A route named by anything but an id answers as an unknown record does, whatever it is sent.
     const params = Object.values((request.params ?? {}) as Record<string, unknown>);
     if (params.some((param) => positiveInteger(param) === undefined)) return;
+    if (operation.schemas.multipart) request.contractForm = operation.schemas.multipart;
     const { query, body, errors } = readRequest(
       operation.schemas,
       { query: request.query, body: request.body, multipart: request.isMultipart() },
