@@ -1,16 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import {
-  DailyPledgeFields,
-  DailyPledgeLookBack,
-  v,
-  type Body,
-  type DailyPledge,
-} from '../../../src/api/wire';
+import { type CheckedBody, type DailyPledge } from '../../../src/api/wire';
 import { currentUser } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { type Answered, created, NOT_FOUND } from '../http/answers';
 import { requestKeyOf, requestKeyStore } from '../http/requestKeys';
-import { fieldsOf, idParam, pageParam } from '../http/requests';
+import { idParam, pageParam } from '../http/requests';
 import { QUEUED_TIME_LIMIT_MS, TOO_FAR_BACK } from '../checkins/checkins';
 
 export const PLEDGES_PAGE_SIZE = 30;
@@ -38,13 +32,6 @@ export function pledgeRecord(row: PledgeRow): DailyPledge {
     note: row.note,
     looked_back_at: row.looked_back_at,
   };
-}
-
-// The first thing wrong with a part of the body, as one line for the user.
-function refusal(issues: readonly v.BaseIssue<unknown>[]): string {
-  const issue = issues[0];
-  const field = v.getDotPath(issue);
-  return field ? `${field} ${issue.message}` : issue.message;
 }
 
 /** A resident's daily pledges: theirs alone, one per day of their calendar. */
@@ -97,12 +84,9 @@ export async function pledgeRoutes(api: FastifyInstance, ctx: AppContext): Promi
     const user = currentUser(request);
     const repeat = repeated(request.body, reply, user.id, 'daily_pledges.create');
     if ('done' in repeat) return repeat.done;
-    const read = v.safeParse(
-      DailyPledgeFields,
-      fieldsOf<Body<'daily_pledges', 'create'>>(request.body).daily_pledge,
-    );
-    if (!read.success) return reply.code(422).send({ errors: [refusal(read.issues)] });
-    const { day, pledged_at, intention } = read.output;
+    // The body was read through the contract before the handler ran.
+    const { day, pledged_at, intention } = (request.body as CheckedBody<'daily_pledges', 'create'>)
+      .daily_pledge;
     if (pledged_at.slice(0, 10) !== day) {
       return reply.code(422).send({ errors: ['day must be the day written in pledged_at'] });
     }
@@ -143,12 +127,7 @@ export async function pledgeRoutes(api: FastifyInstance, ctx: AppContext): Promi
     if (!row) return reply.code(404).send(NOT_FOUND);
     const repeat = repeated(request.body, reply, user.id, 'daily_pledges.update', row.id);
     if ('done' in repeat) return repeat.done;
-    const read = v.safeParse(
-      DailyPledgeLookBack,
-      fieldsOf<Body<'daily_pledges', 'update'>>(request.body).daily_pledge,
-    );
-    if (!read.success) return reply.code(422).send({ errors: [refusal(read.issues)] });
-    const { kept, note } = read.output;
+    const { kept, note } = (request.body as CheckedBody<'daily_pledges', 'update'>).daily_pledge;
     const now = ctx.clock().toISOString();
     db.transaction(() => {
       lookBack.run(kept ? 1 : 0, note?.trim() || null, now, row.id);
