@@ -88,7 +88,7 @@ test('the system is asked for positions by the configuration, and the task body 
   expect(Location.startLocationUpdatesAsync).toHaveBeenCalledWith(
     tracker.LOCATION_TASK,
     expect.objectContaining({
-      distanceInterval: 30,
+      accuracy: Location.Accuracy.Highest,
       pausesUpdatesAutomatically: false,
       foregroundService: {
         notificationTitle: 'Vantora Software',
@@ -294,7 +294,7 @@ test('a restarted app finds the positions not yet uploaded and sends them once r
   // The set-up starts the system's updates again with the new configuration.
   expect(Location.startLocationUpdatesAsync).toHaveBeenLastCalledWith(
     restarted.LOCATION_TASK,
-    expect.objectContaining({ distanceInterval: 30 }),
+    expect.objectContaining({ accuracy: Location.Accuracy.Highest }),
   );
   for (
     let waited = 0;
