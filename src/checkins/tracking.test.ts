@@ -146,7 +146,7 @@ describe('the automatic check-out', () => {
     await setUpLocationTracking(input);
     resetTracker();
     server.respond(() => ({ body: { ...open, checked_out_at: 'now' } }));
-    emitGeofence();
+    emitGeofence({ identifier: 'checkin-7' });
     await until(() => store.getState().checkins.list[0].checked_out_at === 'now');
 
     expect(callNames()).toEqual(['removeGeofences']);
@@ -174,7 +174,7 @@ describe('the automatic check-out', () => {
     await setUpLocationTracking(input);
     resetTracker();
     server.respond(() => ({ drop: true }));
-    emitGeofence();
+    emitGeofence({ identifier: `checkin-${selectOpenCheckin(store.getState())!.id}` });
     await until(() => store.getState().checkinOutbox.entries.length === 2);
 
     const [, checkout] = store.getState().checkinOutbox.entries;
@@ -193,7 +193,7 @@ describe('the automatic check-out', () => {
     await setUpLocationTracking(input);
     resetTracker();
     server.respond(() => ({ status: 500, body: {} }));
-    emitGeofence();
+    emitGeofence({ identifier: 'checkin-7' });
     await until(async () => (await keyValueStore.getItem(PENDING_CHECKOUT_KEY)) !== null);
 
     expect(callNames()).toEqual(['removeGeofences']);

@@ -146,7 +146,7 @@ function planOf(state: Kept, status: AuthorizationStatusValue | undefined): Plan
   const still = recording && state.motion?.mode === 'stationary';
   // Android refuses to start a foreground service from the background: there a change made in
   // the background runs without it (it needs "always") until the app comes forward again.
-  const foregroundService = !isAndroid || AppState.currentState === 'active';
+  const foregroundService = !isAndroid || AppState.currentState !== 'background';
   const updates =
     recording && config
       ? {
