@@ -47,7 +47,9 @@ export function motionAfterFix(motion: Motion, fix: LocationFix, options: Motion
   const at = Date.parse(fix.timestamp);
   const point = pointOf(fix);
   if (motion.mode === 'stationary') {
-    const left = distanceInMetres(motion.anchor, point) > stationaryRadius(options);
+    // A coarse position counts as a departure only when even its error cannot keep it inside.
+    const error = Math.max(0, fix.coords.accuracy ?? 0);
+    const left = distanceInMetres(motion.anchor, point) - error > stationaryRadius(options);
     return left ? startMoving(at, point) : motion;
   }
   if (!motion.anchor || distanceInMetres(motion.anchor, point) >= options.distanceFilter) {
