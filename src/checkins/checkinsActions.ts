@@ -254,7 +254,21 @@ function keepChange(
     }),
   );
   if (!entry) return undefined;
-  return shownById(getState, change);
+  // An app started only for a background task has no list loaded: the change is kept all the
+  // same, and the check-in is known only by what the change says.
+  return (
+    shownById(getState, change) ?? {
+      id: change.id,
+      name: '',
+      kind: '',
+      state: '',
+      checked_out_at: change.checked_out_at ?? null,
+      ...(change.destination !== undefined && { destination: change.destination }),
+      ...(change.notes !== undefined && { notes: change.notes }),
+      ...(change.queuedKey !== undefined && { queuedKey: change.queuedKey }),
+      waitingToSend: true,
+    }
+  );
 }
 
 function shownById(

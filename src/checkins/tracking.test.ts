@@ -159,6 +159,22 @@ describe('the automatic check-out', () => {
     expect(store.getState().checkins.list).toEqual([{ ...open, checked_out_at: 'now' }]);
   });
 
+  test('an exit heard late carries the time the phone left; a circle of another check-in is ignored', async () => {
+    store.dispatch({ type: 'FETCH_CHECKINS_SUCCESS', payload: [open] });
+    await setUpLocationTracking(input);
+    resetTracker();
+    emitGeofence({ identifier: 'checkin-3' });
+    await settle();
+    expect(server.requests).toEqual([]);
+
+    const left = '2024-05-06T18:30:00.000Z';
+    server.respond(() => ({ body: { ...open, checked_out_at: left } }));
+    emitGeofence({ identifier: 'checkin-7', location: makeLocationFix({}, left) });
+    await until(() => server.requests.length === 1);
+    expect(server.last().json()).toMatchObject({ id: 7, checked_out_at: left });
+    expect(callNames()).toEqual(['removeGeofences']);
+  });
+
   test('leaving a check-in made without signal checks it out under its key, sending nothing yet', async () => {
     store.dispatch(
       SIGN_IN_USER_SUCCESS({ auth_token: 'tok', user: { ...initialUserState, id: 42 } }),
