@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { AppState } from 'react-native';
 import * as network from '@/platform/network';
 import { store, useAppDispatch, useAppSelector } from '@/store';
 import { restoredStore } from '@/store/restored';
@@ -7,7 +6,7 @@ import { selectWaitingCount } from './checkins';
 import { sendCheckinOutbox, type SendOutcome } from './outboxActions';
 
 // When the check-ins, check-outs and notes that wait on the phone are sent, on the phone and in
-// the browser alike: at once when one is kept, every 20 s while the app is in front and something
+// the browser alike: at once when one is kept, every 20 s while a screen shows them and something
 // waits, whenever the connection comes back, and (phones) when the system runs the app's
 // background work.
 
@@ -28,7 +27,7 @@ export function sendWhenNetworkReturns(): void {
   listening ??= network.onNetworkReturn(() => void sendWaitingCheckins().catch(() => undefined));
 }
 
-// While a screen shows what waits: at once, then on the timer while the app is in front.
+// While a screen shows what waits: at once, then on the timer.
 export function useSendWaitingCheckins(): void {
   const dispatch = useAppDispatch();
   const hasWaiting = useAppSelector(selectWaitingCount) > 0;
@@ -38,9 +37,7 @@ export function useSendWaitingCheckins(): void {
     if (!hasWaiting) return undefined;
     const send = () => void dispatch(sendCheckinOutbox());
     send();
-    const timer = setInterval(() => {
-      if (AppState.currentState !== 'background') send();
-    }, RESEND_EVERY_MS);
+    const timer = setInterval(send, RESEND_EVERY_MS);
     return () => clearInterval(timer);
   }, [dispatch, hasWaiting]);
 }

@@ -140,8 +140,10 @@ const motionOptions = (config: TrackerConfig) => ({
 
 function planOf(state: Kept, status: AuthorizationStatusValue | undefined): Plan {
   const config = state.config;
-  const allowed =
-    status === AuthorizationStatus.ALWAYS || status === AuthorizationStatus.WHEN_IN_USE;
+  // A permission that could not be read is asked as before; the system refuses what it must.
+  const granted = status ?? AuthorizationStatus.ALWAYS;
+  const always = granted === AuthorizationStatus.ALWAYS;
+  const allowed = always || granted === AuthorizationStatus.WHEN_IN_USE;
   const recording = state.enabled && state.trackingMode === 'location' && !!config && allowed;
   const still = recording && state.motion?.mode === 'stationary';
   // Android refuses to start a foreground service from the background: there a change made in
@@ -156,7 +158,7 @@ function planOf(state: Kept, status: AuthorizationStatusValue | undefined): Plan
         }
       : undefined;
   const regions: Location.LocationRegion[] =
-    state.enabled && status === AuthorizationStatus.ALWAYS
+    state.enabled && always
       ? state.geofences.map((geofence) => ({
           identifier: geofence.identifier,
           latitude: geofence.latitude,
@@ -166,12 +168,7 @@ function planOf(state: Kept, status: AuthorizationStatusValue | undefined): Plan
           notifyOnExit: geofence.notifyOnExit,
         }))
       : [];
-  if (
-    still &&
-    state.motion?.mode === 'stationary' &&
-    config &&
-    status === AuthorizationStatus.ALWAYS
-  ) {
+  if (still && state.motion?.mode === 'stationary' && config && always) {
     regions.push({
       identifier: STATIONARY_GEOFENCE,
       ...state.motion.anchor,
@@ -447,13 +444,21 @@ export const ready: Tracker['ready'] = async (config) => {
 function run(mode: TrackingMode): ReturnType<Tracker['start']> {
   return withKept(async (state) => {
     await askPermissions();
-    const before = { ...state };
+    const before = {
+      enabled: state.enabled,
+      trackingMode: state.trackingMode,
+      since: state.since,
+      lastUploadAt: state.lastUploadAt,
+      motion: state.motion,
+    };
     beginRecording(state, mode);
     state.motion = startMoving(Date.now());
     try {
       await apply(state, true);
     } catch (error) {
-      Object.assign(state, { enabled: before.enabled, since: before.since });
+      // What the system refused is not left half-started.
+      Object.assign(state, before);
+      await apply(state);
       throw error;
     }
     return stateOf(state);
