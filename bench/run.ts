@@ -596,22 +596,25 @@ type DayFigures = {
   largestGapWhileMovingMetres: number;
 };
 
-function simulatedDay(policy: 'stationary' | 'always-on'): DayFigures {
-  const result = spawnSync('npx', ['jest', '-c', 'bench/tracker/jest.config.js', '--silent'], {
+function simulatedDay(policy: 'stationary' | 'always-on', system: 'ios' | 'android'): DayFigures {
+  const config = system === 'ios' ? 'jest.config.js' : 'jest.android.config.js';
+  const result = spawnSync('npx', ['jest', '-c', `bench/tracker/${config}`, '--silent'], {
     cwd: root,
     env: { ...process.env, TRACKER_POLICY: policy },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   if (result.status !== 0) {
     process.stderr.write(result.stderr);
-    throw new Error(`The simulated day (${policy}) failed.`);
+    throw new Error(`The simulated day (${policy}, ${system}) failed.`);
   }
-  return JSON.parse(readFileSync(path.join(out, `tracker-${policy}.json`), 'utf8')) as DayFigures;
+  const figures = path.join(out, `tracker-${policy}-${system}.json`);
+  return JSON.parse(readFileSync(figures, 'utf8')) as DayFigures;
 }
 
 function benchTracker() {
-  const day = simulatedDay('stationary');
-  const always = simulatedDay('always-on');
+  const day = simulatedDay('stationary', 'ios');
+  const always = simulatedDay('always-on', 'ios');
+  const android = simulatedDay('stationary', 'android');
   const minutes = (value: number) => value.toFixed(1);
   const row = (name: string, figures: DayFigures) =>
     console.log(
@@ -624,6 +627,7 @@ function benchTracker() {
     );
   row('stationary', day);
   row('always-on', always);
+  row('android', android);
   console.log(`floor      best accuracy ${minutes(day.floorMinutes)} min`);
   console.log(
     `ratios: ${ratio(day.bestAccuracyMinutes, day.floorMinutes)} of the floor, ` +

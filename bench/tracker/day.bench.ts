@@ -1,9 +1,11 @@
 // One simulated day of a moved-in resident through the phone's tracker, on the location fake
 // playing the day's trace (see residentDay.ts). Run by `npm run bench -- tracker`, once for each
-// policy (TRACKER_POLICY: "stationary" with the one-minute stop timeout, "always-on" with none);
-// writes its figures to bench/.out/tracker-<policy>.json.
+// policy (TRACKER_POLICY: "stationary" with the one-minute stop timeout, "always-on" with none)
+// and system (jest.config.js for iOS, jest.android.config.js); writes its figures to
+// bench/.out/tracker-<policy>-<system>.json.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { Platform } from 'react-native';
 import { SIGN_IN_USER_SUCCESS, initialUserState } from '@/account/user';
 import { geofenceRadius } from '@/checkins/checkinsActions';
 import { trackerConfig } from '@/checkins/tracking';
@@ -158,7 +160,10 @@ test(`a resident's day, ${POLICY}`, async () => {
   };
   const out = path.join(__dirname, '..', '.out');
   mkdirSync(out, { recursive: true });
-  writeFileSync(path.join(out, `tracker-${POLICY}.json`), JSON.stringify(figures, null, 2));
+  writeFileSync(
+    path.join(out, `tracker-${POLICY}-${Platform.OS}.json`),
+    JSON.stringify(figures, null, 2),
+  );
   expect(figures.uploads).toBeGreaterThan(0);
 });
 

@@ -1,10 +1,12 @@
 import * as Location from 'expo-location';
 import { distanceInMetres } from '@/platform/tracker/geo';
-import { locationObject, locationPhone, runTask } from './nativeFakes';
+import { Platform } from 'react-native';
+import { locationObject, locationPhone, registeredTasks, runTask } from './nativeFakes';
+import { isInForeground } from './nativeFakes/appState';
 
 // The phone's location services playing a recorded day: each second the player asks the
-// location fake what the app has registered and answers as the system would. Best-accuracy
-// updates (High and finer) deliver a position a second when it moved at least the distance
+// location fake what the app has registered and answers as the system would. Each location task
+// gets its own positions: best-accuracy updates (High and finer) deliver a position a second when it moved at least the distance
 // interval; low-power updates (Balanced and coarser) look every `lowPowerEverySeconds`, with
 // their coarser error; a watched circle reports its exit once the phone has stayed outside for
 // `exitAfterSeconds` (iOS documents about 20 s). What it costs is counted as it goes.
@@ -63,43 +65,52 @@ export function createTracePlayer(trace: Trace, start: number, options: PlayerOp
     delivered: 0,
     geofenceExits: [],
   };
-  let lastDelivered: TracePoint | undefined;
-  let lastDeliveredAt = -Infinity;
-  let lastUpdatesKey: string | undefined;
+  // Each location task the app registered gets its own positions, as the system gives them.
+  const streams = new Map<string, { key: string; last?: TracePoint; lastAt: number }>();
   // Each circle's side, by identifier and shape: a circle registered again keeps its side.
   const sides = new Map<string, { inside: boolean; outsideSince?: number }>();
 
   async function tick(second: number): Promise<void> {
     const truth = trace(second);
-    const updates = locationPhone.locationUpdates;
-    if (updates) {
-      const key = JSON.stringify(updates.options);
-      if (key !== lastUpdatesKey) {
+    const tasks = [...registeredTasks()].flatMap(([name, task]) =>
+      task.type === 'location'
+        ? [{ name, options: task.options as Location.LocationTaskOptions }]
+        : [],
+    );
+    for (const name of streams.keys()) {
+      if (!tasks.some((task) => task.name === name)) streams.delete(name);
+    }
+    const bestRuns = tasks.some((task) => BEST.has(task.options.accuracy ?? 0));
+    if (bestRuns) counts.bestAccuracySeconds += 1;
+    else if (tasks.length > 0) counts.lowPowerSeconds += 1;
+    // iOS gives positions in the background only with "always" (see the location fake).
+    const delivers =
+      Platform.OS === 'android' || locationPhone.level === 'always' || isInForeground();
+    for (const { name, options } of tasks) {
+      const key = JSON.stringify(options);
+      let stream = streams.get(name);
+      if (!stream || stream.key !== key) {
         // New options: the system starts over with them.
-        lastUpdatesKey = key;
-        lastDelivered = undefined;
-        lastDeliveredAt = -Infinity;
+        stream = { key, lastAt: -Infinity };
+        streams.set(name, stream);
       }
-      const best = BEST.has(updates.options.accuracy ?? Location.Accuracy.Balanced);
-      if (best) counts.bestAccuracySeconds += 1;
-      else counts.lowPowerSeconds += 1;
-      const due = best ? second - lastDeliveredAt >= 1 : second - lastDeliveredAt >= lowPowerEvery;
+      const best = BEST.has(options.accuracy ?? Location.Accuracy.Balanced);
+      const due = second - stream.lastAt >= (best ? 1 : lowPowerEvery);
+      if (!due) continue;
       const error = best ? bestError : lowPowerError;
       const seen = offset(truth, random() * 2 * error, random() * 2 * error);
-      const interval = updates.options.distanceInterval ?? 0;
-      const moved = !lastDelivered || distanceInMetres(lastDelivered, seen) >= interval;
-      if (due && moved) {
-        lastDelivered = seen;
-        lastDeliveredAt = second;
-        counts.delivered += 1;
-        await locationPhone.deliverPositions([
+      const moved =
+        !stream.last || distanceInMetres(stream.last, seen) >= (options.distanceInterval ?? 0);
+      if (!best) stream.lastAt = second;
+      if (!moved || !delivers) continue;
+      stream.last = seen;
+      stream.lastAt = second;
+      counts.delivered += 1;
+      await runTask(name, {
+        locations: [
           locationObject({ ...seen, accuracy: error * 1.5, speed: null }, start + second * 1000),
-        ]);
-      } else if (due && !best) {
-        lastDeliveredAt = second;
-      }
-    } else {
-      lastUpdatesKey = undefined;
+        ],
+      });
     }
 
     const watched = locationPhone.geofences;

@@ -53,6 +53,7 @@ export * from './types';
 
 export const LOCATION_TASK = 'vantora.tracker.locations';
 export const GEOFENCE_TASK = 'vantora.tracker.geofences';
+export const LOW_POWER_TASK = 'vantora.tracker.lowPower';
 export const KEPT_KEY = 'tracker';
 
 type Kept = KeptBase & {
@@ -127,9 +128,15 @@ async function authorization(): Promise<AuthorizationStatusValue> {
   return background?.granted ? AuthorizationStatus.ALWAYS : AuthorizationStatus.WHEN_IN_USE;
 }
 
-// What the system is asked to run, from the kept state and the permission.
+// What the system is asked to run, from the kept state and the permission: the options of each
+// location task (none: not running) and the circles it watches.
+type Updates = {
+  accuracy: Location.Accuracy;
+  distanceInterval: number;
+  foregroundService: boolean;
+};
 type Plan = {
-  updates?: { accuracy: Location.Accuracy; distanceInterval: number; foregroundService: boolean };
+  tasks: Record<typeof LOCATION_TASK | typeof LOW_POWER_TASK, Updates | undefined>;
   regions: Location.LocationRegion[];
 };
 
@@ -138,6 +145,12 @@ const motionOptions = (config: TrackerConfig) => ({
   stopTimeout: config.stopTimeout,
 });
 
+// Android refuses to start or change a foreground service from the background, and without one
+// gives a background app only a few positions an hour. With "always" the phone therefore keeps a
+// low-power task with the service running all along (it also brings the low-power updates while
+// still), and starts and stops the best-accuracy task, which then needs no service of its own.
+// With "while using" only, the one task has the service, and its changes wait until the app comes
+// forward. iOS has no such rule: one task, whose accuracy changes.
 function planOf(state: Kept, status: AuthorizationStatusValue | undefined): Plan {
   const config = state.config;
   // A permission that could not be read is asked as before; the system refuses what it must.
@@ -146,17 +159,23 @@ function planOf(state: Kept, status: AuthorizationStatusValue | undefined): Plan
   const allowed = always || granted === AuthorizationStatus.WHEN_IN_USE;
   const recording = state.enabled && state.trackingMode === 'location' && !!config && allowed;
   const still = recording && state.motion?.mode === 'stationary';
-  // Android refuses to start a foreground service from the background: there a change made in
-  // the background runs without it (it needs "always") until the app comes forward again.
-  const foregroundService = !isAndroid || AppState.currentState !== 'background';
-  const updates =
-    recording && config
-      ? {
-          accuracy: still ? Location.Accuracy.Balanced : accuracyFor(config.desiredAccuracy),
-          distanceInterval: still ? stationaryRadius(motionOptions(config)) : 0,
-          foregroundService,
-        }
-      : undefined;
+  const best = config ? accuracyFor(config.desiredAccuracy) : Location.Accuracy.Highest;
+  const radius = config ? stationaryRadius(motionOptions(config)) : 0;
+  const lowPower: Updates = {
+    accuracy: Location.Accuracy.Balanced,
+    distanceInterval: radius,
+    foregroundService: true,
+  };
+  const tasks: Plan['tasks'] = { [LOCATION_TASK]: undefined, [LOW_POWER_TASK]: undefined };
+  if (recording && isAndroid && always) {
+    tasks[LOW_POWER_TASK] = lowPower;
+    if (!still)
+      tasks[LOCATION_TASK] = { accuracy: best, distanceInterval: 0, foregroundService: false };
+  } else if (recording) {
+    tasks[LOCATION_TASK] = still
+      ? lowPower
+      : { accuracy: best, distanceInterval: 0, foregroundService: true };
+  }
   const regions: Location.LocationRegion[] =
     state.enabled && always
       ? state.geofences.map((geofence) => ({
@@ -168,34 +187,33 @@ function planOf(state: Kept, status: AuthorizationStatusValue | undefined): Plan
           notifyOnExit: geofence.notifyOnExit,
         }))
       : [];
-  if (still && state.motion?.mode === 'stationary' && config && always) {
+  if (still && state.motion?.mode === 'stationary' && always) {
     regions.push({
       identifier: STATIONARY_GEOFENCE,
       ...state.motion.anchor,
-      radius: stationaryRadius(motionOptions(config)),
+      radius,
       notifyOnEnter: false,
       notifyOnExit: true,
     });
   }
-  return { updates, regions };
+  return { tasks, regions };
 }
 
-function taskOptions(config: TrackerConfig, updates: NonNullable<Plan['updates']>) {
-  const options: Location.LocationTaskOptions = {
+function taskOptions(config: TrackerConfig, updates: Updates): Location.LocationTaskOptions {
+  return {
     accuracy: updates.accuracy,
     distanceInterval: updates.distanceInterval,
     pausesUpdatesAutomatically: !config.preventSuspend,
     showsBackgroundLocationIndicator: true,
     activityType: Location.ActivityType.Other,
+    ...(updates.foregroundService && {
+      foregroundService: {
+        notificationTitle: config.notification.title,
+        notificationBody: config.notification.text,
+        killServiceOnDestroy: config.stopOnTerminate,
+      },
+    }),
   };
-  if (updates.foregroundService) {
-    options.foregroundService = {
-      notificationTitle: config.notification.title,
-      notificationBody: config.notification.text,
-      killServiceOnDestroy: config.stopOnTerminate,
-    };
-  }
-  return options;
 }
 
 async function stopTask(
@@ -208,35 +226,39 @@ async function stopTask(
 
 // What this process last asked of the system, so that only changes are asked for (a restart
 // asks again in full).
-let applied: { updates?: string; regions?: string } = {};
+let applied: Partial<Record<string, string>> = {};
 
 // Makes the system's work match the kept state. A part the system refuses keeps what ran before
 // and is asked again at the next change; `strict` lets the refusal reach the caller.
 async function apply(state: Kept, strict = false): Promise<void> {
   lastStatus ??= await authorization().catch(() => undefined);
   const plan = planOf(state, lastStatus);
-  const updatesKey = JSON.stringify(plan.updates ?? null);
-  const regionsKey = JSON.stringify(plan.regions);
   const failures: unknown[] = [];
-  if (applied.updates !== updatesKey) {
+  const inBackground = AppState.currentState === 'background';
+  // The low-power task first: on Android its service must run before the other task goes.
+  for (const task of [LOW_POWER_TASK, LOCATION_TASK] as const) {
+    const updates = plan.tasks[task];
+    const key = JSON.stringify(updates ?? null);
+    if (applied[task] === key) continue;
+    // A service Android would refuse to start here waits for the app to come forward; what runs
+    // keeps running. Stopping is always allowed.
+    if (isAndroid && inBackground && updates?.foregroundService && !strict) continue;
     try {
-      if (plan.updates && state.config) {
-        await Location.startLocationUpdatesAsync(
-          LOCATION_TASK,
-          taskOptions(state.config, plan.updates),
-        );
+      if (updates && state.config) {
+        await Location.startLocationUpdatesAsync(task, taskOptions(state.config, updates));
       } else {
         await stopTask(
-          LOCATION_TASK,
+          task,
           Location.hasStartedLocationUpdatesAsync,
           Location.stopLocationUpdatesAsync,
         );
       }
-      applied.updates = updatesKey;
+      applied[task] = key;
     } catch (error) {
       failures.push(error);
     }
   }
+  const regionsKey = JSON.stringify(plan.regions);
   if (applied.regions !== regionsKey) {
     try {
       if (plan.regions.length > 0) {
@@ -350,6 +372,26 @@ export async function locationTaskBody({
   if (autoSync) await upload();
 }
 
+// The low-power task's positions (Android with "always"): too coarse to share, they only tell
+// of a departure while the phone is still.
+export async function lowPowerTaskBody({
+  data,
+  error,
+}: Pick<TaskManager.TaskManagerTaskBody<LocationTaskData>, 'data' | 'error'>): Promise<void> {
+  if (error || !data?.locations?.length) return;
+  const fixes = data.locations.map(fixOf);
+  await withKept(async (state) => {
+    const config = state.config;
+    if (!state.enabled || !config || state.motion?.mode !== 'stationary') return;
+    let motion: Motion = state.motion;
+    for (const fix of fixes) motion = motionAfterFix(motion, fix, motionOptions(config));
+    if (motion.mode === 'stationary') return;
+    lastFix = { at: Date.parse(fixes[fixes.length - 1].timestamp), seenAt: Date.now() };
+    state.motion = motion;
+    await apply(state);
+  });
+}
+
 // A border the system saw crossed: leaving the circle watched while still brings best accuracy
 // back; a check-in's exit goes to the app.
 export async function geofenceTaskBody({
@@ -396,6 +438,8 @@ if (!TaskManager.isTaskDefined(LOCATION_TASK))
   TaskManager.defineTask(LOCATION_TASK, locationTaskBody);
 if (!TaskManager.isTaskDefined(GEOFENCE_TASK))
   TaskManager.defineTask(GEOFENCE_TASK, geofenceTaskBody);
+if (!TaskManager.isTaskDefined(LOW_POWER_TASK))
+  TaskManager.defineTask(LOW_POWER_TASK, lowPowerTaskBody);
 
 async function askPermissions(): Promise<void> {
   const foreground = await Location.requestForegroundPermissionsAsync();
@@ -406,8 +450,8 @@ async function askPermissions(): Promise<void> {
 }
 
 // The system tells of no permission change: it is read again whenever the app comes forward,
-// and what runs is brought in line with it (and, on Android, the foreground service back).
-let watchingAppState = false;
+// and what runs is brought in line with it (on Android also the changes that waited for it).
+let appStateSubscription: { remove(): void } | undefined;
 async function checkPermission(): Promise<void> {
   const status = await authorization().catch(() => undefined);
   if (status === undefined) return;
@@ -417,10 +461,10 @@ async function checkPermission(): Promise<void> {
     providerHandlers.emit({ enabled: status !== AuthorizationStatus.DENIED, status });
   }
 }
+// Each set-up listens afresh (one listener at a time).
 function watchAppState(): void {
-  if (watchingAppState) return;
-  watchingAppState = true;
-  AppState.addEventListener('change', (next) => {
+  appStateSubscription?.remove();
+  appStateSubscription = AppState.addEventListener('change', (next) => {
     if (next !== 'active') return;
     void checkPermission().then(() =>
       withKept((state) => (state.enabled ? apply(state) : undefined)).catch(() => undefined),

@@ -2,7 +2,7 @@ import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 import { trackerConfig } from '@/checkins/tracking';
 import { sharingOf } from '@/checkins/components/LocationSharing';
-import { locationPhone, moveAppTo } from '@/platform/testing/nativeFakes';
+import { locationPhone, moveAppTo, registeredTasks } from '@/platform/testing/nativeFakes';
 import { createTracePlayer, type TracePoint } from '@/platform/testing/tracePlayer';
 import { distanceInMetres } from './geo';
 import * as tracker from './index.native';
@@ -34,12 +34,20 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
+// The options the system runs a location task with; none when it does not run.
+const running = (task: string) =>
+  registeredTasks().get(task)?.options as Location.LocationTaskOptions | undefined;
+
 // Plays the trace and notes, second by second, whether best-accuracy updates ran.
-async function play(seconds: number, player = createTracePlayer(trace, START)) {
+async function play(
+  seconds: number,
+  player = createTracePlayer(trace, START),
+  from = 0,
+): Promise<boolean[]> {
   const best: boolean[] = [];
-  for (let second = 0; second < seconds; second += 1) {
+  for (let second = from; second < seconds; second += 1) {
     await player.tick(second);
-    best.push(locationPhone.locationUpdates?.options.accuracy === Location.Accuracy.Highest);
+    best.push(running(tracker.LOCATION_TASK)?.accuracy === Location.Accuracy.Highest);
     await jest.advanceTimersByTimeAsync(1000);
   }
   return best;
@@ -66,12 +74,14 @@ test('a minute without movement stops best accuracy; leaving the circle brings i
   expect(stoppedAgain - WALK_TO).toBeLessThanOrEqual(62);
   expect(best.slice(stoppedAgain).every((on) => !on)).toBe(true);
 
-  // Still: the system watches the circle and sends low-power updates; on Android from the
-  // background without the foreground service, which it would refuse to start there.
-  expect(locationPhone.locationUpdates?.options).toMatchObject({
+  // Still: the system watches the circle and sends low-power updates, with the foreground
+  // service (on Android a task of its own, running all along, so that the best-accuracy task can
+  // stop and start again in the background).
+  expect(running(isAndroid ? tracker.LOW_POWER_TASK : tracker.LOCATION_TASK)).toMatchObject({
     accuracy: Location.Accuracy.Balanced,
+    foregroundService: { notificationTitle: 'Vantora Software' },
   });
-  expect(locationPhone.locationUpdates?.options.foregroundService === undefined).toBe(isAndroid);
+  if (isAndroid) expect(running(tracker.LOCATION_TASK)).toBeUndefined();
   expect(locationPhone.geofences?.regions.map((region) => region.identifier)).toEqual([
     STATIONARY_GEOFENCE,
   ]);
@@ -92,12 +102,28 @@ test('a minute without movement stops best accuracy; leaving the circle brings i
     shared: true,
     since: new Date(START).toISOString(),
   });
+});
 
-  // Back in front, Android gets its foreground service again.
+test('with "while using" only, Android keeps what runs in the background until the app comes forward', async () => {
+  locationPhone.grant('while using');
+  await tracker.ready(trackerConfig('tok-1'));
+  await tracker.start();
+  const player = createTracePlayer(trace, START);
+  await play(5, player);
+  moveAppTo('background');
+  await play(90, player, 5);
+  // Android would refuse the foreground service's change here; iOS switches at once.
+  expect(running(tracker.LOCATION_TASK)?.accuracy).toBe(
+    isAndroid ? Location.Accuracy.Highest : Location.Accuracy.Balanced,
+  );
+  expect(running(tracker.LOW_POWER_TASK)).toBeUndefined();
+  expect(locationPhone.geofences).toBeUndefined();
+
   moveAppTo('active');
   await jest.advanceTimersByTimeAsync(10);
-  expect(locationPhone.locationUpdates?.options.foregroundService).toMatchObject({
-    notificationTitle: 'Vantora Software',
+  expect(running(tracker.LOCATION_TASK)).toMatchObject({
+    accuracy: Location.Accuracy.Balanced,
+    foregroundService: { notificationTitle: 'Vantora Software' },
   });
 });
 
