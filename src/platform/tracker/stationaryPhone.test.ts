@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 import { trackerConfig } from '@/checkins/tracking';
 import { sharingOf } from '@/checkins/components/LocationSharing';
+import { makeLocationFix, setCurrentPosition } from '@/platform/location/fake';
 import { locationPhone, moveAppTo, registeredTasks } from '@/platform/testing/nativeFakes';
 import { createTracePlayer, type TracePoint } from '@/platform/testing/tracePlayer';
 import { distanceInMetres } from './geo';
@@ -150,4 +151,54 @@ test('with "while using" only, no geofence is asked of the system; an open check
   const firstStill = best.indexOf(false);
   expect(firstStill).toBeLessThanOrEqual(62);
   expect(best.indexOf(true, firstStill) - WALK_FROM).toBeLessThanOrEqual(75);
+});
+
+test('with "while using" only and geofences only, the position watch of a screen in front sees the exit', async () => {
+  locationPhone.grant('while using');
+  await tracker.ready(trackerConfig('tok-1'));
+  await tracker.startGeofences();
+  await tracker.addGeofence({
+    identifier: 'checkin-7',
+    radius: 200,
+    ...HOUSE,
+    notifyOnExit: true,
+    notifyOnEntry: false,
+    notifyOnDwell: false,
+  });
+  const exits: string[] = [];
+  const subscription = tracker.onGeofence((event) => exits.push(event.identifier));
+  const at = (north: number) =>
+    setCurrentPosition(makeLocationFix({ ...HOUSE, latitude: HOUSE.latitude + north / 111_195 }));
+  at(0);
+  await tracker.watchPosition(
+    () => undefined,
+    () => undefined,
+    { interval: 5000, persist: false },
+  );
+  await jest.advanceTimersByTimeAsync(5000);
+  at(300);
+  await jest.advanceTimersByTimeAsync(10_000);
+  await tracker.stopWatchPosition();
+  subscription.remove();
+  expect(exits).toEqual(['checkin-7']);
+  expect(locationPhone.geofences).toBeUndefined();
+  expect(registeredTasks().size).toBe(0);
+});
+
+test('the circle of a check-in closed with the app in the background is removed from the system', async () => {
+  locationPhone.grant('always');
+  await tracker.ready(trackerConfig('tok-1'));
+  await tracker.start();
+  await tracker.addGeofence({
+    identifier: 'checkin-7',
+    radius: 200,
+    ...HOUSE,
+    notifyOnExit: true,
+    notifyOnEntry: false,
+    notifyOnDwell: false,
+  });
+  moveAppTo('background');
+  await tracker.removeGeofences();
+  expect(locationPhone.geofences).toBeUndefined();
+  expect(running(tracker.LOCATION_TASK)?.accuracy).toBe(Location.Accuracy.Highest);
 });
