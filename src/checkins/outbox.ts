@@ -204,7 +204,11 @@ export function requestFor(entry: OutboxEntry, checkinId: number | undefined): O
       return {
         op: 'update',
         id: need(checkinId),
-        data: { checked_out_at: entry.madeAt, idempotency_key },
+        data: {
+          checked_out_at: entry.madeAt,
+          ...(entry.destination !== undefined && { destination: entry.destination }),
+          idempotency_key,
+        },
       };
     case 'notes':
       return {

@@ -5,11 +5,8 @@ import { selectOpenCheckin, selectWaitingCount } from '@/checkins/checkins';
 import { fetchCheckins, fetchMeetingCheckins } from '@/checkins/checkinsActions';
 import { HomeCheckingCounter } from '@/checkins/components/HomeCheckingCounter';
 import { LocationSharedRow } from '@/checkins/components/LocationSharing';
-import {
-  WaitingCheckins,
-  useSendWaitingCheckins,
-  waitingText,
-} from '@/checkins/components/WaitingCheckins';
+import { WaitingCheckins, waitingText } from '@/checkins/components/WaitingCheckins';
+import { useSendWaitingCheckins } from '@/checkins/sending';
 import { useWatchPosition } from '@/checkins/tracking';
 import { useInitializeApp } from '@/core/homeServices';
 import { topBarComponent } from '@/core/navigation';
