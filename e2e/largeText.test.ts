@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test as base } from './fixtures';
+import { DEMO_PASSWORD, expect, test as base, uniqueEmail } from './fixtures';
 
 // The browser's text size at 200 % (its default font size doubled, as the reader's setting does),
 // on a small phone, before the app first loads.
@@ -30,6 +30,9 @@ async function expectEveryControlReachable(page: Page, where: string) {
       if (control.closest('[aria-hidden="true"], [inert]') || control.offsetParent === null)
         continue;
       const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30);
+      // Another page of a carousel, off to the side: not on screen now.
+      const before = control.getBoundingClientRect();
+      if (before.right <= 0 || before.left >= window.innerWidth) continue;
       control.scrollIntoView({ block: 'center', inline: 'nearest' });
       await new Promise((resolve) => requestAnimationFrame(resolve));
       const box = control.getBoundingClientRect();
@@ -133,4 +136,27 @@ test('at 200 % text the introduction, a mood, a chat message and every Browse ro
     await page.getByRole('link', { name: 'Browse, back' }).click();
     await expect(page.getByRole('button', { name: row, exact: true })).toBeVisible();
   }
+});
+
+test('at 200 % text a newcomer without a sobriety date reaches the recovery start question', async ({
+  page,
+  server,
+}) => {
+  const email = uniqueEmail('client');
+  const answer = await page.request.post(`${server.url}/api/v1/users/sign_up`, {
+    data: { user: { email, password: DEMO_PASSWORD, sign_up_code: 'DEMO-CHAT' } },
+  });
+  expect(answer.status()).toBe(201);
+  await page.goto('/');
+  await page.getByRole('button', { name: "I've used Vantora before" }).click();
+  await page.getByTestId('form.email').fill(email);
+  await page.getByTestId('form.password').fill(DEMO_PASSWORD);
+  await page.getByTestId('form.submit').click();
+  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
+  await page.getByRole('button', { name: 'Start Using Vantora' }).click();
+  await expect(page.getByText('When did your recovery start?', { exact: true })).toBeVisible();
+  await expectEveryControlReachable(page, 'the recovery start question');
+  await page.getByRole('button', { name: 'Skip', exact: true }).click();
+  await expect(page.getByTestId('screen.Home')).toBeAttached();
 });

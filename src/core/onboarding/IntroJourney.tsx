@@ -117,8 +117,12 @@ export function IntroJourney({ componentId, dispatch, mergeOptions }: ScreenProp
     mergeOptions({ topBar: { largeTitle: { visible: false } } });
   }, [mergeOptions]);
 
+  // The slide a button scrolls to: scroll events on the way there still report the slide left,
+  // and must not take the journey back to it.
+  const scrollingTo = useRef<number | null>(null);
   const goTo = (next: number) => {
     const target = Math.min(next, slides.length - 1);
+    scrollingTo.current = target;
     setIndex(target);
     pager.current?.scrollTo({ x: target * width, animated: true });
   };
@@ -146,6 +150,10 @@ export function IntroJourney({ componentId, dispatch, mergeOptions }: ScreenProp
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const shown = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (scrollingTo.current !== null) {
+      if (shown === scrollingTo.current) scrollingTo.current = null;
+      return;
+    }
     if (shown !== index && shown >= 0 && shown < slides.length) setIndex(shown);
   };
 
@@ -166,6 +174,8 @@ export function IntroJourney({ componentId, dispatch, mergeOptions }: ScreenProp
         showsHorizontalScrollIndicator={false}
         scrollEnabled={!slides[index].scrollBlocked}
         onScroll={onScroll}
+        // A swipe of the user's own follows the user again.
+        onScrollBeginDrag={() => (scrollingTo.current = null)}
         scrollEventThrottle={32}
         style={styles.pager}
         testID="intro.pager"
