@@ -104,8 +104,9 @@ test('a check-in the server never answers is kept waiting to send, then sent onc
   server,
 }) => {
   await checkInWithoutSignal(page, 'frozen');
+  await page.screenshot({ path: test.info().outputPath('checked-in-frozen.png') });
   await page.unroute(CHECKIN_REQUESTS);
-  await page.getByRole('button', { name: 'Send the waiting check-ins now' }).click();
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
   await expect(page.getByTestId('checkin.waitingToSend')).toHaveCount(0);
   await expect
     .poll(() => server.staff.checkinsOf(email).map((checkin) => checkin.name))

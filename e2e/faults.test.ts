@@ -114,7 +114,12 @@ test('a chat message sent while the server is stopped or failing waits to be sen
     await page.getByTestId('chat.composer.send').click();
     const unsent = messages.getByText(text);
     await expect(unsent).toBeVisible();
+    if (kind === 'frozen') {
+      await expect(messages.getByText('Sending…')).toBeVisible();
+      await shot(page, 'chat-sending');
+    }
     await expect(messages.getByText('Not sent.')).toBeVisible(PAST_DEADLINE);
+    await expect(messages.getByText('Sending…')).toHaveCount(0);
     if (kind === 'stopped') await shot(page, 'chat-not-sent');
     await down.restore();
     await page.getByRole('button', { name: `Send again: ${text}` }).click();

@@ -33,6 +33,7 @@ import { apiRoutes } from './routes';
 import { resourcePages } from './resources/pages';
 import { seed } from './seed';
 import { staffActions, type Staff } from './staff';
+import { sweepOrphanDocuments } from './uploads/documents';
 import { MAX_IMAGE_BYTES, sweepOrphanUploads } from './uploads/images';
 
 export interface ServerOptions {
@@ -138,6 +139,7 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
   const db = openDatabase(dbPath);
   // A picture written by an upload that was killed before its record was kept.
   await sweepOrphanUploads(db, uploadsDir);
+  await sweepOrphanDocuments(db, uploadsDir);
   if (options.seed ?? true) {
     await seed(db, {
       clock,
@@ -320,7 +322,7 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
     port,
     close: () => app.close(),
     db,
-    staff: staffActions(db),
+    staff: staffActions(db, uploadsDir),
     app,
     routes,
   };

@@ -29,6 +29,13 @@ export function interceptAuthTokenHeader(token: string): void {
   authorization = `Bearer ${token}`;
 }
 
+// Told when the server refuses the installed token (401): the sign-in is over on the server
+// (expired, revoked), so the app signs out as a sign-out does.
+let tokenRefused: (() => void) | undefined;
+export function whenTokenRefused(handler: (() => void) | undefined): void {
+  tokenRefused = handler;
+}
+
 function isFormData(body: unknown): body is FormData {
   if (body === null || typeof body !== 'object') return false;
   if (typeof FormData !== 'undefined' && body instanceof FormData) return true;
@@ -147,6 +154,16 @@ export async function send<T = unknown>(options: SendOptions): Promise<ApiRespon
     clearTimeout(timer);
   }
   const response: ApiResponse<T> = { status: answer.status, data: parseBody(text) as T };
+  // Only a request that carried the installed token, while it still is installed.
+  if (
+    answer.status === 401 &&
+    options.authorization === undefined &&
+    auth !== undefined &&
+    auth !== 'Bearer ' &&
+    auth === authorization
+  ) {
+    tokenRefused?.();
+  }
   if (answer.status < 200 || answer.status > 299) {
     throw new ApiError(`Request failed with status code ${answer.status}`, response);
   }

@@ -34,8 +34,12 @@ export function closeOnRevoke(db: Db, token: string, close: Close): () => void {
 }
 
 export function closeChannelsOf(db: Db, token: string): void {
+  closeChannelsOfDigest(db, digestToken(token));
+}
+
+/** The same, for a token known by its stored digest alone. */
+export function closeChannelsOfDigest(db: Db, hash: string): void {
   const registry = registryOf(db);
-  const hash = digestToken(token);
   const set = registry.get(hash);
   registry.delete(hash);
   for (const close of set ?? []) close();

@@ -6,7 +6,6 @@ import {
   isoDay,
   label,
   listOf,
-  openRecord,
   record,
   v,
   wholeNumber,

@@ -13,9 +13,11 @@ export const READ_ONLY_NOTICE =
 export type ComposedMessage = { text: string };
 
 // A message the server did not take; it stays on screen until sent again.
-export type UnsentMessage = { key: string; text: string };
+// `sending`: on its way, no answer yet.
+export type UnsentMessage = { key: string; text: string; sending?: boolean };
 
 export const NOT_SENT = 'Not sent.';
+export const SENDING = 'Sending…';
 
 export type ChatViewProps = {
   pages: readonly Page<ChatMessage>[]; // newest first, each page newest first
@@ -89,18 +91,24 @@ function UnsentBubble({
         <View style={[styles.bubble, styles.bubbleUnsent]}>
           <Text label={message.text} />
         </View>
-        <View style={styles.unsentLine}>
-          <Text label={NOT_SENT} variant="small" color="danger" />
-          <Pressable
-            onPress={() => onResend?.(message)}
-            accessibilityRole="button"
-            accessibilityLabel={`Send again: ${message.text}`}
-            style={styles.resend}
-            testID={`chat.unsent.${message.key}.resend`}
-          >
-            <Text label="Send again" variant="small" color="secondary" bolded />
-          </Pressable>
-        </View>
+        {message.sending ? (
+          <View style={styles.unsentLine}>
+            <Text label={SENDING} variant="small" color="secondary" />
+          </View>
+        ) : (
+          <View style={styles.unsentLine}>
+            <Text label={NOT_SENT} variant="small" color="danger" />
+            <Pressable
+              onPress={() => onResend?.(message)}
+              accessibilityRole="button"
+              accessibilityLabel={`Send again: ${message.text}`}
+              style={styles.resend}
+              testID={`chat.unsent.${message.key}.resend`}
+            >
+              <Text label="Send again" variant="small" color="secondary" bolded />
+            </Pressable>
+          </View>
+        )}
       </View>
     </View>
   );

@@ -36,7 +36,8 @@ export function Messages({ initialConversation, dispatch, mergeOptions }: Props)
   const { conversation, loading, canLoadMoreMessages, isLoadingEarlier, loadFailed } =
     useAppSelector(selectMessagesState);
   const pages = useAppSelector(selectMessagePages);
-  // What the server did not take, kept on screen with "Send again".
+  // What is on its way ("Sending…") and what the server did not take ("Not sent", with "Send
+  // again"): typed text stays on screen until the messages shown hold it.
   const [unsent, setUnsent] = useState<UnsentMessage[]>([]);
   const nextKey = useRef(0);
   const userId = useAppSelector(selectUserId);
@@ -72,22 +73,27 @@ export function Messages({ initialConversation, dispatch, mergeOptions }: Props)
   const bannerShown = others > 1 && !conversation?.is_read_only;
   const user = useMemo(() => ({ _id: userId }), [userId]);
 
-  const keep = useCallback((text: string) => {
-    nextKey.current += 1;
-    const key = String(nextKey.current);
-    setUnsent((held) => [...held, { key, text }]);
-  }, []);
+  const sendKept = useCallback(
+    (text: string) => {
+      if (text.trim() === '') return;
+      nextKey.current += 1;
+      const key = String(nextKey.current);
+      setUnsent((held) => [...held, { key, text, sending: true }]);
+      sender.send(
+        [text],
+        () => setUnsent((held) => held.map((m) => (m.key === key ? { ...m, sending: false } : m))),
+        () => setUnsent((held) => held.filter((m) => m.key !== key)),
+      );
+    },
+    [sender],
+  );
 
   if (loading) return <CenterActivityIndicator />;
 
-  const onSend = (messages: ComposedMessage[]) =>
-    sender.send(
-      messages.map((m) => m.text),
-      keep,
-    );
+  const onSend = (messages: ComposedMessage[]) => messages.forEach((m) => sendKept(m.text));
   const onResend = (message: UnsentMessage) => {
     setUnsent((held) => held.filter((m) => m.key !== message.key));
-    sender.send([message.text], keep);
+    sendKept(message.text);
   };
   const existing = sender.current().id !== undefined;
   return (
