@@ -44,12 +44,15 @@ function changeKept(change: (tokens: string[]) => string[]): Promise<void> {
   return storing as Promise<void>;
 }
 
-/** Keeps a token the server was not told about, and starts offering it to the server. */
+/**
+ * Keeps a token the server was not told about; it is offered to the server REVOKE_RETRY_MS later,
+ * and again until the server answers.
+ */
 export async function keepTokenToRevoke(token: string): Promise<void> {
   await changeKept((tokens) =>
     tokens.includes(token) ? tokens : [...tokens, token].slice(-MOST_KEPT),
   );
-  revokeKeptTokens();
+  if (!running && timer === undefined) retryLater();
 }
 
 // Whether the server has had its say on the token: it forgot it now, or did not know it.
@@ -65,18 +68,17 @@ async function revoked(token: string): Promise<boolean> {
 
 let timer: ReturnType<typeof setTimeout> | undefined;
 let running: Promise<void> | undefined;
-// A token kept while an offer was under way waits for the next one.
-let again = false;
+
+function retryLater() {
+  timer = setTimeout(() => void revokeKeptTokens(), REVOKE_RETRY_MS);
+}
 
 /**
  * Offers every kept token to the server; those it answers for are forgotten, and while any stays
  * the offer is made again every REVOKE_RETRY_MS. Safe to call at any time.
  */
 export function revokeKeptTokens(): Promise<void> {
-  if (running) {
-    again = true;
-    return running;
-  }
+  if (running) return running;
   clearTimeout(timer);
   timer = undefined;
   running = (async () => {
@@ -84,15 +86,15 @@ export function revokeKeptTokens(): Promise<void> {
     const done: string[] = [];
     for (const token of tokens) if (await revoked(token)) done.push(token);
     if (done.length > 0) await changeKept((kept) => kept.filter((t) => !done.includes(t)));
-    if (done.length < tokens.length) {
-      timer = setTimeout(() => void revokeKeptTokens(), REVOKE_RETRY_MS);
-    }
+    // Kept meanwhile, or not answered for: offered again later.
+    if ((await keptTokens()).length > 0) retryLater();
   })().finally(() => {
     running = undefined;
-    if (again) {
-      again = false;
-      void revokeKeptTokens();
-    }
   });
   return running;
+}
+
+/** The offer under way, if any, once settled. */
+export function revocationSettled(): Promise<void> {
+  return running ?? Promise.resolve();
 }

@@ -13,8 +13,9 @@ export const READ_ONLY_NOTICE =
 export type ComposedMessage = { text: string };
 
 // A message the server did not take; it stays on screen until sent again.
-// `sending`: on its way, no answer yet.
-export type UnsentMessage = { key: string; text: string; sending?: boolean };
+// `sending`: on its way, no answer yet; `copies`: how many of the user's own messages with this
+// text the newest page held when it was sent (one more there, and the server's copy shows).
+export type UnsentMessage = { key: string; text: string; sending?: boolean; copies?: number };
 
 export const NOT_SENT = 'Not sent.';
 export const SENDING = 'Sending…';
@@ -49,7 +50,7 @@ const rowOf = (rows: Rows, index: number): Row =>
 type Author = Partial<MessageAuthor>;
 
 // The author the server named, else only the sender's id.
-function authorOf(message: ChatMessage): Author {
+export function authorOf(message: ChatMessage): Author {
   return message.user ?? { _id: message.sender_id };
 }
 

@@ -6,6 +6,7 @@ import { useConnectConversationsWebsocket } from '@/messaging/cable';
 import {
   ChatView,
   type ComposedMessage,
+  authorOf,
   type UnsentMessage,
 } from '@/messaging/components/ChatView';
 import { conversationSender } from '@/messaging/conversationSender';
@@ -18,6 +19,7 @@ import { selectMessagePages, selectMessagesState } from '@/messaging/messages';
 import { getRecipientNames, getTitle } from '@/messaging/recipients';
 import { useKeyboardOpen } from '@/messaging/useKeyboardOpen';
 import { useAppSelector } from '@/store';
+import { sameId } from '@/store/slice';
 import { CenterActivityIndicator, LoadFailed, Text } from '@/ui/primitives';
 import { palette } from '@/ui/theme';
 
@@ -73,12 +75,30 @@ export function Messages({ initialConversation, dispatch, mergeOptions }: Props)
   const bannerShown = others > 1 && !conversation?.is_read_only;
   const user = useMemo(() => ({ _id: userId }), [userId]);
 
+  // The user's own messages with this text on the newest page.
+  const newest = pages[0];
+  const copiesOf = useCallback(
+    (text: string) =>
+      (newest ?? []).filter(
+        (message) => message.body === text && sameId(authorOf(message)._id, userId),
+      ).length,
+    [newest, userId],
+  );
+  const copiesNow = useRef(copiesOf);
+  copiesNow.current = copiesOf;
+  // A message on its way gives its place to the server's copy as soon as the list holds it.
+  const shownUnsent = useMemo(
+    () => unsent.filter((m) => !m.sending || copiesOf(m.text) <= (m.copies ?? 0)),
+    [unsent, copiesOf],
+  );
+
   const sendKept = useCallback(
     (text: string) => {
       if (text.trim() === '') return;
       nextKey.current += 1;
       const key = String(nextKey.current);
-      setUnsent((held) => [...held, { key, text, sending: true }]);
+      const copies = copiesNow.current(text);
+      setUnsent((held) => [...held, { key, text, sending: true, copies }]);
       sender.send(
         [text],
         () => setUnsent((held) => held.map((m) => (m.key === key ? { ...m, sending: false } : m))),
@@ -115,7 +135,7 @@ export function Messages({ initialConversation, dispatch, mergeOptions }: Props)
       )}
       <ChatView
         pages={pages}
-        unsent={unsent}
+        unsent={shownUnsent}
         onResend={onResend}
         user={user}
         onSend={onSend}
