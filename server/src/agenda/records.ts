@@ -133,8 +133,9 @@ export function readEventFields(body: unknown, now: Date): EventChanges | { erro
   if (!endsAt) errors.push('Ends at is not a valid time');
   const near = (time: string) =>
     Math.abs(Date.parse(time) - now.getTime()) <= EVENT_YEARS * YEAR_MS;
-  if (startsAt && !near(startsAt)) errors.push(`Starts at must be within ${EVENT_YEARS} years`);
-  if (endsAt && !near(endsAt)) errors.push(`Ends at must be within ${EVENT_YEARS} years`);
+  if (startsAt && !near(startsAt))
+    errors.push(`Starts at must be within ${EVENT_YEARS} years of today`);
+  if (endsAt && !near(endsAt)) errors.push(`Ends at must be within ${EVENT_YEARS} years of today`);
   if (startsAt && endsAt && Date.parse(endsAt) < Date.parse(startsAt)) {
     errors.push('Ends at must be after Starts at');
   } else if (startsAt && endsAt && !lastsAnEvent(startsAt, endsAt)) {
