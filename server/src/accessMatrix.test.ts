@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { ServerHandle } from './app';
 import type { Db } from './db';
 import type { NewResource } from './resources/records';
-import { call, signIn, startServer } from './testing/server';
+import { call, checkinFields, signIn, startServer } from './testing/server';
 
 const VICTIM = 'resident@vantora.test';
 const SECRET = 'only-riley-knows-this';
@@ -66,13 +66,23 @@ const MATRIX: Record<string, [Kind, Probe]> = {
   ],
   'POST /api/v1/users/:id/update_device_info': [
     'theirs',
-    { path: (i) => `/api/v1/users/${i.user}/update_device_info`, body: () => ({ userAgent: 'x' }) },
+    {
+      path: (i) => `/api/v1/users/${i.user}/update_device_info`,
+      body: () => ({
+        buildNumber: '1',
+        buildNumber2: '1',
+        userAgent: 'x',
+        deviceModel: 'x',
+        systemName: 'iOS',
+        systemVersion: '1',
+      }),
+    },
   ],
   'PATCH /api/v1/users/:id/location_services_notification': [
     'theirs',
     {
       path: (i) => `/api/v1/users/${i.user}/location_services_notification`,
-      body: () => ({ status: 'denied' }),
+      body: () => ({ status: 'disabled' }),
     },
   ],
   'POST /api/v1/notifications/:id/visit': [
@@ -296,7 +306,9 @@ const MATRIX: Record<string, [Kind, Probe]> = {
     'own',
     {
       path: () => '/api/v1/survey_responses',
-      body: (i) => ({ response: { response: 'sad', survey_id: i.survey, user_id: i.user } }),
+      body: (i) => ({
+        response: { response: 'sad', comment: '', survey_id: i.survey, user_id: i.user },
+      }),
     },
   ],
   'GET /api/v1/latest_offical_version': ['own', { path: () => '/api/v1/latest_offical_version' }],
@@ -328,7 +340,7 @@ const MATRIX: Record<string, [Kind, Probe]> = {
     {
       path: () => '/api/v1/checkins',
       body: (i) => ({
-        checkin: { kind: 'meeting', latitude: 1, longitude: 1, user_id: i.user },
+        checkin: { ...checkinFields(), user_id: i.user },
       }),
     },
   ],
@@ -342,7 +354,10 @@ const MATRIX: Record<string, [Kind, Probe]> = {
   ],
   'POST /api/v1/failed_checkins': [
     'own',
-    { path: () => '/api/v1/failed_checkins', body: (i) => ({ errors: ['x'], user_id: i.user }) },
+    {
+      path: () => '/api/v1/failed_checkins',
+      body: (i) => ({ failed_checkin: { error: ['x'], user_id: i.user } }),
+    },
   ],
   'POST /api/v1/locations/track': [
     'own',
@@ -492,7 +507,7 @@ test('nobody but its owner reads or changes a resident’s records, on any route
   const victim = await signIn(server, VICTIM);
   const checkin = await call(server, 'POST', '/api/v1/checkins', {
     token: victim.token,
-    body: { checkin: { kind: 'meeting', latitude: 34, longitude: -118 } },
+    body: { checkin: checkinFields() },
   });
   await call(server, 'PATCH', `/api/v1/checkins/${checkin.body.id}`, {
     token: victim.token,

@@ -10,6 +10,7 @@ import { checkinPlaceRoutes } from './checkins/checkinPlaces';
 import { checkinRoutes } from './checkins/checkins';
 import { locationRoutes } from './checkins/locations';
 import type { AppContext } from './context';
+import { readThroughContract } from './http/contract';
 import { cableRoutes } from './messaging/cable';
 import { callRequestRoutes } from './messaging/callRequests';
 import { conversationRoutes } from './messaging/conversations';
@@ -27,6 +28,7 @@ import { resourceRoutes } from './resources/resources';
 /** Everything under /api/v1: every subsystem registers its own routes here, and only here. */
 export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
   requireSignIn(api, ctx);
+  const { unread } = readThroughContract(api, ctx);
   // account
   await userRoutes(api, ctx);
   await configRoutes(api, ctx);
@@ -56,4 +58,8 @@ export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<
   await resourceRoutes(api, ctx);
   // newsfeed
   await newsfeedRoutes(api, ctx);
+  unreadRoutes = unread;
 }
+
+// The routes the contract does not name, once registered (for the test that keeps the list short).
+export let unreadRoutes: readonly string[] = [];

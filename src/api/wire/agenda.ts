@@ -102,7 +102,7 @@ const eventFieldValues = v.looseObject({
   'recurring?': v.optional(v.union([v.string(), v.boolean()])),
   'recurrence_rule.interval': v.optional(v.string()),
   'recurrence_rule.rule_type': v.optional(v.string()),
-  recurrence_rule: v.nullable(RecurrenceRule),
+  recurrence_rule: v.nullish(RecurrenceRule),
 });
 /** Whether an event from `startsAt` to `endsAt` lasts no longer than an event may. */
 export function lastsAnEvent(startsAt: string, endsAt: string): boolean {

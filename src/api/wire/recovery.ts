@@ -53,7 +53,7 @@ export const Mood = record({
 });
 export type Mood = Output<typeof Mood>;
 
-export const MoodFields = record({ mood: v.number(), notes: v.string() });
+export const MoodFields = record({ mood: v.number(), notes: v.optional(v.string()) });
 export type MoodFields = Output<typeof MoodFields>;
 
 export const MotivationalQuote = record({
