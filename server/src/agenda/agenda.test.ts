@@ -445,13 +445,19 @@ test('series that start ages ago or last for ages cost a day what the day holds'
     ends_at,
     recurrence_rule: daily,
   });
-  // Asked for now, such series are refused.
-  for (const body of [
-    event('-010000-01-01T10:00:00Z', '-010000-01-01T11:00:00Z'),
-    event(local(0, 10).toISOString(), local(40, 10).toISOString()),
-  ]) {
+  // Asked for now, such series are refused, the rule named.
+  const refusals: [object, RegExp][] = [
+    [event('-010000-01-01T10:00:00Z', '-010000-01-01T11:00:00Z'), /^starts_at must be/],
+    [event('1000-01-01T10:00:00Z', '1000-01-01T11:00:00Z'), /^starts_at must be within 10 years/],
+    [
+      event(local(0, 10).toISOString(), local(40, 10).toISOString()),
+      /^ends_at must be at most 31 days after starts_at$/,
+    ],
+  ];
+  for (const [body, message] of refusals) {
     const refused = await call(server, 'POST', '/api/v1/events', { ...me, body });
-    assert.equal(refused.status, 422, JSON.stringify(body));
+    assert.equal(refused.status, 400, JSON.stringify(body));
+    assert.match(refused.body.errors[0], message);
   }
   // Stored before those rules, they still answer quickly.
   const insert = server.db.prepare(

@@ -111,10 +111,13 @@ export function lastsAnEvent(startsAt: string, endsAt: string): boolean {
 export const EventFields = v.pipe(
   v.custom<v.InferInput<typeof eventFieldValues>>(isJsonObject, 'must be an object'),
   eventFieldValues,
-  v.check(
-    ({ starts_at, ends_at }) =>
-      starts_at === undefined || ends_at === undefined || lastsAnEvent(starts_at, ends_at),
-    `must last at most ${LONGEST_EVENT_DAYS} days`,
+  v.forward(
+    v.check(
+      ({ starts_at, ends_at }) =>
+        starts_at === undefined || ends_at === undefined || lastsAnEvent(starts_at, ends_at),
+      `must be at most ${LONGEST_EVENT_DAYS} days after starts_at`,
+    ),
+    ['ends_at'],
   ),
 );
 export type EventFields = Output<typeof EventFields>;
