@@ -1,5 +1,5 @@
 import { apiBaseUrl } from '@/buildSettings';
-import { DEADLINES } from './deadlines';
+import { DEADLINES, deadlineSignal } from './deadlines';
 
 // The one fetch path of the app. Every request to the server, through the resource table or one
 // of the few direct calls, goes through `send`, so every failure has the same shape.
@@ -131,8 +131,7 @@ export async function send<T = unknown>(options: SendOptions): Promise<ApiRespon
   if (isFormData(data)) body = data;
   else if (data !== undefined) body = JSON.stringify(data);
 
-  const deadline = new AbortController();
-  const timer = setTimeout(() => deadline.abort(), deadlineOf(method, data));
+  const deadline = deadlineSignal(deadlineOf(method, data));
   let answer: Response;
   let text: string;
   try {
@@ -151,7 +150,7 @@ export async function send<T = unknown>(options: SendOptions): Promise<ApiRespon
       throw new ApiError(deadline.signal.aborted ? 'No answer in time' : 'Network Error');
     }
   } finally {
-    clearTimeout(timer);
+    deadline.done();
   }
   const response: ApiResponse<T> = { status: answer.status, data: parseBody(text) as T };
   // Only a request that carried the installed token, while it still is installed.

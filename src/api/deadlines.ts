@@ -10,3 +10,10 @@ export const DEADLINES = {
   // as large as an upload may be.
   unknownFileBytes: 10 * 1024 * 1024,
 } as const;
+
+/** An abort signal that fires after `ms`, and the function that forgets it once answered. */
+export function deadlineSignal(ms: number): { signal: AbortSignal; done(): void } {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), ms);
+  return { signal: controller.signal, done: () => clearTimeout(timer) };
+}

@@ -1,3 +1,4 @@
+import { DEADLINES, deadlineSignal } from '@/api/deadlines';
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
@@ -155,15 +156,22 @@ async function sync(): Promise<void> {
       const { config } = next;
       const batch = next.batch.map(({ owner: _owner, ...location }) => location);
       let accepted = false;
+      // An upload the server never answers ends at a write's deadline, so the next can go.
+      const deadline = deadlineSignal(DEADLINES.writeMs);
       try {
         const answer = await fetch(config.url, {
+          signal: deadline.signal,
           method: 'POST',
           headers: config.headers,
           body: JSON.stringify({ location: config.batchSync ? batch : batch[0] }),
         });
         accepted = answer.ok;
+        // The answer's body is not needed; reading it ends the request.
+        await answer.text().catch(() => undefined);
       } catch {
         accepted = false;
+      } finally {
+        deadline.done();
       }
       if (!accepted) return;
       const sent = new Set(batch.map((location) => location.uuid));

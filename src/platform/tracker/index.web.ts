@@ -1,3 +1,4 @@
+import { DEADLINES, deadlineSignal } from '@/api/deadlines';
 import { getCurrentPosition as currentBrowserPosition } from '@/platform/location';
 import { toFix } from '@/platform/location/browserFix';
 import { createPositionPolls } from './positionPolls';
@@ -169,15 +170,22 @@ async function sync(): Promise<void> {
         location: config.batchSync ? batch.map(withoutOwner) : withoutOwner(batch[0]),
       };
       let accepted = false;
+      // An upload the server never answers ends at a write's deadline, so the next can go.
+      const deadline = deadlineSignal(DEADLINES.writeMs);
       try {
         const answer = await fetch(config.url, {
+          signal: deadline.signal,
           method: 'POST',
           headers,
           body: JSON.stringify(body),
         });
         accepted = answer.ok;
+        // The answer's body is not needed; reading it ends the request.
+        await answer.text().catch(() => undefined);
       } catch {
         accepted = false;
+      } finally {
+        deadline.done();
       }
       if (!accepted) break;
       const sent = new Set(batch.map((location) => location.uuid));
