@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import fc from 'fast-check';
 import { collectingDropped, v, type Schema } from '../../src/api/wire';
 import { junkOf, validOf } from '../../src/api/wire/arbitraries';
-import { contractRoutes } from './http/contract';
+import { contractRoutes } from '../../src/api/wire/routes';
 import { unreadRoutes } from './routes';
 import { call, signIn, startServer } from './testing/server';
 

@@ -12,7 +12,7 @@ import {
   type UncheckedResourceTable as ResourceTable,
 } from '@/api';
 
-const server = recordingApi();
+const server = recordingApi({ contract: false });
 
 type Call = (table: ResourceTable) => Promise<unknown>;
 

@@ -7,7 +7,7 @@ import { LocationError, type LocationFix } from '@/platform/tracker';
 import type { CheckinFields, ReportedLocationServicesStatus } from '@/api/wire';
 import { selectUserId } from '@/account/user';
 import type { AppThunk } from '@/store';
-import { isRecord, recordsIn } from '@/store/slice';
+import { isRecord } from '@/store/slice';
 import { appendImage } from '@/ui/image/appendImage';
 import {
   FETCH_NEARBY_MEETINGS_BEGIN,
@@ -381,7 +381,7 @@ export function fetchCheckins(): AppThunk<Promise<void>> {
     dispatch(FETCH_CHECKINS_BEGIN());
     try {
       const { data } = await resources.checkins.getAll();
-      if (Array.isArray(data)) dispatch(FETCH_CHECKINS_SUCCESS(recordsIn(data)));
+      dispatch(FETCH_CHECKINS_SUCCESS(data));
       dispatch(updateLoadingCheckinNew(false));
     } catch {
       dispatch(updateLoadingCheckinNew(false));
@@ -410,7 +410,7 @@ export function fetchMeetingCheckins(): AppThunk<Promise<void>> {
           by_period: { started_at: week.startedAt, ended_at: week.endedAt },
         },
       });
-      dispatch(FETCH_MEETING_CHECKINS_SUCCESS(isRecord(data) ? data.response : undefined));
+      dispatch(FETCH_MEETING_CHECKINS_SUCCESS(data.response));
     } catch {
       dispatch(FETCH_MEETING_CHECKINS_FAILED());
     }
@@ -426,11 +426,7 @@ export function fetchNearbyMeetings(): AppThunk<Promise<void>> {
       const { data } = await resources.meeting_locations.collection.near({
         params: { longitude: fix.coords.longitude, latitude: fix.coords.latitude },
       });
-      dispatch(
-        Array.isArray(data)
-          ? FETCH_NEARBY_MEETINGS_SUCCESS(recordsIn(data))
-          : FETCH_NEARBY_MEETINGS_FAILED(),
-      );
+      dispatch(FETCH_NEARBY_MEETINGS_SUCCESS(data));
     } catch (error) {
       devLog('Nearby meetings not fetched', error);
       dispatch(FETCH_NEARBY_MEETINGS_FAILED());
@@ -443,11 +439,7 @@ export function fetchOccurringNow(): AppThunk<Promise<void>> {
     dispatch(FETCH_OCCURRING_NOW_BEGIN());
     try {
       const { data } = await resources.events.collection.occurring_now();
-      dispatch(
-        Array.isArray(data)
-          ? FETCH_OCCURRING_NOW_SUCCESS(recordsIn(data))
-          : FETCH_OCCURRING_NOW_FAILED(),
-      );
+      dispatch(FETCH_OCCURRING_NOW_SUCCESS(data));
     } catch (error) {
       devLog('Events occurring now not fetched', error);
       dispatch(FETCH_OCCURRING_NOW_FAILED());

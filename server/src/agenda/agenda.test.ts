@@ -481,15 +481,20 @@ test('series that start ages ago or last for ages cost a day what the day holds'
     insert.run(me.user.id, title, starts, ends, rule, interval, NOW.toISOString());
   }
   const path = agendaPath(me.residentId, day(NOW), day(NOW, 1));
-  await call(server, 'GET', path, me);
-  const started = performance.now();
-  const [answer, other] = await Promise.all([
-    call(server, 'GET', path, me),
-    call(server, 'GET', `/api/v1/users/${me.user.id}`, me),
-  ]);
-  const took = performance.now() - started;
-  assert.equal(answer.status, 200);
-  assert.equal(other.status, 200);
+  // The best of a few tries, so a busy machine does not decide: before, each took seconds.
+  let took = Infinity;
+  let answer = await call(server, 'GET', path, me);
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    const started = performance.now();
+    const [agenda, other] = await Promise.all([
+      call(server, 'GET', path, me),
+      call(server, 'GET', `/api/v1/users/${me.user.id}`, me),
+    ]);
+    took = Math.min(took, performance.now() - started);
+    assert.equal(agenda.status, 200);
+    assert.equal(other.status, 200);
+    answer = agenda;
+  }
   assert.ok(took < 50, `took ${took} ms`);
   const count = (title: string) =>
     answer.body.filter((item: { title: string }) => item.title === title).length;

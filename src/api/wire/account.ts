@@ -73,14 +73,15 @@ export type SignUpFields = Output<typeof SignUpFields>;
 
 // What the profile form and the picture uploads may change (multipart for the pictures).
 export const UserChange = record({
+  // The form sends the record's own values back, nulls of fields never filled in too.
   user: openRecord({
-    first_name: v.optional(label),
-    last_name: v.optional(label),
+    first_name: v.nullish(label),
+    last_name: v.nullish(label),
     email: v.optional(v.string()),
-    display_name: v.optional(label),
+    display_name: v.nullish(label),
     // Empty or null: no sobriety date.
     sobriety: v.nullish(v.union([v.literal(''), dayUpToToday])),
-    consented_to_newsfeed_on: v.optional(v.string()),
+    consented_to_newsfeed_on: v.nullish(v.string()),
   }),
 });
 export type UserChange = Output<typeof UserChange>;

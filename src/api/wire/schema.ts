@@ -108,6 +108,12 @@ export function record<const E extends v.ObjectEntries>(entries: E) {
   return v.pipe(v.custom<v.InferInput<typeof fields>>(isJsonObject, 'must be an object'), fields);
 }
 
+/** The field schemas of a `record` or `openRecord` (a multipart form is read field by field). */
+export function recordFields(schema: Schema): Readonly<Record<string, Schema>> | undefined {
+  const pipe = (schema as { pipe?: readonly { entries?: Record<string, Schema> }[] }).pipe;
+  return pipe?.[1]?.entries;
+}
+
 /** A record with these fields whose other fields are kept as they came. */
 export function openRecord<const E extends v.ObjectEntries>(entries: E) {
   const fields = v.looseObject(entries);
