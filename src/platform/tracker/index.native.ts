@@ -166,8 +166,6 @@ async function sync(): Promise<void> {
           body: JSON.stringify({ location: config.batchSync ? batch : batch[0] }),
         });
         accepted = answer.ok;
-        // The answer's body is not needed; reading it ends the request.
-        await answer.text().catch(() => undefined);
       } catch {
         accepted = false;
       } finally {

@@ -180,8 +180,6 @@ async function sync(): Promise<void> {
           body: JSON.stringify(body),
         });
         accepted = answer.ok;
-        // The answer's body is not needed; reading it ends the request.
-        await answer.text().catch(() => undefined);
       } catch {
         accepted = false;
       } finally {
