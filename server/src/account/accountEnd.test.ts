@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import WebSocket from 'ws';
 import { TOKEN_IDLE_MS } from '../auth/tokens';
+import { openDatabase } from '../db';
+import { accountStaff } from './staff';
 import { call, PNG, signIn, startServer } from '../testing/server';
 
 const DAY = 86_400_000;
@@ -84,4 +86,26 @@ test("deleting an account ends every sign-in and channel and removes the owner's
   assert.equal(server.staff.findUserByEmail(email), undefined);
   // Everyone else carries on.
   assert.equal((await call(server, 'GET', '/api/v1/conversations', other)).status, 200);
+});
+
+test('an account removed by another process loses its live channels on the running server', async (t) => {
+  const dir = mkdtempSync(join(tmpdir(), 'vantora-delete-'));
+  t.after(() => rmSync(dir, { recursive: true, force: true }));
+  const dbPath = join(dir, 'vantora.sqlite3');
+  const server = await startServer(t, { dbPath, dataDir: dir });
+  const { token, user } = await signIn(server, 'client@vantora.test');
+  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/cable`, ['auth_token', token]);
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  const closed = new Promise<number>((resolve) => socket.once('close', resolve));
+
+  // The terminal command's own connection to the file.
+  const db = openDatabase(dbPath);
+  const started = Date.now();
+  accountStaff(db, join(dir, 'uploads')).deleteAccount(user.id);
+  db.close();
+  const stillOpen = new Promise((resolve) => setTimeout(() => resolve('still open'), 1000));
+  assert.equal(await Promise.race([closed, stillOpen]), 4001);
+  assert.ok(Date.now() - started < 1000, 'closed within a second');
+  socket.terminate();
+  assert.equal((await call(server, 'GET', '/api/v1/conversations', { token })).status, 401);
 });
