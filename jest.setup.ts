@@ -4,6 +4,32 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// The native modules as the phone's native sides answer them: permissions, refusals, a disk
+// that a kill can cut short (src/platform/testing/nativeFakes). The phone starts anew for each test.
+jest.mock('expo-location', () =>
+  require('@/platform/testing/nativeFakes/expoLocation').expoLocationModule(),
+);
+jest.mock('expo-task-manager', () =>
+  require('@/platform/testing/nativeFakes/expoTaskManager').expoTaskManagerModule(),
+);
+jest.mock('expo-secure-store', () =>
+  require('@/platform/testing/nativeFakes/expoSecureStore').expoSecureStoreModule(),
+);
+jest.mock('expo-file-system', () =>
+  require('@/platform/testing/nativeFakes/expoFileSystem').expoFileSystemModule(),
+);
+jest.mock('expo-image-picker', () =>
+  require('@/platform/testing/nativeFakes/expoImagePicker').expoImagePickerModule(),
+);
+jest.mock('react-native-onesignal', () =>
+  require('@/platform/testing/nativeFakes/oneSignal').oneSignalModule(),
+);
+jest.mock('react-native/Libraries/AppState/AppState', () => ({
+  __esModule: true,
+  default: require('@/platform/testing/nativeFakes/appState').AppStateFake,
+}));
+beforeEach(() => require('@/platform/testing/nativeFakes/phone').resetPhone());
+
 // The app's base address comes through the test aid, so a test file points every request at its
 // recording server in one call (see src/api/testing).
 jest.mock('@/buildSettings', () => {
@@ -47,6 +73,9 @@ jest.mock(
   () => ({ __esModule: true, default: {} }),
 );
 
+// The connection module's native side is missing under jest; tests play connection changes.
+jest.mock('@react-native-community/netinfo', () => require('@/platform/network/netInfoFake'));
+
 // Facilities that most tests drive by hand use their fakes; each facility's own tests unmock it.
 jest.mock('@/platform/storage', () => require('@/platform/storage/fake'));
 jest.mock('@/platform/push', () => require('@/platform/push/fake'));
@@ -63,3 +92,12 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: jest.fn(async () => {}),
 }));
+
+// jest's Android reports no system version: the phone plays Android 14 (API 34) unless a test
+// says otherwise.
+{
+  const { Platform } = require('react-native');
+  if (Platform.OS === 'android' && !Platform.Version) {
+    Object.defineProperty(Platform, 'Version', { value: 34, configurable: true, writable: true });
+  }
+}

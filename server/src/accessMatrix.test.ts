@@ -22,6 +22,7 @@ interface Ids {
   event: number;
   entry: number;
   mood: number;
+  pledge: number;
   survey: number;
   resident: number;
   ownEvent: number;
@@ -145,6 +146,13 @@ const MATRIX: Record<string, [Kind, Probe]> = {
     { path: (i) => `/api/v1/gratitude_journal_entries/${i.entry}` },
   ],
   'DELETE /api/v1/moods/:id': ['theirs', { path: (i) => `/api/v1/moods/${i.mood}` }],
+  'PATCH /api/v1/daily_pledges/:id': [
+    'theirs',
+    {
+      path: (i) => `/api/v1/daily_pledges/${i.pledge}`,
+      body: () => ({ daily_pledge: { kept: false, note: 'Planted' } }),
+    },
+  ],
   'GET /api/v1/surveys/:id': ['organization', { path: (i) => `/api/v1/surveys/${i.survey}` }],
   'GET /api/v1/agenda/resources': [
     'theirs',
@@ -298,6 +306,14 @@ const MATRIX: Record<string, [Kind, Probe]> = {
     },
   ],
   'GET /api/v1/moods': ['own', { path: () => '/api/v1/moods' }],
+  'GET /api/v1/daily_pledges': ['own', { path: () => '/api/v1/daily_pledges' }],
+  'POST /api/v1/daily_pledges': [
+    'own',
+    {
+      path: () => '/api/v1/daily_pledges',
+      body: (i) => ({ daily_pledge: todaysPledge('Planted'), user_id: i.user }),
+    },
+  ],
   'POST /api/v1/moods': [
     'own',
     { path: () => '/api/v1/moods', body: (i) => ({ mood: { mood: 1, user_id: i.user } }) },
@@ -441,6 +457,12 @@ const PUBLIC: Record<string, string> = {
   'POST /pages/resources/:token': 'a house’s survey or form page, by its secret token',
 };
 
+// A pledge for the day it is now in UTC, made now.
+function todaysPledge(intention: string) {
+  const now = new Date().toISOString();
+  return { day: now.slice(0, 10), pledged_at: now, intention };
+}
+
 const REFUSED = new Set([401, 403, 404, 422]);
 
 /** Everything the server keeps about the resident: each table's rows that are theirs. */
@@ -528,6 +550,10 @@ test('nobody but its owner reads or changes a resident’s records, on any route
     token: victim.token,
     body: { mood: { mood: 3, notes: SECRET } },
   });
+  const pledge = await call(server, 'POST', '/api/v1/daily_pledges', {
+    token: victim.token,
+    body: { daily_pledge: todaysPledge(SECRET) },
+  });
   const event = await call(server, 'POST', '/api/v1/events', {
     token: victim.token,
     body: {
@@ -578,6 +604,7 @@ test('nobody but its owner reads or changes a resident’s records, on any route
     ),
     entry: entry.body.id,
     mood: mood.body.id,
+    pledge: pledge.body.id,
     survey: first(
       `SELECT id FROM surveys WHERE organization_id =
          (SELECT organization_id FROM user_organizations WHERE user_id = ?) ORDER BY id`,

@@ -21,6 +21,7 @@ import { userDirectoryRoutes } from './messaging/userDirectory';
 import { newsfeedRoutes } from './newsfeed/newsfeed';
 import { goalRoutes } from './recovery/goals';
 import { journalRoutes } from './recovery/journals';
+import { pledgeRoutes } from './recovery/pledges';
 import { quoteAndChipRoutes } from './recovery/quotesAndChips';
 import { feedbackRoutes } from './resources/feedback';
 import { resourceRoutes } from './resources/resources';
@@ -52,6 +53,7 @@ export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<
   // recovery
   await goalRoutes(api, ctx);
   await journalRoutes(api, ctx);
+  await pledgeRoutes(api, ctx);
   await quoteAndChipRoutes(api, ctx);
   // resources
   await feedbackRoutes(api, ctx);

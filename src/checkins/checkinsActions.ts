@@ -207,11 +207,13 @@ function keepCheckin(
   return entry ? queuedCheckin(entry) : undefined;
 }
 
+export const CIRCLE_PREFIX = 'checkin-';
+
 // The exit circle that checks the user out when they leave.
 async function watchCheckin(checkin: Checkin): Promise<void> {
   try {
     await tracker.addGeofence({
-      identifier: `checkin-${checkin.id}`,
+      identifier: `${CIRCLE_PREFIX}${checkin.id}`,
       radius: geofenceRadius(checkin.accuracy),
       latitude: Number(checkin.latitude),
       longitude: Number(checkin.longitude),
@@ -252,7 +254,21 @@ function keepChange(
     }),
   );
   if (!entry) return undefined;
-  return shownById(getState, change);
+  // An app started only for a background task has no list loaded: the change is kept all the
+  // same, and the check-in is known only by what the change says.
+  return (
+    shownById(getState, change) ?? {
+      id: change.id,
+      name: '',
+      kind: '',
+      state: '',
+      checked_out_at: change.checked_out_at ?? null,
+      ...(change.destination !== undefined && { destination: change.destination }),
+      ...(change.notes !== undefined && { notes: change.notes }),
+      ...(change.queuedKey !== undefined && { queuedKey: change.queuedKey }),
+      waitingToSend: true,
+    }
+  );
 }
 
 function shownById(
@@ -310,18 +326,17 @@ async function sendOrKeep(
   return { data: kept, sent: false };
 }
 
+// `key` is the change's own key; a change that may be made again elsewhere (an automatic
+// check-out) brings one made from what it changes.
 export function updateCheckin(
   change: CheckinChange,
   removeGeofences: boolean,
+  key: string = newRequestKey(),
 ): AppThunk<Promise<Checkin>> {
   return async (dispatch, getState) => {
     dispatch(UPDATE_CHECKIN_BEGIN());
     const kind = change.checked_out_at !== undefined ? 'checkout' : 'notes';
-    const queued: QueuedChange = {
-      kind,
-      madeAt: madeAtOf(change.checked_out_at),
-      key: newRequestKey(),
-    };
+    const queued: QueuedChange = { kind, madeAt: madeAtOf(change.checked_out_at), key };
     const { queuedKey: _key, ...fields } = change;
     const { data, sent } = await sendOrKeep(
       change,

@@ -36,6 +36,7 @@ export const endpoints = {
     ],
   },
   comment_reports: { endpoint: 'comment_reports' },
+  daily_pledges: { endpoint: 'daily_pledges' },
   documents: { endpoint: 'documents' },
   drug_test_request_subscriptions: {
     endpoint: 'drug_test_request_subscriptions',

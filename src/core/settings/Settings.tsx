@@ -1,6 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { LocationSharingDetails } from '@/checkins/components/LocationSharing';
+import { PledgePrivacyDetails } from '@/recovery/components/PledgePrivacy';
 import { showAlert } from '@/platform/alertDialog';
 import * as tracker from '@/platform/tracker';
 import { useAppSelector, type AppDispatch } from '@/store';
@@ -117,6 +118,7 @@ export function Settings({ push, dispatch }: ScreenProps<'Settings'>) {
     <View>
       <List items={rows} testID="settings.list" />
       <LocationSharingDetails />
+      <PledgePrivacyDetails />
     </View>
   );
 }

@@ -1,0 +1,360 @@
+import type * as Location from 'expo-location';
+import { isInForeground } from './appState';
+import { registeredTasks, runTask } from './expoTaskManager';
+import { NativeError, androidApiLevel, ensureAlive, isAndroid, slotReader } from './phone';
+
+// expo-location as its native side answers on a phone (ios/LocationModule.swift and its
+// requesters, android/.../LocationModule.kt):
+// - permission levels: none, while using, always. The foreground dialog is shown while the
+//   answer is open; iOS asks once, Android asks again after one refusal and not after a second.
+//   "Always" is asked only on top of "while using": iOS shows its upgrade dialog once, Android 11
+//   and later open the app's location page in the system settings instead of a dialog.
+// - positions and location updates need "while using"; Android's location updates without a
+//   foreground service need "always", and a foreground service cannot be started or changed while
+//   the app is in the background.
+// - geofencing needs "always" on both (on Android even to ask whether it runs, or to stop it).
+// The user's answers to the dialogs are prepared by the test; a dialog with no answer prepared
+// fails the test, so that no test passes on a dialog it did not expect.
+
+export type UserAnswer = 'while using' | 'always' | 'deny';
+export type PermissionLevel = 'none' | 'while using' | 'always';
+export type LocationDialog = 'foreground' | 'background' | 'settings page';
+type Grant = 'undetermined' | 'granted' | 'denied' | 'denied for good';
+
+type LocationPhone = {
+  foreground: Grant;
+  background: Grant;
+  foregroundRefusals: number;
+  backgroundRefusals: number;
+  backgroundAsked: boolean;
+  answers: UserAnswer[];
+  dialogs: LocationDialog[];
+  servicesEnabled: boolean;
+  position: Location.LocationObject;
+  // What the app handed the system, for tests to read.
+  locationUpdates?: { task: string; options: Location.LocationTaskOptions };
+  geofences?: { task: string; regions: Location.LocationRegion[] };
+};
+
+const DOWNTOWN = { latitude: 34.0522, longitude: -118.2437 };
+export function locationObject(
+  coords: Partial<Location.LocationObjectCoords> = {},
+  timestamp = Date.now(),
+): Location.LocationObject {
+  return {
+    coords: {
+      ...DOWNTOWN,
+      altitude: 90,
+      accuracy: 6,
+      altitudeAccuracy: 3,
+      heading: 0,
+      speed: 0,
+      ...coords,
+    },
+    timestamp,
+  };
+}
+
+const phone = slotReader<LocationPhone>('location', () => ({
+  foreground: 'undetermined',
+  background: 'undetermined',
+  foregroundRefusals: 0,
+  backgroundRefusals: 0,
+  backgroundAsked: false,
+  answers: [],
+  dialogs: [],
+  servicesEnabled: true,
+  position: locationObject(),
+}));
+
+const hasForeground = () => phone().foreground === 'granted';
+const hasAlways = () => hasForeground() && phone().background === 'granted';
+
+function answerDialog(kind: LocationDialog): UserAnswer {
+  const state = phone();
+  state.dialogs.push(kind);
+  const answer = state.answers.shift();
+  if (!answer) throw new Error(`The location ${kind} came up with no answer prepared`);
+  return answer;
+}
+
+function response(grant: Grant): Location.LocationPermissionResponse {
+  const granted = grant === 'granted';
+  return {
+    status: (granted
+      ? 'granted'
+      : grant === 'undetermined'
+        ? 'undetermined'
+        : 'denied') as Location.PermissionStatus,
+    granted,
+    canAskAgain: grant !== 'denied for good',
+    expires: 'never',
+    ...(isAndroid()
+      ? { android: { accuracy: granted ? 'fine' : 'none' } }
+      : {
+          ios: {
+            scope: hasAlways() ? 'always' : granted ? 'whenInUse' : 'none',
+          },
+        }),
+  } as Location.LocationPermissionResponse;
+}
+
+function refuseForeground(state: LocationPhone): void {
+  state.foregroundRefusals += 1;
+  // iOS shows the dialog once; Android 11 and later stop after the second refusal.
+  state.foreground = !isAndroid() || state.foregroundRefusals >= 2 ? 'denied for good' : 'denied';
+  state.background = state.background === 'undetermined' ? 'undetermined' : 'denied';
+}
+
+async function requestForegroundPermissionsAsync() {
+  ensureAlive();
+  const state = phone();
+  if (state.foreground === 'granted' || state.foreground === 'denied for good') {
+    return response(state.foreground);
+  }
+  if (state.foreground === 'denied' && !isAndroid()) return response('denied for good');
+  const answer = answerDialog('foreground');
+  if (answer === 'deny') refuseForeground(state);
+  else state.foreground = 'granted';
+  return response(state.foreground);
+}
+
+async function getForegroundPermissionsAsync() {
+  ensureAlive();
+  return response(phone().foreground);
+}
+
+// Below Android 10 there is no separate background permission: it is the foreground one.
+const backgroundIsForeground = () => isAndroid() && androidApiLevel() < 29;
+
+async function requestBackgroundPermissionsAsync() {
+  ensureAlive();
+  const state = phone();
+  if (backgroundIsForeground()) return response(state.foreground);
+  // Without "while using" the system shows nothing for "always".
+  if (!hasForeground())
+    return response(state.background === 'granted' ? 'denied' : state.background);
+  if (state.background === 'granted' || state.background === 'denied for good') {
+    return response(state.background);
+  }
+  if (!isAndroid() && state.backgroundAsked) return response('denied for good');
+  state.backgroundAsked = true;
+  const answer = answerDialog(
+    isAndroid() && androidApiLevel() >= 30 ? 'settings page' : 'background',
+  );
+  if (answer === 'always') state.background = 'granted';
+  else {
+    state.backgroundRefusals += 1;
+    state.background = !isAndroid() || state.backgroundRefusals >= 2 ? 'denied for good' : 'denied';
+    if (answer === 'deny') refuseForeground(state);
+  }
+  return response(state.background);
+}
+
+async function getBackgroundPermissionsAsync() {
+  ensureAlive();
+  if (backgroundIsForeground()) return response(phone().foreground);
+  const { background } = phone();
+  return response(hasForeground() || background !== 'granted' ? background : 'denied');
+}
+
+function refuseWithoutForeground(): void {
+  if (hasForeground()) return;
+  throw isAndroid()
+    ? new NativeError('ERR_LOCATION_UNAUTHORIZED', 'Not authorized to use location services')
+    : new NativeError(
+        'ERR_DENIED_FOREGROUND_LOCATION_PERMISSION',
+        'Location permission is required to do this operation',
+      );
+}
+
+function refuseWithoutAlways(): void {
+  if (hasAlways()) return;
+  throw isAndroid()
+    ? new NativeError(
+        'ERR_LOCATION_BACKGROUND_UNAUTHORIZED',
+        'Not authorized to use background location services',
+      )
+    : new NativeError(
+        'ERR_DENIED_BACKGROUND_LOCATION_PERMISSION',
+        'Background location permission is required to do this operation',
+      );
+}
+
+function refuseWithServicesOff(): void {
+  if (phone().servicesEnabled) return;
+  throw isAndroid()
+    ? new NativeError(
+        'ERR_CURRENT_LOCATION_IS_UNAVAILABLE',
+        'Current location is unavailable. Make sure that location services are enabled',
+      )
+    : new NativeError('ERR_LOCATION_SERVICES_DISABLED', 'Location services are disabled');
+}
+
+async function getCurrentPositionAsync(_options?: Location.LocationOptions) {
+  ensureAlive();
+  refuseWithoutForeground();
+  refuseWithServicesOff();
+  return { ...phone().position, coords: { ...phone().position.coords } };
+}
+
+async function getLastKnownPositionAsync(options: Location.LocationLastKnownOptions = {}) {
+  ensureAlive();
+  refuseWithoutForeground();
+  const { position } = phone();
+  if (options.maxAge !== undefined && Date.now() - position.timestamp > options.maxAge) return null;
+  return { ...position, coords: { ...position.coords } };
+}
+
+async function hasServicesEnabledAsync() {
+  ensureAlive();
+  return phone().servicesEnabled;
+}
+
+async function startLocationUpdatesAsync(task: string, options: Location.LocationTaskOptions = {}) {
+  ensureAlive();
+  if (isAndroid()) {
+    if (!hasForeground() || (!options.foregroundService && !hasAlways())) {
+      throw new NativeError(
+        'ERR_LOCATION_BACKGROUND_UNAUTHORIZED',
+        'Not authorized to use background location services',
+      );
+    }
+    if (options.foregroundService && !isInForeground()) {
+      throw new NativeError(
+        'ERR_FOREGROUND_SERVICE_START_NOT_ALLOWED',
+        "Couldn't start the foreground service. Foreground service cannot be started when the application is in the background",
+      );
+    }
+  } else {
+    refuseWithServicesOff();
+    refuseWithoutForeground();
+  }
+  phone().locationUpdates = { task, options };
+  registeredTasks().set(task, { type: 'location', options });
+}
+
+async function stopLocationUpdatesAsync(task: string) {
+  ensureAlive();
+  if (phone().locationUpdates?.task === task) phone().locationUpdates = undefined;
+  registeredTasks().delete(task);
+}
+
+async function hasStartedLocationUpdatesAsync(task: string) {
+  ensureAlive();
+  return phone().locationUpdates?.task === task;
+}
+
+async function startGeofencingAsync(task: string, regions: Location.LocationRegion[] = []) {
+  ensureAlive();
+  refuseWithoutAlways();
+  const kept = regions.map((region) => ({
+    notifyOnEnter: true,
+    notifyOnExit: true,
+    ...region,
+  }));
+  phone().geofences = { task, regions: kept };
+  registeredTasks().set(task, { type: 'geofencing', options: { regions: kept } });
+}
+
+async function stopGeofencingAsync(task: string) {
+  ensureAlive();
+  if (isAndroid()) refuseWithoutAlways();
+  if (phone().geofences?.task === task) phone().geofences = undefined;
+  registeredTasks().delete(task);
+}
+
+async function hasStartedGeofencingAsync(task: string) {
+  ensureAlive();
+  if (isAndroid()) refuseWithoutAlways();
+  return phone().geofences?.task === task;
+}
+
+// The module as the app imports it; enums and constants are the package's own.
+export function expoLocationModule() {
+  const actual = jest.requireActual<typeof Location>('expo-location');
+  return {
+    __esModule: true,
+    Accuracy: actual.Accuracy,
+    ActivityType: actual.ActivityType,
+    GeofencingEventType: actual.GeofencingEventType,
+    GeofencingRegionState: actual.GeofencingRegionState,
+    PermissionStatus: actual.PermissionStatus,
+    requestForegroundPermissionsAsync,
+    getForegroundPermissionsAsync,
+    requestBackgroundPermissionsAsync,
+    getBackgroundPermissionsAsync,
+    getCurrentPositionAsync,
+    getLastKnownPositionAsync,
+    hasServicesEnabledAsync,
+    startLocationUpdatesAsync,
+    stopLocationUpdatesAsync,
+    hasStartedLocationUpdatesAsync,
+    startGeofencingAsync,
+    stopGeofencingAsync,
+    hasStartedGeofencingAsync,
+  };
+}
+
+// What tests do to the phone's location services.
+export const locationPhone = {
+  // The user's answers to the next dialogs, in order.
+  willAnswer(...answers: UserAnswer[]): void {
+    phone().answers.push(...answers);
+  },
+  // The dialogs and settings pages shown so far.
+  get dialogs(): readonly LocationDialog[] {
+    return phone().dialogs;
+  },
+  get unansweredDialogs(): number {
+    return phone().answers.length;
+  },
+  get level(): PermissionLevel {
+    return hasAlways() ? 'always' : hasForeground() ? 'while using' : 'none';
+  },
+  // The user changes the app's location access in the system settings (no dialog).
+  setInSettings(level: PermissionLevel): void {
+    const state = phone();
+    state.foreground = level === 'none' ? 'denied for good' : 'granted';
+    if (level === 'always') state.background = 'granted';
+    else if (state.background === 'granted') state.background = 'denied';
+  },
+  // As if answered before this test: the level, and whether the dialogs may come up again.
+  grant(level: PermissionLevel, { askedBefore = level !== 'none' } = {}): void {
+    const state = phone();
+    state.foreground =
+      level === 'none' ? (askedBefore ? 'denied for good' : 'undetermined') : 'granted';
+    state.background = level === 'always' ? 'granted' : askedBefore ? 'denied' : 'undetermined';
+    state.backgroundAsked = askedBefore && level !== 'none';
+  },
+  setServicesEnabled(enabled: boolean): void {
+    phone().servicesEnabled = enabled;
+  },
+  setPosition(coords: Partial<Location.LocationObjectCoords>, timestamp = Date.now()): void {
+    phone().position = locationObject(coords, timestamp);
+  },
+  get locationUpdates() {
+    return phone().locationUpdates;
+  },
+  get geofences() {
+    return phone().geofences;
+  },
+  // The system saw the phone leave a watched circle and wakes the geofencing task.
+  async leaveRegion(identifier: string): Promise<void> {
+    const watched = phone().geofences;
+    const region = watched?.regions.find((known) => known.identifier === identifier);
+    if (!watched || !region || region.notifyOnExit === false) return;
+    const actual = jest.requireActual<typeof Location>('expo-location');
+    await runTask(watched.task, {
+      eventType: actual.GeofencingEventType.Exit,
+      region: { ...region, state: actual.GeofencingRegionState.Outside },
+    });
+  },
+  // The system hands the location task a batch of new positions.
+  async deliverPositions(locations: Location.LocationObject[]): Promise<void> {
+    const updates = phone().locationUpdates;
+    if (!updates) return;
+    if (!isAndroid() && !hasAlways() && !isInForeground()) return;
+    await runTask(updates.task, { locations });
+  },
+};

@@ -1,0 +1,220 @@
+import * as Location from 'expo-location';
+import { Directory, File, Paths } from 'expo-file-system';
+import * as ImagePicker from 'expo-image-picker';
+import * as SecureStore from 'expo-secure-store';
+import * as TaskManager from 'expo-task-manager';
+import { OneSignal } from 'react-native-onesignal';
+import { Platform } from 'react-native';
+import {
+  keychain,
+  locationPhone,
+  moveAppTo,
+  phoneDisk,
+  photoAsset,
+  photoLibrary,
+  pushProvider,
+  restartProcess,
+  type UserAnswer,
+} from './index';
+
+// The rules the fakes hold the app to, as the installed modules' native code states them.
+const android = Platform.OS === 'android';
+
+describe('location permissions', () => {
+  const levelAfter = async (answers: UserAnswer[]) => {
+    locationPhone.willAnswer(...answers);
+    const foreground = await Location.requestForegroundPermissionsAsync();
+    if (foreground.granted) await Location.requestBackgroundPermissionsAsync();
+    return { level: locationPhone.level, dialogs: [...locationPhone.dialogs] };
+  };
+  const backgroundDialog = android ? 'settings page' : 'background';
+
+  test.each<[string, UserAnswer[], string]>([
+    ['"always"', ['while using', 'always'], 'always'],
+    ['"while using" only', ['while using', 'while using'], 'while using'],
+    ['refused', ['deny'], 'none'],
+  ])('answered %s', async (_, answers, level) => {
+    const result = await levelAfter(answers);
+    expect(result.level).toBe(level);
+    expect(result.dialogs).toEqual(
+      answers[0] === 'deny' ? ['foreground'] : ['foreground', backgroundDialog],
+    );
+  });
+
+  test('a refusal: iOS never asks again, Android once more, then refused for good', async () => {
+    locationPhone.willAnswer('deny');
+    expect(await Location.requestForegroundPermissionsAsync()).toMatchObject({
+      granted: false,
+      canAskAgain: android,
+    });
+    if (android) locationPhone.willAnswer('deny');
+    const again = await Location.requestForegroundPermissionsAsync();
+    expect(again).toMatchObject({ granted: false, canAskAgain: false });
+    await Location.requestForegroundPermissionsAsync();
+    expect(locationPhone.dialogs).toEqual(android ? ['foreground', 'foreground'] : ['foreground']);
+  });
+
+  test('"always" is not offered before "while using", and iOS offers it only once', async () => {
+    expect((await Location.requestBackgroundPermissionsAsync()).granted).toBe(false);
+    expect(locationPhone.dialogs).toEqual([]);
+    locationPhone.grant('while using', { askedBefore: false });
+    locationPhone.willAnswer('while using');
+    await Location.requestBackgroundPermissionsAsync();
+    if (android) locationPhone.willAnswer('always');
+    const second = await Location.requestBackgroundPermissionsAsync();
+    expect(second.granted).toBe(android);
+    expect(locationPhone.dialogs).toHaveLength(android ? 2 : 1);
+  });
+
+  test('a dialog nobody prepared an answer for fails the test that caused it', async () => {
+    await expect(Location.requestForegroundPermissionsAsync()).rejects.toThrow(
+      'no answer prepared',
+    );
+  });
+});
+
+describe('what needs which permission', () => {
+  const region = { identifier: 'checkin-1', latitude: 34, longitude: -118, radius: 100 };
+  const service = { foregroundService: { notificationTitle: 'Sharing', notificationBody: '' } };
+
+  test('geofencing needs "always"', async () => {
+    locationPhone.grant('while using');
+    await expect(Location.startGeofencingAsync('fences', [region])).rejects.toMatchObject({
+      code: android
+        ? 'ERR_LOCATION_BACKGROUND_UNAUTHORIZED'
+        : 'ERR_DENIED_BACKGROUND_LOCATION_PERMISSION',
+    });
+    expect(locationPhone.geofences).toBeUndefined();
+    locationPhone.grant('always');
+    await Location.startGeofencingAsync('fences', [region]);
+    expect(locationPhone.geofences?.regions).toEqual([
+      expect.objectContaining({ identifier: 'checkin-1', notifyOnExit: true }),
+    ]);
+    expect(await TaskManager.isTaskRegisteredAsync('fences')).toBe(true);
+  });
+
+  test('a position needs "while using"', async () => {
+    await expect(Location.getCurrentPositionAsync({})).rejects.toHaveProperty('code');
+    locationPhone.grant('while using');
+    locationPhone.setPosition({ latitude: 1, longitude: 2 });
+    expect((await Location.getCurrentPositionAsync({})).coords).toMatchObject({ latitude: 1 });
+  });
+
+  test('Android starts or changes a foreground service only while the app is in front', async () => {
+    locationPhone.grant('while using');
+    moveAppTo('background');
+    const started = Location.startLocationUpdatesAsync('positions', service);
+    if (android) {
+      await expect(started).rejects.toMatchObject({
+        code: 'ERR_FOREGROUND_SERVICE_START_NOT_ALLOWED',
+      });
+      moveAppTo('active');
+      await Location.startLocationUpdatesAsync('positions', service);
+      // Without a service Android needs "always" instead.
+      await expect(Location.startLocationUpdatesAsync('positions', {})).rejects.toMatchObject({
+        code: 'ERR_LOCATION_BACKGROUND_UNAUTHORIZED',
+      });
+    } else {
+      await started;
+    }
+    expect(await Location.hasStartedLocationUpdatesAsync('positions')).toBe(true);
+  });
+
+  test('a crossed circle wakes the task body of the latest process', async () => {
+    locationPhone.grant('always');
+    const heard: unknown[] = [];
+    const restarted = restartProcess(() => require('expo-task-manager') as typeof TaskManager);
+    restarted.defineTask('fences', async ({ data }) => void heard.push(data));
+    await Location.startGeofencingAsync('fences', [region]);
+    await locationPhone.leaveRegion('checkin-1');
+    expect(heard).toEqual([
+      expect.objectContaining({
+        eventType: Location.GeofencingEventType.Exit,
+        region: expect.objectContaining({ identifier: 'checkin-1' }),
+      }),
+    ]);
+  });
+});
+
+describe('the disk', () => {
+  const folder = () => new Directory(Paths.document, 'state');
+  const file = () => new File(folder(), 'root');
+
+  test('a write needs its folder, and a move over a file deletes it first', async () => {
+    expect(() => file().write('x')).toThrow('does not exist');
+    folder().create({ intermediates: true, idempotent: true });
+    file().write('old');
+    const next = new File(folder(), 'root.new');
+    next.write('new');
+    expect(() => next.moveSync(file())).toThrow('already exists');
+    const before = phoneDisk.stepsTaken;
+    next.moveSync(file(), { overwrite: true });
+    expect(phoneDisk.stepsTaken - before).toBe(2);
+    expect(phoneDisk.filesIn('state')).toEqual({ root: 'new' });
+  });
+
+  test.each([
+    [0, ''],
+    [3, 'hel'],
+  ])(
+    'a kill after %i bytes leaves them, and the dead process reaches nothing more',
+    async (bytes, left) => {
+      folder().create({ idempotent: true });
+      phoneDisk.killAfter(bytes);
+      expect(() => file().write('hello')).toThrow('killed');
+      expect(() => file().exists).toThrow('killed');
+      restartProcess(() => undefined);
+      expect(await file().text()).toBe(left);
+    },
+  );
+});
+
+test('the keychain keeps an "after first unlock" entry readable once unlocked after a restart', async () => {
+  const options = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY };
+  await SecureStore.setItemAsync('secret', 's1', options);
+  await SecureStore.setItemAsync('plain', 'p1');
+  await expect(SecureStore.setItemAsync('bad key!', 'x')).rejects.toThrow('Invalid key');
+  keychain.setLock('locked');
+  expect(await SecureStore.getItemAsync('secret', options)).toBe('s1');
+  const plain = SecureStore.getItemAsync('plain');
+  if (android) await expect(plain).resolves.toBe('p1');
+  else await expect(plain).rejects.toThrow('User interaction is not allowed.');
+  keychain.setLock('before first unlock');
+  const early = SecureStore.getItemAsync('secret', options);
+  if (android) await expect(early).resolves.toBe('s1');
+  else await expect(early).rejects.toThrow('not allowed');
+});
+
+test('the photo picker needs no permission; a photo picked while Android ended the app waits for the next start', async () => {
+  photoLibrary.grantLibrary('denied for good');
+  photoLibrary.willPick(photoAsset({ fileName: 'a.jpg' }));
+  expect(await ImagePicker.launchImageLibraryAsync({})).toMatchObject({
+    assets: [expect.objectContaining({ fileName: 'a.jpg' })],
+  });
+  await expect(ImagePicker.launchCameraAsync({})).rejects.toThrow('camera');
+
+  photoLibrary.willBeKilledWhilePicking(photoAsset({ fileName: 'b.jpg' }));
+  void ImagePicker.launchImageLibraryAsync({});
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const next = restartProcess(() => require('expo-image-picker') as typeof ImagePicker);
+  const pending = await next.getPendingResultAsync();
+  if (android) {
+    expect(pending).toMatchObject({ assets: [expect.objectContaining({ fileName: 'b.jpg' })] });
+  } else {
+    expect(pending).toBeNull();
+  }
+  expect(await next.getPendingResultAsync()).toBeNull();
+});
+
+test('the push SDK drops what comes before its app id', async () => {
+  expect(await OneSignal.Notifications.requestPermission(false)).toBe(false);
+  OneSignal.User.addTags({ user_id: '1' });
+  expect(pushProvider.dialogs).toBe(0);
+  OneSignal.initialize('app');
+  OneSignal.User.addTags({ user_id: '2' });
+  expect(pushProvider.tags).toEqual({ user_id: '2' });
+  const asks = !android || Number(Platform.Version) >= 33;
+  if (asks) pushProvider.willAnswerPermission(true);
+  expect(await OneSignal.Notifications.requestPermission(false)).toBe(true);
+  expect(pushProvider.dialogs).toBe(asks ? 1 : 0);
+});
