@@ -11,6 +11,7 @@ import { selectImage, useRecoveredImage } from '@/ui/image';
 import { Badge, Button, Card, CustomActivityIndicator, Icon, Image, Text } from '@/ui/primitives';
 import type { Checkin } from '../checkins';
 import type { ShownCheckin } from '../outbox';
+import { LocationAccessNotice } from '../components/LocationAccessNotice';
 import { WaitingCheckins } from '../components/WaitingCheckins';
 import {
   fetchMeetingCheckins,
@@ -74,6 +75,7 @@ export function CheckedIn({ checkin, push, dispatch }: Props) {
           <Button label="Check Out" buttonColor="danger" onPress={() => void checkOut()} />
         )}
       </Card>
+      <LocationAccessNotice testID="checkin.locationAccess" />
       <WaitingCheckins />
       <Card>
         <NotePanel checkin={checkin} dispatch={dispatch} />

@@ -299,11 +299,11 @@ async function apply(state: Kept): Promise<void> {
   }
 }
 
+// "Always" is asked by the app itself, after it has explained why (src/checkins/locationAccess);
+// without it the system records and watches only while the app is in use.
 async function askPermissions(): Promise<void> {
   const foreground = await Location.requestForegroundPermissionsAsync();
   if (!foreground.granted) throw new Error('Location permission was denied.');
-  // Without "always", the system records and watches only while the app is in use.
-  await Location.requestBackgroundPermissionsAsync().catch(() => undefined);
 }
 
 async function authorization(): Promise<AuthorizationStatusValue> {
