@@ -29,7 +29,11 @@ export async function askForAlways(): Promise<LocationAccess> {
 
 // Android has no deep link to the location page itself; the app's page holds "Location".
 export async function openLocationSettings(): Promise<void> {
-  await Linking.openSettings().catch(() => undefined);
+  try {
+    await Linking.openSettings();
+  } catch {
+    // No settings app to open: nothing more the app can do.
+  }
 }
 
 export const alwaysChoiceName: string =

@@ -324,8 +324,11 @@ export const locationPhone = {
     const state = phone();
     state.foreground =
       level === 'none' ? (askedBefore ? 'denied for good' : 'undetermined') : 'granted';
-    state.background = level === 'always' ? 'granted' : askedBefore ? 'denied' : 'undetermined';
+    // iOS offers "always" once; Android's settings page comes again after one refusal.
+    const refused = isAndroid() ? 'denied' : 'denied for good';
+    state.background = level === 'always' ? 'granted' : askedBefore ? refused : 'undetermined';
     state.backgroundAsked = askedBefore && level !== 'none';
+    state.backgroundRefusals = state.background === 'denied' ? 1 : 0;
   },
   setServicesEnabled(enabled: boolean): void {
     phone().servicesEnabled = enabled;
