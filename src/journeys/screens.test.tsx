@@ -1,12 +1,15 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, KeyboardAvoidingView, Platform } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, KeyboardAvoidingView, Platform } from 'react-native';
 import { FETCH_USERS_SUCCESS, SIGN_OUT_USER_SUCCESS } from '@/account/user';
 import { recordingApi } from '@/api/testing/recordingServer';
 import { push } from '@/core/navigation';
 import { renderScreen } from '@/core/testing/renderScreen';
+import { locationPhone } from '@/platform/testing/nativeFakes';
 import { persistor, store } from '@/store';
 import { freshJourney, resident, residentServer, startSignedIn } from './startHelpers';
 
+// The phone's own location module answers, not the facility's stand-in.
+jest.unmock('@/platform/location');
 jest.setTimeout(20_000);
 const server = recordingApi();
 beforeEach(async () => {
@@ -105,3 +108,27 @@ test('chat with the keyboard open: the composer stays above the keyboard', async
   });
   expect(padded()).toBe(0);
 });
+
+// iOS has no back button; its modals close with their own buttons.
+(Platform.OS === 'android' ? test : test.skip)(
+  "Android's back closes the modal on top before it leaves the app",
+  async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    locationPhone.willAnswer('while using');
+    await startSignedIn();
+    await screen.findByTestId('locationDisclosure', {}, { timeout: 5000 });
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(() => expect(screen.queryByTestId('locationDisclosure')).toBeNull());
+    expect(screen.getByText('Check In')).toBeTruthy();
+    expect(exit).not.toHaveBeenCalled();
+    // Closed without an answer: nothing was asked, and nothing remembered.
+    expect(locationPhone.dialogs).toEqual(['foreground']);
+    expect(store.getState().config.dontShowThisAgain.backgroundLocationDisclosure).toBe(false);
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(exit).toHaveBeenCalledTimes(1);
+  },
+);
