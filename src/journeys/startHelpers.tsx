@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, render, screen, waitFor } from '@testing-library/react-native';
 import { SIGN_IN_USER_SUCCESS, SIGN_OUT_USER_SUCCESS, initialUserState } from '@/account/user';
 import type { RecordedRequest, Reply } from '@/api/testing/recordingServer';
 import { registerScreens } from '@/core/registerScreens';
@@ -10,6 +10,9 @@ import { keyValueStore } from '@/platform/storage/fake';
 import * as tracker from '@/platform/tracker';
 import { store } from '@/store';
 import { toggleDontShowThisAgainAction, toggleFirstTimeAction } from '@/store/config';
+
+// A journey runs the whole app: on a busy machine its steps take longer than a screen's.
+configure({ asyncUtilTimeout: 5000 });
 
 // A resident as the development server answers them: tracked (level 0), in a house with a
 // newsfeed.
