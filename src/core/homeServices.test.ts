@@ -92,11 +92,12 @@ it.each([
 it.each([
   [
     'the fetch fails',
-    Promise.resolve<FetchUserResult>({ ok: false, errors: ['An error occurred'] }),
+    () => Promise.resolve<FetchUserResult>({ ok: false, errors: ['An error occurred'] }),
   ],
-  ['the fetch throws', Promise.reject<FetchUserResult>(new Error('offline'))],
+  // Made when the test runs: a rejection made earlier goes unhandled until then.
+  ['the fetch throws', () => Promise.reject<FetchUserResult>(new Error('offline'))],
 ])('when %s, tracking still starts and nothing else runs', async (_case, result) => {
-  const { log, run, store, toasts } = setUp(result);
+  const { log, run, store, toasts } = setUp(result());
   await run();
   expect(log).toEqual(['fetchUser', trackingLine, 'trackerState', 'offerBackgroundLocation 0']);
   expect(toasts()).toEqual([]);

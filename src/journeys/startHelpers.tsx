@@ -3,6 +3,7 @@ import { act, configure, render, screen, waitFor } from '@testing-library/react-
 import { SIGN_IN_USER_SUCCESS, SIGN_OUT_USER_SUCCESS, initialUserState } from '@/account/user';
 import type { RecordedRequest, Reply } from '@/api/testing/recordingServer';
 import { registerScreens } from '@/core/registerScreens';
+import { settleScreen } from '@/core/testing/renderScreen';
 import { goToInitializing } from '@/core/roots';
 import { screenId } from '@/core/navigation';
 import { Navigation, NavigationRoot, resetNavigationForTests } from '@/platform/navigation';
@@ -64,6 +65,7 @@ export async function startSignedIn({ declinedBefore = false } = {}) {
   const shown = render(<NavigationRoot />);
   act(() => goToInitializing());
   await screen.findByText('Check In', {}, { timeout: 5000 });
+  await settleScreen();
   return shown;
 }
 
