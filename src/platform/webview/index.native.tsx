@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { BackHandler, Linking, StyleSheet } from 'react-native';
 import { useScreenShown } from '@/platform/navigation';
+import { isIOS } from '@/platform/os';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { WebPageProps } from './types';
 
@@ -64,6 +65,8 @@ export function WebPage({ uri, style, onLoadEnd, onOtherAddress, testID }: WebPa
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       startInLoadingState={false}
+      // iOS keeps a web view's cookies apart from the app's: they last only while it is open.
+      incognito={isIOS}
     />
   );
 }
