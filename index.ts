@@ -5,6 +5,9 @@ import { contrastGate } from '@/platform/contrast';
 // The phone's background location tasks, defined as the bundle loads (also when the system
 // starts the app only to run one of them).
 import '@/platform/tracker/tasks';
+// What the phone does for check-ins in the background: exits with the app closed, and sending
+// what waits when the system runs the app's background work or the connection returns.
+import '@/checkins/background';
 
 // The app's modules make their styles as they load, in the shades the system's contrast setting
 // chooses: they load once the setting is known (at once on the web).

@@ -73,6 +73,9 @@ jest.mock(
   () => ({ __esModule: true, default: {} }),
 );
 
+// The connection module's native side is missing under jest; tests play connection changes.
+jest.mock('@react-native-community/netinfo', () => require('@/platform/network/netInfoFake'));
+
 // Facilities that most tests drive by hand use their fakes; each facility's own tests unmock it.
 jest.mock('@/platform/storage', () => require('@/platform/storage/fake'));
 jest.mock('@/platform/push', () => require('@/platform/push/fake'));

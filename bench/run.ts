@@ -2,9 +2,9 @@
 // same run. Prints figures and ratios; it passes or fails nothing.
 //
 //   npm run bench              everything
-//   npm run bench -- server    only the named parts (start, launch, lists, counter, server)
+//   npm run bench -- server    only the named parts (start, launch, lists, counter, server, tracker)
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
@@ -575,6 +575,72 @@ async function benchServer() {
   }
 }
 
+// ---- tracker: a simulated day on the phone --------------------------------------------------
+
+type DayFigures = {
+  bestAccuracyMinutes: number;
+  lowPowerMinutes: number;
+  floorMinutes: number;
+  delivered: number;
+  stored: number;
+  pending: number;
+  uploads: number;
+  bytes: number;
+  geofenceExits: number;
+  checkouts: number;
+  checkoutAfterLeavingSeconds: number | null;
+  checkoutAfterWalkStartSeconds: number | null;
+  checkedOutAtExit: number | null;
+  movingStretches: number;
+  stretchesRecorded: number;
+  largestGapWhileMovingMetres: number;
+};
+
+function simulatedDay(policy: 'stationary' | 'always-on', system: 'ios' | 'android'): DayFigures {
+  const config = system === 'ios' ? 'jest.config.js' : 'jest.android.config.js';
+  const result = spawnSync('npx', ['jest', '-c', `bench/tracker/${config}`, '--silent'], {
+    cwd: root,
+    env: { ...process.env, TRACKER_POLICY: policy },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  if (result.status !== 0) {
+    process.stderr.write(result.stderr);
+    throw new Error(`The simulated day (${policy}, ${system}) failed.`);
+  }
+  const figures = path.join(out, `tracker-${policy}-${system}.json`);
+  return JSON.parse(readFileSync(figures, 'utf8')) as DayFigures;
+}
+
+function benchTracker() {
+  const day = simulatedDay('stationary', 'ios');
+  const always = simulatedDay('always-on', 'ios');
+  const android = simulatedDay('stationary', 'android');
+  const minutes = (value: number) => value.toFixed(1);
+  const row = (name: string, figures: DayFigures) =>
+    console.log(
+      `${name.padEnd(10)} best accuracy ${minutes(figures.bestAccuracyMinutes)} min, ` +
+        `low power ${minutes(figures.lowPowerMinutes)} min, positions delivered ${figures.delivered}, ` +
+        `stored ${figures.stored} (${figures.pending} not sent), uploads ${figures.uploads}, ` +
+        `${figures.bytes} bytes, geofence exits ${figures.geofenceExits}, check-outs sent ${figures.checkouts}, ` +
+        `moving stretches recorded ${figures.stretchesRecorded}/${figures.movingStretches}, ` +
+        `largest gap while moving ${figures.largestGapWhileMovingMetres} m`,
+    );
+  row('stationary', day);
+  row('always-on', always);
+  row('android', android);
+  console.log(`floor      best accuracy ${minutes(day.floorMinutes)} min`);
+  console.log(
+    `ratios: ${ratio(day.bestAccuracyMinutes, day.floorMinutes)} of the floor, ` +
+      `${ratio(day.bestAccuracyMinutes, always.bestAccuracyMinutes)} of always-on; check-out ` +
+      `${day.checkoutAfterWalkStartSeconds} s after walking off, stamped ${day.checkedOutAtExit} s after the circle was left`,
+  );
+  console.log(
+    `tracker: best-accuracy minutes ${minutes(day.bestAccuracyMinutes)} ` +
+      `(floor ${minutes(day.floorMinutes)}, always-on ${minutes(always.bestAccuracyMinutes)}), ` +
+      `uploads ${day.uploads}, bytes ${day.bytes}, check-out after leaving ${day.checkoutAfterLeavingSeconds} s`,
+  );
+}
+
 // ---- main --------------------------------------------------------------------------------------
 
 async function main() {
@@ -596,6 +662,7 @@ async function main() {
     if (browser && wanted('lists')) await benchLists(browser);
     if (browser && wanted('counter')) await benchCounter(browser);
     if (wanted('server')) await benchServer();
+    if (wanted('tracker')) benchTracker();
   } finally {
     await browser?.close();
   }

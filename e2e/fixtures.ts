@@ -174,6 +174,13 @@ async function logInAndOnboard(
   await expect(page.getByText('Location Permissions', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
   await page.getByRole('button', { name: 'Start Using Vantora' }).click();
+  // Someone without a sobriety date is asked when their recovery started; these users skip it.
+  const asked = page.getByText('When did your recovery start?', { exact: true });
+  await expect(page.getByTestId('screen.Home').or(asked)).toBeAttached();
+  if (await asked.isVisible()) {
+    await expectAccessible(page, 'the recovery start question');
+    await page.getByRole('button', { name: 'Skip', exact: true }).click();
+  }
   await expect(page.getByTestId('screen.Home')).toBeAttached();
   if (!keepStartupModals) {
     const closed = await closeStartupModals(page);

@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { ServerHandle } from './app';
 import type { Db } from './db';
 import type { NewResource } from './resources/records';
-import { call, signIn, startServer } from './testing/server';
+import { call, checkinFields, signIn, startServer } from './testing/server';
 
 const VICTIM = 'resident@vantora.test';
 const SECRET = 'only-riley-knows-this';
@@ -22,6 +22,7 @@ interface Ids {
   event: number;
   entry: number;
   mood: number;
+  pledge: number;
   survey: number;
   resident: number;
   ownEvent: number;
@@ -66,13 +67,23 @@ const MATRIX: Record<string, [Kind, Probe]> = {
   ],
   'POST /api/v1/users/:id/update_device_info': [
     'theirs',
-    { path: (i) => `/api/v1/users/${i.user}/update_device_info`, body: () => ({ userAgent: 'x' }) },
+    {
+      path: (i) => `/api/v1/users/${i.user}/update_device_info`,
+      body: () => ({
+        buildNumber: '1',
+        buildNumber2: '1',
+        userAgent: 'x',
+        deviceModel: 'x',
+        systemName: 'iOS',
+        systemVersion: '1',
+      }),
+    },
   ],
   'PATCH /api/v1/users/:id/location_services_notification': [
     'theirs',
     {
       path: (i) => `/api/v1/users/${i.user}/location_services_notification`,
-      body: () => ({ status: 'denied' }),
+      body: () => ({ status: 'disabled' }),
     },
   ],
   'POST /api/v1/notifications/:id/visit': [
@@ -135,6 +146,13 @@ const MATRIX: Record<string, [Kind, Probe]> = {
     { path: (i) => `/api/v1/gratitude_journal_entries/${i.entry}` },
   ],
   'DELETE /api/v1/moods/:id': ['theirs', { path: (i) => `/api/v1/moods/${i.mood}` }],
+  'PATCH /api/v1/daily_pledges/:id': [
+    'theirs',
+    {
+      path: (i) => `/api/v1/daily_pledges/${i.pledge}`,
+      body: () => ({ daily_pledge: { kept: false, note: 'Planted' } }),
+    },
+  ],
   'GET /api/v1/surveys/:id': ['organization', { path: (i) => `/api/v1/surveys/${i.survey}` }],
   'GET /api/v1/agenda/resources': [
     'theirs',
@@ -288,6 +306,14 @@ const MATRIX: Record<string, [Kind, Probe]> = {
     },
   ],
   'GET /api/v1/moods': ['own', { path: () => '/api/v1/moods' }],
+  'GET /api/v1/daily_pledges': ['own', { path: () => '/api/v1/daily_pledges' }],
+  'POST /api/v1/daily_pledges': [
+    'own',
+    {
+      path: () => '/api/v1/daily_pledges',
+      body: (i) => ({ daily_pledge: todaysPledge('Planted'), user_id: i.user }),
+    },
+  ],
   'POST /api/v1/moods': [
     'own',
     { path: () => '/api/v1/moods', body: (i) => ({ mood: { mood: 1, user_id: i.user } }) },
@@ -296,7 +322,9 @@ const MATRIX: Record<string, [Kind, Probe]> = {
     'own',
     {
       path: () => '/api/v1/survey_responses',
-      body: (i) => ({ response: { response: 'sad', survey_id: i.survey, user_id: i.user } }),
+      body: (i) => ({
+        response: { response: 'sad', comment: '', survey_id: i.survey, user_id: i.user },
+      }),
     },
   ],
   'GET /api/v1/latest_offical_version': ['own', { path: () => '/api/v1/latest_offical_version' }],
@@ -328,7 +356,7 @@ const MATRIX: Record<string, [Kind, Probe]> = {
     {
       path: () => '/api/v1/checkins',
       body: (i) => ({
-        checkin: { kind: 'meeting', latitude: 1, longitude: 1, user_id: i.user },
+        checkin: { ...checkinFields(), user_id: i.user },
       }),
     },
   ],
@@ -342,7 +370,10 @@ const MATRIX: Record<string, [Kind, Probe]> = {
   ],
   'POST /api/v1/failed_checkins': [
     'own',
-    { path: () => '/api/v1/failed_checkins', body: (i) => ({ errors: ['x'], user_id: i.user }) },
+    {
+      path: () => '/api/v1/failed_checkins',
+      body: (i) => ({ failed_checkin: { error: ['x'], user_id: i.user } }),
+    },
   ],
   'POST /api/v1/locations/track': [
     'own',
@@ -426,6 +457,12 @@ const PUBLIC: Record<string, string> = {
   'POST /pages/resources/:token': 'a house’s survey or form page, by its secret token',
 };
 
+// A pledge for the day it is now in UTC, made now.
+function todaysPledge(intention: string) {
+  const now = new Date().toISOString();
+  return { day: now.slice(0, 10), pledged_at: now, intention };
+}
+
 const REFUSED = new Set([401, 403, 404, 422]);
 
 /** Everything the server keeps about the resident: each table's rows that are theirs. */
@@ -492,7 +529,7 @@ test('nobody but its owner reads or changes a resident’s records, on any route
   const victim = await signIn(server, VICTIM);
   const checkin = await call(server, 'POST', '/api/v1/checkins', {
     token: victim.token,
-    body: { checkin: { kind: 'meeting', latitude: 34, longitude: -118 } },
+    body: { checkin: checkinFields() },
   });
   await call(server, 'PATCH', `/api/v1/checkins/${checkin.body.id}`, {
     token: victim.token,
@@ -512,6 +549,10 @@ test('nobody but its owner reads or changes a resident’s records, on any route
   const mood = await call(server, 'POST', '/api/v1/moods', {
     token: victim.token,
     body: { mood: { mood: 3, notes: SECRET } },
+  });
+  const pledge = await call(server, 'POST', '/api/v1/daily_pledges', {
+    token: victim.token,
+    body: { daily_pledge: todaysPledge(SECRET) },
   });
   const event = await call(server, 'POST', '/api/v1/events', {
     token: victim.token,
@@ -563,6 +604,7 @@ test('nobody but its owner reads or changes a resident’s records, on any route
     ),
     entry: entry.body.id,
     mood: mood.body.id,
+    pledge: pledge.body.id,
     survey: first(
       `SELECT id FROM surveys WHERE organization_id =
          (SELECT organization_id FROM user_organizations WHERE user_id = ?) ORDER BY id`,

@@ -206,7 +206,10 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
       error.code === 'FST_REQ_FILE_TOO_LARGE'
         ? `File is too large (maximum is ${MAX_IMAGE_BYTES / 1024 / 1024} MB)`
         : error.message;
-    return reply.code(status).send({ errors: [message] });
+    const { errors } = error as { errors?: unknown };
+    const all =
+      Array.isArray(errors) && errors.every((e) => typeof e === 'string') ? errors : [message];
+    return reply.code(status).send({ errors: all });
   });
 
   let url = '';

@@ -12,7 +12,7 @@ import { CONVERSATIONS_PAGE_SQL } from './messaging/chatRecords';
 import { migrate, openDatabase } from './db';
 import { migrations } from './db/migrations';
 import { serverOptionsFromEnv } from './settings';
-import { call, DEMO_PASSWORD, PNG, signIn, startServer } from './testing/server';
+import { call, checkinFields, DEMO_PASSWORD, PNG, signIn, startServer } from './testing/server';
 
 function tempDir(t: TestContext): string {
   const dir = mkdtempSync(join(tmpdir(), 'vantora-test-'));
@@ -130,7 +130,7 @@ test('an unreadable upload is answered 400 with the reason on every multipart ro
   const before = (await call(server, 'PATCH', path, { token, form: pictureForm() })).body;
   const checkin = await call(server, 'POST', '/api/v1/checkins', {
     token,
-    body: { checkin: { kind: 'meeting', latitude: 34.05, longitude: -118.24 } },
+    body: { checkin: checkinFields() },
   });
   const file = (field: string) =>
     `Content-Disposition: form-data; name="${field}"; filename="a.png"\r\n` +
@@ -217,7 +217,10 @@ test('an id that is not a whole number in range is answered as an unknown one, o
   };
   for (const route of routes) {
     const [method, template] = route.split(' ');
-    const unknown = await ask(method, template.replace(':id', '999999999'));
+    // The empty body may be refused before the record is looked for (400); a route named by no
+    // id at all never gets that far, so it answers as unknown.
+    let unknown = await ask(method, template.replace(':id', '999999999'));
+    if (unknown.status === 400) unknown = await ask(method, template.replace(':id', 'x'));
     assert.ok([403, 404].includes(unknown.status), `${route}: ${unknown.status}`);
     for (const id of malformed) {
       const path = template.replace(':id', id);

@@ -10,6 +10,7 @@ import { checkinPlaceRoutes } from './checkins/checkinPlaces';
 import { checkinRoutes } from './checkins/checkins';
 import { locationRoutes } from './checkins/locations';
 import type { AppContext } from './context';
+import { readThroughContract } from './http/contract';
 import { cableRoutes } from './messaging/cable';
 import { callRequestRoutes } from './messaging/callRequests';
 import { conversationRoutes } from './messaging/conversations';
@@ -20,6 +21,7 @@ import { userDirectoryRoutes } from './messaging/userDirectory';
 import { newsfeedRoutes } from './newsfeed/newsfeed';
 import { goalRoutes } from './recovery/goals';
 import { journalRoutes } from './recovery/journals';
+import { pledgeRoutes } from './recovery/pledges';
 import { quoteAndChipRoutes } from './recovery/quotesAndChips';
 import { feedbackRoutes } from './resources/feedback';
 import { resourceRoutes } from './resources/resources';
@@ -27,6 +29,7 @@ import { resourceRoutes } from './resources/resources';
 /** Everything under /api/v1: every subsystem registers its own routes here, and only here. */
 export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
   requireSignIn(api, ctx);
+  const { unread } = readThroughContract(api, ctx);
   // account
   await userRoutes(api, ctx);
   await configRoutes(api, ctx);
@@ -50,10 +53,15 @@ export async function apiRoutes(api: FastifyInstance, ctx: AppContext): Promise<
   // recovery
   await goalRoutes(api, ctx);
   await journalRoutes(api, ctx);
+  await pledgeRoutes(api, ctx);
   await quoteAndChipRoutes(api, ctx);
   // resources
   await feedbackRoutes(api, ctx);
   await resourceRoutes(api, ctx);
   // newsfeed
   await newsfeedRoutes(api, ctx);
+  unreadRoutes = unread;
 }
+
+// The routes the contract does not name, once registered (for the test that keeps the list short).
+export let unreadRoutes: readonly string[] = [];

@@ -6,6 +6,7 @@ import {
   selectOutbox,
   signInOwner,
   waitingCount,
+  anythingWaiting,
   withQueued,
   type OutboxState,
   type ShownCheckin,
@@ -106,5 +107,9 @@ export function selectOpenCheckin(state: WithCheckins): ShownCheckin | undefined
 
 // How many of the user's check-ins, check-outs, destinations and notes wait to be sent.
 export const selectWaitingCount = createSelector([selectOutbox, selectSignInOwner], waitingCount);
+export const selectAnythingWaiting = createSelector(
+  [selectOutbox, selectSignInOwner],
+  anythingWaiting,
+);
 
 export const selectMeetingCounts = (state: WithCheckins) => state.checkins;

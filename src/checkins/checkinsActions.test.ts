@@ -267,16 +267,17 @@ test('updateCheckin moves the answer to the end and removes geofences only when 
       { id: 2, name: 'b', kind: 'house', state: 'approved', checked_out_at: null },
     ],
   });
-  const closed = { id: 1, name: 'a', kind: 'house', state: 'approved', checked_out_at: 'then' };
+  const then = new Date(Date.now() - 60_000).toISOString();
+  const closed = { id: 1, name: 'a', kind: 'house', state: 'approved', checked_out_at: then };
   server.respond(() => ({ body: closed }));
-  await store.dispatch(updateCheckin({ id: 1, checked_out_at: 'then' }, false));
+  await store.dispatch(updateCheckin({ id: 1, checked_out_at: then }, false));
   expect(callNames()).toEqual([]);
-  await store.dispatch(updateCheckin({ id: 1, checked_out_at: 'then' }, true));
+  await store.dispatch(updateCheckin({ id: 1, checked_out_at: then }, true));
   expect(callNames()).toEqual(['removeGeofences']);
   expect([server.last().method, server.last().path, server.last().json()]).toEqual([
     'PATCH',
     '/api/v1/checkins/1',
-    { id: 1, checked_out_at: 'then', idempotency_key: expect.any(String) },
+    { id: 1, checked_out_at: then, idempotency_key: expect.any(String) },
   ]);
   expect(store.getState().checkins.list.map((checkin: { id: number }) => checkin.id)).toEqual([
     2, 1,

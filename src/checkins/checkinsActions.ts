@@ -7,7 +7,7 @@ import { LocationError, type LocationFix } from '@/platform/tracker';
 import type { CheckinFields, ReportedLocationServicesStatus } from '@/api/wire';
 import { selectUserId } from '@/account/user';
 import type { AppThunk } from '@/store';
-import { isRecord, recordsIn } from '@/store/slice';
+import { isRecord } from '@/store/slice';
 import { appendImage } from '@/ui/image/appendImage';
 import {
   FETCH_NEARBY_MEETINGS_BEGIN,
@@ -207,11 +207,13 @@ function keepCheckin(
   return entry ? queuedCheckin(entry) : undefined;
 }
 
+export const CIRCLE_PREFIX = 'checkin-';
+
 // The exit circle that checks the user out when they leave.
 async function watchCheckin(checkin: Checkin): Promise<void> {
   try {
     await tracker.addGeofence({
-      identifier: `checkin-${checkin.id}`,
+      identifier: `${CIRCLE_PREFIX}${checkin.id}`,
       radius: geofenceRadius(checkin.accuracy),
       latitude: Number(checkin.latitude),
       longitude: Number(checkin.longitude),
@@ -252,7 +254,21 @@ function keepChange(
     }),
   );
   if (!entry) return undefined;
-  return shownById(getState, change);
+  // An app started only for a background task has no list loaded: the change is kept all the
+  // same, and the check-in is known only by what the change says.
+  return (
+    shownById(getState, change) ?? {
+      id: change.id,
+      name: '',
+      kind: '',
+      state: '',
+      checked_out_at: change.checked_out_at ?? null,
+      ...(change.destination !== undefined && { destination: change.destination }),
+      ...(change.notes !== undefined && { notes: change.notes }),
+      ...(change.queuedKey !== undefined && { queuedKey: change.queuedKey }),
+      waitingToSend: true,
+    }
+  );
 }
 
 function shownById(
@@ -310,18 +326,17 @@ async function sendOrKeep(
   return { data: kept, sent: false };
 }
 
+// `key` is the change's own key; a change that may be made again elsewhere (an automatic
+// check-out) brings one made from what it changes.
 export function updateCheckin(
   change: CheckinChange,
   removeGeofences: boolean,
+  key: string = newRequestKey(),
 ): AppThunk<Promise<Checkin>> {
   return async (dispatch, getState) => {
     dispatch(UPDATE_CHECKIN_BEGIN());
     const kind = change.checked_out_at !== undefined ? 'checkout' : 'notes';
-    const queued: QueuedChange = {
-      kind,
-      madeAt: madeAtOf(change.checked_out_at),
-      key: newRequestKey(),
-    };
+    const queued: QueuedChange = { kind, madeAt: madeAtOf(change.checked_out_at), key };
     const { queuedKey: _key, ...fields } = change;
     const { data, sent } = await sendOrKeep(
       change,
@@ -381,7 +396,7 @@ export function fetchCheckins(): AppThunk<Promise<void>> {
     dispatch(FETCH_CHECKINS_BEGIN());
     try {
       const { data } = await resources.checkins.getAll();
-      if (Array.isArray(data)) dispatch(FETCH_CHECKINS_SUCCESS(recordsIn(data)));
+      dispatch(FETCH_CHECKINS_SUCCESS(data));
       dispatch(updateLoadingCheckinNew(false));
     } catch {
       dispatch(updateLoadingCheckinNew(false));
@@ -410,7 +425,7 @@ export function fetchMeetingCheckins(): AppThunk<Promise<void>> {
           by_period: { started_at: week.startedAt, ended_at: week.endedAt },
         },
       });
-      dispatch(FETCH_MEETING_CHECKINS_SUCCESS(isRecord(data) ? data.response : undefined));
+      dispatch(FETCH_MEETING_CHECKINS_SUCCESS(data.response));
     } catch {
       dispatch(FETCH_MEETING_CHECKINS_FAILED());
     }
@@ -426,11 +441,7 @@ export function fetchNearbyMeetings(): AppThunk<Promise<void>> {
       const { data } = await resources.meeting_locations.collection.near({
         params: { longitude: fix.coords.longitude, latitude: fix.coords.latitude },
       });
-      dispatch(
-        Array.isArray(data)
-          ? FETCH_NEARBY_MEETINGS_SUCCESS(recordsIn(data))
-          : FETCH_NEARBY_MEETINGS_FAILED(),
-      );
+      dispatch(FETCH_NEARBY_MEETINGS_SUCCESS(data));
     } catch (error) {
       devLog('Nearby meetings not fetched', error);
       dispatch(FETCH_NEARBY_MEETINGS_FAILED());
@@ -443,11 +454,7 @@ export function fetchOccurringNow(): AppThunk<Promise<void>> {
     dispatch(FETCH_OCCURRING_NOW_BEGIN());
     try {
       const { data } = await resources.events.collection.occurring_now();
-      dispatch(
-        Array.isArray(data)
-          ? FETCH_OCCURRING_NOW_SUCCESS(recordsIn(data))
-          : FETCH_OCCURRING_NOW_FAILED(),
-      );
+      dispatch(FETCH_OCCURRING_NOW_SUCCESS(data));
     } catch (error) {
       devLog('Events occurring now not fetched', error);
       dispatch(FETCH_OCCURRING_NOW_FAILED());

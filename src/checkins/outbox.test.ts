@@ -1,5 +1,6 @@
 import {
   CHECKIN_REFUSED_REASON,
+  PLEDGE_REFUSED_REASON,
   TOO_OLD_REASON,
   initialOutboxState,
   localRef,
@@ -51,6 +52,15 @@ describe('what goes out next', () => {
   const checkin = entry('c1', { checkin: fields });
   const checkout = entry('o1', { kind: 'checkout', checkinRef: 'local:c1', madeAt: minutesAgo(5) });
   const theirs = entry('t1', { owner: 'someone else', madeAt: minutesAgo(40), checkin: fields });
+  const pledge = entry('p1', {
+    kind: 'pledge',
+    pledge: { day: '2024-05-06', pledged_at: minutesAgo(20) },
+  });
+  const lookBack = entry('l1', {
+    kind: 'lookBack',
+    checkinRef: 'local:p1',
+    lookBack: { kept: true },
+  });
 
   test.each<[string, OutboxState, string | undefined, string]>([
     [
@@ -79,6 +89,19 @@ describe('what goes out next', () => {
       state([{ ...checkin, status: 'refused' }, checkout]),
       'me',
       `refuse o1: ${CHECKIN_REFUSED_REASON}`,
+    ],
+    ['a pledge made without signal, as a check-in', state([pledge, lookBack]), 'me', 'send p1'],
+    [
+      'its look-back once the pledge has its id',
+      state([lookBack], { p1: 12 }),
+      'me',
+      'send l1 to 12',
+    ],
+    [
+      'a refusal for a look-back whose pledge was refused',
+      state([{ ...pledge, status: 'refused' }, lookBack]),
+      'me',
+      `refuse l1: ${PLEDGE_REFUSED_REASON}`,
     ],
     [
       'a refusal for what was made more than a day ago',

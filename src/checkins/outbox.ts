@@ -1,7 +1,7 @@
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import type { Checkin, CheckinFields } from '@/api/wire';
+import type { Checkin, CheckinFields, DailyPledgeFields, DailyPledgeLookBack } from '@/api/wire';
 import { isRecord } from '@/store/slice';
 
 // Check-ins, check-outs, destinations and notes made while the server cannot be reached wait here,
@@ -10,11 +10,26 @@ import { isRecord } from '@/store/slice';
 // own that the server uses to ignore a repeat, so a request whose answer was lost on the way can
 // be sent again safely. The slice is persisted (sealed like the user record) so that a restart
 // loses nothing; each entry belongs to the sign-in that made it, and is sent only in its name.
+// Daily pledges and their look-backs made without signal wait here the same way.
 
-export type OutboxKind = 'checkin' | 'checkout' | 'destination' | 'notes';
+export type OutboxKind = 'checkin' | 'checkout' | 'destination' | 'notes' | 'pledge' | 'lookBack';
 
-// Which check-in an entry acts on: one the server knows (`id:42`), or one made without signal and
-// known only by the key of its own entry (`local:<key>`) until the server has given it an id.
+const CHECKIN_KINDS: ReadonlySet<OutboxKind> = new Set([
+  'checkin',
+  'checkout',
+  'destination',
+  'notes',
+]);
+// The kinds that make a record rather than change one.
+const MAKING_KINDS: ReadonlySet<OutboxKind> = new Set(['checkin', 'pledge']);
+
+export function isCheckinEntry(entry: Pick<OutboxEntry, 'kind'>): boolean {
+  return CHECKIN_KINDS.has(entry.kind);
+}
+
+// Which record (a check-in, or the pledge of a look-back) an entry acts on: one the server knows
+// (`id:42`), or one made without signal and known only by the key of its own entry
+// (`local:<key>`) until the server has given it an id.
 export type CheckinRef = `id:${number}` | `local:${string}`;
 
 export type OutboxEntry = {
@@ -26,6 +41,8 @@ export type OutboxEntry = {
   checkin?: CheckinFields;
   notes?: string;
   destination?: string;
+  pledge?: DailyPledgeFields;
+  lookBack?: DailyPledgeLookBack;
   status: 'waiting' | 'refused';
   reason?: string;
 };
@@ -42,6 +59,7 @@ export const initialOutboxState: OutboxState = { entries: [], sentIds: {} };
 export const OUTBOX_AGE_LIMIT_MS = 24 * 60 * 60 * 1000;
 export const TOO_OLD_REASON = 'Made more than 24 hours ago, so it can no longer be sent';
 export const CHECKIN_REFUSED_REASON = 'Its check-in was not accepted';
+export const PLEDGE_REFUSED_REASON = 'Its pledge was not accepted';
 
 export const QUEUE_CHECKIN_REQUEST = createAction<OutboxEntry>('QUEUE_CHECKIN_REQUEST');
 export const OUTBOX_SEND_BEGIN = createAction('OUTBOX_SEND_BEGIN');
@@ -140,12 +158,13 @@ export function nextStep(state: OutboxState, owner: string | undefined, now: num
   const entry = own.find((candidate) => candidate.status === 'waiting');
   if (!entry) return undefined;
   if (isTooOld(entry, now)) return { refuse: entry, reason: TOO_OLD_REASON };
-  if (entry.kind === 'checkin') return { send: entry, checkinId: undefined };
+  if (MAKING_KINDS.has(entry.kind)) return { send: entry, checkinId: undefined };
   const checkinId = resolvedId(entry.checkinRef, state.sentIds);
   if (checkinId === undefined) {
-    // Its check-in was made without signal and has not gone out: it was refused (entries go out
+    // Its record was made without signal and has not gone out: it was refused (entries go out
     // in order, so it cannot still be waiting ahead of this one).
-    return { refuse: entry, reason: CHECKIN_REFUSED_REASON };
+    const reason = entry.kind === 'lookBack' ? PLEDGE_REFUSED_REASON : CHECKIN_REFUSED_REASON;
+    return { refuse: entry, reason };
   }
   return { send: entry, checkinId };
 }
@@ -167,6 +186,12 @@ export type OutboxRequest =
       op: 'update_destination';
       id: number;
       data: { destination: string; checked_out_at: string; idempotency_key: string };
+    }
+  | { op: 'pledge'; data: { daily_pledge: DailyPledgeFields; idempotency_key: string } }
+  | {
+      op: 'lookBack';
+      id: number;
+      data: { daily_pledge: DailyPledgeLookBack; idempotency_key: string };
     };
 
 export function requestFor(entry: OutboxEntry, checkinId: number | undefined): OutboxRequest {
@@ -179,7 +204,11 @@ export function requestFor(entry: OutboxEntry, checkinId: number | undefined): O
       return {
         op: 'update',
         id: need(checkinId),
-        data: { checked_out_at: entry.madeAt, idempotency_key },
+        data: {
+          checked_out_at: entry.madeAt,
+          ...(entry.destination !== undefined && { destination: entry.destination }),
+          idempotency_key,
+        },
       };
     case 'notes':
       return {
@@ -196,6 +225,16 @@ export function requestFor(entry: OutboxEntry, checkinId: number | undefined): O
           checked_out_at: entry.madeAt,
           idempotency_key,
         },
+      };
+    case 'pledge':
+      if (!entry.pledge) throw new Error('A queued pledge without its fields');
+      return { op: 'pledge', data: { daily_pledge: entry.pledge, idempotency_key } };
+    case 'lookBack':
+      if (!entry.lookBack) throw new Error('A queued look-back without its answer');
+      return {
+        op: 'lookBack',
+        id: need(checkinId),
+        data: { daily_pledge: entry.lookBack, idempotency_key },
       };
   }
 }
@@ -225,8 +264,15 @@ export function ownEntries(state: OutboxState, owner: string | undefined): Outbo
 // How many check-ins have something waiting to be sent (a check-in with its note, check-out and
 // destination counts once).
 export function waitingCount(state: OutboxState, owner: string | undefined): number {
-  const waiting = ownEntries(state, owner).filter((entry) => entry.status === 'waiting');
+  const waiting = ownEntries(state, owner).filter(
+    (entry) => entry.status === 'waiting' && isCheckinEntry(entry),
+  );
   return new Set(waiting.map((entry) => entry.checkinRef)).size;
+}
+
+// Whether anything of a sign-in waits to be sent, check-ins and pledges alike.
+export function anythingWaiting(state: OutboxState, owner: string | undefined): boolean {
+  return ownEntries(state, owner).some((entry) => entry.status === 'waiting');
 }
 
 // A check-in as the screens show it: what the server has, with what waits on the phone laid over
@@ -269,7 +315,9 @@ export function withQueued(
   outbox: OutboxState,
   owner: string | undefined,
 ): ShownCheckin[] {
-  const waiting = ownEntries(outbox, owner).filter((entry) => entry.status === 'waiting');
+  const waiting = ownEntries(outbox, owner).filter(
+    (entry) => entry.status === 'waiting' && isCheckinEntry(entry),
+  );
   if (waiting.length === 0) return list as ShownCheckin[];
   const shown: ShownCheckin[] = [...list];
   const indexOf = (ref: CheckinRef) => {

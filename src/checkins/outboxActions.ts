@@ -1,7 +1,8 @@
 import { ApiError, resources } from '@/api';
-import type { Checkin } from '@/api/wire';
+import type { Checkin, DailyPledge } from '@/api/wire';
 import { selectAuthToken } from '@/account/user';
 import { devLog } from '@/core/log';
+import { SAVE_DAILY_PLEDGE_SUCCESS } from '@/recovery/dailyPledges';
 import type { AppThunk } from '@/store';
 import { CREATE_CHECKIN_SUCCESS, UPDATE_CHECKIN_SUCCESS } from './checkins';
 import {
@@ -33,7 +34,12 @@ export function currentOwner(state: Parameters<typeof selectAuthToken>[0]): stri
 }
 
 type Queued = Pick<OutboxEntry, 'kind' | 'checkinRef'> &
-  Partial<Pick<OutboxEntry, 'checkin' | 'notes' | 'destination' | 'madeAt' | 'key'>>;
+  Partial<
+    Pick<
+      OutboxEntry,
+      'checkin' | 'notes' | 'destination' | 'madeAt' | 'key' | 'pledge' | 'lookBack'
+    >
+  >;
 
 // Keeps a request on the phone for the signed-in user. Nothing is queued without a sign-in.
 export function queueCheckinRequest(queued: Queued): AppThunk<OutboxEntry | undefined> {
@@ -52,7 +58,24 @@ export function queueCheckinRequest(queued: Queued): AppThunk<OutboxEntry | unde
   };
 }
 
-async function send(request: OutboxRequest): Promise<Checkin> {
+type Sent = { checkin: Checkin } | { pledge: DailyPledge };
+
+async function send(request: OutboxRequest): Promise<Sent> {
+  switch (request.op) {
+    case 'pledge':
+      return { pledge: (await resources.daily_pledges.create({ data: request.data })).data };
+    case 'lookBack':
+      return {
+        pledge: (await resources.daily_pledges.update({ id: request.id, data: request.data })).data,
+      };
+    default:
+      return { checkin: await sendCheckin(request) };
+  }
+}
+
+async function sendCheckin(
+  request: Exclude<OutboxRequest, { op: 'pledge' | 'lookBack' }>,
+): Promise<Checkin> {
   switch (request.op) {
     case 'create':
       return (await resources.checkins.create({ data: request.data })).data;
@@ -89,7 +112,7 @@ export function sendCheckinOutbox(): AppThunk<Promise<SendOutcome>> {
             continue;
           }
           const entry = step.send;
-          let answer: Checkin;
+          let answer: Sent;
           try {
             answer = await send(requestFor(entry, step.checkinId));
           } catch (failure) {
@@ -110,12 +133,17 @@ export function sendCheckinOutbox(): AppThunk<Promise<SendOutcome>> {
           // The sign-in may have ended while the request was out: its answer is not the next
           // user's to keep.
           if (currentOwner(getState()) !== entry.owner) break;
-          if (entry.kind === 'checkin') {
-            dispatch(OUTBOX_ENTRY_SENT({ key: entry.key, checkinId: answer.id }));
-            dispatch(CREATE_CHECKIN_SUCCESS(answer));
+          if ('pledge' in answer) {
+            // A look-back waiting on this pledge finds it by the id it now has.
+            const made = entry.kind === 'pledge' ? answer.pledge.id : undefined;
+            dispatch(OUTBOX_ENTRY_SENT({ key: entry.key, checkinId: made }));
+            dispatch(SAVE_DAILY_PLEDGE_SUCCESS(answer.pledge));
+          } else if (entry.kind === 'checkin') {
+            dispatch(OUTBOX_ENTRY_SENT({ key: entry.key, checkinId: answer.checkin.id }));
+            dispatch(CREATE_CHECKIN_SUCCESS(answer.checkin));
           } else {
             dispatch(OUTBOX_ENTRY_SENT({ key: entry.key }));
-            dispatch(UPDATE_CHECKIN_SUCCESS(answer));
+            dispatch(UPDATE_CHECKIN_SUCCESS(answer.checkin));
           }
           outcome.sent += 1;
         }

@@ -146,7 +146,7 @@ describe('the automatic check-out', () => {
     await setUpLocationTracking(input);
     resetTracker();
     server.respond(() => ({ body: { ...open, checked_out_at: 'now' } }));
-    emitGeofence();
+    emitGeofence({ identifier: 'checkin-7' });
     await until(() => store.getState().checkins.list[0].checked_out_at === 'now');
 
     expect(callNames()).toEqual(['removeGeofences']);
@@ -157,6 +157,22 @@ describe('the automatic check-out', () => {
     expect(body).toMatchObject({ id: 7, destination: 'Unknown (Auto check-out)' });
     expect(body.checked_out_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(store.getState().checkins.list).toEqual([{ ...open, checked_out_at: 'now' }]);
+  });
+
+  test('an exit heard late carries the time the phone left; a circle of another check-in is ignored', async () => {
+    store.dispatch({ type: 'FETCH_CHECKINS_SUCCESS', payload: [open] });
+    await setUpLocationTracking(input);
+    resetTracker();
+    emitGeofence({ identifier: 'checkin-3' });
+    await settle();
+    expect(server.requests).toEqual([]);
+
+    const left = '2024-05-06T18:30:00.000Z';
+    server.respond(() => ({ body: { ...open, checked_out_at: left } }));
+    emitGeofence({ identifier: 'checkin-7', location: makeLocationFix({}, left) });
+    await until(() => server.requests.length === 1);
+    expect(server.last().json()).toMatchObject({ id: 7, checked_out_at: left });
+    expect(callNames()).toEqual(['removeGeofences']);
   });
 
   test('leaving a check-in made without signal checks it out under its key, sending nothing yet', async () => {
@@ -174,7 +190,7 @@ describe('the automatic check-out', () => {
     await setUpLocationTracking(input);
     resetTracker();
     server.respond(() => ({ drop: true }));
-    emitGeofence();
+    emitGeofence({ identifier: `checkin-${selectOpenCheckin(store.getState())!.id}` });
     await until(() => store.getState().checkinOutbox.entries.length === 2);
 
     const [, checkout] = store.getState().checkinOutbox.entries;
@@ -193,7 +209,7 @@ describe('the automatic check-out', () => {
     await setUpLocationTracking(input);
     resetTracker();
     server.respond(() => ({ status: 500, body: {} }));
-    emitGeofence();
+    emitGeofence({ identifier: 'checkin-7' });
     await until(async () => (await keyValueStore.getItem(PENDING_CHECKOUT_KEY)) !== null);
 
     expect(callNames()).toEqual(['removeGeofences']);

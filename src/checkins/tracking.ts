@@ -1,3 +1,5 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { apiUrl } from '@/api';
@@ -8,15 +10,18 @@ import {
   AuthorizationStatus,
   DESIRED_ACCURACY_HIGH,
   type AuthorizationStatusValue,
+  type GeofenceEvent,
   type Subscription,
   type TrackerConfig,
 } from '@/platform/tracker';
-import { persistor, store, useAppDispatch, useAppSelector } from '@/store';
+import { store, useAppDispatch, useAppSelector, type RootState } from '@/store';
+import { restoredStore } from '@/store/restored';
 import { updateIsBroadcastingLocationAction } from '@/store/config';
 import { isRecord } from '@/store/slice';
 import { selectCheckinNew, updateLastTenWatchedLocations } from './checkinNew';
 import { selectOpenCheckin } from './checkins';
-import { updateCheckin, updateLocationServicesStatus } from './checkinsActions';
+import { CIRCLE_PREFIX, updateCheckin, updateLocationServicesStatus } from './checkinsActions';
+import { provisionalId, type OutboxEntry, type ShownCheckin } from './outbox';
 import type { ReportedLocationServicesStatus } from '@/api/wire';
 
 export type TrackingInput = {
@@ -83,35 +88,65 @@ export function statusForAuthorization(
   }
 }
 
-// Tracker events can arrive before the persisted user is back.
-function restoredStore(): Promise<void> {
-  if (persistor.getState().bootstrapped) return Promise.resolve();
-  return new Promise((resolve) => {
-    const unsubscribe = persistor.subscribe(() => {
-      if (!persistor.getState().bootstrapped) return;
-      unsubscribe();
-      resolve();
-    });
-  });
-}
-
 async function keepPendingCheckout(record: PendingCheckout): Promise<void> {
   await keyValueStore.setItem(PENDING_CHECKOUT_KEY, JSON.stringify(record)).catch(() => undefined);
 }
 
-export async function handleGeofenceExit(): Promise<void> {
+// The check-in an exit closes. With the app running, the open check-in, when the circle left is
+// its own (a circle of an earlier check-in that the system still watched is ignored). In an app
+// started only for the system's task the list is not loaded: the circle's name tells the check-in,
+// and a check-in made without signal is found in the queue.
+export function exitTarget(
+  state: RootState,
+  identifier: string | undefined,
+  closedApp: boolean,
+): Pick<ShownCheckin, 'id' | 'queuedKey'> | undefined {
+  const named = identifier?.startsWith(CIRCLE_PREFIX)
+    ? Number(identifier.slice(CIRCLE_PREFIX.length))
+    : undefined;
+  const circleId = named !== undefined && Number.isSafeInteger(named) ? named : undefined;
+  const open = selectOpenCheckin(state);
+  if (open) {
+    // A check-in made without signal keeps the circle named after its first, provisional id.
+    const ours = identifier === undefined || circleId === open.id || (circleId ?? 0) < 0;
+    return ours ? open : undefined;
+  }
+  if (!closedApp || circleId === undefined) return undefined;
+  if (circleId > 0) return { id: circleId };
+  const queued = state.checkinOutbox.entries.find(
+    (entry: OutboxEntry) => entry.kind === 'checkin' && provisionalId(entry) === circleId,
+  );
+  return queued ? { id: circleId, queuedKey: queued.key } : undefined;
+}
+
+// The key an automatic check-out is sent with: made from the check-in and the time of the exit,
+// so that every try of it (now, from the queue, or from the pending record at a later start)
+// is the same request to the server, which makes it once.
+export function autoCheckoutKey(record: Pick<PendingCheckout, 'id' | 'checked_out_at'>): string {
+  const digest = bytesToHex(sha256(utf8ToBytes(`${record.id}|${record.checked_out_at}`)));
+  return `auto-${digest.slice(0, 40)}`;
+}
+
+// An exit closes the check-in with the time the phone left, also when the app was closed then.
+export async function handleGeofenceExit(
+  event?: Pick<GeofenceEvent, 'identifier' | 'location'>,
+  closedApp = false,
+): Promise<void> {
   await restoredStore();
-  const open = selectOpenCheckin(store.getState());
-  if (!open) return;
+  const target = exitTarget(store.getState(), event?.identifier, closedApp);
+  if (!target) return;
+  const left = event ? Date.parse(event.location.timestamp) : NaN;
   const record: PendingCheckout = {
-    id: open.id,
-    checked_out_at: new Date().toISOString(),
+    id: target.id,
+    checked_out_at: new Date(Number.isNaN(left) ? Date.now() : left).toISOString(),
     destination: AUTO_CHECKOUT_DESTINATION,
   };
   await tracker.removeGeofences().catch((error: unknown) => devLog('Geofences kept', error));
   try {
-    // A check-in made without signal is checked out under the key it waits with.
-    await store.dispatch(updateCheckin({ ...record, queuedKey: open.queuedKey }, false));
+    // Without an answer it waits in the check-in queue under the same key.
+    await store.dispatch(
+      updateCheckin({ ...record, queuedKey: target.queuedKey }, false, autoCheckoutKey(record)),
+    );
   } catch (error) {
     devLog('Automatic check-out failed; kept to send again', error);
     await keepPendingCheckout(record);
@@ -135,7 +170,7 @@ export async function setUpLocationTracking(input: TrackingInput): Promise<void>
   subscriptions = [];
   try {
     subscriptions = [
-      tracker.onGeofence(() => void handleGeofenceExit()),
+      tracker.onGeofence((event) => void handleGeofenceExit(event)),
       tracker.onProviderChange((event) => void handleProviderChange(event.status)),
     ];
     const state = await tracker.ready(trackerConfig(input.authToken));
@@ -190,7 +225,7 @@ export async function resendPendingCheckout(): Promise<void> {
   const record = pendingCheckoutOf(text);
   if (!record) return;
   try {
-    await store.dispatch(updateCheckin(record, false));
+    await store.dispatch(updateCheckin(record, false, autoCheckoutKey(record)));
   } catch (error) {
     devLog('Pending check-out not sent yet', error);
     return;

@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter, KeyboardAvoidingView, Platform } from 
 import { FETCH_USERS_SUCCESS, SIGN_OUT_USER_SUCCESS } from '@/account/user';
 import { recordingApi } from '@/api/testing/recordingServer';
 import { push } from '@/core/navigation';
-import { renderScreen } from '@/core/testing/renderScreen';
+import { renderScreen, settleScreen } from '@/core/testing/renderScreen';
 import { locationPhone } from '@/platform/testing/nativeFakes';
 import { persistor, store } from '@/store';
 import { freshJourney, resident, residentServer, startSignedIn } from './startHelpers';
@@ -69,8 +69,10 @@ test('chat with the keyboard open: the composer stays above the keyboard', async
     ),
   );
   await renderScreen('Conversations');
+  await settleScreen();
   act(() => push('Conversations-root', 'Messages', { initialConversation: opened }));
   await screen.findByText('How is your day going?');
+  await settleScreen();
   const frame = within(shownFrame());
   const avoiding = frame.UNSAFE_getByType(KeyboardAvoidingView);
   const container = frame.getByTestId('frame.container');

@@ -1,6 +1,5 @@
 import type { ActionCreatorWithoutPayload, ActionCreatorWithPayload } from '@reduxjs/toolkit';
 import { ApiError, resources } from '@/api';
-import { recordsIn } from '@/store/slice';
 import type { AppThunk } from '@/store';
 import {
   CANT_MORE_CONVERSATIONS_SUCCESS,
@@ -32,8 +31,7 @@ function firstPage(
     dispatch(begin());
     try {
       const { data } = await resources.conversations.getAll();
-      // An answer that is no list ends the spinner as a failure would.
-      dispatch(Array.isArray(data) ? success(recordsIn(data)) : failed());
+      dispatch(success(data));
     } catch {
       dispatch(failed());
     }
@@ -61,14 +59,10 @@ export function fetchMoreConversations(): AppThunk<Promise<void>> {
     dispatch(FETCH_MORE_CONVERSATIONS_BEGIN());
     try {
       const { data } = await resources.conversations.getAll(pageQuery(next));
-      if (!Array.isArray(data)) {
-        dispatch(FETCH_MORE_CONVERSATIONS_FAILED());
-        return;
-      }
       dispatch(
         data.length === 0
           ? CANT_MORE_CONVERSATIONS_SUCCESS()
-          : FETCH_MORE_CONVERSATIONS_SUCCESS(recordsIn(data)),
+          : FETCH_MORE_CONVERSATIONS_SUCCESS(data),
       );
     } catch {
       dispatch(FETCH_MORE_CONVERSATIONS_FAILED());

@@ -1,5 +1,4 @@
 import { resources } from '@/api';
-import { recordsIn } from '@/store/slice';
 import type { AppThunk } from '@/store';
 import type { ChatMessage, Conversation } from './conversations';
 import { updateConversation } from './conversations';
@@ -49,12 +48,7 @@ export function fetchInitialMessages(conversation: Conversation): AppThunk<Promi
       dispatch(FETCH_INITIAL_MESSAGES_FAILED());
       return;
     }
-    // An answer that is no list ends the spinner as a failure would.
-    if (!Array.isArray(messages)) {
-      dispatch(FETCH_INITIAL_MESSAGES_FAILED());
-      return;
-    }
-    const loaded = { ...conversation, messages: recordsIn(messages) };
+    const loaded = { ...conversation, messages };
     dispatch(FETCH_INITIAL_MESSAGES_SUCCESS(loaded));
     await dispatch(markAsReadMessages(loaded));
   };
@@ -76,14 +70,8 @@ export function fetchMoreMessages(conversation: Conversation): AppThunk<Promise<
         id: conversation.id,
         ...pageQuery(next),
       });
-      if (!Array.isArray(data)) {
-        dispatch(FETCH_MORE_MESSAGES_FAILED());
-        return;
-      }
       dispatch(
-        data.length === 0
-          ? CANT_MORE_MESSAGES_SUCCESS()
-          : FETCH_MORE_MESSAGES_SUCCESS(recordsIn(data)),
+        data.length === 0 ? CANT_MORE_MESSAGES_SUCCESS() : FETCH_MORE_MESSAGES_SUCCESS(data),
       );
     } catch {
       dispatch(FETCH_MORE_MESSAGES_FAILED());
@@ -103,8 +91,7 @@ export function fetchNewMessages(conversation: Conversation): AppThunk<Promise<v
     } catch {
       return;
     }
-    if (!Array.isArray(messages)) return;
-    const loaded = { ...conversation, messages: recordsIn(messages) };
+    const loaded = { ...conversation, messages };
     dispatch(FETCH_NEW_MESSAGES_SUCCESS(loaded));
     await dispatch(markAsReadMessages(loaded));
   };

@@ -1,5 +1,4 @@
 import { resources } from '@/api';
-import { recordsIn } from '@/store/slice';
 import type { FrameOperations } from '@/core/screens/types';
 import type { AppThunk } from '@/store';
 import {
@@ -31,12 +30,7 @@ export function fetchNotifications(): AppThunk<Promise<NotificationRecord[] | un
       dispatch(FETCH_NOTIFICATIONS_FAILED());
       return undefined;
     }
-    // An answer that is no list is as good as none: the spinner ends and the list says so.
-    if (!Array.isArray(list)) {
-      dispatch(FETCH_NOTIFICATIONS_FAILED());
-      return undefined;
-    }
-    dispatch(FETCH_NOTIFICATIONS_SUCCESS(recordsIn(list)));
+    dispatch(FETCH_NOTIFICATIONS_SUCCESS(list));
     return list;
   };
 }
@@ -53,13 +47,8 @@ export function fetchMoreNotifications(): AppThunk<Promise<void>> {
       dispatch(FETCH_MORE_NOTIFICATIONS_FAILED());
       return;
     }
-    if (!Array.isArray(list)) {
-      // Nothing to append; the next scroll to the end asks for the same page again.
-      dispatch(FETCH_MORE_NOTIFICATIONS_FAILED());
-      return;
-    }
     if (list.length === 0) dispatch(CANT_MORE_NOTIFICATIONS_SUCCESS());
-    else dispatch(FETCH_MORE_NOTIFICATIONS_SUCCESS(recordsIn(list)));
+    else dispatch(FETCH_MORE_NOTIFICATIONS_SUCCESS(list));
   };
 }
 

@@ -8,6 +8,7 @@ import { conversationsReducer } from '@/messaging/conversations';
 import { messagesReducer } from '@/messaging/messages';
 import { notificationsReducer } from '@/messaging/notifications';
 import { newsfeedReducer } from '@/newsfeed/newsfeed';
+import { dailyPledgesReducer } from '@/recovery/dailyPledges';
 import { goalsReducer } from '@/recovery/goals';
 import { gratitudeJournalReducer } from '@/recovery/gratitudeJournal';
 import { moodsReducer } from '@/recovery/moods';
@@ -29,6 +30,7 @@ const slices = combineReducers({
   user: userReducer,
   gratitudeJournal: gratitudeJournalReducer,
   goals: goalsReducer,
+  dailyPledges: dailyPledgesReducer,
   recoveryChips: recoveryChipsReducer,
   resources: resourcesReducer,
   messages: messagesReducer,

@@ -129,6 +129,7 @@ describe('the store', () => {
       'user',
       'gratitudeJournal',
       'goals',
+      'dailyPledges',
       'recoveryChips',
       'resources',
       'messages',

@@ -4,6 +4,7 @@ import { ApiError } from '@/api';
 import { junkOf, validOf, wireOperations } from '@/api/wire/arbitraries';
 import { fetchResources as fetchAgendaDay, fetchUpcoming } from '@/agenda/agendaActions';
 import { fetchNewsfeedPosts } from '@/newsfeed/newsfeedActions';
+import { fetchDailyPledges, lookBackOnPledge, pledgeToday } from '@/recovery/dailyPledgesActions';
 import { fetchGoals } from '@/recovery/goalsActions';
 import { fetchGratitudeJournal } from '@/recovery/gratitudeJournalActions';
 import { fetchMoods } from '@/recovery/moodsActions';
@@ -154,6 +155,14 @@ const THUNKS: [string, Kind, () => AppThunk<Promise<unknown>>, (s: RootState) =>
   ['fetchGoals', 'fetch', fetchGoals, (s) => [s.goals.isLoading]],
   ['fetchGratitudeJournal', 'fetch', fetchGratitudeJournal, (s) => [s.gratitudeJournal.isLoading]],
   ['fetchMoods', 'fetch', fetchMoods, (s) => [s.moods.isLoading]],
+  ['fetchDailyPledges', 'fetch', () => fetchDailyPledges(), (s) => [s.dailyPledges.isLoading]],
+  ['pledgeToday', 'write', () => pledgeToday('Stay close'), (s) => [s.dailyPledges.isSaving]],
+  [
+    'lookBackOnPledge',
+    'write',
+    () => lookBackOnPledge({ id: 3 }, false, 'Hard day'),
+    (s) => [s.dailyPledges.isSaving],
+  ],
   ['fetchResources', 'fetch', fetchResources, (s) => [s.resources.isLoading]],
   ['fetchNewsfeedPosts', 'fetch', fetchNewsfeedPosts, (s) => [s.newsfeed.fetchingPosts]],
   ['fetchAgendaDay', 'fetch', fetchAgendaDay, (s) => [s.agenda.loading]],

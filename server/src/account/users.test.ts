@@ -45,7 +45,6 @@ test('sign-in refusals all answer 401 with one message', async (t) => {
     ['wrong password', { email: 'resident@vantora.test', password: 'recovery124' }],
     ['unknown email', { email: 'nobody@vantora.test', password: 'recovery123' }],
     ['no password', { email: 'resident@vantora.test' }],
-    ['password not text', { email: 'resident@vantora.test', password: ['recovery123'] }],
     ['empty body', {}],
   ];
   for (const [name, body] of cases) {
@@ -53,6 +52,11 @@ test('sign-in refusals all answer 401 with one message', async (t) => {
     assert.equal(answer.status, 401, name);
     assert.deepEqual(answer.body, INVALID_SIGN_IN, name);
   }
+  // A request of the wrong form says which field, and nothing of the account.
+  const unread = await call(server, 'POST', '/api/v1/users/sign_in', {
+    body: { email: 'resident@vantora.test', password: ['recovery123'] },
+  });
+  assert.deepEqual([unread.status, unread.body], [400, { errors: ['password must be a text'] }]);
 });
 
 test('each sign-up code makes a resident of its facility', async (t) => {
@@ -177,7 +181,7 @@ test('sign-up refusals name every wrong field and create nobody', async (t) => {
     assert.deepEqual(answer.body, errors, name);
   }
   const noUser = await call(server, 'POST', '/api/v1/users/sign_up', { body: {} });
-  assert.equal(noUser.status, 422);
+  assert.deepEqual([noUser.status, noUser.body], [400, { errors: ['user is required'] }]);
   assert.equal(count(), before);
 });
 
@@ -227,6 +231,15 @@ test('tokens are stored as digests and sign-out revokes only its own', async (t)
   assert.equal(server.staff.activeTokenCount(first.user.id), 1);
 });
 
+const DEVICE_INFO = {
+  buildNumber: '1.0.0',
+  buildNumber2: '42',
+  userAgent: 'Mozilla/5.0',
+  deviceModel: 'iPhone 15',
+  systemName: 'iOS',
+  systemVersion: '17.4',
+};
+
 test('a user can neither read nor change another user', async (t) => {
   const server = await startServer(t);
   const resident = await signIn(server, 'resident@vantora.test');
@@ -242,7 +255,7 @@ test('a user can neither read nor change another user', async (t) => {
     ['GET', '/api/v1/users/me', {}],
     ['PATCH', `/api/v1/users/${client.user.id}`, { body: { user: { first_name: 'Mallory' } } }],
     ['PATCH', `/api/v1/users/${client.user.id}`, { form }],
-    ['POST', `/api/v1/users/${client.user.id}/update_device_info`, { body: { userAgent: 'x' } }],
+    ['POST', `/api/v1/users/${client.user.id}/update_device_info`, { body: DEVICE_INFO }],
   ];
   for (const [method, path, init] of attempts) {
     const answer = await call(server, method, path, { token: resident.token, ...init });
@@ -306,21 +319,32 @@ test('a refused JSON patch names the problems and changes nothing', async (t) =>
   const server = await startServer(t);
   const { token, user } = await signIn(server, 'resident@vantora.test');
   const path = `/api/v1/users/${user.id}`;
-  const cases: [Record<string, unknown>, string[]][] = [
-    [{ email: 'client@vantora.test' }, ['Email has already been taken']],
-    [{ email: '' }, ["Email can't be blank"]],
-    [{ email: 'nope' }, ['Email is invalid']],
-    [{ sobriety: '2024-02-30' }, ['Sobriety is not a valid date']],
-    [{ consented_to_newsfeed_on: 'yesterday' }, ['Consented to newsfeed on is not a valid time']],
-    [{ first_name: 'R'.repeat(256) }, ['First name is too long (maximum is 255 characters)']],
+  // Values of the wrong form are refused as the request is read (400), the rest by the profile.
+  const cases: [Record<string, unknown>, number, string[]][] = [
+    [{ email: 'client@vantora.test' }, 422, ['Email has already been taken']],
+    [{ email: '' }, 422, ["Email can't be blank"]],
+    [{ email: 'nope' }, 422, ['Email is invalid']],
+    [
+      { sobriety: '2024-02-30' },
+      400,
+      ['user.sobriety must be a day as YYYY-MM-DD or an ISO 8601 time'],
+    ],
+    [{ sobriety: '2999-01-01' }, 400, ['user.sobriety must not be after today']],
+    [
+      { consented_to_newsfeed_on: 'yesterday' },
+      422,
+      ['Consented to newsfeed on is not a valid time'],
+    ],
+    [{ first_name: 'R'.repeat(256) }, 422, ['First name is too long (maximum is 255 characters)']],
     [
       { last_name: { $set: 'x' }, display_name: 'Fine', email: 'bad' },
-      ['Last name is invalid', 'Email is invalid'],
+      400,
+      ['user.last_name must be a text'],
     ],
   ];
-  for (const [fields, errors] of cases) {
+  for (const [fields, status, errors] of cases) {
     const answer = await call(server, 'PATCH', path, { token, body: { user: fields } });
-    assert.equal(answer.status, 422, JSON.stringify(fields));
+    assert.equal(answer.status, status, JSON.stringify(fields));
     assert.deepEqual(answer.body, { errors });
   }
   assert.deepEqual((await call(server, 'GET', path, { token })).body, user);
@@ -329,22 +353,19 @@ test('a refused JSON patch names the problems and changes nothing', async (t) =>
 test('device information is stored and the user record answered', async (t) => {
   const server = await startServer(t);
   const { token, user } = await signIn(server, 'client@vantora.test');
-  const info = {
-    buildNumber: '1.0.0',
-    buildNumber2: 42,
-    userAgent: 'Mozilla/5.0',
-    deviceModel: 'iPhone 15',
-    systemName: 'iOS',
-    systemVersion: '17.4',
-  };
   const answer = await call(server, 'POST', `/api/v1/users/${user.id}/update_device_info`, {
     token,
-    body: { ...info, extra: 'ignored' },
+    body: { ...DEVICE_INFO, extra: 'ignored' },
   });
   assert.equal(answer.status, 200);
   assert.deepEqual(answer.body, user);
   const stored = server.staff.findUserByEmail('client@vantora.test');
-  assert.deepEqual(JSON.parse(stored?.device_info ?? 'null'), { ...info, buildNumber2: '42' });
+  assert.deepEqual(JSON.parse(stored?.device_info ?? 'null'), DEVICE_INFO);
+  const unread = await call(server, 'POST', `/api/v1/users/${user.id}/update_device_info`, {
+    token,
+    body: { ...DEVICE_INFO, buildNumber2: 42 },
+  });
+  assert.deepEqual(unread.body, { errors: ['buildNumber2 must be a text'] });
 });
 
 test('the user record as sent is the record read for it, odd text and empty fields too', async (t) => {

@@ -28,7 +28,6 @@ import {
   sobrietyValue,
   TAKEN,
 } from './userFields';
-import { USER_RECORD_SCHEMA } from './answerSchemas';
 import { findUserByEmail, findUserById, type UserRow, userRecord } from './records';
 import { checkImage, type CheckedImage, removeStoredFile, storeImage } from '../uploads/images';
 
@@ -175,15 +174,11 @@ export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise
     return {};
   });
 
-  api.get(
-    '/users/:id',
-    { schema: { response: { 200: USER_RECORD_SCHEMA } } },
-    async (request, reply): Answered<'users', 'getOne'> => {
-      const user = ownUser(request, reply);
-      if (!user) return reply;
-      return userRecord(db, user, ctx.baseUrl(request));
-    },
-  );
+  api.get('/users/:id', async (request, reply): Answered<'users', 'getOne'> => {
+    const user = ownUser(request, reply);
+    if (!user) return reply;
+    return userRecord(db, user, ctx.baseUrl(request));
+  });
 
   api.patch('/users/:id', async (request, reply): Answered<'users', 'update'> => {
     const user = ownUser(request, reply);

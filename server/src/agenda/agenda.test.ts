@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { occurrencesBetween } from './recurrence';
-import { call, signIn, startServer } from '../testing/server';
+import { call, checkinFields, signIn, startServer } from '../testing/server';
 
 const NOW = new Date('2024-05-15T18:00:00.000Z');
 const clock = () => NOW;
@@ -62,14 +62,18 @@ test('events: created, listed on their days, ended or taken out occurrence by oc
   const me = await resident(server, 'resident@vantora.test');
   const other = await resident(server, 'client@vantora.test');
 
+  const fields = {
+    title: ' ',
+    starts_at: 'soon',
+    ends_at: local(0, 19).toISOString(),
+    recurrence_rule: { interval: '0', rule_type: 'IceCube::HourlyRule' },
+  };
+  const unread = await call(server, 'POST', '/api/v1/events', { ...me, body: fields });
+  assert.deepEqual(unread.body, { errors: ['starts_at must be an ISO 8601 time with its zone'] });
+  assert.equal(unread.status, 400);
   const refused = await call(server, 'POST', '/api/v1/events', {
     ...me,
-    body: {
-      title: ' ',
-      starts_at: 'soon',
-      ends_at: local(0, 19).toISOString(),
-      recurrence_rule: { interval: '0', rule_type: 'IceCube::HourlyRule' },
-    },
+    body: { ...fields, starts_at: local(0, 20).toISOString() },
   });
   assert.equal(refused.status, 422);
   assert.equal(refused.body.errors.length, 4);
@@ -117,8 +121,12 @@ test('events: created, listed on their days, ended or taken out occurrence by oc
     ['DELETE', `/api/v1/events/${id}`],
   ]) {
     assert.equal(
-      (await call(server, method, path, { ...other, body: method === 'GET' ? undefined : {} }))
-        .status,
+      (
+        await call(server, method, path, {
+          ...other,
+          body: method === 'PATCH' ? { exception: local(1, 7).toISOString() } : undefined,
+        })
+      ).status,
       404,
       path,
     );
@@ -245,14 +253,12 @@ test('the agenda reads statuses from the clock and names the event of a check-in
   const checkin = await call(server, 'POST', '/api/v1/checkins', {
     ...me,
     body: {
-      checkin: {
-        kind: 'meeting',
+      checkin: checkinFields({
         name: 'House Meeting',
+        is_event: true,
         event_id: meeting.id,
-        latitude: 34,
-        longitude: -118,
         time: NOW.toISOString(),
-      },
+      }),
     },
   });
   assert.equal(checkin.status, 201);
@@ -272,15 +278,7 @@ test('the agenda reads statuses from the clock and names the event of a check-in
   );
   const home = await call(server, 'POST', '/api/v1/checkins', {
     ...me,
-    body: {
-      checkin: {
-        kind: 'house',
-        name: 'Home',
-        latitude: 34,
-        longitude: -118,
-        time: NOW.toISOString(),
-      },
-    },
+    body: { checkin: checkinFields({ kind: 'house', name: 'Home', time: NOW.toISOString() }) },
   });
   const again = await call(server, 'GET', agendaPath(me.residentId, day(NOW), day(NOW, 1)), me);
   const [atHome] = again.body.filter((item: { title: string }) => item.title === 'Home');
@@ -301,14 +299,15 @@ test('the agenda reads statuses from the clock and names the event of a check-in
   const therapy = missed.body.find((item: { title: string }) => item.title === 'Group Therapy');
   assert.equal(therapy?.status, 'no_checkin');
 
-  for (const [from, to] of [
-    ['2024-05-15', '2024-05-15'],
-    ['2024-02-30', '2024-03-01'],
-    ['yesterday', '2024-05-15'],
-  ]) {
+  // Days that are no days are refused as the query is read; an empty window by the agenda.
+  for (const [from, to, status] of [
+    ['2024-05-15', '2024-05-15', 422],
+    ['2024-02-30', '2024-03-01', 400],
+    ['yesterday', '2024-05-15', 400],
+  ] as const) {
     assert.equal(
       (await call(server, 'GET', agendaPath(me.residentId, from, to), me)).status,
-      422,
+      status,
       from,
     );
   }

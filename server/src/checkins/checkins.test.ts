@@ -79,20 +79,23 @@ test('a check-in keeps every field of the body and is listed for its owner only'
 test('a check-in without a position or with an unknown place is refused', async (t) => {
   const server = await startServer(t, { clock });
   const resident = await signIn(server, 'resident@vantora.test');
-  for (const change of [
-    { latitude: 'north' },
-    { longitude: 200 },
-    { kind: '' },
-    { state: 'maybe' },
-    { meeting_location_id: 999 },
-    { event_id: 999, is_event: true },
-    { time: 'soon' },
-  ]) {
+  // Values of the wrong form are refused as the request is read (400), unknown places by the
+  // check-in itself (422).
+  const cases: [Record<string, unknown>, number][] = [
+    [{ latitude: 'north' }, 400],
+    [{ longitude: 200 }, 400],
+    [{ time: 'soon' }, 400],
+    [{ kind: '' }, 422],
+    [{ state: 'maybe' }, 422],
+    [{ meeting_location_id: 999 }, 422],
+    [{ event_id: 999, is_event: true }, 422],
+  ];
+  for (const [change, status] of cases) {
     const answer = await call(server, 'POST', '/api/v1/checkins', {
       ...resident,
       body: { checkin: { ...body.checkin, ...change } },
     });
-    assert.equal(answer.status, 422, JSON.stringify(change));
+    assert.equal(answer.status, status, JSON.stringify(change));
   }
   assert.deepEqual(server.staff.checkinsOf('resident@vantora.test'), []);
 });
@@ -210,7 +213,7 @@ test('meeting counts: the asked week, the current month and all time, meetings o
     `/api/v1/checkins/meetings?by_user=${resident.user.id}`,
     resident,
   );
-  assert.equal(noPeriod.status, 422);
+  assert.deepEqual([noPeriod.status, noPeriod.body], [400, { errors: ['by_period is required'] }]);
 });
 
 test('nearby meetings lie within the radius, nearest first; events occur now for members', async (t) => {
@@ -237,7 +240,7 @@ test('nearby meetings lie within the radius, nearest first; events occur now for
   assert.deepEqual(far.body, []);
   assert.equal(
     (await call(server, 'GET', '/api/v1/meeting_locations/near?latitude=1', resident)).status,
-    422,
+    400,
   );
 
   const now = await call(server, 'GET', '/api/v1/events/occurring_now', resident);
@@ -263,7 +266,10 @@ test('failed check-ins are logged for the signed-in user', async (t) => {
     ...resident,
     body: { failed_checkin: {} },
   });
-  assert.equal(empty.status, 422);
+  assert.deepEqual(
+    [empty.status, empty.body],
+    [400, { errors: ['failed_checkin.error is required'] }],
+  );
 });
 
 test('tracked positions are stored once per position; the status is reported for oneself only', async (t) => {
@@ -304,7 +310,7 @@ test('tracked positions are stored once per position; the status is reported for
   assert.equal(server.staff.locationServicesStatusOf('resident@vantora.test'), 'disabled');
   assert.equal(
     (await call(server, 'PATCH', path, { ...resident, body: { status: 'sometimes' } })).status,
-    422,
+    400,
   );
   const other = `/api/v1/users/${resident.user.id + 1}/location_services_notification`;
   assert.equal(
@@ -378,13 +384,23 @@ test('a repeated request with the same key answers the first result and changes 
   assert.deepEqual(await both(), bothBefore);
 
   // A key is never shared by two kinds of request, and must be a short plain text.
-  for (const [path, sent, reason] of [
-    [`/api/v1/checkins/${id}`, { notes: 'x', idempotency_key: 'k-create-1' }, 'another request'],
-    [`/api/v1/checkins/${id}`, { notes: 'x', idempotency_key: 'a b' }, 'not valid'],
-    [`/api/v1/checkins/${id}`, { notes: 'x', idempotency_key: 'k'.repeat(101) }, 'not valid'],
+  for (const [path, sent, status, reason] of [
+    [
+      `/api/v1/checkins/${id}`,
+      { notes: 'x', idempotency_key: 'k-create-1' },
+      422,
+      'another request',
+    ],
+    [`/api/v1/checkins/${id}`, { notes: 'x', idempotency_key: 'a b' }, 400, 'may hold only'],
+    [
+      `/api/v1/checkins/${id}`,
+      { notes: 'x', idempotency_key: 'k'.repeat(101) },
+      400,
+      'at most 100',
+    ],
   ] as const) {
     const refused = await call(server, 'PATCH', path, { ...resident, body: sent });
-    assert.equal(refused.status, 422, reason);
+    assert.equal(refused.status, status, reason);
     assert.match(refused.body.errors[0], new RegExp(reason));
   }
 });

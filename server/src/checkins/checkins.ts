@@ -1,6 +1,6 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Body, CheckinChangeFields, CheckinFields } from '../../../src/api/wire';
+import type { Body, CheckedQuery, CheckinChangeFields, CheckinFields } from '../../../src/api/wire';
 import { currentUser } from '../auth/authenticate';
 import { VISIBLE_EVENT, checkinRecord, findOwnCheckin, type CheckinRow } from './records';
 import type { AppContext } from '../context';
@@ -19,13 +19,6 @@ import { checkImage, removeStoredFile, storeImage } from '../uploads/images';
 
 const IMAGE_FIELD = 'checkin[image]';
 const NOT_AN_IMAGE = 'must be a JPEG, PNG, GIF, WebP or HEIC image';
-
-/** The meeting counts' query as its query string spells it. */
-type MeetingCountsParams = {
-  by_user: number;
-  'by_period[started_at]': string;
-  'by_period[ended_at]': string;
-};
 
 function text(value: unknown, max: number): string | undefined {
   if (typeof value !== 'string') return undefined;
@@ -190,12 +183,12 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
     '/checkins/meetings',
     async (request, reply): Answered<'checkins', 'collections.meetings'> => {
       const user = currentUser(request);
-      const query = fieldsOf<MeetingCountsParams>(request.query);
+      const query = request.query as CheckedQuery<'checkins', 'collections.meetings'>;
       if (!blank(query.by_user) && positiveInteger(query.by_user) !== user.id) {
         return reply.code(403).send({ errors: ['Not allowed'] });
       }
-      const startedAt = isoTime(query['by_period[started_at]']);
-      const endedAt = isoTime(query['by_period[ended_at]']);
+      const startedAt = isoTime(query.by_period.started_at);
+      const endedAt = isoTime(query.by_period.ended_at);
       if (!startedAt || !endedAt) {
         return reply.code(422).send({ errors: ['The period needs a start and an end'] });
       }

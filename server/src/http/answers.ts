@@ -21,10 +21,3 @@ export function created<T>(reply: FastifyReply, body: T): T {
   reply.code(201);
   return body;
 }
-
-/**
- * The `properties` of a response schema for the record type `T`: every field named, so that tsc
- * fails when a field of the record is missing from the schema (a compiled serializer writes only
- * the fields its schema names).
- */
-export type SchemaProperties<T> = { [K in keyof Required<T>]: object };

@@ -30,12 +30,16 @@ export type RememberedRequest = { status: number; checkinId: number | null };
 const KEY_USED_ELSEWHERE = 'This idempotency key was used for another request';
 const KEY_USED_ON_ANOTHER_RECORD = 'This idempotency key was used on another record';
 
-export function requestKeyStore(db: Db) {
+// The column that names the record a keyed request changed, by the kind of record.
+const RECORD_COLUMNS = { checkins: 'checkin_id', daily_pledges: 'daily_pledge_id' } as const;
+
+export function requestKeyStore(db: Db, records: keyof typeof RECORD_COLUMNS = 'checkins') {
+  const column = RECORD_COLUMNS[records];
   const find = db.prepare(
-    'SELECT route, status, checkin_id AS checkinId FROM request_keys WHERE user_id = ? AND key = ?',
+    `SELECT route, status, ${column} AS checkinId FROM request_keys WHERE user_id = ? AND key = ?`,
   );
   const insert = db.prepare(
-    `INSERT INTO request_keys (user_id, key, route, status, checkin_id, created_at)
+    `INSERT INTO request_keys (user_id, key, route, status, ${column}, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   return {

@@ -1,6 +1,6 @@
 import type { Multipart } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
-import { PageQuery, v } from '../../../src/api/wire';
+import { PageQuery, recordFields, refusalOf, v, type Schema } from '../../../src/api/wire';
 
 // Reading what a request sends: its body and query fields, ids, pages, times and upload parts.
 // Every route reads through these, so a value is checked the same way wherever it is sent.
@@ -27,6 +27,13 @@ export function fieldsOf<T>(value: unknown): Unchecked<T> {
  */
 export class BadRequest extends Error {
   readonly statusCode = 400;
+  /** Every message, when more than one field is wrong. */
+  readonly errors: readonly string[];
+  constructor(messages: string | readonly string[]) {
+    const all = typeof messages === 'string' ? [messages] : messages;
+    super(all.join('; '));
+    this.errors = all;
+  }
 }
 
 /**
@@ -79,18 +86,41 @@ function unreadableUpload(err: unknown): string | undefined {
   return undefined;
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The contract's schema of the route's multipart form, when it has one. */
+    contractForm?: Schema;
+  }
+}
+
 /**
  * Hands each part of a multipart request to `read`, in order; a body that cannot be read at all,
  * wherever the reading stops (in the parts or in a file's bytes), is a `BadRequest` with the reason.
+ * Text fields the route's contract form names are read through its schemas first (`read` sees
+ * the value they made, labels cleaned); once every part is read, any that did not fit make a
+ * `BadRequest` naming each field.
  */
 export async function readParts(
   request: FastifyRequest,
   read: (part: Multipart) => Promise<void> | void,
 ): Promise<void> {
+  const fields = request.contractForm ? recordFields(request.contractForm) : undefined;
+  const refused: string[] = [];
   try {
-    for await (const part of request.parts()) await read(part);
+    for await (const part of request.parts()) {
+      const field = part.type === 'field' ? fields?.[part.fieldname] : undefined;
+      if (part.type === 'field' && field) {
+        const checked = v.safeParse(field, part.value, { abortPipeEarly: true });
+        if (!checked.success) {
+          refused.push(`${part.fieldname} ${refusalOf(checked.issues[0], '').trim()}`);
+          continue;
+        }
+        await read({ ...part, value: checked.output } as Multipart);
+      } else await read(part);
+    }
   } catch (err) {
     const unreadable = unreadableUpload(err);
     throw unreadable === undefined ? err : new BadRequest(unreadable);
   }
+  if (refused.length > 0) throw new BadRequest(refused);
 }

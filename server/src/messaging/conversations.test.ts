@@ -119,8 +119,8 @@ test('a reply joins the conversation; staff messages are unread until marked rea
 
   const refusals: [unknown, number][] = [
     [{ conversation: { body: '   ' } }, 422],
-    [{ conversation: {} }, 422],
-    [{ body: 'not inside conversation' }, 422],
+    [{ conversation: {} }, 400],
+    [{ body: 'not inside conversation' }, 400],
   ];
   for (const [body, status] of refusals) {
     const answer = await call(server, 'POST', `/api/v1/conversations/${conversation.id}/reply`, {

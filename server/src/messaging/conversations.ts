@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Body } from '../../../src/api/wire';
 import { currentUser } from '../auth/authenticate';
-import { CONVERSATION_LIST_SCHEMA } from './answerSchemas';
 import {
   addMessage,
   conversationFor,
@@ -22,11 +21,8 @@ type Reply = Body<'conversations', 'members.reply'>;
 export async function conversationRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  api.get(
-    '/conversations',
-    { schema: { response: { 200: CONVERSATION_LIST_SCHEMA } } },
-    async (request): Answered<'conversations', 'getAll'> =>
-      conversationsPage(db, currentUser(request).id, pageParam(request)),
+  api.get('/conversations', async (request): Answered<'conversations', 'getAll'> =>
+    conversationsPage(db, currentUser(request).id, pageParam(request)),
   );
 
   // Not one of the app's operations: the app opens conversations from the list.

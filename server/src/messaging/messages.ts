@@ -15,7 +15,7 @@ import { fieldsOf, positiveInteger } from '../http/requests';
 const MAX_SUBJECT_LENGTH = 200;
 
 /** A first message once checked: its text is there. */
-type CheckedMessage = NewMessageFields & { body: string };
+type CheckedMessage = NewMessageFields & { body: string; subject: string };
 
 // A first message, which starts a conversation with the chosen staff.
 export async function messageRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {

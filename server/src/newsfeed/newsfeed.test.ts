@@ -188,9 +188,11 @@ test('a post or comment named by anything but its whole-number id is not found',
       ['POST', '/api/v1/newsfeed_post_reports', { report: { newsfeed_post_id: id } }],
       ['DELETE', `/api/v1/newsfeed_posts/${post.id}/delete_comment`, { comment_id: id }],
     ];
+    // An id of the wrong form is refused as the request is read; one that names nothing is unknown.
+    const status = typeof id === 'number' || typeof id === 'string' ? 404 : 400;
     for (const [method, path, body] of asks) {
       const answer = await call(server, method, path, { ...resident, body });
-      assert.equal(answer.status, 404, `${method} ${path} with ${JSON.stringify(id)}`);
+      assert.equal(answer.status, status, `${method} ${path} with ${JSON.stringify(id)}`);
     }
   }
   assert.equal(reports(), before);

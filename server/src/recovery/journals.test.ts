@@ -48,18 +48,20 @@ test('gratitude entries: written, changed in their text only, listed newest chan
 test('gratitude entries and moods: an empty text or a mood off the scale is refused', async (t) => {
   const server = await startServer(t);
   const me = await signIn(server, CLIENT);
-  const cases: [string, string, unknown][] = [
-    ['/api/v1/gratitude_journal_entries', 'no entry', {}],
-    ['/api/v1/gratitude_journal_entries', 'blank body', { entry: { body: '  ' } }],
-    ['/api/v1/moods', 'no mood', {}],
-    ['/api/v1/moods', 'mood 5', { mood: { mood: 5, notes: '' } }],
-    ['/api/v1/moods', 'mood 1.5', { mood: { mood: 1.5, notes: '' } }],
-    ['/api/v1/moods', 'mood as text', { mood: { mood: '2', notes: '' } }],
-    ['/api/v1/moods', 'notes not text', { mood: { mood: 2, notes: 7 } }],
+  // Requests of the wrong form are refused as they are read (400), values off the scale or blank
+  // by the record (422).
+  const cases: [string, string, unknown, number][] = [
+    ['/api/v1/gratitude_journal_entries', 'no entry', {}, 400],
+    ['/api/v1/gratitude_journal_entries', 'blank body', { entry: { body: '  ' } }, 422],
+    ['/api/v1/moods', 'no mood', {}, 400],
+    ['/api/v1/moods', 'mood 5', { mood: { mood: 5, notes: '' } }, 422],
+    ['/api/v1/moods', 'mood 1.5', { mood: { mood: 1.5, notes: '' } }, 422],
+    ['/api/v1/moods', 'mood as text', { mood: { mood: '2', notes: '' } }, 400],
+    ['/api/v1/moods', 'notes not text', { mood: { mood: 2, notes: 7 } }, 400],
   ];
-  for (const [path, name, body] of cases) {
+  for (const [path, name, body, status] of cases) {
     const answer = await call(server, 'POST', path, { ...me, body });
-    assert.equal(answer.status, 422, name);
+    assert.equal(answer.status, status, name);
     assert.ok(Array.isArray(answer.body.errors) && answer.body.errors.length > 0, name);
   }
   assert.deepEqual((await call(server, 'GET', '/api/v1/moods', me)).body, { moods: [] });

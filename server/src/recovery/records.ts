@@ -107,3 +107,33 @@ export function insertChip(
 /** Quotes and chips as the server sends them, with their ids. */
 export type QuoteJson = MotivationalQuote & { id: number };
 export type ChipJson = RecoveryChip & { id: number };
+
+export type PastPledge = {
+  day: string;
+  pledgedAt: string;
+  intention?: string;
+  kept?: boolean;
+  note?: string;
+  lookedBackAt?: string;
+};
+
+/** A pledge of a past day as it was made then (the seed's and the tests' own days). */
+export function insertPledge(db: Db, userId: number, pledge: PastPledge): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO daily_pledges (user_id, day, intention, pledged_at, kept, note, looked_back_at,
+         created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        userId,
+        pledge.day,
+        pledge.intention ?? null,
+        pledge.pledgedAt,
+        pledge.kept === undefined ? null : pledge.kept ? 1 : 0,
+        pledge.note ?? null,
+        pledge.lookedBackAt ?? null,
+        pledge.pledgedAt,
+      ).lastInsertRowid,
+  );
+}

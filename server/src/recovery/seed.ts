@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { findUserByEmail } from '../account/records';
-import { addGoal, insertChip, insertQuote } from './records';
+import { addGoal, insertChip, insertPledge, insertQuote } from './records';
 
 const DAY = 86_400_000;
 
@@ -115,9 +115,39 @@ function seedQuotesAndChips(db: Db, now: Date): void {
   }
 }
 
-/** Goals, journal entries, moods, quotes and chips of the demo people. */
+// Local calendar day `days` after today.
+function localDay(now: Date, days: number): string {
+  const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 12);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+}
+
+/**
+ * Four weeks of the demo resident's pledges, up to yesterday: one day missed two weeks ago and one
+ * pledge not kept, so today's pledge makes the streak grow by one.
+ */
+function seedPledges(db: Db, now: Date): void {
+  const resident = findUserByEmail(db, 'resident@vantora.test');
+  if (!resident) return;
+  const missed = 14;
+  for (let days = 28; days >= 1; days -= 1) {
+    if (days === missed) continue;
+    const notKept = days === 9;
+    insertPledge(db, resident.id, {
+      day: localDay(now, -days),
+      pledgedAt: localAt(now, -days, 8, 15),
+      intention: days === 3 ? 'Go to the evening meeting and call my sponsor.' : undefined,
+      kept: !notKept,
+      note: notKept ? 'A hard day. I called my sponsor afterwards.' : undefined,
+      lookedBackAt: localAt(now, -days, 21, 30),
+    });
+  }
+}
+
+/** Goals, journal entries, moods, quotes, chips and pledges of the demo people. */
 export function seedRecovery(db: Db, now: Date): void {
   seedGoals(db, now);
   seedJournals(db, now);
   seedQuotesAndChips(db, now);
+  seedPledges(db, now);
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { findUserByEmail } from '../account/records';
-import { addGoal, insertChip, insertQuote } from './records';
+import { addGoal, insertChip, insertPledge, insertQuote, type PastPledge } from './records';
 
 /** What the staff do with goals, quotes and chips that the app only sees the effects of. */
 export function recoveryStaff(db: Db, clock: () => Date = () => new Date()) {
@@ -34,6 +34,18 @@ export function recoveryStaff(db: Db, clock: () => Date = () => new Date()) {
 
     addMotivationalQuote(quote: { body: string; author?: string }): void {
       insertQuote(db, quote, clock());
+    },
+
+    /** Pledges of past days, as if the user had made them then. */
+    addPastPledges(email: string, pledges: PastPledge[]): number[] {
+      const id = userId(email);
+      return pledges.map((pledge) => insertPledge(db, id, pledge));
+    },
+
+    pledgesOf(email: string): { day: string; kept: number | null; note: string | null }[] {
+      return db
+        .prepare('SELECT day, kept, note FROM daily_pledges WHERE user_id = ? ORDER BY day')
+        .all(userId(email)) as { day: string; kept: number | null; note: string | null }[];
     },
 
     addRecoveryChip(email: string, chip: { slug: string; name: string; earned_on?: string }) {

@@ -31,17 +31,18 @@ test("feedback: a survey's question for its organization only, answers recorded 
   });
   assert.equal(answered.status, 201);
 
-  for (const [name, response] of [
-    ['an unknown answer', { response: 'angry', comment: '' }],
-    ['no answer', { comment: 'hi' }],
+  for (const [name, response, status] of [
+    ['an unknown answer', { response: 'angry', comment: '' }, 400],
+    ['no answer', { comment: 'hi' }, 400],
     [
       "another organization's survey",
       { survey_id: serenitySurvey, response: 'happy', comment: '' },
+      422,
     ],
-    ['a comment that is no text', { response: 'neutral', comment: 3 }],
+    ['a comment that is no text', { response: 'neutral', comment: 3 }, 400],
   ] as const) {
     const refused = await call(server, 'POST', path, { ...client, body: { response } });
-    assert.equal(refused.status, 422, name);
+    assert.equal(refused.status, status, name);
   }
   assert.equal(
     (await call(server, 'POST', path, { body: { response: { response: 'happy' } } })).status,

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { PNG, call, signIn, startServer } from '../testing/server';
+import { PNG, call, checkinFields, signIn, startServer } from '../testing/server';
 
 const NOW = new Date('2024-05-15T18:00:00.000Z');
 const clock = () => NOW;
@@ -240,4 +240,20 @@ test('request subscriptions: each kind through its own endpoint, for its owner o
   assert.equal(done.body.completed, true);
   assert.equal(done.body.completed_at, NOW.toISOString());
   assert.equal((await fetch(`${server.url}/pages/requests/not-a-token`)).status, 404);
+});
+
+test('names shown as labels lose their bidirectional controls, in forms and in JSON alike', async (t) => {
+  const server = await startServer(t, { clock });
+  const resident = await signIn(server, 'resident@vantora.test');
+  const pdf = new Blob(['%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n'], { type: 'application/pdf' });
+  const sent = await call(server, 'POST', '/api/v1/documents', {
+    token: resident.token,
+    form: documentForm(pdf, 'lease.pdf', 'lease\u202Efdp.exe'),
+  });
+  assert.equal(sent.body.name, 'leasefdp.exe');
+  const checkin = await call(server, 'POST', '/api/v1/checkins', {
+    token: resident.token,
+    body: { checkin: checkinFields({ name: '\u202EHome\u2066', time: clock().toISOString() }) },
+  });
+  assert.equal(checkin.body.name, 'Home');
 });

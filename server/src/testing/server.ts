@@ -50,6 +50,23 @@ export async function signIn(server: ServerHandle, email: string, password = DEM
   return { token: answer.body.auth_token as string, user: answer.body.user };
 }
 
+/** The fields of a new check-in as the app sends them, with `fields` over them. */
+export function checkinFields(fields: Record<string, unknown> = {}) {
+  return {
+    state: 'approved',
+    kind: 'meeting',
+    name: 'Meeting',
+    is_event: false,
+    event_id: '',
+    latitude: 34.0522,
+    longitude: -118.2437,
+    accuracy: 10,
+    meeting_location_id: '',
+    time: new Date().toISOString(),
+    ...fields,
+  };
+}
+
 /** A 1x1 transparent PNG. */
 export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',

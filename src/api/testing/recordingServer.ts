@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 import { setTestApiBaseUrl } from './baseAddress';
+import { contractRoutes, operationAt, readRequest } from '../wire/routes';
 
 // Test aid: a small HTTP server that records every request exactly as it arrived and answers as
 // the test says, for tests where the request on the wire is the point.
@@ -119,10 +120,47 @@ export async function unusedAddress(): Promise<string> {
   return `http://127.0.0.1:${port}`;
 }
 
+let routes: ReturnType<typeof contractRoutes> | undefined;
+
+/**
+ * What is wrong with the requests below /api/v1 that do not fit the contract, read as the
+ * development server reads them (an address the contract does not name is left to its test).
+ */
+export function contractMisfits(requests: readonly RecordedRequest[]): string[] {
+  routes ??= contractRoutes();
+  const misfits: string[] = [];
+  for (const request of requests) {
+    if (!request.path.startsWith('/api/v1/')) continue;
+    const found = operationAt(routes, request.method, request.path.slice('/api/v1'.length));
+    if (!found) continue;
+    const type = String(request.headers['content-type'] ?? '');
+    const multipart = type.startsWith('multipart/');
+    let body: unknown;
+    if (!multipart && request.body.trim() !== '') {
+      try {
+        body = JSON.parse(request.body);
+      } catch {
+        misfits.push(`${request.method} ${request.path}: the body is not JSON`);
+        continue;
+      }
+    }
+    const query: Record<string, string | string[]> = {};
+    for (const key of new Set(request.query.keys())) {
+      const values = request.query.getAll(key);
+      query[key] = values.length === 1 ? values[0] : values;
+    }
+    const { errors } = readRequest(found.operation.schemas, { query, body, multipart });
+    if (errors.length > 0) misfits.push(`${request.method} ${request.path}: ${errors.join('; ')}`);
+  }
+  return misfits;
+}
+
 // The whole test file talks to one recording server: Node's fetch is put back, the server starts
 // before the file's tests and closes after them, forgets its requests before each test, and the
-// app's base address points at it (`apiUrl`) meanwhile.
-export function recordingApi(): RecordingServer & { apiUrl: string } {
+// app's base address points at it (`apiUrl`) meanwhile. After each test, every request the app
+// sent must fit the contract as the development server reads it; tests of the transport itself,
+// which send what no screen would, say `{ contract: false }`.
+export function recordingApi({ contract = true } = {}): RecordingServer & { apiUrl: string } {
   let server: RecordingServer | undefined;
   let restoreFetch: (() => void) | undefined;
   const started = (): RecordingServer => {
@@ -140,6 +178,12 @@ export function recordingApi(): RecordingServer & { apiUrl: string } {
     restoreFetch?.();
   });
   beforeEach(() => server?.reset());
+  afterEach(() => {
+    const misfits = contract && server ? contractMisfits(server.requests) : [];
+    if (misfits.length > 0) {
+      throw new Error(`Requests the server would refuse:\n${misfits.join('\n')}`);
+    }
+  });
   return {
     get url() {
       return started().url;

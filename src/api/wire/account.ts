@@ -65,21 +65,23 @@ export const SignUpFields = record({
   first_name: v.optional(label),
   last_name: v.optional(label),
   phone_number: v.optional(v.string()),
-  is_consumer: v.boolean(),
-  system_name: v.string(),
+  // Sent by the app, kept by no one.
+  is_consumer: v.optional(v.boolean()),
+  system_name: v.optional(v.string()),
 });
 export type SignUpFields = Output<typeof SignUpFields>;
 
 // What the profile form and the picture uploads may change (multipart for the pictures).
 export const UserChange = record({
+  // The form sends the record's own values back, nulls of fields never filled in too.
   user: openRecord({
-    first_name: v.optional(label),
-    last_name: v.optional(label),
+    first_name: v.nullish(label),
+    last_name: v.nullish(label),
     email: v.optional(v.string()),
-    display_name: v.optional(label),
+    display_name: v.nullish(label),
     // Empty or null: no sobriety date.
-    sobriety: v.optional(v.union([v.literal(''), dayUpToToday])),
-    consented_to_newsfeed_on: v.optional(v.string()),
+    sobriety: v.nullish(v.union([v.literal(''), dayUpToToday])),
+    consented_to_newsfeed_on: v.nullish(v.string()),
   }),
 });
 export type UserChange = Output<typeof UserChange>;
@@ -142,3 +144,9 @@ export const accountSchemas = {
 } as const;
 
 export type AccountContract = ContractOf<typeof accountSchemas>;
+
+// Calls outside the resource table, under their method and path below /api/v1.
+export const accountCalls = {
+  'POST /users/:id/update_device_info': op({ answer: UserRecord, body: DeviceInfo }),
+  'GET /latest_offical_version': op({ answer: VersionAnswer }),
+} as const;

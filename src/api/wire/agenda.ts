@@ -99,7 +99,7 @@ export const EventFields = openRecord({
   'recurring?': v.optional(v.union([v.string(), v.boolean()])),
   'recurrence_rule.interval': v.optional(v.string()),
   'recurrence_rule.rule_type': v.optional(v.string()),
-  recurrence_rule: v.nullable(RecurrenceRule),
+  recurrence_rule: v.nullish(RecurrenceRule),
 });
 export type EventFields = Output<typeof EventFields>;
 

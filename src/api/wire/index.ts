@@ -53,6 +53,9 @@ export type Body<R extends WireResource, O extends string> =
   SchemasOf<R, O> extends { body: infer B extends v.GenericSchema } ? v.InferInput<B> : never;
 export type Query<R extends WireResource, O extends string> =
   SchemasOf<R, O> extends { query: infer Q extends v.GenericSchema } ? v.InferInput<Q> : never;
+// A body as the server holds it once checked (labels cleaned, unknown fields left out).
+export type CheckedBody<R extends WireResource, O extends string> =
+  SchemasOf<R, O> extends { body: infer B extends v.GenericSchema } ? v.InferOutput<B> : never;
 // A query as the server holds it once checked (numbers read).
 export type CheckedQuery<R extends WireResource, O extends string> =
   SchemasOf<R, O> extends { query: infer Q extends v.GenericSchema } ? v.InferOutput<Q> : never;

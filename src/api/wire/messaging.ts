@@ -47,7 +47,7 @@ export type PageQuery = Output<typeof PageQuery>;
 export const NewMessageFields = record({
   recipients: v.array(wholeNumber),
   body: v.optional(v.string()),
-  subject: v.string(),
+  subject: v.optional(v.string()),
 });
 export type NewMessageFields = Output<typeof NewMessageFields>;
 

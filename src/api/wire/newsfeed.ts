@@ -60,7 +60,7 @@ export const newsfeedSchemas = {
       like: op({ answer: Post }),
       unlike: op({ answer: Post }),
       likes: op({ answer: listOf(Like) }),
-      comments: op({ answer: CommentsPage, query: record({ page }) }),
+      comments: op({ answer: CommentsPage, query: record({ page: v.optional(page) }) }),
       post_comment: op({ answer: Comment, body: NewCommentFields }),
       delete_comment: op({ answer: v.unknown(), body: record({ comment_id: id }) }),
     },

@@ -1,5 +1,16 @@
+import { CLOCK_AHEAD_MINUTES, RequestKeyField } from './checkins';
+import { PageQuery } from './messaging';
 import { op, type ContractOf } from './operation';
-import { listOf, openRecord, record, v, wholeNumber, type Output } from './schema';
+import {
+  isoDay,
+  listOf,
+  openRecord,
+  pastTime,
+  record,
+  v,
+  wholeNumber,
+  type Output,
+} from './schema';
 
 // Goals, journals, moods, quotes and chips.
 
@@ -53,7 +64,7 @@ export const Mood = record({
 });
 export type Mood = Output<typeof Mood>;
 
-export const MoodFields = record({ mood: v.number(), notes: v.string() });
+export const MoodFields = record({ mood: v.number(), notes: v.optional(v.string()) });
 export type MoodFields = Output<typeof MoodFields>;
 
 export const MotivationalQuote = record({
@@ -69,6 +80,48 @@ export const RecoveryChip = record({
   earned_on: v.nullish(v.string()),
 });
 export type RecoveryChip = Output<typeof RecoveryChip>;
+
+// A daily pledge: made for one day of the user's own calendar, looked back on later that day.
+export const DailyPledge = record({
+  id: wholeNumber,
+  day: v.string(),
+  intention: v.nullish(v.string()),
+  pledged_at: v.string(),
+  // Unanswered until the user looks back on the day.
+  kept: v.nullable(v.boolean()),
+  note: v.nullish(v.string()),
+  looked_back_at: v.nullish(v.string()),
+});
+export type DailyPledge = Output<typeof DailyPledge>;
+
+export const PLEDGE_INTENTION_LIMIT = 500;
+export const PLEDGE_NOTE_LIMIT = 1000;
+
+// The day as the phone's calendar names it and the moment it was made there, with its offset (the
+// day is the one written in that moment). Made now, or earlier without signal (a day at most).
+export const DailyPledgeFields = record({
+  day: isoDay,
+  pledged_at: pastTime(CLOCK_AHEAD_MINUTES),
+  intention: v.optional(
+    v.pipe(
+      v.string(),
+      v.maxLength(PLEDGE_INTENTION_LIMIT, `must be at most ${PLEDGE_INTENTION_LIMIT} characters`),
+    ),
+  ),
+});
+export type DailyPledgeFields = Output<typeof DailyPledgeFields>;
+
+// Looking back on the day: kept or not, with an optional note.
+export const DailyPledgeLookBack = record({
+  kept: v.boolean(),
+  note: v.optional(
+    v.pipe(
+      v.string(),
+      v.maxLength(PLEDGE_NOTE_LIMIT, `must be at most ${PLEDGE_NOTE_LIMIT} characters`),
+    ),
+  ),
+});
+export type DailyPledgeLookBack = Output<typeof DailyPledgeLookBack>;
 
 const deleted = record({ id: wholeNumber });
 
@@ -103,6 +156,18 @@ export const recoverySchemas = {
     getAll: op({ answer: record({ moods: v.optional(listOf(Mood)) }) }),
     create: op({ answer: Mood, body: record({ mood: MoodFields }) }),
     delete: op({ answer: deleted }),
+  },
+  // Newest day first, a page at a time.
+  daily_pledges: {
+    getAll: op({ answer: listOf(DailyPledge), query: PageQuery }),
+    create: op({
+      answer: DailyPledge,
+      body: record({ daily_pledge: DailyPledgeFields, ...RequestKeyField }),
+    }),
+    update: op({
+      answer: DailyPledge,
+      body: record({ daily_pledge: DailyPledgeLookBack, ...RequestKeyField }),
+    }),
   },
   motivational_quotes: { getAll: op({ answer: listOf(MotivationalQuote) }) },
   recovery_chips: { getAll: op({ answer: listOf(RecoveryChip) }) },

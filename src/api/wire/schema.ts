@@ -37,6 +37,37 @@ export function issueSummary(issue: v.BaseIssue<unknown>): string {
   return `${path}: expected ${issue.expected ?? 'something else'}, got ${got}`;
 }
 
+/**
+ * What is wrong with one field, said to whoever sent it: the field's path and the rule it breaks,
+ * never the value it held. For 400 answers.
+ */
+export function refusalOf(issue: v.BaseIssue<unknown>, whole = 'the request'): string {
+  const path = v.getDotPath(issue);
+  return `${path ?? whole} ${reasonOf(issue)}`;
+}
+
+const TYPE_WORDS: Record<string, string> = {
+  string: 'a text',
+  number: 'a number',
+  boolean: 'true or false',
+  null: 'null',
+  Object: 'an object',
+  Array: 'a list',
+};
+
+// The schema's own words where it has them; valibot's defaults ("Invalid type: Expected string
+// but received 5") would repeat the value, so those are said again from what was expected.
+function reasonOf(issue: v.BaseIssue<unknown>): string {
+  if (!issue.message.startsWith('Invalid ')) return issue.message;
+  if (issue.received === 'undefined') return 'is required';
+  if (issue.kind !== 'schema' || issue.expected === null) return 'is not valid';
+  const choices = issue.expected
+    .replace(/^\((.*)\)$/, '$1')
+    .split(' | ')
+    .map((choice) => TYPE_WORDS[choice] ?? choice);
+  return `must be ${choices.join(' or ')}`;
+}
+
 const listItems = new WeakMap<Schema, Schema>();
 
 /**
@@ -77,6 +108,12 @@ export function record<const E extends v.ObjectEntries>(entries: E) {
   return v.pipe(v.custom<v.InferInput<typeof fields>>(isJsonObject, 'must be an object'), fields);
 }
 
+/** The field schemas of a `record` or `openRecord` (a multipart form is read field by field). */
+export function recordFields(schema: Schema): Readonly<Record<string, Schema>> | undefined {
+  const pipe = (schema as { pipe?: readonly { entries?: Record<string, Schema> }[] }).pipe;
+  return pipe?.[1]?.entries;
+}
+
 /** A record with these fields whose other fields are kept as they came. */
 export function openRecord<const E extends v.ObjectEntries>(entries: E) {
   const fields = v.looseObject(entries);
@@ -110,6 +147,20 @@ export function isIsoDay(text: string): boolean {
 }
 
 const MINUTE = 60_000;
+
+// The clock the time rules are read against: the device's, or the one a server runs on.
+let now = (): number => Date.now();
+
+/** Runs `check` with the time rules read against `clock` (checks are synchronous). */
+export function checkedAt<T>(clock: () => Date, check: () => T): T {
+  const outer = now;
+  now = () => clock().getTime();
+  try {
+    return check();
+  } finally {
+    now = outer;
+  }
+}
 const YEAR = 365.25 * 24 * 60 * MINUTE;
 
 /** A moment of the user's own day: strict ISO 8601, at most `aheadMinutes` after now. */
@@ -118,7 +169,7 @@ export function pastTime(aheadMinutes: number) {
     v.string(),
     v.check(isIsoTime, 'must be an ISO 8601 time with its zone'),
     v.check(
-      (text) => Date.parse(text) <= Date.now() + aheadMinutes * MINUTE,
+      (text) => Date.parse(text) <= now() + aheadMinutes * MINUTE,
       `must not be more than ${aheadMinutes} minutes from now`,
     ),
   );
@@ -130,7 +181,7 @@ export function agendaTime(years: number) {
     v.string(),
     v.check(isIsoTime, 'must be an ISO 8601 time with its zone'),
     v.check(
-      (text) => Math.abs(Date.parse(text) - Date.now()) <= years * YEAR,
+      (text) => Math.abs(Date.parse(text) - now()) <= years * YEAR,
       `must be within ${years} years of today`,
     ),
   );
@@ -179,6 +230,6 @@ export const dayUpToToday = v.pipe(
   ),
   v.check((text) => {
     const day = DAY_START.exec(text)?.[1] ?? '';
-    return Date.parse(`${day}T00:00:00Z`) <= Date.now() + FURTHEST_ZONE_MS;
+    return Date.parse(`${day}T00:00:00Z`) <= now() + FURTHEST_ZONE_MS;
   }, 'must not be after today'),
 );

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { Button, Card, CustomActivityIndicator, Text } from '@/ui/primitives';
@@ -7,15 +7,13 @@ import { selectSignInOwner, selectWaitingCount } from '../checkins';
 import { DISMISS_OUTBOX_ENTRY, ownEntries, selectOutbox, type OutboxKind } from '../outbox';
 import { sendCheckinOutbox } from '../outboxActions';
 
-// While check-ins wait to be sent they are tried again this often, and whenever the browser says
-// the connection is back.
-export const RESEND_EVERY_MS = 20_000;
-
 const KIND_LABEL: Record<OutboxKind, string> = {
   checkin: 'Check-in',
   checkout: 'Check-out',
   destination: 'Destination',
   notes: 'Note',
+  pledge: 'Pledge',
+  lookBack: 'Look-back on a pledge',
 };
 
 export function waitingText(count: number): string {
@@ -26,30 +24,6 @@ export function unsentQuestion(count: number): string {
   return count === 1
     ? '1 check-in has not been sent yet'
     : `${count} check-ins have not been sent yet`;
-}
-
-// Sends what waits at once, then again while anything waits: on the browser's "online" and on a
-// timer, since a phone may regain signal without saying so.
-export function useSendWaitingCheckins(): void {
-  const dispatch = useAppDispatch();
-  const waiting = useAppSelector(selectWaitingCount);
-  const hasWaiting = waiting > 0;
-
-  useEffect(() => {
-    if (!hasWaiting) return undefined;
-    const send = () => void dispatch(sendCheckinOutbox());
-    send();
-    const timer = setInterval(send, RESEND_EVERY_MS);
-    const target = globalThis as {
-      addEventListener?: (name: string, listener: () => void) => void;
-      removeEventListener?: (name: string, listener: () => void) => void;
-    };
-    target.addEventListener?.('online', send);
-    return () => {
-      clearInterval(timer);
-      target.removeEventListener?.('online', send);
-    };
-  }, [dispatch, hasWaiting]);
 }
 
 // What waits on the phone and what the server refused, with "Send now" and a way to put a

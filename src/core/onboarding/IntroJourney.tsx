@@ -7,12 +7,17 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { DatePicker } from '@/platform/datepicker';
 import { getCurrentPosition } from '@/platform/location';
 import { promptForPushPermission } from '@/platform/push';
+import { updateSobrietyDate } from '@/recovery/sobriety/updateSobrietyDate';
+import { useAppSelector } from '@/store';
 import { toggleFirstTimeAction } from '@/store/config';
-import { Button, Card, Text } from '@/ui/primitives';
+import { localIsoTime } from '@/ui/alerts';
+import { Button, Card, CustomActivityIndicator, Text } from '@/ui/primitives';
 import { palette } from '@/ui/theme';
 import { Logo } from '../components/Logo';
+import { useScreenAppeared } from '../navigation';
 import { goToInitializing } from '../roots';
 import type { ScreenProps } from '../screens/types';
 import { IntroVideo } from './IntroVideo';
@@ -26,11 +31,87 @@ export const PERMISSION_FIX_OPTIONS = {
   samples: 1,
 };
 
-export function IntroJourney({ dispatch, mergeOptions }: ScreenProps<'IntroJourney'>) {
+export const START_QUESTION = 'When did your recovery start?';
+
+// The last step of the journey for someone without a sobriety date: the day their recovery
+// started (nothing after today), or "Skip". A saved date is congratulated over the journey, which
+// ends once the congratulations are dismissed.
+function RecoveryStart({
+  componentId,
+  dispatch,
+  onDone,
+}: Pick<ScreenProps<'IntroJourney'>, 'componentId' | 'dispatch'> & { onDone: () => void }) {
+  const [latest] = useState(() => new Date());
+  const [chosen, setChosen] = useState(latest);
+  const [saving, setSaving] = useState(false);
+  const saved = useRef(false);
+
+  useScreenAppeared(componentId, () => {
+    if (saved.current) onDone();
+  });
+
+  const save = async () => {
+    setSaving(true);
+    // A refusal or no answer is told by the update itself; the chosen day stays for another try.
+    saved.current = await dispatch(updateSobrietyDate(localIsoTime(chosen)));
+    setSaving(false);
+  };
+
+  return (
+    <View style={styles.page} testID="intro.recoveryStart">
+      <Card containerStyle={styles.card}>
+        <Text variant="headerTitle" centered label={START_QUESTION} />
+        <Text
+          centered
+          style={styles.body}
+          label="Your counter on the home screen counts from this day. You can change it later."
+        />
+        <DatePicker
+          value={chosen}
+          mode="date"
+          maximumDate={latest}
+          onChange={setChosen}
+          accessibilityLabel="The day your recovery started"
+          testID="intro.recoveryStart.picker"
+        />
+        <View style={styles.startActions}>
+          {saving ? (
+            <CustomActivityIndicator testID="intro.recoveryStart.saving" />
+          ) : (
+            <Button
+              label="Save"
+              buttonColor="primary"
+              color="white"
+              onPress={() => void save()}
+              testID="intro.recoveryStart.save"
+            />
+          )}
+          <Button
+            label="Skip"
+            variant="link"
+            color="primary"
+            disabled={saving}
+            onPress={onDone}
+            testID="intro.recoveryStart.skip"
+          />
+        </View>
+      </Card>
+    </View>
+  );
+}
+
+export function IntroJourney({ componentId, dispatch, mergeOptions }: ScreenProps<'IntroJourney'>) {
   const slides = useRef(introSlides()).current;
   const { width } = useWindowDimensions();
   const pager = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
+  const hasSobrietyDate = useAppSelector((state) => Boolean(state.user.sobriety));
+  const [askingStart, setAskingStart] = useState(false);
+
+  const finish = () => {
+    dispatch(toggleFirstTimeAction('userOpenedApp'));
+    goToInitializing();
+  };
 
   useEffect(() => {
     mergeOptions({ topBar: { largeTitle: { visible: false } } });
@@ -57,8 +138,8 @@ export function IntroJourney({ dispatch, mergeOptions }: ScreenProps<'IntroJourn
         goTo(index + 1);
         break;
       case 'finish':
-        dispatch(toggleFirstTimeAction('userOpenedApp'));
-        goToInitializing();
+        if (hasSobrietyDate) finish();
+        else setAskingStart(true);
         break;
     }
   };
@@ -67,6 +148,14 @@ export function IntroJourney({ dispatch, mergeOptions }: ScreenProps<'IntroJourn
     const shown = Math.round(event.nativeEvent.contentOffset.x / width);
     if (shown !== index && shown >= 0 && shown < slides.length) setIndex(shown);
   };
+
+  if (askingStart) {
+    return (
+      <View style={styles.screen}>
+        <RecoveryStart componentId={componentId} dispatch={dispatch} onDone={finish} />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen}>
@@ -135,6 +224,7 @@ const styles = StyleSheet.create({
   card: { paddingVertical: 8 },
   logo: { alignItems: 'center', marginVertical: 20 },
   body: { lineHeight: 26, marginVertical: 16 },
+  startActions: { marginTop: 16, gap: 8 },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 20, gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.muted },
   activeDot: { backgroundColor: palette.primary },

@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { LocationAccessNotice } from '@/checkins/components/LocationAccessNotice';
 import { LocationSharingDetails } from '@/checkins/components/LocationSharing';
+import { PledgePrivacyDetails } from '@/recovery/components/PledgePrivacy';
 import { showAlert } from '@/platform/alertDialog';
 import * as tracker from '@/platform/tracker';
 import { useAppSelector, type AppDispatch } from '@/store';
@@ -119,6 +120,7 @@ export function Settings({ push, dispatch }: ScreenProps<'Settings'>) {
       <List items={rows} testID="settings.list" />
       <LocationAccessNotice testID="settings.locationAccess" />
       <LocationSharingDetails />
+      <PledgePrivacyDetails />
     </View>
   );
 }

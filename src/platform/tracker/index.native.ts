@@ -3,21 +3,39 @@ import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 import { getCurrentPosition as currentPhonePosition } from '@/platform/location';
 import { accuracyFor, fixOf } from '@/platform/location/nativeFix';
+import { isAndroid } from '@/platform/os';
 import { secureRandomBytes } from '@/platform/secureRandom';
 import { keyValueStore } from '@/platform/storage';
+import {
+  beginRecording,
+  createHandlers,
+  createKeptState,
+  createUploader,
+  endRecording,
+  recordFixes,
+  stateOf,
+  type KeptBase,
+} from './core';
 import { createPositionPolls } from './positionPolls';
-import { fingerprint, shouldRecord } from './recording';
+import { crossGeofences, fingerprint, type WatchedGeofence } from './recording';
+import {
+  STATIONARY_GEOFENCE,
+  motionAfterFix,
+  motionAfterLeaving,
+  motionAfterWait,
+  startMoving,
+  stationaryRadius,
+  stillAt,
+  type Motion,
+} from './stationary';
 import {
   AuthorizationStatus,
   type AuthorizationStatusValue,
-  type Geofence,
   type GeofenceEvent,
   type LocationFix,
   type ProviderChangeEvent,
-  type Subscription,
   type Tracker,
   type TrackerConfig,
-  type TrackerState,
   type TrackingMode,
 } from './types';
 
@@ -27,32 +45,23 @@ export * from './types';
 // also with the app in the background or closed, and wake the app's two background tasks. What
 // the tasks need after a restart (the configuration with its upload headers, whether tracking
 // runs, the geofences, the positions not yet uploaded) is kept sealed in the key-value store.
+//
+// While the phone does not move, best-accuracy updates stop: the system watches a small circle
+// around the last place and sends low-power updates, and leaving the circle brings best accuracy
+// back (see stationary.ts). What can run depends on the permission: geofences need "always";
+// with "while using" only, exits are seen in the positions the tracker gets.
 
 export const LOCATION_TASK = 'vantora.tracker.locations';
 export const GEOFENCE_TASK = 'vantora.tracker.geofences';
+export const LOW_POWER_TASK = 'vantora.tracker.lowPower';
 export const KEPT_KEY = 'tracker';
-const BATCH_SIZE = 100;
 
-type TrackedLocation = {
-  owner?: string;
-  uuid: string;
-  timestamp: string;
-  is_moving: boolean;
-  coords: LocationFix['coords'];
-};
-
-type Kept = {
+type Kept = KeptBase & {
   config?: TrackerConfig;
-  enabled: boolean;
-  trackingMode: TrackingMode;
-  geofences: Geofence[];
-  queue: TrackedLocation[];
-  lastRecorded?: { latitude: number; longitude: number };
-  // Exits reported while no handler listened (the app was started for the task alone).
+  geofences: WatchedGeofence[];
+  // Exits reported while no handler listened and the closed app's handler could not take them.
   heldEvents: GeofenceEvent[];
-  // While positions are recorded: since when, and when the server last took a batch.
-  since?: string;
-  lastUploadAt?: string;
+  motion?: Motion;
 };
 
 const empty = (): Kept => ({
@@ -79,40 +88,7 @@ function keptOf(text: string | null): Kept {
   }
 }
 
-// One change at a time: the tasks and the app's calls each read, change and write the kept state.
-let kept: Kept | undefined;
-let queueTail: Promise<unknown> = Promise.resolve();
-// What the store holds, so that a look at the state writes nothing.
-let written: string | undefined;
-function withKept<T>(change: (state: Kept) => T | Promise<T>): Promise<T> {
-  const run = queueTail.then(async () => {
-    kept ??= keptOf(await keyValueStore.getItem(KEPT_KEY).catch(() => null));
-    const before = written;
-    const result = await change(kept);
-    const after = JSON.stringify(kept);
-    if (after !== before) {
-      // A write that fails keeps the state in memory; the next change writes it again.
-      await keyValueStore.setItem(KEPT_KEY, after).then(
-        () => (written = after),
-        () => undefined,
-      );
-    }
-    return result;
-  });
-  queueTail = run.catch(() => undefined);
-  return run;
-}
-
-function stateOf(state: Kept): TrackerState {
-  const recording = state.enabled && state.trackingMode === 'location';
-  return {
-    enabled: state.enabled,
-    trackingMode: state.trackingMode,
-    pendingUploads: state.queue.length,
-    ...(recording && state.since !== undefined && { since: state.since }),
-    ...(recording && state.lastUploadAt !== undefined && { lastUploadAt: state.lastUploadAt }),
-  };
-}
+const withKept = createKeptState(keyValueStore, KEPT_KEY, keptOf);
 
 function newUuid(): string {
   const hex = Array.from(secureRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0'));
@@ -121,59 +97,240 @@ function newUuid(): string {
     .join('-');
 }
 
-const geofenceHandlers = new Set<(event: GeofenceEvent) => void>();
-const providerHandlers = new Set<(event: ProviderChangeEvent) => void>();
+const geofenceHandlers = createHandlers<GeofenceEvent>();
+const providerHandlers = createHandlers<ProviderChangeEvent>();
 
-function emit<E>(handlers: Set<(event: E) => void>, event: E): void {
-  for (const handler of [...handlers]) {
-    try {
-      handler(event);
-    } catch {
-      // One failing handler does not keep the event from the others.
-    }
-  }
+// The app's own handling of an exit when it runs only for the system's task (no screen has set
+// the tracker up); answers whether it took the exit.
+let closedAppExitHandler: ((event: GeofenceEvent) => Promise<boolean>) | undefined;
+export function setClosedAppExitHandler(
+  handler: ((event: GeofenceEvent) => Promise<boolean>) | undefined,
+): void {
+  closedAppExitHandler = handler;
 }
 
-// Uploads the queue in batches; a batch leaves the queue only once the server has accepted it.
-let syncing = false;
-async function sync(): Promise<void> {
-  if (syncing) return;
-  syncing = true;
-  try {
-    for (;;) {
-      const next = await withKept((state) =>
-        state.config?.url && state.queue.length > 0
-          ? {
-              config: state.config,
-              batch: state.queue
-                .filter((location) => location.owner === fingerprint(state.config!.headers))
-                .slice(0, state.config.batchSync ? BATCH_SIZE : 1),
-            }
-          : undefined,
-      );
-      if (!next || next.batch.length === 0) return;
-      const { config } = next;
-      const batch = next.batch.map(({ owner: _owner, ...location }) => location);
-      let accepted = false;
-      try {
-        const answer = await fetch(config.url, {
-          method: 'POST',
-          headers: config.headers,
-          body: JSON.stringify({ location: config.batchSync ? batch : batch[0] }),
-        });
-        accepted = answer.ok;
-      } catch {
-        accepted = false;
+const upload = createUploader<Kept>(withKept, (state) =>
+  state.config
+    ? { url: state.config.url, headers: state.config.headers, batchSync: state.config.batchSync }
+    : undefined,
+);
+
+// Permission as the system grants it now; read again whenever the app comes forward.
+let lastStatus: AuthorizationStatusValue | undefined;
+
+async function authorization(): Promise<AuthorizationStatusValue> {
+  const foreground = await Location.getForegroundPermissionsAsync();
+  if (foreground.status === Location.PermissionStatus.UNDETERMINED) {
+    return AuthorizationStatus.NOT_DETERMINED;
+  }
+  if (!foreground.granted) return AuthorizationStatus.DENIED;
+  const background = await Location.getBackgroundPermissionsAsync().catch(() => undefined);
+  return background?.granted ? AuthorizationStatus.ALWAYS : AuthorizationStatus.WHEN_IN_USE;
+}
+
+// What the system is asked to run, from the kept state and the permission: the options of each
+// location task (none: not running) and the circles it watches.
+type Updates = {
+  accuracy: Location.Accuracy;
+  distanceInterval: number;
+  foregroundService: boolean;
+};
+type Plan = {
+  tasks: Record<typeof LOCATION_TASK | typeof LOW_POWER_TASK, Updates | undefined>;
+  regions: Location.LocationRegion[];
+};
+
+const motionOptions = (config: TrackerConfig) => ({
+  distanceFilter: config.distanceFilter,
+  stopTimeout: config.stopTimeout,
+});
+
+// Android refuses to start or change a foreground service from the background, and without one
+// gives a background app only a few positions an hour. With "always" the phone therefore keeps a
+// low-power task with the service running all along (it also brings the low-power updates while
+// still), and starts and stops the best-accuracy task, which then needs no service of its own.
+// With "while using" only, the one task has the service, and its changes wait until the app comes
+// forward. iOS has no such rule: one task, whose accuracy changes.
+function planOf(state: Kept, status: AuthorizationStatusValue | undefined): Plan {
+  const config = state.config;
+  // A permission that could not be read is asked as before; the system refuses what it must.
+  const granted = status ?? AuthorizationStatus.ALWAYS;
+  const always = granted === AuthorizationStatus.ALWAYS;
+  const allowed = always || granted === AuthorizationStatus.WHEN_IN_USE;
+  const recording = state.enabled && state.trackingMode === 'location' && !!config && allowed;
+  const still = recording && state.motion?.mode === 'stationary';
+  const best = config ? accuracyFor(config.desiredAccuracy) : Location.Accuracy.Highest;
+  const radius = config ? stationaryRadius(motionOptions(config)) : 0;
+  const lowPower: Updates = {
+    accuracy: Location.Accuracy.Balanced,
+    distanceInterval: radius,
+    foregroundService: true,
+  };
+  const tasks: Plan['tasks'] = { [LOCATION_TASK]: undefined, [LOW_POWER_TASK]: undefined };
+  if (recording && isAndroid && always) {
+    tasks[LOW_POWER_TASK] = lowPower;
+    if (!still)
+      tasks[LOCATION_TASK] = { accuracy: best, distanceInterval: 0, foregroundService: false };
+  } else if (recording) {
+    tasks[LOCATION_TASK] = still
+      ? lowPower
+      : { accuracy: best, distanceInterval: 0, foregroundService: true };
+  }
+  const regions: Location.LocationRegion[] =
+    state.enabled && always
+      ? state.geofences.map((geofence) => ({
+          identifier: geofence.identifier,
+          latitude: geofence.latitude,
+          longitude: geofence.longitude,
+          radius: geofence.radius,
+          notifyOnEnter: geofence.notifyOnEntry,
+          notifyOnExit: geofence.notifyOnExit,
+        }))
+      : [];
+  if (still && state.motion?.mode === 'stationary' && always) {
+    regions.push({
+      identifier: STATIONARY_GEOFENCE,
+      ...state.motion.anchor,
+      radius,
+      notifyOnEnter: false,
+      notifyOnExit: true,
+    });
+  }
+  return { tasks, regions };
+}
+
+function taskOptions(config: TrackerConfig, updates: Updates): Location.LocationTaskOptions {
+  return {
+    accuracy: updates.accuracy,
+    distanceInterval: updates.distanceInterval,
+    pausesUpdatesAutomatically: !config.preventSuspend,
+    showsBackgroundLocationIndicator: true,
+    activityType: Location.ActivityType.Other,
+    ...(updates.foregroundService && {
+      foregroundService: {
+        notificationTitle: config.notification.title,
+        notificationBody: config.notification.text,
+        killServiceOnDestroy: config.stopOnTerminate,
+      },
+    }),
+  };
+}
+
+async function stopTask(
+  name: string,
+  started: (task: string) => Promise<boolean>,
+  stop: (task: string) => Promise<void>,
+) {
+  if (await started(name).catch(() => false)) await stop(name);
+}
+
+// What this process last asked of the system, so that only changes are asked for (a restart
+// asks again in full).
+let applied: Partial<Record<string, string>> = {};
+
+// Makes the system's work match the kept state. A part the system refuses keeps what ran before
+// and is asked again at the next change; `strict` lets the refusal reach the caller.
+async function apply(state: Kept, strict = false): Promise<void> {
+  lastStatus ??= await authorization().catch(() => undefined);
+  const plan = planOf(state, lastStatus);
+  const failures: unknown[] = [];
+  const inBackground = AppState.currentState === 'background';
+  // The low-power task first: on Android its service must run before the other task goes.
+  for (const task of [LOW_POWER_TASK, LOCATION_TASK] as const) {
+    const updates = plan.tasks[task];
+    const key = JSON.stringify(updates ?? null);
+    if (applied[task] === key) continue;
+    // A service Android would refuse to start here waits for the app to come forward; what runs
+    // keeps running. Stopping is always allowed.
+    if (isAndroid && inBackground && updates?.foregroundService && !strict) continue;
+    try {
+      if (updates && state.config) {
+        await Location.startLocationUpdatesAsync(task, taskOptions(state.config, updates));
+      } else {
+        await stopTask(
+          task,
+          Location.hasStartedLocationUpdatesAsync,
+          Location.stopLocationUpdatesAsync,
+        );
       }
-      if (!accepted) return;
-      const sent = new Set(batch.map((location) => location.uuid));
-      await withKept((state) => {
-        state.queue = state.queue.filter((location) => !sent.has(location.uuid));
-        state.lastUploadAt = new Date().toISOString();
-      });
+      applied[task] = key;
+    } catch (error) {
+      failures.push(error);
     }
-  } finally {
-    syncing = false;
+  }
+  const regionsKey = JSON.stringify(plan.regions);
+  if (applied.regions !== regionsKey) {
+    try {
+      if (plan.regions.length > 0) {
+        await Location.startGeofencingAsync(GEOFENCE_TASK, plan.regions);
+      } else if (lastStatus === AuthorizationStatus.ALWAYS) {
+        await stopTask(
+          GEOFENCE_TASK,
+          Location.hasStartedGeofencingAsync,
+          Location.stopGeofencingAsync,
+        );
+      }
+      applied.regions = regionsKey;
+    } catch (error) {
+      failures.push(error);
+    }
+  }
+  if (strict && failures.length > 0) throw failures[0];
+  scheduleStillCheck(state);
+}
+
+// The system sends nothing while the phone lies still, so the stop timeout is also kept by a
+// timer; a position that comes first decides sooner.
+let stillTimer: ReturnType<typeof setTimeout> | undefined;
+// The latest position's own time and when it came: the wait is counted on the positions' clock.
+let lastFix: { at: number; seenAt: number } | undefined;
+const positionClock = () => (lastFix ? lastFix.at + (Date.now() - lastFix.seenAt) : Date.now());
+function scheduleStillCheck(state: Kept): void {
+  if (stillTimer !== undefined) clearTimeout(stillTimer);
+  stillTimer = undefined;
+  const config = state.config;
+  if (!config || !state.motion || !state.enabled || state.trackingMode !== 'location') return;
+  const at = stillAt(state.motion, motionOptions(config));
+  if (at === undefined) return;
+  stillTimer = setTimeout(
+    () => {
+      stillTimer = undefined;
+      void withKept(async (kept) => {
+        if (!kept.config || !kept.motion) return;
+        const next = motionAfterWait(kept.motion, positionClock(), motionOptions(kept.config));
+        if (next === kept.motion) return scheduleStillCheck(kept);
+        kept.motion = next;
+        await apply(kept);
+      }).catch(() => undefined);
+    },
+    Math.max(0, at - positionClock()),
+  );
+}
+
+// Exits seen in positions, where the system does not watch the circles itself.
+function crossInFixes(state: Kept, fixes: readonly LocationFix[]): GeofenceEvent[] {
+  if (lastStatus === AuthorizationStatus.ALWAYS || state.geofences.length === 0) return [];
+  const events: GeofenceEvent[] = [];
+  for (const fix of fixes) {
+    const crossed = crossGeofences(state.geofences, fix);
+    state.geofences = crossed.geofences;
+    events.push(...crossed.events.filter((event) => event.action === 'EXIT'));
+  }
+  return events;
+}
+
+// Handlers hear an exit; with none (the app runs only for the task), the app's closed-app handler
+// takes it, or it waits for the first handler that comes.
+async function deliver(events: GeofenceEvent[]): Promise<void> {
+  for (const event of events) {
+    if (geofenceHandlers.size > 0) {
+      geofenceHandlers.emit(event);
+      continue;
+    }
+    const taken = closedAppExitHandler
+      ? await closedAppExitHandler(event).catch(() => false)
+      : false;
+    if (!taken) await withKept((state) => void state.heldEvents.push(event));
   }
 }
 
@@ -183,35 +340,60 @@ type GeofenceTaskData = {
   region?: Location.LocationRegion;
 };
 
-// The system's new positions: those of full tracking that moved far enough are queued, then
-// uploaded.
+// The system's new positions: in full tracking at best accuracy, those that moved far enough are
+// queued and uploaded; every position also tells whether the phone is still.
 export async function locationTaskBody({
   data,
   error,
 }: Pick<TaskManager.TaskManagerTaskBody<LocationTaskData>, 'data' | 'error'>): Promise<void> {
   if (error || !data?.locations?.length) return;
-  const locations = data.locations;
-  const autoSync = await withKept((state) => {
+  const fixes = data.locations.map(fixOf);
+  lastFix = { at: Date.parse(fixes[fixes.length - 1].timestamp), seenAt: Date.now() };
+  const { autoSync, exits } = await withKept(async (state) => {
     const config = state.config;
-    if (!state.enabled || state.trackingMode !== 'location' || !config) return false;
-    for (const location of locations) {
-      const fix = fixOf(location);
-      if (!shouldRecord(state.lastRecorded, fix, config)) continue;
-      state.queue.push({
-        owner: fingerprint(config.headers),
-        uuid: newUuid(),
-        timestamp: fix.timestamp,
-        is_moving: (location.coords.speed ?? 0) > 0,
-        coords: fix.coords,
-      });
-      state.lastRecorded = { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+    if (!state.enabled || !config) return { autoSync: false, exits: [] };
+    const exits = crossInFixes(state, fixes);
+    if (state.trackingMode !== 'location') return { autoSync: false, exits };
+    const before = state.motion ?? startMoving(Date.parse(fixes[0].timestamp));
+    let motion = before;
+    for (const fix of fixes) {
+      // Low-power positions while still are too coarse to share; they only tell of a departure.
+      if (motion.mode === 'moving') {
+        recordFixes(state, [fix], config, fingerprint(config.headers), newUuid);
+      }
+      motion = motionAfterFix(motion, fix, motionOptions(config));
     }
-    return config.autoSync;
+    state.motion = motion;
+    if (motion.mode !== before.mode) await apply(state);
+    else scheduleStillCheck(state);
+    return { autoSync: config.autoSync, exits };
   });
-  if (autoSync) await sync();
+  await deliver(exits);
+  if (autoSync) await upload();
 }
 
-// A border the system saw crossed: the listening handlers hear it, or it waits for the next one.
+// The low-power task's positions (Android with "always"): too coarse to share, they only tell
+// of a departure while the phone is still.
+export async function lowPowerTaskBody({
+  data,
+  error,
+}: Pick<TaskManager.TaskManagerTaskBody<LocationTaskData>, 'data' | 'error'>): Promise<void> {
+  if (error || !data?.locations?.length) return;
+  const fixes = data.locations.map(fixOf);
+  await withKept(async (state) => {
+    const config = state.config;
+    if (!state.enabled || !config || state.motion?.mode !== 'stationary') return;
+    let motion: Motion = state.motion;
+    for (const fix of fixes) motion = motionAfterFix(motion, fix, motionOptions(config));
+    if (motion.mode === 'stationary') return;
+    lastFix = { at: Date.parse(fixes[fixes.length - 1].timestamp), seenAt: Date.now() };
+    state.motion = motion;
+    await apply(state);
+  });
+}
+
+// A border the system saw crossed: leaving the circle watched while still brings best accuracy
+// back; a check-in's exit goes to the app.
 export async function geofenceTaskBody({
   data,
   error,
@@ -226,141 +408,101 @@ export async function geofenceTaskBody({
         ? 'ENTER'
         : undefined;
   if (!action) return;
-  const event = await withKept((state) => {
+  const event = await withKept(async (state) => {
+    if (identifier === STATIONARY_GEOFENCE) {
+      if (action === 'EXIT' && state.motion) {
+        state.motion = motionAfterLeaving(state.motion, positionClock());
+        await apply(state);
+      }
+      return undefined;
+    }
+    // A circle that is no longer kept (its check-in closed, and the system could not be told
+    // yet) is ignored.
     const geofence = state.geofences.find((known) => known.identifier === identifier);
     if (!geofence) return undefined;
     if (action === 'EXIT' ? !geofence.notifyOnExit : !geofence.notifyOnEntry) return undefined;
-    const location: LocationFix = {
-      coords: { latitude: region.latitude, longitude: region.longitude, accuracy: region.radius },
-      timestamp: new Date().toISOString(),
+    const happened: GeofenceEvent = {
+      identifier,
+      action,
+      location: {
+        coords: { latitude: region.latitude, longitude: region.longitude, accuracy: region.radius },
+        timestamp: new Date().toISOString(),
+      },
     };
-    const happened: GeofenceEvent = { identifier, action, location };
-    if (geofenceHandlers.size === 0) state.heldEvents.push(happened);
     return happened;
   });
-  if (event && geofenceHandlers.size > 0) emit(geofenceHandlers, event);
+  if (event) await deliver([event]);
 }
 
 if (!TaskManager.isTaskDefined(LOCATION_TASK))
   TaskManager.defineTask(LOCATION_TASK, locationTaskBody);
 if (!TaskManager.isTaskDefined(GEOFENCE_TASK))
   TaskManager.defineTask(GEOFENCE_TASK, geofenceTaskBody);
-
-function regionsOf(geofences: Geofence[]): Location.LocationRegion[] {
-  return geofences.map((geofence) => ({
-    identifier: geofence.identifier,
-    latitude: geofence.latitude,
-    longitude: geofence.longitude,
-    radius: geofence.radius,
-    notifyOnEnter: geofence.notifyOnEntry,
-    notifyOnExit: geofence.notifyOnExit,
-  }));
-}
-
-function taskOptions(config: TrackerConfig): Location.LocationTaskOptions {
-  return {
-    accuracy: accuracyFor(config.desiredAccuracy),
-    distanceInterval: config.distanceFilter,
-    pausesUpdatesAutomatically: !config.preventSuspend,
-    showsBackgroundLocationIndicator: true,
-    activityType: Location.ActivityType.Other,
-    foregroundService: {
-      notificationTitle: config.notification.title,
-      notificationBody: config.notification.text,
-      killServiceOnDestroy: config.stopOnTerminate,
-    },
-  };
-}
-
-async function stopTask(
-  name: string,
-  started: (task: string) => Promise<boolean>,
-  stop: (task: string) => Promise<void>,
-) {
-  if (await started(name).catch(() => false)) await stop(name);
-}
-
-// Makes the system's work match the kept state: positions only in full tracking, geofences
-// whenever the tracker runs and has some.
-async function apply(state: Kept): Promise<void> {
-  if (state.enabled && state.trackingMode === 'location' && state.config) {
-    await Location.startLocationUpdatesAsync(LOCATION_TASK, taskOptions(state.config));
-  } else {
-    await stopTask(
-      LOCATION_TASK,
-      Location.hasStartedLocationUpdatesAsync,
-      Location.stopLocationUpdatesAsync,
-    );
-  }
-  if (state.enabled && state.geofences.length > 0) {
-    await Location.startGeofencingAsync(GEOFENCE_TASK, regionsOf(state.geofences));
-  } else {
-    await stopTask(GEOFENCE_TASK, Location.hasStartedGeofencingAsync, Location.stopGeofencingAsync);
-  }
-}
+if (!TaskManager.isTaskDefined(LOW_POWER_TASK))
+  TaskManager.defineTask(LOW_POWER_TASK, lowPowerTaskBody);
 
 // "Always" is asked by the app itself, after it has explained why (src/checkins/locationAccess);
 // without it the system records and watches only while the app is in use.
 async function askPermissions(): Promise<void> {
   const foreground = await Location.requestForegroundPermissionsAsync();
   if (!foreground.granted) throw new Error('Location permission was denied.');
+  lastStatus = await authorization().catch(() => lastStatus);
 }
 
-async function authorization(): Promise<AuthorizationStatusValue> {
-  const foreground = await Location.getForegroundPermissionsAsync();
-  if (foreground.status === Location.PermissionStatus.UNDETERMINED) {
-    return AuthorizationStatus.NOT_DETERMINED;
-  }
-  if (!foreground.granted) return AuthorizationStatus.DENIED;
-  const background = await Location.getBackgroundPermissionsAsync().catch(() => undefined);
-  return background?.granted ? AuthorizationStatus.ALWAYS : AuthorizationStatus.WHEN_IN_USE;
-}
-
-// The system tells of no permission change: it is read again whenever the app comes forward.
-let lastStatus: AuthorizationStatusValue | undefined;
-let watchingPermission = false;
+// The system tells of no permission change: it is read again whenever the app comes forward,
+// and what runs is brought in line with it (on Android also the changes that waited for it).
+let appStateSubscription: { remove(): void } | undefined;
 async function checkPermission(): Promise<void> {
   const status = await authorization().catch(() => undefined);
   if (status === undefined) return;
   const changed = lastStatus !== undefined && status !== lastStatus;
   lastStatus = status;
   if (changed) {
-    emit(providerHandlers, { enabled: status !== AuthorizationStatus.DENIED, status });
+    providerHandlers.emit({ enabled: status !== AuthorizationStatus.DENIED, status });
   }
 }
-function watchPermission(): void {
-  if (watchingPermission) return;
-  watchingPermission = true;
-  AppState.addEventListener('change', (next) => {
-    if (next === 'active') void checkPermission();
+// Each set-up listens afresh (one listener at a time).
+function watchAppState(): void {
+  appStateSubscription?.remove();
+  appStateSubscription = AppState.addEventListener('change', (next) => {
+    if (next !== 'active') return;
+    void checkPermission().then(() =>
+      withKept((state) => (state.enabled ? apply(state) : undefined)).catch(() => undefined),
+    );
   });
 }
 
 export const ready: Tracker['ready'] = async (config) => {
-  watchPermission();
+  watchAppState();
   await checkPermission();
   const state = await withKept(async (state) => {
     state.config = config.reset || !state.config ? config : { ...state.config, ...config };
+    applied = {};
     if (state.enabled) await apply(state);
     return stateOf(state);
   });
-  void sync();
+  void upload();
   return state;
 };
 
-function run(mode: TrackingMode): Promise<TrackerState> {
+function run(mode: TrackingMode): ReturnType<Tracker['start']> {
   return withKept(async (state) => {
     await askPermissions();
-    if (mode === 'location' && !(state.enabled && state.trackingMode === 'location')) {
-      state.since = new Date().toISOString();
-      state.lastUploadAt = undefined;
-    }
-    state.trackingMode = mode;
-    state.enabled = true;
+    const before = {
+      enabled: state.enabled,
+      trackingMode: state.trackingMode,
+      since: state.since,
+      lastUploadAt: state.lastUploadAt,
+      motion: state.motion,
+    };
+    beginRecording(state, mode);
+    state.motion = startMoving(Date.now());
     try {
-      await apply(state);
+      await apply(state, true);
     } catch (error) {
-      state.enabled = false;
+      // What the system refused is not left half-started.
+      Object.assign(state, before);
+      await apply(state);
       throw error;
     }
     return stateOf(state);
@@ -372,13 +514,14 @@ export const startGeofences: Tracker['startGeofences'] = () => run('geofence');
 
 export const stop: Tracker['stop'] = () =>
   withKept(async (state) => {
-    state.enabled = false;
-    state.since = undefined;
-    state.lastUploadAt = undefined;
+    endRecording(state);
+    state.motion = undefined;
     await apply(state);
     return stateOf(state);
   });
 
+// Positions asked for while the app shows a screen that watches them; with "while using" only
+// they are also where the exit of an open check-in is seen.
 const positionWatches = createPositionPolls(() =>
   currentPhonePosition({ timeout: 15, maximumAge: 0, desiredAccuracy: 10 }),
 );
@@ -388,9 +531,8 @@ export const endSignIn: Tracker['endSignIn'] = async () => {
   positionWatches.stopAll();
   return withKept(async (state) => {
     const owner = state.config ? fingerprint(state.config.headers) : undefined;
-    state.enabled = false;
-    state.since = undefined;
-    state.lastUploadAt = undefined;
+    endRecording(state);
+    state.motion = undefined;
     state.geofences = [];
     state.lastRecorded = undefined;
     state.heldEvents = [];
@@ -407,7 +549,16 @@ export const getCurrentPosition: Tracker['getCurrentPosition'] = (options) =>
   currentPhonePosition(options);
 
 export const watchPosition: Tracker['watchPosition'] = async (onFix, onError, options) => {
-  positionWatches.start(onFix, onError, options.interval);
+  positionWatches.start(
+    (fix) => {
+      onFix(fix);
+      void withKept((state) => (state.enabled ? crossInFixes(state, [fix]) : []))
+        .then(deliver)
+        .catch(() => undefined);
+    },
+    onError,
+    options.interval,
+  );
 };
 
 export const stopWatchPosition: Tracker['stopWatchPosition'] = async () => {
@@ -420,9 +571,11 @@ export const addGeofence: Tracker['addGeofence'] = (geofence) =>
       ...state.geofences.filter((other) => other.identifier !== geofence.identifier),
       { ...geofence },
     ];
-    await apply(state);
+    await apply(state, true);
   });
 
+// The circles are forgotten at once; the system is told when it allows (Android refuses some
+// changes from the background), and until then their exits are ignored.
 export const removeGeofences: Tracker['removeGeofences'] = () =>
   withKept(async (state) => {
     state.geofences = [];
@@ -430,19 +583,15 @@ export const removeGeofences: Tracker['removeGeofences'] = () =>
   });
 
 export const onGeofence: Tracker['onGeofence'] = (handler) => {
-  geofenceHandlers.add(handler);
+  const subscription = geofenceHandlers.subscribe(handler);
   // Exits seen while nobody listened reach the first handler that comes.
   void withKept((state) => {
     const held = state.heldEvents;
     state.heldEvents = [];
     return held;
-  }).then((held) => held.forEach((event) => emit(geofenceHandlers, event)));
-  const subscription: Subscription = { remove: () => geofenceHandlers.delete(handler) };
+  }).then((held) => held.forEach((event) => geofenceHandlers.emit(event)));
   return subscription;
 };
 
-export const onProviderChange: Tracker['onProviderChange'] = (handler) => {
-  providerHandlers.add(handler);
-  const subscription: Subscription = { remove: () => providerHandlers.delete(handler) };
-  return subscription;
-};
+export const onProviderChange: Tracker['onProviderChange'] = (handler) =>
+  providerHandlers.subscribe(handler);

@@ -1,14 +1,23 @@
 import { getCurrentPosition as currentBrowserPosition } from '@/platform/location';
 import { toFix } from '@/platform/location/browserFix';
+import { keyValueStore } from '@/platform/storage';
+import {
+  beginRecording,
+  createHandlers,
+  createUploader,
+  endRecording,
+  recordFixes,
+  stateOf,
+  type KeptBase,
+} from './core';
 import { createPositionPolls } from './positionPolls';
-import { crossGeofences, fingerprint, shouldRecord, type WatchedGeofence } from './recording';
+import { crossGeofences, fingerprint, type WatchedGeofence } from './recording';
 import {
   AuthorizationStatus,
   type AuthorizationStatusValue,
   type GeofenceEvent,
   type LocationFix,
   type ProviderChangeEvent,
-  type Subscription,
   type Tracker,
   type TrackerConfig,
   type TrackerState,
@@ -18,34 +27,21 @@ import {
 export * from './types';
 
 // The browser's tracker runs while the page is open. What it must not forget (its configuration,
-// whether it runs, the geofences and the positions not yet uploaded) is kept in localStorage, so
-// a reopened page resumes where the last one stopped. The upload headers hold the bearer token
-// and stay in memory only: positions recorded before the next `ready` wait in the queue. Each
-// position remembers whose sign-in recorded it (a digest of the header, not the token), so that
+// whether it runs, the geofences and the positions not yet uploaded) is kept sealed in the page's
+// storage, like the user record, so a reopened page resumes where the last one stopped. The
+// upload headers hold the bearer token and stay in memory only: positions recorded before the
+// next `ready` wait in the queue. Each position remembers whose sign-in recorded it (a digest of the header, not the token), so that
 // after another person signs in on this browser it is never sent in their name.
 
-type TrackedLocation = {
-  owner?: string;
-  uuid: string;
-  timestamp: string;
-  is_moving: boolean;
-  coords: LocationFix['coords'];
-};
-
-type Kept = {
+type Kept = KeptBase & {
   config?: Omit<TrackerConfig, 'headers'>;
-  enabled: boolean;
-  trackingMode: TrackingMode;
   geofences: WatchedGeofence[];
-  queue: TrackedLocation[];
-  lastRecorded?: { latitude: number; longitude: number };
   owner?: string;
-  since?: string;
-  lastUploadAt?: string;
 };
 
-const STORAGE_KEY = 'vantora.tracker';
-const BATCH_SIZE = 100;
+export const KEPT_KEY = 'tracker';
+// Where pages before sealing kept the state in clear; read once, then removed.
+const UNSEALED_KEY = 'vantora.tracker';
 const RETRY_MS = 30_000;
 // A geofence added right after a fix starts on the side of the circle that fix is on.
 const RECENT_FIX_MS = 2 * 60_000;
@@ -58,55 +54,64 @@ function storage(): Storage | undefined {
   }
 }
 
-function load(): Kept {
-  const empty: Kept = { enabled: false, trackingMode: 'location', geofences: [], queue: [] };
+const empty = (): Kept => ({ enabled: false, trackingMode: 'location', geofences: [], queue: [] });
+
+function parse(text: string | null | undefined): Kept | undefined {
+  if (!text) return undefined;
   try {
-    const text = storage()?.getItem(STORAGE_KEY);
-    if (!text) return empty;
-    const kept = JSON.parse(text) as Partial<Kept>;
+    const value = JSON.parse(text) as Partial<Kept>;
     return {
-      ...empty,
-      ...kept,
-      geofences: Array.isArray(kept.geofences) ? kept.geofences : [],
-      queue: Array.isArray(kept.queue) ? kept.queue : [],
+      ...empty(),
+      ...value,
+      geofences: Array.isArray(value.geofences) ? value.geofences : [],
+      queue: Array.isArray(value.queue) ? value.queue : [],
     };
   } catch {
-    return empty;
+    return undefined;
   }
 }
 
-const kept = load();
+// The state lives in memory while the page is open, and is kept sealed (keyValueStore) for the
+// next page; writes go one after the other, each with the state as it is then.
+let kept: Kept = empty();
+let isLoaded = false;
+let writing: Promise<void> = Promise.resolve();
+const loaded: Promise<void> = (async () => {
+  const sealed = parse(await keyValueStore.getItem(KEPT_KEY).catch(() => null));
+  const unsealed = parse(storage()?.getItem(UNSEALED_KEY));
+  kept = sealed ?? unsealed ?? empty();
+  if (unsealed) {
+    save();
+    await writing;
+    storage()?.removeItem(UNSEALED_KEY);
+  }
+  isLoaded = true;
+})();
+
+function save(): void {
+  writing = writing.then(() =>
+    keyValueStore.setItem(KEPT_KEY, JSON.stringify(kept)).catch(() => undefined),
+  );
+}
+
+async function withKept<T>(change: (state: Kept) => T | Promise<T>): Promise<T> {
+  await loaded;
+  const result = await change(kept);
+  save();
+  return result;
+}
+
 let headers: Record<string, string> | undefined;
 let owner: string | undefined;
 let watchId: number | undefined;
 let retryTimer: ReturnType<typeof setInterval> | undefined;
-let syncing = false;
 let lastFix: { fix: LocationFix; at: number } | undefined;
 let permissionsWatched = false;
-const geofenceHandlers = new Set<(event: GeofenceEvent) => void>();
-const providerHandlers = new Set<(event: ProviderChangeEvent) => void>();
+const geofenceHandlers = createHandlers<GeofenceEvent>();
+const providerHandlers = createHandlers<ProviderChangeEvent>();
 const positionWatches = createPositionPolls(() =>
   currentBrowserPosition({ timeout: 15, maximumAge: 0, desiredAccuracy: 10 }),
 );
-
-function save(): void {
-  try {
-    storage()?.setItem(STORAGE_KEY, JSON.stringify(kept));
-  } catch {
-    // A full storage keeps the positions in memory; the next save tries again.
-  }
-}
-
-function stateOf(): TrackerState {
-  const recording = kept.enabled && kept.trackingMode === 'location';
-  return {
-    enabled: kept.enabled,
-    trackingMode: kept.trackingMode,
-    pendingUploads: kept.queue.length,
-    ...(recording && kept.since !== undefined && { since: kept.since }),
-    ...(recording && kept.lastUploadAt !== undefined && { lastUploadAt: kept.lastUploadAt }),
-  };
-}
 
 function newUuid(): string {
   if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') {
@@ -115,83 +120,35 @@ function newUuid(): string {
   return `${Date.now().toString(16)}-${Math.random().toString(16).slice(2)}`;
 }
 
-function emit<E>(handlers: Set<(event: E) => void>, event: E): void {
-  for (const handler of [...handlers]) {
-    try {
-      handler(event);
-    } catch {
-      // One failing handler does not keep the event from the others.
-    }
-  }
-}
+const upload = createUploader<Kept>(withKept, (state) =>
+  headers && state.config
+    ? { url: state.config.url, headers, batchSync: state.config.batchSync }
+    : undefined,
+);
 
 // Every fix the tracker sees, from any source, moves the geofences; only fixes of full tracking
-// are recorded and uploaded.
+// are recorded and uploaded. Fixes before the kept state is read wait for it.
 function handleFix(fix: LocationFix, recordable: boolean): void {
   lastFix = { fix, at: Date.now() };
+  if (isLoaded) takeFix(fix, recordable);
+  else void loaded.then(() => takeFix(fix, recordable));
+}
+
+function takeFix(fix: LocationFix, recordable: boolean): void {
   if (!kept.enabled) return;
-  let changed = false;
+  let events: GeofenceEvent[] = [];
   if (kept.geofences.length > 0) {
     const crossed = crossGeofences(kept.geofences, fix);
     kept.geofences = crossed.geofences;
-    changed = true;
-    for (const event of crossed.events) emit(geofenceHandlers, event);
+    events = crossed.events;
   }
   const config = kept.config;
   if (recordable && kept.trackingMode === 'location' && config) {
-    if (shouldRecord(kept.lastRecorded, fix, config)) {
-      kept.queue.push({
-        owner: kept.owner,
-        uuid: newUuid(),
-        timestamp: fix.timestamp,
-        is_moving: true,
-        coords: fix.coords,
-      });
-      kept.lastRecorded = { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
-      changed = true;
-    }
+    recordFixes(kept, [fix], config, kept.owner, newUuid);
   }
-  if (changed) save();
-  if (recordable && config?.autoSync) void sync();
-}
-
-// Uploads the queue in batches; a batch leaves the queue only once the server has accepted it.
-async function sync(): Promise<void> {
-  const config = kept.config;
-  if (syncing || !headers || !config?.url) return;
-  syncing = true;
-  try {
-    for (;;) {
-      const own = kept.queue.filter((location) => location.owner === owner);
-      if (own.length === 0) break;
-      const batch = own.slice(0, config.batchSync ? BATCH_SIZE : 1);
-      const body = {
-        location: config.batchSync ? batch.map(withoutOwner) : withoutOwner(batch[0]),
-      };
-      let accepted = false;
-      try {
-        const answer = await fetch(config.url, {
-          method: 'POST',
-          headers,
-          body: JSON.stringify(body),
-        });
-        accepted = answer.ok;
-      } catch {
-        accepted = false;
-      }
-      if (!accepted) break;
-      const sent = new Set(batch.map((location) => location.uuid));
-      kept.queue = kept.queue.filter((location) => !sent.has(location.uuid));
-      kept.lastUploadAt = new Date().toISOString();
-      save();
-    }
-  } finally {
-    syncing = false;
-  }
-}
-
-function withoutOwner({ owner: _owner, ...location }: TrackedLocation) {
-  return location;
+  save();
+  events.forEach((event) => geofenceHandlers.emit(event));
+  if (recordable && config?.autoSync) void upload();
 }
 
 function begin(): void {
@@ -203,7 +160,7 @@ function begin(): void {
       { enableHighAccuracy: true, maximumAge: 0 },
     );
   }
-  if (retryTimer === undefined) retryTimer = setInterval(() => void sync(), RETRY_MS);
+  if (retryTimer === undefined) retryTimer = setInterval(() => void upload(), RETRY_MS);
 }
 
 function end(): void {
@@ -226,7 +183,7 @@ function watchPermission(): void {
     .query({ name: 'geolocation' })
     .then((permission) => {
       permission.addEventListener('change', () => {
-        emit(providerHandlers, {
+        providerHandlers.emit({
           enabled: permission.state !== 'denied',
           status: statusOf(permission.state),
         });
@@ -239,57 +196,53 @@ function watchPermission(): void {
 
 export const ready: Tracker['ready'] = async (config) => {
   const { headers: given, ...rest } = config;
-  kept.config = config.reset || !kept.config ? rest : { ...kept.config, ...rest };
   headers = { ...given };
   owner = fingerprint(headers);
-  kept.owner = owner;
-  save();
+  const state = await withKept((state) => {
+    state.config = config.reset || !state.config ? rest : { ...state.config, ...rest };
+    state.owner = owner;
+    return stateOf(state);
+  });
   watchPermission();
   if (kept.enabled) begin();
-  void sync();
-  return stateOf();
+  void upload();
+  return state;
 };
 
-function run(mode: TrackingMode): TrackerState {
-  if (mode === 'location' && !(kept.enabled && kept.trackingMode === 'location')) {
-    kept.since = new Date().toISOString();
-    kept.lastUploadAt = undefined;
-  }
-  kept.enabled = true;
-  kept.trackingMode = mode;
-  save();
-  begin();
-  return stateOf();
+function run(mode: TrackingMode): Promise<TrackerState> {
+  return withKept((state) => {
+    beginRecording(state, mode);
+    begin();
+    return stateOf(state);
+  });
 }
 
-export const start: Tracker['start'] = async () => run('location');
-export const startGeofences: Tracker['startGeofences'] = async () => run('geofence');
+export const start: Tracker['start'] = () => run('location');
+export const startGeofences: Tracker['startGeofences'] = () => run('geofence');
 
-export const stop: Tracker['stop'] = async () => {
-  kept.enabled = false;
-  kept.since = undefined;
-  kept.lastUploadAt = undefined;
-  save();
-  end();
-  return stateOf();
-};
+export const stop: Tracker['stop'] = () =>
+  withKept((state) => {
+    endRecording(state);
+    end();
+    return stateOf(state);
+  });
 
-export const endSignIn: Tracker['endSignIn'] = async () => {
-  kept.enabled = false;
-  end();
-  positionWatches.stopAll();
-  const signIn = new Set([owner, kept.owner]);
-  kept.queue = kept.queue.filter((location) => !signIn.has(location.owner));
-  kept.geofences = [];
-  kept.lastRecorded = undefined;
-  kept.owner = undefined;
-  owner = undefined;
-  headers = undefined;
-  save();
-  return stateOf();
-};
+export const endSignIn: Tracker['endSignIn'] = () =>
+  withKept((state) => {
+    end();
+    positionWatches.stopAll();
+    const signIn = new Set([owner, state.owner]);
+    endRecording(state);
+    state.queue = state.queue.filter((location) => !signIn.has(location.owner));
+    state.geofences = [];
+    state.lastRecorded = undefined;
+    state.owner = undefined;
+    owner = undefined;
+    headers = undefined;
+    return stateOf(state);
+  });
 
-export const getState: Tracker['getState'] = async () => stateOf();
+export const getState: Tracker['getState'] = () => withKept(stateOf);
 
 export const getCurrentPosition: Tracker['getCurrentPosition'] = async (options) => {
   const fix = await currentBrowserPosition(options);
@@ -312,33 +265,30 @@ export const stopWatchPosition: Tracker['stopWatchPosition'] = async () => {
   positionWatches.stopAll();
 };
 
-export const addGeofence: Tracker['addGeofence'] = async (geofence) => {
+export const addGeofence: Tracker['addGeofence'] = (geofence) => {
   const recent = lastFix && Date.now() - lastFix.at <= RECENT_FIX_MS ? lastFix.fix : undefined;
   const watched: WatchedGeofence = recent
     ? crossGeofences([geofence], recent).geofences[0]
     : { ...geofence };
-  kept.geofences = [
-    ...kept.geofences.filter((other) => other.identifier !== geofence.identifier),
-    watched,
-  ];
-  save();
+  return withKept((state) => {
+    state.geofences = [
+      ...state.geofences.filter((other) => other.identifier !== geofence.identifier),
+      watched,
+    ];
+  });
 };
 
-export const removeGeofences: Tracker['removeGeofences'] = async () => {
-  kept.geofences = [];
-  save();
-};
+export const removeGeofences: Tracker['removeGeofences'] = () =>
+  withKept((state) => {
+    state.geofences = [];
+  });
 
-function subscribe<E>(handlers: Set<(event: E) => void>, handler: (event: E) => void) {
-  handlers.add(handler);
-  const subscription: Subscription = { remove: () => handlers.delete(handler) };
-  return subscription;
-}
-
-export const onGeofence: Tracker['onGeofence'] = (handler) => subscribe(geofenceHandlers, handler);
+export const onGeofence: Tracker['onGeofence'] = (handler) => geofenceHandlers.subscribe(handler);
 export const onProviderChange: Tracker['onProviderChange'] = (handler) =>
-  subscribe(providerHandlers, handler);
+  providerHandlers.subscribe(handler);
 
 // A tracker left running resumes with the page; uploads wait for the next `ready`.
-if (kept.enabled && kept.config && !kept.config.stopOnTerminate) begin();
-if (typeof window !== 'undefined') window.addEventListener?.('online', () => void sync());
+void loaded.then(() => {
+  if (kept.enabled && kept.config && !kept.config.stopOnTerminate) begin();
+});
+if (typeof window !== 'undefined') window.addEventListener?.('online', () => void upload());

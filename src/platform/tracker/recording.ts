@@ -31,7 +31,13 @@ export function crossGeofences(
 ): { geofences: WatchedGeofence[]; events: GeofenceEvent[] } {
   const events: GeofenceEvent[] = [];
   const next = geofences.map((geofence) => {
-    const inside = isInside(fix.coords, geofence);
+    // Once outside, a fix counts as back inside only when its error cannot put it outside: a
+    // phone standing at the border is not reported leaving over and over.
+    const error = Math.max(0, fix.coords.accuracy ?? 0);
+    const inside =
+      geofence.inside === false
+        ? isInside(fix.coords, { ...geofence, radius: geofence.radius - error })
+        : isInside(fix.coords, geofence);
     if (geofence.inside === true && !inside && geofence.notifyOnExit) {
       events.push({ identifier: geofence.identifier, action: 'EXIT', location: fix });
     }

@@ -11,7 +11,7 @@ import {
 import { keyValueStore } from '@/platform/storage/fake';
 import { persistor, store } from '@/store';
 import * as tracker from './index.native';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 import { AuthorizationStatus } from './types';
 
 // The system's location services, as far as the tracker reaches them: permissions granted, and
@@ -88,8 +88,14 @@ test('the system is asked for positions by the configuration, and the task body 
   expect(Location.startLocationUpdatesAsync).toHaveBeenCalledWith(
     tracker.LOCATION_TASK,
     expect.objectContaining({
-      distanceInterval: 30,
+      accuracy: Location.Accuracy.Highest,
       pausesUpdatesAutomatically: false,
+    }),
+  );
+  // The foreground service's notice: on Android with its own low-power task, which runs all along.
+  expect(Location.startLocationUpdatesAsync).toHaveBeenCalledWith(
+    Platform.OS === 'android' ? tracker.LOW_POWER_TASK : tracker.LOCATION_TASK,
+    expect.objectContaining({
       foregroundService: {
         notificationTitle: 'Vantora Software',
         notificationBody: 'Initializing background job',
@@ -294,7 +300,7 @@ test('a restarted app finds the positions not yet uploaded and sends them once r
   // The set-up starts the system's updates again with the new configuration.
   expect(Location.startLocationUpdatesAsync).toHaveBeenLastCalledWith(
     restarted.LOCATION_TASK,
-    expect.objectContaining({ distanceInterval: 30 }),
+    expect.objectContaining({ accuracy: Location.Accuracy.Highest }),
   );
   for (
     let waited = 0;

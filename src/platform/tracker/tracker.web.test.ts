@@ -4,6 +4,26 @@ import type { TrackerConfig } from './types';
 
 // The browser's tracker against a hand-driven geolocation, permission state and server.
 
+// jsdom has neither IndexedDB nor WebCrypto: the page's sealer runs on Node's WebCrypto, with one
+// device key for every page the test opens (the browser tests cover IndexedDB).
+jest.mock('@/platform/deviceKey', () => {
+  const { webCryptoSealer } = jest.requireActual('@/platform/deviceKey/webCryptoSealer');
+  const { webcrypto } = require('crypto');
+  const { subtle } = webcrypto;
+  const randomBytes = (n: number) => webcrypto.getRandomValues(new Uint8Array(n));
+  const shared = globalThis as { trackerTestKey?: Promise<CryptoKey> };
+  shared.trackerTestKey ??= subtle.importKey('raw', randomBytes(32), 'HKDF', false, ['deriveKey']);
+  return {
+    createDeviceSealer: (secret: string) =>
+      webCryptoSealer(
+        () => subtle,
+        () => shared.trackerTestKey,
+        randomBytes,
+        secret,
+      ),
+  };
+});
+
 type Position = { latitude: number; longitude: number };
 let watchers: Map<number, PositionCallback>;
 let current: Position;
@@ -38,7 +58,8 @@ function moveTo(at: Position) {
   watchers.forEach((callback) => callback(position(at)));
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Sealing runs on WebCrypto, which answers on its own time.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 // Browsers have it; jsdom does not.
 globalThis.TextEncoder ??= NodeTextEncoder as typeof TextEncoder;
@@ -75,12 +96,13 @@ beforeEach(() => {
   }) as unknown as typeof fetch;
 });
 
-// A fresh page: the module starts again from what localStorage kept.
-function openPage(): typeof TrackerModule {
+// A fresh page: the module starts again from what the page's storage kept, once it has read it.
+async function openPage(): Promise<typeof TrackerModule> {
   let tracker: typeof TrackerModule | undefined;
   jest.isolateModules(() => {
     tracker = require('./index.web');
   });
+  await tracker!.getState();
   return tracker!;
 }
 
@@ -107,7 +129,7 @@ const latitudesOf = (body: { location: unknown }) =>
   (body.location as { coords: Position }[]).map((location) => location.coords.latitude);
 
 test('full tracking records moves of 30 m or more, never the same place twice, and uploads them', async () => {
-  const tracker = openPage();
+  const tracker = await openPage();
   expect(await tracker.ready(config)).toMatchObject({ enabled: false });
   await tracker.start();
   moveTo(DOWNTOWN);
@@ -130,12 +152,17 @@ test('full tracking records moves of 30 m or more, never the same place twice, a
     since: expect.any(String),
     lastUploadAt: expect.any(String),
   });
-  // The headers carry the token and are never written to the page's storage.
-  expect(JSON.stringify(localStorage)).not.toContain('tok-9');
+  // The headers carry the token and are never written to the page's storage; the positions are
+  // kept sealed.
+  await settle();
+  const page = JSON.stringify(localStorage);
+  expect(page).not.toContain('tok-9');
+  expect(page).toContain('vantora.kv.tracker');
+  expect(page).not.toContain(String(DOWNTOWN.latitude));
 });
 
 test('positions the server did not take survive a reload and go in one batch after the next ready', async () => {
-  const first = openPage();
+  const first = await openPage();
   await first.ready(config);
   await first.start();
   serverUp = false;
@@ -146,7 +173,7 @@ test('positions the server did not take survive a reload and go in one batch aft
   watchers.clear();
 
   serverUp = true;
-  const reopened = openPage();
+  const reopened = await openPage();
   // Running trackers resume with the page; without headers nothing is sent yet.
   expect(watchers.size).toBe(1);
   moveTo(north(DOWNTOWN, 200));
@@ -162,7 +189,7 @@ test('positions the server did not take survive a reload and go in one batch aft
 });
 
 test('a geofence reports one exit when a fix leaves the circle it was inside; geofence mode uploads nothing', async () => {
-  const tracker = openPage();
+  const tracker = await openPage();
   const exits: string[] = [];
   tracker.onGeofence((event) => exits.push(`${event.action} ${event.identifier}`));
   await tracker.ready(config);
@@ -200,7 +227,7 @@ test('a geofence reports one exit when a fix leaves the circle it was inside; ge
 });
 
 test('a geofence whose side is not known yet learns it without reporting an exit', async () => {
-  const tracker = openPage();
+  const tracker = await openPage();
   const exits: string[] = [];
   tracker.onGeofence((event) => exits.push(event.identifier));
   await tracker.ready(config);
@@ -218,7 +245,7 @@ test('a geofence whose side is not known yet learns it without reporting an exit
 });
 
 test('a change of the browser permission is reported as the tracker status', async () => {
-  const tracker = openPage();
+  const tracker = await openPage();
   const statuses: number[] = [];
   tracker.onProviderChange((event) => statuses.push(event.status));
   await tracker.ready(config);
@@ -234,7 +261,7 @@ test('a change of the browser permission is reported as the tracker status', asy
 });
 
 test('positions recorded under one sign-in are never sent under another', async () => {
-  const first = openPage();
+  const first = await openPage();
   await first.ready(config);
   await first.start();
   serverUp = false;
@@ -243,7 +270,7 @@ test('positions recorded under one sign-in are never sent under another', async 
   watchers.clear();
 
   serverUp = true;
-  const reopened = openPage();
+  const reopened = await openPage();
   const otherPerson = { ...config, headers: { ...config.headers, Authorization: 'Bearer other' } };
   await reopened.ready(otherPerson);
   await settle();
@@ -267,7 +294,7 @@ test('positions recorded under one sign-in are never sent under another', async 
 
 test('the state tells since when positions are recorded and when the server last took them', async () => {
   serverUp = false;
-  const tracker = openPage();
+  const tracker = await openPage();
   await tracker.ready(config);
   const before = Date.now();
   await tracker.start();
@@ -279,7 +306,7 @@ test('the state tells since when positions are recorded and when the server last
   expect(recording.lastUploadAt).toBeUndefined();
 
   serverUp = true;
-  const reopened = openPage();
+  const reopened = await openPage();
   await reopened.ready(config);
   await settle();
   const shared = await reopened.getState();
@@ -296,7 +323,7 @@ test('the state tells since when positions are recorded and when the server last
 });
 
 test('ending the sign-in stops recording, drops its unsent positions and sends nothing more', async () => {
-  const tracker = openPage();
+  const tracker = await openPage();
   await tracker.ready(config);
   await tracker.start();
   await tracker.addGeofence({
@@ -326,14 +353,35 @@ test('ending the sign-in stops recording, drops its unsent positions and sends n
   expect(watchers.size).toBe(0);
   expect(uploads).toEqual([]);
   expect(exits).not.toHaveBeenCalled();
-  expect(JSON.parse(localStorage.getItem('vantora.tracker') ?? '{}')).toMatchObject({
+  await settle();
+  const { keyValueStore } = require('@/platform/storage');
+  expect(JSON.parse((await keyValueStore.getItem('tracker')) ?? '{}')).toMatchObject({
     enabled: false,
     queue: [],
     geofences: [],
   });
 
   // A reopened page neither resumes tracking nor finds anything to send.
-  const reopened = openPage();
+  const reopened = await openPage();
   expect(watchers.size).toBe(0);
   expect(await reopened.getState()).toMatchObject({ enabled: false, pendingUploads: 0 });
+});
+
+test('a state kept in clear by an earlier page is taken over sealed and the clear copy removed', async () => {
+  const waiting = { uuid: 'u-1', timestamp: '2024-05-06T18:00:00.000Z', is_moving: true };
+  localStorage.setItem(
+    'vantora.tracker',
+    JSON.stringify({
+      enabled: true,
+      trackingMode: 'location',
+      config: { ...config, headers: undefined },
+      geofences: [],
+      queue: [{ ...waiting, owner: undefined, coords: { ...DOWNTOWN, accuracy: 5 } }],
+    }),
+  );
+  const tracker = await openPage();
+  await settle();
+  expect(localStorage.getItem('vantora.tracker')).toBeNull();
+  expect(JSON.stringify(localStorage)).not.toContain(String(DOWNTOWN.latitude));
+  expect(await tracker.getState()).toMatchObject({ enabled: true, pendingUploads: 1 });
 });

@@ -5,11 +5,8 @@ import { selectOpenCheckin, selectWaitingCount } from '@/checkins/checkins';
 import { fetchCheckins, fetchMeetingCheckins } from '@/checkins/checkinsActions';
 import { HomeCheckingCounter } from '@/checkins/components/HomeCheckingCounter';
 import { LocationSharedRow } from '@/checkins/components/LocationSharing';
-import {
-  WaitingCheckins,
-  useSendWaitingCheckins,
-  waitingText,
-} from '@/checkins/components/WaitingCheckins';
+import { WaitingCheckins, waitingText } from '@/checkins/components/WaitingCheckins';
+import { useSendWaitingCheckins } from '@/checkins/sending';
 import { useWatchPosition } from '@/checkins/tracking';
 import { useInitializeApp } from '@/core/homeServices';
 import { topBarComponent } from '@/core/navigation';
@@ -20,6 +17,7 @@ import { useAppDispatch, useAppSelector } from '@/store';
 import { Button } from '@/ui/primitives';
 import { palette } from '@/ui/theme';
 import { openQuoteOfTheDay } from '../quoteOfTheDay';
+import { TodaysPledgeCard } from '../components/TodaysPledgeCard';
 import { HomeSobrietyCounter } from '../sobriety';
 import { MotivationalImageCard } from './MotivationalImageCard';
 
@@ -132,6 +130,7 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
         <LocationSharedRow />
       </View>
       <WaitingCheckins compact />
+      <TodaysPledgeCard push={push} />
       <HomeSobrietyCounter showModal={showModal} />
       <View style={styles.counts}>
         <HomeCheckingCounter />

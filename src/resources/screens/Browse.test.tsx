@@ -19,6 +19,7 @@ test('the menu offers the tools, the resources, the upload and the settings in o
   const titles = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel as string);
   expect(titles).toEqual([
     'Chips',
+    'Daily Pledge',
     'Goals',
     'Gratitude Journal',
     'Mood Journal',

@@ -17,6 +17,7 @@ export function Browse({ push }: ScreenProps<'Browse'>) {
 
   const tools: ListItem[] = [
     { title: 'Chips', icon: 'circle', onPress: () => push('Chips') },
+    { title: 'Daily Pledge', icon: 'handshake-o', onPress: () => push('DailyPledges') },
     { title: 'Goals', icon: 'check', onPress: () => push('Goals') },
     { title: 'Gratitude Journal', icon: 'book', onPress: () => push('GratitudeJournal') },
     { title: 'Mood Journal', icon: 'pencil', onPress: () => push('MoodJournal') },

@@ -8,6 +8,7 @@ import { requestKeys } from './007_request_keys';
 import { newsfeed } from './008_newsfeed';
 import { resources } from './071_resources';
 import { conversationOrder } from './090_conversation_order';
+import { dailyPledges } from './091_daily_pledges';
 import type { Migration } from './types';
 
 export type { Migration } from './types';
@@ -25,4 +26,5 @@ export const migrations: Migration[] = [
   resources,
   // Numbered apart from the subsystems' own migrations.
   conversationOrder,
+  dailyPledges,
 ];

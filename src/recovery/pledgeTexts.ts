@@ -1,0 +1,10 @@
+// The words of the daily pledge, shared by the pledge screen and the home card.
+export const PLEDGE_TEXT = 'I pledge to stay sober today';
+export const PLEDGE_FAILED = 'Your pledge could not be saved. Please try again.';
+export const PLEDGES_PRIVATE =
+  "Your daily pledges, intentions and notes are yours alone: nobody else can see them, not your facility's staff and not other residents.";
+
+// The longest intention and note the server takes. The screens are fetched without the wire
+// module, so they hold their own copy (held to the wire's by the test beside this file).
+export const INTENTION_LIMIT = 500;
+export const NOTE_LIMIT = 1000;
