@@ -5,10 +5,13 @@ import {
   type TrackingInput,
 } from '@/checkins/tracking';
 import { buildSettings } from '@/buildSettings';
+import { shouldOfferBackgroundLocation } from '@/checkins/locationAccess';
+import { getLocationAccess } from '@/platform/locationAccess';
 import * as push from '@/platform/push';
 import * as tracker from '@/platform/tracker';
-import { useAppDispatch, type AppDispatch, type AppThunk } from '@/store';
-import { updateIsBroadcastingLocationAction } from '@/store/config';
+import { useStore } from 'react-redux';
+import { useAppDispatch, type AppDispatch, type AppThunk, type RootState } from '@/store';
+import { selectConfig, updateIsBroadcastingLocationAction } from '@/store/config';
 import { fetchUser, selectUser, type FetchUserResult } from '@/account/user';
 import { loadToastAction } from '@/ui/alerts';
 import type { FrameOperations } from './screens/types';
@@ -28,9 +31,15 @@ export type HomeServices = {
   resendPendingCheckout(): Promise<void>;
   startVersionPrompt(): Promise<void>;
   updateDeviceProperties(): Promise<unknown>;
+  // The explanation before the question for the location in the background, when it is due.
+  offerBackgroundLocation(permissionLevel: number | undefined): Promise<void>;
 };
 
-export function homeServices(dispatch: AppDispatch): HomeServices {
+export function homeServices(
+  dispatch: AppDispatch,
+  showModal: FrameOperations['showModal'],
+  getDeclined: () => boolean | undefined,
+): HomeServices {
   return {
     // Right after the start decision fetched the user, its answer is the refreshed user.
     fetchUser: () => {
@@ -44,6 +53,12 @@ export function homeServices(dispatch: AppDispatch): HomeServices {
     resendPendingCheckout,
     startVersionPrompt: () => runStartupStep(() => dispatch(startVersionPrompt())),
     updateDeviceProperties: () => dispatch(updateDevicePropertiesAction()),
+    offerBackgroundLocation: async (permissionLevel) => {
+      const access = await getLocationAccess();
+      if (shouldOfferBackgroundLocation(access, permissionLevel, getDeclined())) {
+        showModal('LocationDisclosure');
+      }
+    },
   };
 }
 
@@ -69,6 +84,8 @@ export function startHomeServices(services: HomeServices): AppThunk<Promise<void
       });
       const state = await services.trackerState();
       dispatch(updateIsBroadcastingLocationAction(state.enabled));
+      // After the set-up, which asks for "while using" where it was never asked.
+      await services.offerBackgroundLocation(stored.permission_level);
     })().catch((failure: unknown) =>
       devLog('error', JSON.stringify({ step: 'tracking', message: (failure as Error)?.message })),
     );
@@ -91,12 +108,17 @@ export function startHomeServices(services: HomeServices): AppThunk<Promise<void
 }
 
 // Runs once per home screen, that is once per home root.
-export function useInitializeApp(_showModal: FrameOperations['showModal']): void {
+export function useInitializeApp(showModal: FrameOperations['showModal']): void {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void runStartupStep(() => dispatch(startHomeServices(homeServices(dispatch))));
-  }, [dispatch]);
+    const declined = () =>
+      selectConfig(store.getState()).dontShowThisAgain.backgroundLocationDisclosure;
+    void runStartupStep(() =>
+      dispatch(startHomeServices(homeServices(dispatch, showModal, declined))),
+    );
+  }, [dispatch, showModal, store]);
 }
