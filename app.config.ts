@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build settings of the native projects, read when a phone build is made: identifiers, version,
 // the push environment and the team that signs the iOS app. Each has the default of app.json.
@@ -17,6 +18,18 @@ function withPushMode(plugins: PluginEntry[], mode: string): PluginEntry[] {
   );
 }
 
+// expo-task-manager's plugin, which Expo applies to every project that installs the package,
+// adds the "fetch" background mode; the app runs no background fetch, and the stores ask that a
+// build declares only the background modes it uses.
+const withoutBackgroundFetch: ConfigPlugin = (config) =>
+  withInfoPlist(config, (plist) => {
+    const modes = plist.modResults.UIBackgroundModes;
+    if (Array.isArray(modes)) {
+      plist.modResults.UIBackgroundModes = modes.filter((mode) => mode !== 'fetch');
+    }
+    return plist;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const version = setting('EXPO_PUBLIC_APP_VERSION', config.version ?? '1.0.0');
   const buildNumber = setting('EXPO_PUBLIC_APP_BUILD_NUMBER', '1');
@@ -29,7 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     throw new Error('EXPO_PUBLIC_APP_BUILD_NUMBER must be a whole number of at least 1.');
   }
   const appleTeamId = process.env.APP_APPLE_TEAM_ID;
-  return {
+  return withoutBackgroundFetch({
     ...config,
     name: config.name ?? 'Vantora',
     slug: config.slug ?? 'vantora-client',
@@ -46,5 +59,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode,
     },
     plugins: withPushMode(config.plugins ?? [], pushMode),
-  };
+  });
 };

@@ -101,3 +101,37 @@ jest.mock('expo-font', () => ({
     Object.defineProperty(Platform, 'Version', { value: 34, configurable: true, writable: true });
   }
 }
+
+// A test fails on a console error or warning it did not expect (a test that expects one spies on
+// the console itself). A screen's last requests and timers settle inside `act` before the screen
+// is taken down, so their updates are not lost outside it.
+{
+  const { act, screen } = require('@testing-library/react-native');
+  const unexpected: string[] = [];
+  const record =
+    (kind: string) =>
+    (...args: unknown[]) =>
+      unexpected.push(`console.${kind}: ${args.map(String).join(' | ').slice(0, 300)}`);
+  beforeEach(() => {
+    unexpected.length = 0;
+    console.error = record('error');
+    console.warn = record('warn');
+  });
+  afterEach(async () => {
+    let rendered = false;
+    try {
+      rendered = screen.root !== undefined;
+    } catch {
+      rendered = false;
+    }
+    if (rendered) {
+      for (let round = 0; round < 3; round += 1) {
+        await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
+      }
+    }
+    if (unexpected.length > 0) {
+      const messages = unexpected.splice(0);
+      throw new Error(`Unexpected console output:\n${messages.join('\n')}`);
+    }
+  });
+}

@@ -152,3 +152,46 @@ test('the loading box shows until the start-up has asked the server, whatever it
   await expect(page.getByText('This is my first time using Vantora')).toBeVisible();
   await expect(page.getByText('Loading...')).toHaveCount(0);
 });
+
+test.describe('sign-ins that end', () => {
+  const LANDING = 'This is my first time using Vantora';
+
+  test('a sign-out while the server cannot be reached revokes the token once it can', async ({
+    residentPage: { page, email },
+    server,
+  }) => {
+    const userId = server.staff.findUserByEmail(email)!.id;
+    // The sign-up's own token too: the app's is one of them.
+    const before = server.staff.activeTokenCount(userId);
+    const signOut = '**/api/v1/users/sign_out';
+    await page.route(signOut, (route) => route.abort('connectionrefused'));
+    await page.getByRole('tab', { name: 'Browse' }).click();
+    await page.getByText('Settings', { exact: true }).click();
+    await page.getByText('Sign Out', { exact: true }).click();
+    await page.getByTestId('alert.button.OK').click();
+    await expect(page.getByText(LANDING)).toBeVisible();
+    expect(server.staff.activeTokenCount(userId)).toBe(before);
+    // The server is back; nobody touches the app.
+    await page.unroute(signOut);
+    await expect
+      .poll(() => server.staff.activeTokenCount(userId), { timeout: 30_000 })
+      .toBe(before - 1);
+    await expect(page.getByText(LANDING)).toBeVisible();
+  });
+
+  test('a sign-in the server no longer takes signs the app out', async ({
+    residentPage: { page, email },
+    server,
+  }) => {
+    const userId = server.staff.findUserByEmail(email)!.id;
+    // Last used long ago: past its idle lifetime.
+    server.db
+      .prepare("UPDATE auth_tokens SET last_used_at = '2000-01-01T00:00:00.000Z' WHERE user_id = ?")
+      .run(userId);
+    await page.getByTestId('topbar.icon.bell').click();
+    await expect(page.getByText(LANDING)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('signed-out-idle.png') });
+    await page.reload();
+    await expect(page.getByText(LANDING)).toBeVisible();
+  });
+});

@@ -21,7 +21,11 @@ test('a reply is sent and a staff message appears live in the open conversation'
   const item = page.getByTestId(`conversations.item.${conversation.id}`);
   await expect(item).toContainText('Alex R.');
   await expect(item).toContainText('How did your week go?');
-  await expect(item).toContainText('5m');
+  // Seeded five minutes before the worker's server started, which may be a while ago.
+  const minutes = (Date.now() - Date.parse(conversation.messages.at(-1)!.created_at)) / 60_000;
+  await expect(item).toContainText(
+    new RegExp(`\\b(${Math.floor(minutes)}|${Math.ceil(minutes)})m\\b`),
+  );
   await expect(page.getByTestId(`conversations.item.${conversation.id}.unread`)).toBeVisible();
 
   await item.click();

@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { DEADLINES } from '../src/api/deadlines';
 import {
   DEMO_PASSWORD,
   closeStartupModals,
@@ -12,16 +13,20 @@ import {
 // app (the user, the meetings nearby) still answers, so the flow reaches the check-in screen.
 const CHECKIN_REQUESTS = /\/api\/v1\/checkins(\/|\?|$)/;
 
-async function loseSignal(page: Page) {
-  await page.route(CHECKIN_REQUESTS, (route) => route.abort('internetdisconnected'));
+// 'frozen': the requests reach a server that never answers; the app gives up at its deadline.
+async function loseSignal(page: Page, how: 'disconnected' | 'frozen' = 'disconnected') {
+  await page.route(CHECKIN_REQUESTS, (route) =>
+    how === 'frozen' ? new Promise<void>(() => undefined) : route.abort('internetdisconnected'),
+  );
 }
 
-async function checkInWithoutSignal(page: Page) {
-  await loseSignal(page);
+async function checkInWithoutSignal(page: Page, how: 'disconnected' | 'frozen' = 'disconnected') {
+  await loseSignal(page, how);
   await page.getByRole('button', { name: 'Check In', exact: true }).click();
   await page.getByRole('button', { name: 'Downtown Serenity AA Group' }).click();
-  await expect(page.getByText('You are checked in.')).toBeVisible();
-  await expect(page.getByTestId('checkin.waitingToSend')).toBeVisible();
+  const wait = { timeout: DEADLINES.writeMs + 5_000 };
+  await expect(page.getByText('You are checked in.')).toBeVisible(wait);
+  await expect(page.getByTestId('checkin.waitingToSend')).toBeVisible(wait);
 }
 
 test('a check-in, note, check-out and destination made without signal reach the server once, as made', async ({
@@ -92,6 +97,20 @@ test('a check-in, note, check-out and destination made without signal reach the 
     expect(again.ok()).toBe(true);
   }
   expect(server.staff.checkinsOf(email)).toEqual([made]);
+});
+
+test('a check-in the server never answers is kept waiting to send, then sent once', async ({
+  residentPage: { page, email },
+  server,
+}) => {
+  await checkInWithoutSignal(page, 'frozen');
+  await page.screenshot({ path: test.info().outputPath('checked-in-frozen.png') });
+  await page.unroute(CHECKIN_REQUESTS);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(page.getByTestId('checkin.waitingToSend')).toHaveCount(0);
+  await expect
+    .poll(() => server.staff.checkinsOf(email).map((checkin) => checkin.name))
+    .toEqual(['Downtown Serenity AA Group']);
 });
 
 test('a queued check-in the server refuses shows its reason and is not sent again', async ({

@@ -1,18 +1,30 @@
 import type { Page, Route } from '@playwright/test';
+import { DEADLINES } from '../src/api/deadlines';
 import { DEMO_PASSWORD, expect, signInAs, test } from './fixtures';
 
 // The server stopped, slow or failing while the user works: the user is told, nothing typed or
 // chosen is lost, and the flow completes once the server is back.
 
-type Outage = 'stopped' | 'failing' | 'refusing' | 'slow';
+// 'frozen': the server takes the request and never answers (its process stopped, the
+// connection open), so only the app's deadline ends the wait.
+type Outage = 'stopped' | 'frozen' | 'failing' | 'refusing' | 'slow';
 const UNREACHABLE = "The servers can't be reached right now, please try again";
+// What a screen waiting on a frozen server may take to say so: the longest deadline, and a little.
+const PAST_DEADLINE = { timeout: DEADLINES.writeMs + 5_000 };
 
 /** Makes the web interface fail as named until `restore` is called; pages and pictures still load. */
 async function outage(page: Page, kind: Outage, only?: (url: URL, method: string) => boolean) {
+  let thaw!: () => void;
+  const thawed = new Promise<void>((resolve) => (thaw = resolve));
   const handler = async (route: Route) => {
     const request = route.request();
     if (only && !only(new URL(request.url()), request.method())) return route.fallback();
     if (kind === 'stopped') return route.abort('connectionrefused');
+    if (kind === 'frozen') {
+      // By now the app has given up on it; the answer never comes.
+      await thawed;
+      return route.abort('connectionreset').catch(() => undefined);
+    }
     if (kind === 'refusing') {
       return route.fulfill({
         status: 422,
@@ -31,7 +43,12 @@ async function outage(page: Page, kind: Outage, only?: (url: URL, method: string
     return route.fallback();
   };
   await page.route('**/api/v1/**', handler);
-  return { restore: () => page.unroute('**/api/v1/**', handler) };
+  return {
+    restore: () => {
+      thaw();
+      return page.unroute('**/api/v1/**', handler);
+    },
+  };
 }
 
 async function shot(page: Page, name: string) {
@@ -90,13 +107,19 @@ test('a chat message sent while the server is stopped or failing waits to be sen
   for (const [kind, text] of [
     ['stopped', 'Are we still on for Thursday?'],
     ['failing', 'And should I bring the forms?'],
+    ['frozen', 'I can bring coffee too.'],
   ] as const) {
     const down = await outage(page, kind, (url) => url.pathname.endsWith('/reply'));
     await page.getByTestId('chat.composer.input').fill(text);
     await page.getByTestId('chat.composer.send').click();
     const unsent = messages.getByText(text);
     await expect(unsent).toBeVisible();
-    await expect(messages.getByText('Not sent.')).toBeVisible();
+    if (kind === 'frozen') {
+      await expect(messages.getByText('Sending…')).toBeVisible();
+      await shot(page, 'chat-sending');
+    }
+    await expect(messages.getByText('Not sent.')).toBeVisible(PAST_DEADLINE);
+    await expect(messages.getByText('Sending…')).toHaveCount(0);
     if (kind === 'stopped') await shot(page, 'chat-not-sent');
     await down.restore();
     await page.getByRole('button', { name: `Send again: ${text}` }).click();
@@ -186,19 +209,21 @@ test('a sobriety date saved without an answer says it was not saved, and saves l
   await expect(page.getByText('Sobriety date saved!', { exact: true }).last()).toBeVisible();
 });
 
-test('a profile save while the server is stopped keeps the form and saves later', async ({
+test('a profile save while the server is stopped or frozen keeps the form and saves later', async ({
   residentPage: { page },
 }) => {
   await page.getByRole('tab', { name: 'Browse' }).click();
   await page.getByText('Settings', { exact: true }).click();
   await page.getByText('Profile', { exact: true }).click();
-  const down = await outage(page, 'stopped');
-  await page.getByTestId('form.first_name').fill('Robin');
-  await page.getByTestId('form.submit').click();
-  await expect(page.getByTestId('form.error')).toBeVisible();
-  await expect(page.getByTestId('form.first_name')).toHaveValue('Robin');
-  await shot(page, 'profile-unreachable');
-  await down.restore();
+  for (const kind of ['stopped', 'frozen'] as const) {
+    const down = await outage(page, kind);
+    await page.getByTestId('form.first_name').fill('Robin');
+    await page.getByTestId('form.submit').click();
+    await expect(page.getByTestId('form.error')).toBeVisible(PAST_DEADLINE);
+    await expect(page.getByTestId('form.first_name')).toHaveValue('Robin');
+    await shot(page, `profile-${kind}`);
+    await down.restore();
+  }
   await page.getByTestId('form.submit').click();
   await expect(page.getByText('Changes were saved.')).toBeVisible();
 });
@@ -212,6 +237,15 @@ test('lists that could not be loaded say so and load on "Try again"', async ({
   await expect(page.getByText('No notifications')).toHaveCount(0);
   await shot(page, 'notifications-failed');
   await down.restore();
+  // Asked again of a server that no longer answers: the spinner ends at the deadline.
+  const frozen = await outage(page, 'frozen', (url) => url.pathname.endsWith('/notifications'));
+  await page.getByRole('button', { name: 'Try loading your notifications again' }).click();
+  await expect(page.getByText('Your notifications could not be loaded.')).toHaveCount(0);
+  await expect(page.getByText('Your notifications could not be loaded.')).toBeVisible(
+    PAST_DEADLINE,
+  );
+  await expect(page.getByText('No notifications')).toHaveCount(0);
+  await frozen.restore();
   await page.getByRole('button', { name: 'Try loading your notifications again' }).click();
   // A newcomer has none: now that is the truth, and it is said.
   await expect(page.getByText('No notifications')).toBeVisible();

@@ -25,6 +25,12 @@ test('the web build is served at / with index.html for the app addresses', async
   const cases: [string, Record<string, string>, number, RegExp][] = [
     ['/', page, 200, /^text\/html/],
     ['/sign-in/somewhere', page, 200, /^text\/html/],
+    // What `curl --compressed`, health checks and uptime monitors send.
+    ['/', { accept: '*/*', 'accept-encoding': 'gzip' }, 200, /^text\/html/],
+    ['/', { accept: '*/*', 'accept-encoding': 'br' }, 200, /^text\/html/],
+    ['/', { accept: '*/*', 'accept-encoding': 'gzip, deflate, br' }, 200, /^text\/html/],
+    ['/sign-in/somewhere', { accept: '*/*', 'accept-encoding': 'gzip' }, 200, /^text\/html/],
+    ['/api/v1/nothing-here', { accept: '*/*', 'accept-encoding': 'gzip' }, 404, /json/],
     ['/assets/app.js', {}, 200, /javascript/],
     ['/assets/missing.js', {}, 404, /json/],
     ['/missing.png', { accept: 'image/webp,*/*' }, 404, /json/],

@@ -27,12 +27,14 @@ import { MISSING_PROFILE_PICTURE } from './account/records';
 import type { AppContext } from './context';
 import { openDatabase, type Db } from './db';
 import { SIGN_IN_LIMITS, type SignInLimits } from './auth/signInLimits';
+import { LIVE_LIMITS, type LiveLimits } from './http/liveLimits';
 import { refuseLoneSurrogates } from './http/text';
 import { CABLE_PATH } from './messaging/cable';
 import { apiRoutes } from './routes';
 import { resourcePages } from './resources/pages';
 import { seed } from './seed';
 import { staffActions, type Staff } from './staff';
+import { sweepOrphanDocuments } from './uploads/documents';
 import { MAX_IMAGE_BYTES, sweepOrphanUploads } from './uploads/images';
 
 export interface ServerOptions {
@@ -58,6 +60,7 @@ export interface ServerOptions {
    */
   publicUrl?: string;
   signInLimits?: Partial<SignInLimits>;
+  liveLimits?: Partial<LiveLimits>;
   /** How long a client may take to send a request's headers, and the whole request. */
   headersTimeoutMs?: number;
   requestTimeoutMs?: number;
@@ -138,6 +141,7 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
   const db = openDatabase(dbPath);
   // A picture written by an upload that was killed before its record was kept.
   await sweepOrphanUploads(db, uploadsDir);
+  await sweepOrphanDocuments(db, uploadsDir);
   if (options.seed ?? true) {
     await seed(db, {
       clock,
@@ -222,6 +226,7 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
     latestSupportedVersion: options.latestSupportedVersion ?? DEFAULTS.latestSupportedVersion,
     baseUrl: () => publicUrl,
     signInLimits: { ...SIGN_IN_LIMITS, ...options.signInLimits },
+    liveLimits: { ...LIVE_LIMITS, ...options.liveLimits },
   };
 
   await app.register(multipart, {
@@ -231,13 +236,19 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
   const distDir = options.distDir ? resolve(options.distDir) : undefined;
   const serveDist = distDir !== undefined && existsSync(distDir);
   // The app's own addresses (a reload on a deep link) answer the page; anything else is a 404.
+  // Browsers ask for the page as text/html; health checks, uptime monitors and `curl` ask for
+  // anything (*/* or no Accept), whatever encodings they take. An address naming a file (a dot in
+  // its last part) is a file, never the page.
+  const wantsPage = (accept: string, path: string) =>
+    accept.includes('text/html') ||
+    ((accept.trim() === '' || accept.includes('*/*')) && !/\.[^/]*$/.test(path));
   const notFound = (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
     const ownPage =
       serveDist &&
       (request.method === 'GET' || request.method === 'HEAD') &&
       !/^\/(api|uploads|static)(\/|$)/.test(path) &&
-      (request.headers.accept ?? '').includes('text/html') &&
+      wantsPage(request.headers.accept ?? '', path) &&
       existsSync(join(distDir!, 'index.html'));
     if (ownPage) return reply.type('text/html').sendFile('index.html');
     return reply.code(404).send({ errors: ['Not found'] });
@@ -323,7 +334,7 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
     port,
     close: () => app.close(),
     db,
-    staff: staffActions(db),
+    staff: staffActions(db, uploadsDir),
     app,
     routes,
   };

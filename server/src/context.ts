@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { SignInLimits } from './auth/signInLimits';
 import type { Db } from './db';
+import type { LiveLimits } from './http/liveLimits';
 
 /** What every route module is given. */
 export interface AppContext {
@@ -12,4 +13,6 @@ export interface AppContext {
   /** The server's own configured address, for absolute addresses in answers. */
   baseUrl(request: FastifyRequest): string;
   signInLimits: SignInLimits;
+  /** Chat sockets and push streams open at once, each kind counted apart. */
+  liveLimits: LiveLimits;
 }

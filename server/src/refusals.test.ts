@@ -59,7 +59,7 @@ function signInFrom(
   });
 }
 
-test('sign-in attempts are limited per account and per address, right password or not', async (t) => {
+test('sign-in attempts are limited per account and address and per address, right password or not', async (t) => {
   const server = await startServer(t, {
     signInLimits: { perAccount: 3, perAddress: 5, windowMs: 60_000 },
   });
@@ -68,14 +68,17 @@ test('sign-in attempts are limited per account and per address, right password o
     const wrong = await signInFrom(server, '127.0.0.2', 'resident@vantora.test', `guess${i}`);
     assert.equal(wrong.status, 401);
   }
-  // ...and the right password is refused from anywhere, with when to try again.
-  const locked = await signInFrom(server, '127.0.0.3', 'Resident@Vantora.test ', DEMO_PASSWORD);
+  // ...and from that machine even the right password is refused, with when to try again...
+  const locked = await signInFrom(server, '127.0.0.2', 'Resident@Vantora.test ', DEMO_PASSWORD);
   assert.equal(locked.status, 429);
   assert.match(
     locked.body.errors?.[0] ?? '',
     /^Too many sign-in attempts\. Try again in 1 minute\.$/,
   );
   assert.ok(Number(locked.retryAfter) > 0 && Number(locked.retryAfter) <= 60);
+  // ...while the owner, from their own machine, signs in: the guesses did not lock them out.
+  const owner = await signInFrom(server, '127.0.0.3', 'resident@vantora.test', DEMO_PASSWORD);
+  assert.equal(owner.status, 200);
 
   // One machine trying many accounts is stopped at its own limit.
   for (const email of ['a@x.test', 'b@x.test', 'c@x.test', 'd@x.test']) {

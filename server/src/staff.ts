@@ -13,7 +13,7 @@ import { resourceStaff } from './resources/staff';
  * What the back office's staff do that the app only sees the effects of: each subsystem's staff
  * actions together. Tests and the seed call these directly.
  */
-export function staffActions(db: Db) {
+export function staffActions(db: Db, uploadsDir: string) {
   return {
     ...notificationStaff(db),
     ...chatStaffActions(db),
@@ -23,7 +23,7 @@ export function staffActions(db: Db) {
     ...feedbackStaff(db),
     ...resourceStaff(db),
     ...newsfeedStaff(db),
-    ...accountStaff(db),
+    ...accountStaff(db, uploadsDir),
   };
 }
 

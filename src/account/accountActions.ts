@@ -1,5 +1,11 @@
 import type { SignInAnswer, SignUpFields, UserRecord } from '@/api/wire';
-import { ApiError, callChecked, interceptAuthTokenHeader, resources } from '@/api';
+import {
+  ApiError,
+  callChecked,
+  interceptAuthTokenHeader,
+  resources,
+  whenTokenRefused,
+} from '@/api';
 import { showAlert } from '@/platform/alertDialog';
 import { clearAllCookies } from '@/platform/cookies';
 import {
@@ -36,6 +42,7 @@ import { devLog } from '@/core/log';
 import { goToInitializing } from '@/core/roots';
 import { endTrackingAtSignOut } from '@/checkins/tracking';
 import { preloadSignedInScreens } from '@/core/screens/preload';
+import { keepTokenToRevoke } from './signedOutTokens';
 
 // What the account forms get back when the server says no: the messages to show under the form.
 // `errors` without a value means no answer came, which the form tells as unreachable servers.
@@ -254,37 +261,56 @@ export const SIGN_OUT_WAIT_MS = 10_000;
 
 // Signing out always signs out on the phone: the server is told when it can be reached, and a
 // refusal or no answer (a revoked token, a server error, no network) leaves nobody signed in.
-// The tracker stops first, so nothing more is recorded or sent with the old token.
-export function signOutUser(): AppThunk<Promise<unknown>> {
-  return async (dispatch) => {
-    dispatch(SIGN_OUT_USER_BEGIN());
-    await step('tracker', () => endTrackingAtSignOut());
-    let result: unknown;
+// Without an answer the token is kept, sealed, only to be revoked once the server answers. A token
+// the server already refused (`refused`) is not offered again. The tracker stops first, so nothing
+// more is recorded or sent with the old token.
+let signingOut = false;
+export function signOutUser({ refused = false } = {}): AppThunk<Promise<unknown>> {
+  return async (dispatch, getState) => {
+    if (signingOut) return { errors: undefined };
+    signingOut = true;
     try {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const unanswered = new Promise<never>((_resolve, reject) => {
-        timer = setTimeout(() => reject(new Error('No answer to sign-out')), SIGN_OUT_WAIT_MS);
-      });
-      try {
-        ({ data: result } = await Promise.race([
-          resources.users.collection.sign_out({ data: {} }),
-          unanswered,
-        ]));
-      } finally {
-        clearTimeout(timer);
+      dispatch(SIGN_OUT_USER_BEGIN());
+      const token = selectAuthToken(getState());
+      await step('tracker', () => endTrackingAtSignOut());
+      let result: unknown = { errors: undefined };
+      if (!refused) {
+        try {
+          let timer: ReturnType<typeof setTimeout> | undefined;
+          const unanswered = new Promise<never>((_resolve, reject) => {
+            timer = setTimeout(() => reject(new Error('No answer to sign-out')), SIGN_OUT_WAIT_MS);
+          });
+          try {
+            ({ data: result } = await Promise.race([
+              resources.users.collection.sign_out({ data: {} }),
+              unanswered,
+            ]));
+          } finally {
+            clearTimeout(timer);
+          }
+        } catch (failure) {
+          const errors = serverErrors(failure);
+          devLog('Sign-out not confirmed by the server', errors);
+          result = { errors };
+          const answered = failure instanceof ApiError && failure.response !== undefined;
+          if (!answered && token) await step('keep token', () => keepTokenToRevoke(token));
+        }
       }
-    } catch (failure) {
-      const errors = serverErrors(failure);
-      devLog('Sign-out not confirmed by the server', errors);
-      result = { errors };
+      await step('purge', () => persistor.purge());
+      interceptAuthTokenHeader('');
+      await step('cookies', () => clearAllCookies());
+      dispatch(SIGN_OUT_USER_SUCCESS());
+      goToInitializing();
+      return result;
+    } finally {
+      signingOut = false;
     }
-    await step('purge', () => persistor.purge());
-    interceptAuthTokenHeader('');
-    await step('cookies', () => clearAllCookies());
-    dispatch(SIGN_OUT_USER_SUCCESS());
-    goToInitializing();
-    return result;
   };
+}
+
+/** Signs the app out whenever the server refuses its token, as a sign-out does. */
+export function signOutWhenTokenRefused(dispatch: (thunk: AppThunk<Promise<unknown>>) => unknown) {
+  whenTokenRefused(() => void dispatch(signOutUser({ refused: true })));
 }
 
 // Asks the service's staff to remove the account; the user stays signed in meanwhile.

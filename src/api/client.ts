@@ -1,4 +1,5 @@
 import { apiBaseUrl } from '@/buildSettings';
+import { DEADLINES, deadlineSignal } from './deadlines';
 
 // The one fetch path of the app. Every request to the server, through the resource table or one
 // of the few direct calls, goes through `send`, so every failure has the same shape.
@@ -26,6 +27,13 @@ let authorization: string | undefined;
 
 export function interceptAuthTokenHeader(token: string): void {
   authorization = `Bearer ${token}`;
+}
+
+// Told when the server refuses the installed token (401): the sign-in is over on the server
+// (expired, revoked), so the app signs out as a sign-out does.
+let tokenRefused: (() => void) | undefined;
+export function whenTokenRefused(handler: (() => void) | undefined): void {
+  tokenRefused = handler;
 }
 
 function isFormData(body: unknown): body is FormData {
@@ -74,6 +82,38 @@ function parseBody(text: string): unknown {
   }
 }
 
+// The parts of a form: the browser's FormData lists them, React Native's keeps them in `_parts`.
+function formValues(form: FormData): unknown[] {
+  if (typeof form.forEach === 'function') {
+    const values: unknown[] = [];
+    form.forEach((value) => values.push(value));
+    return values;
+  }
+  const parts = (form as unknown as { _parts?: unknown })._parts;
+  return Array.isArray(parts) ? parts.map((part) => (Array.isArray(part) ? part[1] : part)) : [];
+}
+
+function uploadBytes(form: FormData): number {
+  let bytes = 0;
+  for (const value of formValues(form)) {
+    if (typeof value === 'string') bytes += value.length;
+    else if (value !== null && typeof value === 'object' && 'size' in value) {
+      bytes += Number((value as { size: unknown }).size) || 0;
+    } else bytes += DEADLINES.unknownFileBytes;
+  }
+  return bytes;
+}
+
+/** How long a request of this method and body may wait for its answer. */
+export function deadlineOf(method: HttpMethod, data: unknown): number {
+  if (isFormData(data)) {
+    return (
+      DEADLINES.writeMs + Math.ceil((uploadBytes(data) / DEADLINES.uploadBytesPerSecond) * 1000)
+    );
+  }
+  return method.toUpperCase() === 'GET' ? DEADLINES.readMs : DEADLINES.writeMs;
+}
+
 export type SendOptions = {
   method: HttpMethod;
   url: string;
@@ -91,27 +131,38 @@ export async function send<T = unknown>(options: SendOptions): Promise<ApiRespon
   if (isFormData(data)) body = data;
   else if (data !== undefined) body = JSON.stringify(data);
 
+  const deadline = deadlineSignal(deadlineOf(method, data));
   let answer: Response;
-  try {
-    answer = await fetch(url + queryString(params), {
-      // Methods go out in capitals whatever the declaration's case; fetch leaves "patch" as is.
-      method: method.toUpperCase(),
-      headers: headersFor(data, auth),
-      body,
-      // The server's session cookies travel with every request until sign-out clears them.
-      credentials: 'include',
-    });
-  } catch {
-    throw new ApiError('Network Error');
-  }
-
   let text: string;
   try {
-    text = await answer.text();
-  } catch {
-    throw new ApiError('Network Error');
+    try {
+      answer = await fetch(url + queryString(params), {
+        // Methods go out in capitals whatever the declaration's case; fetch leaves "patch" as is.
+        method: method.toUpperCase(),
+        headers: headersFor(data, auth),
+        body,
+        // The server's session cookies travel with every request until sign-out clears them.
+        credentials: 'include',
+        signal: deadline.signal,
+      });
+      text = await answer.text();
+    } catch {
+      throw new ApiError(deadline.signal.aborted ? 'No answer in time' : 'Network Error');
+    }
+  } finally {
+    deadline.done();
   }
   const response: ApiResponse<T> = { status: answer.status, data: parseBody(text) as T };
+  // Only a request that carried the installed token, while it still is installed.
+  if (
+    answer.status === 401 &&
+    options.authorization === undefined &&
+    auth !== undefined &&
+    auth !== 'Bearer ' &&
+    auth === authorization
+  ) {
+    tokenRefused?.();
+  }
   if (answer.status < 200 || answer.status > 299) {
     throw new ApiError(`Request failed with status code ${answer.status}`, response);
   }

@@ -5,6 +5,7 @@ export {
   callWithToken,
   directCallHeaders,
   interceptAuthTokenHeader,
+  whenTokenRefused,
   type ApiResponse,
   type QueryParams,
 } from './client';

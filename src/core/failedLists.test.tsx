@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SIGN_OUT_USER_SUCCESS, successFetchUserAction, type UserRecord } from '@/account/user';
 import { recordingApi, type RecordedRequest, type Reply } from '@/api/testing/recordingServer';
-import { renderScreen } from '@/core/testing/renderScreen';
+import { renderScreen, settleScreen } from '@/core/testing/renderScreen';
 import { FETCH_NOTIFICATIONS_SUCCESS } from '@/messaging/notifications';
 import { FETCH_RECOVERY_CHIPS_SUCCESS } from '@/recovery/recoveryChips';
 import { makeLocationFix, setCurrentPosition } from '@/platform/location/fake';
@@ -186,10 +186,13 @@ describe.each(CASES)('$screen ($path)', (c) => {
     await renderScreen(c.screen, c.props as never);
     expect(await screen.findByText(c.failed)).toBeTruthy();
     if (c.empty) expect(screen.queryByText(c.empty)).toBeNull();
+    // The screen ends its busy state once the failure is shown.
+    await settleScreen();
 
     answer = c.loaded ?? (() => ({ body: [c.item] }));
     fireEvent.press(screen.getByRole('button', { name: c.retry }));
     await waitFor(() => expect(screen.queryByText(c.shown, { exact: false })).toBeTruthy());
     expect(screen.queryByText(c.failed)).toBeNull();
+    await settleScreen();
   });
 });

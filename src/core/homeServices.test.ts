@@ -44,6 +44,7 @@ function setUp(fetchResult: Promise<FetchUserResult>, overrides: Partial<HomeSer
     resendPendingCheckout: async () => void log.push('resendPendingCheckout'),
     startVersionPrompt: async () => void log.push('versionPrompt'),
     updateDeviceProperties: async () => void log.push('deviceProperties'),
+    offerBackgroundLocation: async (level) => void log.push(`offerBackgroundLocation ${level}`),
     ...overrides,
   };
   const run = () => store.dispatch(startHomeServices(services));
@@ -66,6 +67,7 @@ it('starts tracking from the stored user at once, then sets up push and the rest
     'fetchUser',
     trackingLine,
     'trackerState',
+    'offerBackgroundLocation 0',
     `setAppId ${buildSettings.ONESIGNAL_APP_ID}`,
     'sendTag user_id=42',
     'resendPendingCheckout',
@@ -90,13 +92,14 @@ it.each([
 it.each([
   [
     'the fetch fails',
-    Promise.resolve<FetchUserResult>({ ok: false, errors: ['An error occurred'] }),
+    () => Promise.resolve<FetchUserResult>({ ok: false, errors: ['An error occurred'] }),
   ],
-  ['the fetch throws', Promise.reject<FetchUserResult>(new Error('offline'))],
+  // Made when the test runs: a rejection made earlier goes unhandled until then.
+  ['the fetch throws', () => Promise.reject<FetchUserResult>(new Error('offline'))],
 ])('when %s, tracking still starts and nothing else runs', async (_case, result) => {
-  const { log, run, store, toasts } = setUp(result);
+  const { log, run, store, toasts } = setUp(result());
   await run();
-  expect(log).toEqual(['fetchUser', trackingLine, 'trackerState']);
+  expect(log).toEqual(['fetchUser', trackingLine, 'trackerState', 'offerBackgroundLocation 0']);
   expect(toasts()).toEqual([]);
   expect(store.getState().config.isBroadcastingLocation).toBe(true);
 });
@@ -107,10 +110,10 @@ it('does not wait for the user before starting tracking', async () => {
   const { log, run } = setUp(pending);
   const done = run();
   await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(log).toEqual(['fetchUser', trackingLine, 'trackerState']);
+  expect(log).toEqual(['fetchUser', trackingLine, 'trackerState', 'offerBackgroundLocation 0']);
   answer({ ok: true, user: storedUser });
   await done;
-  expect(log.slice(3, 5)).toEqual([
+  expect(log.slice(4, 6)).toEqual([
     `setAppId ${buildSettings.ONESIGNAL_APP_ID}`,
     'sendTag user_id=42',
   ]);

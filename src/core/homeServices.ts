@@ -5,10 +5,13 @@ import {
   type TrackingInput,
 } from '@/checkins/tracking';
 import { buildSettings } from '@/buildSettings';
+import { shouldOfferBackgroundLocation } from '@/checkins/locationAccess';
+import { getLocationAccess } from '@/platform/locationAccess';
 import * as push from '@/platform/push';
 import * as tracker from '@/platform/tracker';
-import { useAppDispatch, type AppDispatch, type AppThunk } from '@/store';
-import { updateIsBroadcastingLocationAction } from '@/store/config';
+import { useStore } from 'react-redux';
+import { useAppDispatch, type AppDispatch, type AppThunk, type RootState } from '@/store';
+import { selectConfig, updateIsBroadcastingLocationAction } from '@/store/config';
 import { fetchUser, selectUser, type FetchUserResult } from '@/account/user';
 import { loadToastAction } from '@/ui/alerts';
 import type { FrameOperations } from './screens/types';
@@ -29,9 +32,15 @@ export type HomeServices = {
   // Resolves with whether the update prompt opened.
   startVersionPrompt(): Promise<boolean | void>;
   updateDeviceProperties(): Promise<unknown>;
+  // The explanation before the question for the location in the background, when it is due.
+  offerBackgroundLocation(permissionLevel: number | undefined): Promise<void>;
 };
 
-export function homeServices(dispatch: AppDispatch): HomeServices {
+export function homeServices(
+  dispatch: AppDispatch,
+  showModal: FrameOperations['showModal'],
+  getDeclined: () => boolean | undefined,
+): HomeServices {
   return {
     // Right after the start decision fetched the user, its answer is the refreshed user.
     fetchUser: () => {
@@ -45,6 +54,12 @@ export function homeServices(dispatch: AppDispatch): HomeServices {
     resendPendingCheckout,
     startVersionPrompt: () => runStartupStep(() => dispatch(startVersionPrompt())),
     updateDeviceProperties: () => dispatch(updateDevicePropertiesAction()),
+    offerBackgroundLocation: async (permissionLevel) => {
+      const access = await getLocationAccess();
+      if (shouldOfferBackgroundLocation(access, permissionLevel, getDeclined())) {
+        showModal('LocationDisclosure');
+      }
+    },
   };
 }
 
@@ -75,6 +90,8 @@ export function startHomeServices(
       });
       const state = await services.trackerState();
       dispatch(updateIsBroadcastingLocationAction(state.enabled));
+      // After the set-up, which asks for "while using" where it was never asked.
+      await services.offerBackgroundLocation(stored.permission_level);
     })().catch((failure: unknown) =>
       devLog('error', JSON.stringify({ step: 'tracking', message: (failure as Error)?.message })),
     );
@@ -106,8 +123,9 @@ export function startHomeServices(
 
 // Runs once per home screen, that is once per home root. Resolves with whether the update prompt
 // opened: the quote of the day comes only where it did not, never under it.
-export function useInitializeApp(_showModal: FrameOperations['showModal']): Promise<boolean> {
+export function useInitializeApp(showModal: FrameOperations['showModal']): Promise<boolean> {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const started = useRef(false);
   const [decision] = useState(() => {
     let decide: (offered: boolean) => void = () => undefined;
@@ -119,7 +137,11 @@ export function useInitializeApp(_showModal: FrameOperations['showModal']): Prom
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void runStartupStep(() => dispatch(startHomeServices(homeServices(dispatch), decision.decide)));
-  }, [dispatch, decision]);
+    const declined = () =>
+      selectConfig(store.getState()).dontShowThisAgain.backgroundLocationDisclosure;
+    void runStartupStep(() =>
+      dispatch(startHomeServices(homeServices(dispatch, showModal, declined), decision.decide)),
+    );
+  }, [dispatch, showModal, store, decision]);
   return decision.offered;
 }

@@ -1,4 +1,7 @@
+import { signOutWhenTokenRefused } from '@/account/accountActions';
+import { revokeKeptTokens } from '@/account/signedOutTokens';
 import { Navigation } from '@/platform/navigation';
+import { store } from '@/store';
 import { defaultNavigationOptions } from './defaultOptions';
 import { registerScreens } from './registerScreens';
 import { goToInitializing } from './roots';
@@ -8,6 +11,9 @@ import { setUpCrashReports } from './startup/setUpServices';
 export function launchApp() {
   registerScreens();
   setUpCrashReports();
+  signOutWhenTokenRefused(store.dispatch);
+  // Tokens of sign-outs that could not reach the server: revoked once it answers.
+  void revokeKeptTokens();
   Navigation.events().registerAppLaunchedListener(() => {
     Navigation.setDefaultOptions(defaultNavigationOptions);
     goToInitializing();

@@ -87,6 +87,9 @@ const screens: { [N in ScreenName]?: React.ComponentType<ScreenProps<N>> } = {
     import('@/recovery/sobriety/SobrietyCounterReset').then((m) => m.SobrietyCounterReset),
   ),
   UpdateApp,
+  LocationDisclosure: later('LocationDisclosure', () =>
+    import('@/checkins/screens/LocationDisclosure').then((m) => m.LocationDisclosure),
+  ),
   Agenda: later('Agenda', () => import('@/agenda/screens/Agenda').then((m) => m.Agenda)),
   Event: later('Event', () => import('@/agenda/screens/Event').then((m) => m.Event)),
   EventNew: later('EventNew', () => import('@/agenda/screens/EventNew').then((m) => m.EventNew)),

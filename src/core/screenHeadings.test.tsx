@@ -180,6 +180,7 @@ const screens: Row[] = [
   row('Congrats', 'Well done!', { title: 'Well done!' }),
   row('Alert', 'Server Error', { type: 'error', title: 'Server Error' }),
   row('UpdateApp', 'Update Vantora'),
+  row('LocationDisclosure', 'Location in the background'),
   row('JazzyNotifications', "What's new"),
   row('NotificationLink', 'Notification', { link: 'https://vantora.test/news' }),
   row('FormRequest', 'Form Request', { id: 4 }),

@@ -4,8 +4,9 @@ import { createConversation } from './conversationsActions';
 import { fetchNewMessages, replyConversationMessage } from './messagesActions';
 
 export type ConversationSender = {
-  // `onFailed` hears each text the server did not take, so the screen can keep it.
-  send(texts: string[], onFailed?: (text: string) => void): void;
+  // `onFailed` hears each text the server did not take, so the screen can keep it; `onSent` each
+  // one it took, once the messages shown hold it.
+  send(texts: string[], onFailed?: (text: string) => void, onSent?: (text: string) => void): void;
   // The conversation the screen stands for: the one it was opened with, or the one its first
   // message created.
   current(): Conversation;
@@ -26,25 +27,32 @@ export function conversationSender(
 
   // The sent message shows once the list is reloaded: right away, not only when the live
   // channel announces it, which may be down.
-  const reply = (target: Conversation, text: string, onFailed?: (text: string) => void) =>
+  const shown = (target: Conversation, text: string, onSent?: (text: string) => void) =>
+    Promise.resolve(dispatch(fetchNewMessages(target))).finally(() => onSent?.(text));
+  const reply = (
+    target: Conversation,
+    text: string,
+    onFailed?: (text: string) => void,
+    onSent?: (text: string) => void,
+  ) =>
     replyConversationMessage(target, text).then(
-      () => void dispatch(fetchNewMessages(target)),
+      () => void shown(target, text, onSent),
       () => onFailed?.(text),
     );
 
   return {
     current: () => conversation,
-    send(texts, onFailed) {
+    send(texts, onFailed, onSent) {
       const pending = texts.filter((text) => text.trim() !== '');
       if (pending.length === 0) return;
       if (conversation.id !== undefined) {
-        for (const text of pending) void reply(conversation, text, onFailed);
+        for (const text of pending) void reply(conversation, text, onFailed, onSent);
         return;
       }
       if (creation) {
         const waiting = creation;
         void waiting.then(
-          (created) => pending.forEach((text) => void reply(created, text, onFailed)),
+          (created) => pending.forEach((text) => void reply(created, text, onFailed, onSent)),
           () => pending.forEach((text) => onFailed?.(text)),
         );
         return;
@@ -58,8 +66,8 @@ export function conversationSender(
         (created) => {
           conversation = created;
           onCreated?.(created);
-          void dispatch(fetchNewMessages(created));
-          rest.forEach((text) => void reply(created, text, onFailed));
+          void shown(created, first, onSent);
+          rest.forEach((text) => void reply(created, text, onFailed, onSent));
         },
         () => {
           // The texts go back to the screen; the next message tries to create it again.

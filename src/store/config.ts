@@ -17,6 +17,8 @@ export type FirstTimeFlag = keyof FirstTimeFlags;
 export type DontShowThisAgain = {
   enableLocationServicesAlert: boolean;
   enablePushNotificationsAlert: boolean;
+  // "Not now" to the explanation that comes before the background location question.
+  backgroundLocationDisclosure?: boolean;
   currentVersion?: string; // app version whose update prompt the user declined
 };
 

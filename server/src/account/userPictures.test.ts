@@ -57,6 +57,18 @@ test('a new profile picture replaces the old file', async (t) => {
   assert.equal((await fetch(first)).status, 404);
   assert.equal((await fetch(second)).status, 200);
   assert.deepEqual(readdirSync(join(dataDir, 'uploads')), [second.split('/').pop()]);
+
+  // Sent at the same time, each replaces the one before it: one file stays, the one named now.
+  const racing: string[] = (await Promise.all(Array.from({ length: 12 }, upload))).map(
+    (answer) => answer.body.profile_picture,
+  );
+  const now = (await call(server, 'GET', path, { token })).body.profile_picture;
+  assert.deepEqual(readdirSync(join(dataDir, 'uploads')), [now.split('/').pop()]);
+  const served = await Promise.all([second, ...racing].map(async (a) => (await fetch(a)).status));
+  assert.deepEqual(
+    served.filter((status) => status === 200),
+    [200],
+  );
 });
 
 test('uploads that are not images, too large or missing are refused', async (t) => {

@@ -29,7 +29,13 @@ import {
   TAKEN,
 } from './userFields';
 import { findUserByEmail, findUserById, type UserRow, userRecord } from './records';
-import { checkImage, type CheckedImage, removeStoredFile, storeImage } from '../uploads/images';
+import {
+  checkImage,
+  type CheckedImage,
+  forgetPictures,
+  removeStoredFile,
+  storeImage,
+} from '../uploads/images';
 
 const INVALID_SIGN_IN = { errors: ['Invalid email or password.'] };
 
@@ -278,12 +284,18 @@ export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise
     }
 
     const now = ctx.clock().toISOString();
-    const replaced: string[] = [];
+    const replaced: (string | null)[] = [];
     for (const { field, image, bytes, name } of received) {
       // Written first, then recorded: a file whose record never came is swept at the next start.
       const fileName = await storeImage(ctx.uploadsDir, image, bytes);
       const column = IMAGE_FIELDS[field].column;
-      const record = db.transaction(() => {
+      // The picture replaced is the one stored when this one is recorded: uploads made at the
+      // same time replace one another in turn, and each replaced file goes.
+      const record = db.transaction((): string | null => {
+        const previous = db
+          .prepare(`SELECT ${column} FROM users WHERE id = ?`)
+          .pluck()
+          .get(user.id);
         db.prepare(
           `INSERT INTO uploads (user_id, purpose, file_name, content_type, byte_size,
              original_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -293,21 +305,19 @@ export async function userRoutes(api: FastifyInstance, ctx: AppContext): Promise
           now,
           user.id,
         );
+        return typeof previous === 'string' ? previous : null;
       });
+      let previous: string | null;
       try {
-        record();
+        previous = record();
       } catch (err) {
         await removeStoredFile(ctx.uploadsDir, fileName);
         throw err;
       }
-      const previous = user[column];
-      if (previous) replaced.push(previous);
+      replaced.push(previous);
     }
     // A replaced picture is reachable from nowhere any more.
-    for (const fileName of replaced) {
-      db.prepare('DELETE FROM uploads WHERE file_name = ?').run(fileName);
-      await removeStoredFile(ctx.uploadsDir, fileName);
-    }
+    forgetPictures(db, ctx.uploadsDir, replaced);
     return answer(request, user.id);
   }
 

@@ -434,3 +434,98 @@ test('requests are on the day they are due, overdue ones while the days reach th
   assert.deepEqual(await titled(me, day(NOW, -5), day(NOW, -4)), []);
   assert.deepEqual(await titled(other, day(NOW, -2), day(NOW, 2)), []);
 });
+
+test('series that start ages ago or last for ages cost a day what the day holds', async (t) => {
+  const server = await startServer(t, { clock });
+  const me = await resident(server, 'resident@vantora.test');
+  const daily = { interval: 1, rule_type: 'IceCube::DailyRule' };
+  const event = (starts_at: string, ends_at: string) => ({
+    title: 'x',
+    starts_at,
+    ends_at,
+    recurrence_rule: daily,
+  });
+  // Asked for now, such series are refused, the rule named.
+  const refusals: [object, RegExp][] = [
+    [event('-010000-01-01T10:00:00Z', '-010000-01-01T11:00:00Z'), /^starts_at must be/],
+    [event('1000-01-01T10:00:00Z', '1000-01-01T11:00:00Z'), /^starts_at must be within 10 years/],
+    [
+      event(local(0, 10).toISOString(), local(40, 10).toISOString()),
+      /^ends_at must be at most 31 days after starts_at$/,
+    ],
+  ];
+  for (const [body, message] of refusals) {
+    const refused = await call(server, 'POST', '/api/v1/events', { ...me, body });
+    assert.equal(refused.status, 400, JSON.stringify(body));
+    assert.match(refused.body.errors[0], message);
+  }
+  // Stored before those rules, they still answer quickly.
+  const insert = server.db.prepare(
+    `INSERT INTO events (author_id, is_personal, title, starts_at, ends_at, rule_type,
+       rule_interval, created_at) VALUES (?, 1, ?, ?, ?, ?, ?, ?)`,
+  );
+  const stored: [string, string, string, string, number][] = [
+    ['ancient', '-010000-01-01T10:00:00.000Z', '-010000-01-01T11:00:00.000Z', daily.rule_type, 1],
+    ['medieval', '1000-01-01T10:00:00.000Z', '1000-01-01T11:00:00.000Z', daily.rule_type, 1],
+    ['endless', '1000-01-01T10:00:00.000Z', '2100-01-01T10:00:00.000Z', daily.rule_type, 1],
+    ['monthly', '1000-01-31T10:00:00.000Z', '1000-01-31T11:00:00.000Z', 'IceCube::MonthlyRule', 1],
+    [
+      'fortnightly',
+      '1000-01-01T10:00:00.000Z',
+      '1000-01-01T11:00:00.000Z',
+      'IceCube::WeeklyRule',
+      2,
+    ],
+  ];
+  for (const [title, starts, ends, rule, interval] of stored) {
+    insert.run(me.user.id, title, starts, ends, rule, interval, NOW.toISOString());
+  }
+  const path = agendaPath(me.residentId, day(NOW), day(NOW, 1));
+  // The best of a few tries, so a busy machine does not decide: before, each took seconds.
+  let took = Infinity;
+  let answer = await call(server, 'GET', path, me);
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    const started = performance.now();
+    const [agenda, other] = await Promise.all([
+      call(server, 'GET', path, me),
+      call(server, 'GET', `/api/v1/users/${me.user.id}`, me),
+    ]);
+    took = Math.min(took, performance.now() - started);
+    assert.equal(agenda.status, 200);
+    assert.equal(other.status, 200);
+    answer = agenda;
+  }
+  assert.ok(took < 50, `took ${took} ms`);
+  const count = (title: string) =>
+    answer.body.filter((item: { title: string }) => item.title === title).length;
+  // One a day at its time of day; the endless one: those started within the longest event's length.
+  assert.equal(count('ancient'), 1);
+  assert.equal(count('medieval'), 1);
+  assert.ok(count('endless') > 0 && count('endless') <= 33, String(count('endless')));
+  assert.ok(answer.body.length < 100);
+  // The same series as occurrences: the medieval one lands on every day, at its local time.
+  const medieval = {
+    starts_at: stored[1][1],
+    ends_at: stored[1][2],
+    rule_type: daily.rule_type,
+    rule_interval: 1,
+    exceptions: [],
+    until: null,
+  };
+  const week = occurrencesBetween(medieval, local(0, 0), local(7, 0));
+  assert.equal(week.length, 7);
+  assert.deepEqual(
+    new Set(week.map((o) => new Date(o.starts_at).getHours())),
+    new Set([new Date(stored[1][1]).getHours()]),
+  );
+  // Monthly on the 31st skips the shorter months, counted from centuries back.
+  const months = occurrencesBetween(
+    { ...medieval, starts_at: stored[3][1], ends_at: stored[3][2], rule_type: stored[3][3] },
+    new Date('2024-01-01T00:00:00Z'),
+    new Date('2025-01-01T00:00:00Z'),
+  );
+  assert.deepEqual(
+    months.map((o) => o.starts_at.slice(5, 7)),
+    ['01', '03', '05', '07', '08', '10', '12'],
+  );
+});

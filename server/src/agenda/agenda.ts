@@ -9,6 +9,8 @@ import { fieldsOf, positiveInteger } from '../http/requests';
 import { GOAL_SELECT, type GoalRow } from '../recovery/records';
 
 const LONGEST_RANGE_DAYS = 93;
+// The most event occurrences one answer holds; past it the days asked for are too many.
+const MOST_OCCURRENCES = 5_000;
 // A check-in this long before an occurrence starts still counts as made at it.
 const EARLY_CHECKIN_MS = 60 * 60_000;
 
@@ -89,8 +91,14 @@ export async function agendaRoutes(api: FastifyInstance, ctx: AppContext): Promi
       const checkins = eventCheckins.all(user.id) as EventCheckin[];
       const timed: { at: string; item: AgendaItem }[] = [];
 
+      let occurrences = 0;
       for (const row of visibleEvents(db, user.id)) {
-        for (const occurrence of occurrencesBetween(seriesOf(row), from, to)) {
+        const found = occurrencesBetween(seriesOf(row), from, to);
+        occurrences += found.length;
+        if (occurrences > MOST_OCCURRENCES) {
+          return reply.code(422).send({ errors: ['Too many events on these days; ask for fewer'] });
+        }
+        for (const occurrence of found) {
           const record = eventRecord(row, baseUrl, occurrence);
           const start = Date.parse(occurrence.starts_at);
           const end = Date.parse(occurrence.ends_at);

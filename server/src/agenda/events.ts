@@ -59,7 +59,7 @@ export async function eventRoutes(api: FastifyInstance, ctx: AppContext): Promis
   // The user's own event: seen by them alone, without check-ins or answers.
   api.post('/events', async (request, reply): Answered<'events', 'create'> => {
     const user = currentUser(request);
-    const fields = readEventFields(request.body);
+    const fields = readEventFields(request.body, ctx.clock());
     if ('errors' in fields) return reply.code(422).send(fields);
     const now = ctx.clock().toISOString();
     const id = Number(
@@ -88,7 +88,7 @@ export async function eventRoutes(api: FastifyInstance, ctx: AppContext): Promis
   api.patch('/events/:id', async (request, reply): Answered<'events', 'update'> => {
     const event = ownEvent(request, reply);
     if (!isRow(event)) return event;
-    const fields = readEventFields(request.body);
+    const fields = readEventFields(request.body, ctx.clock());
     if ('errors' in fields) return reply.code(422).send(fields);
     // A series that stops repeating forgets what was taken out of it.
     const keepsSeries = fields.rule_type !== null;

@@ -1,4 +1,10 @@
-import type { EventFields, EventRecord } from '../../../src/api/wire';
+import {
+  EVENT_YEARS,
+  LONGEST_EVENT_DAYS,
+  lastsAnEvent,
+  type EventFields,
+  type EventRecord,
+} from '../../../src/api/wire';
 import type { Db } from '../db';
 import { fieldsOf, isObject, isoTime, positiveInteger } from '../http/requests';
 import { RULE_TYPES, type Occurrence, type Series } from './recurrence';
@@ -112,7 +118,9 @@ export interface EventChanges {
 }
 
 /** The event the form's values describe, or the reasons they do not describe one. */
-export function readEventFields(body: unknown): EventChanges | { errors: string[] } {
+const YEAR_MS = 365.25 * 86_400_000;
+
+export function readEventFields(body: unknown, now: Date): EventChanges | { errors: string[] } {
   const fields = fieldsOf<EventFields>(body);
   const errors: string[] = [];
   const title = typeof fields.title === 'string' ? fields.title.trim().slice(0, 255) : '';
@@ -123,8 +131,15 @@ export function readEventFields(body: unknown): EventChanges | { errors: string[
   const endsAt = isoTime(fields.ends_at);
   if (!startsAt) errors.push('Starts at is not a valid time');
   if (!endsAt) errors.push('Ends at is not a valid time');
+  const near = (time: string) =>
+    Math.abs(Date.parse(time) - now.getTime()) <= EVENT_YEARS * YEAR_MS;
+  if (startsAt && !near(startsAt))
+    errors.push(`Starts at must be within ${EVENT_YEARS} years of today`);
+  if (endsAt && !near(endsAt)) errors.push(`Ends at must be within ${EVENT_YEARS} years of today`);
   if (startsAt && endsAt && Date.parse(endsAt) < Date.parse(startsAt)) {
     errors.push('Ends at must be after Starts at');
+  } else if (startsAt && endsAt && !lastsAnEvent(startsAt, endsAt)) {
+    errors.push(`An event lasts at most ${LONGEST_EVENT_DAYS} days`);
   }
   let ruleType: string | null = null;
   let ruleInterval: number | null = null;

@@ -4,12 +4,14 @@ import type { SignInFields } from '../../../src/api/wire';
 import { fieldsOf } from '../http/requests';
 
 // Password guessing is slowed twice over: per address (one machine trying many accounts) and per
-// account (many machines trying one). Both count every attempt, right or wrong.
+// account from one address (one machine trying one account). Both count every attempt, right or
+// wrong. An account is never held from anywhere: someone sending wrong passwords from their own
+// machine locks out that machine, not the owner signing in from theirs.
 
 export interface SignInLimits {
   /** Attempts one address may make per window. */
   perAddress: number;
-  /** Attempts on one account per window, from anywhere. */
+  /** Attempts on one account per window from one address. */
   perAccount: number;
   windowMs: number;
 }
@@ -44,7 +46,7 @@ export async function signInLimiter(
   const byAccount = api.createRateLimit({
     max: limits.perAccount,
     timeWindow: limits.windowMs,
-    keyGenerator: (request) => `account:${accountOf(request) ?? ''}`,
+    keyGenerator: (request) => `account:${accountOf(request) ?? ''} from:${request.ip}`,
   });
   return async (request, reply) => {
     const checks = [byAddress];

@@ -34,9 +34,26 @@ export function closeOnRevoke(db: Db, token: string, close: Close): () => void {
 }
 
 export function closeChannelsOf(db: Db, token: string): void {
+  closeChannelsOfDigest(db, digestToken(token));
+}
+
+/** The same, for a token known by its stored digest alone. */
+export function closeChannelsOfDigest(db: Db, hash: string): void {
   const registry = registryOf(db);
-  const hash = digestToken(token);
   const set = registry.get(hash);
   registry.delete(hash);
   for (const close of set ?? []) close();
+}
+
+/**
+ * Closes the channels whose token is no longer stored: revoked by another process on the same
+ * database file (a terminal command removing an account).
+ */
+export function closeChannelsOfRevoked(db: Db): void {
+  const registry = registryOf(db);
+  if (registry.size === 0) return;
+  const stored = db.prepare('SELECT 1 FROM auth_tokens WHERE token_hash = ?').pluck();
+  for (const hash of [...registry.keys()]) {
+    if (!stored.get(hash)) closeChannelsOfDigest(db, hash);
+  }
 }

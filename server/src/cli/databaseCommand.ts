@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { openDatabase, type Db } from '../db';
 
 export type CommandLine = {
+  /** The data folder: the database file and the uploads beside it. */
+  dataDir: string;
   command: string | undefined;
   // The words after the command, options taken out.
   words: string[];
@@ -24,7 +26,7 @@ function parse(argv: readonly string[], optionNames: readonly string[]) {
   const dataDir = take('--data-dir') ?? process.env.DATA_DIR ?? '.data';
   const options = Object.fromEntries(optionNames.map((name) => [name, take(name)]));
   const [command, ...words] = args;
-  return { dataDir, line: { command, words, options } };
+  return { dataDir, line: { dataDir, command, words, options } };
 }
 
 // `run` answers whether it took the command line.

@@ -140,3 +140,42 @@ test('closing the server ends open sockets', async (t) => {
   await server.close();
   await closed;
 });
+
+test('chat sockets are capped per sign-in and in all, refused with a close code that says so', async (t) => {
+  const server = await startServer(t, { liveLimits: { perToken: 2, total: 3 } });
+  const [first, second] = [
+    await signIn(server, 'resident@vantora.test'),
+    await signIn(server, 'client@vantora.test'),
+  ];
+  const open: WebSocket[] = [];
+  t.after(() => open.forEach((socket) => socket.terminate()));
+  // The close code of a refused socket, or 'open' for one that stays open.
+  const attempt = async (token: string) => {
+    const cable = await connect(server, ['auth_token', token]);
+    open.push(cable.socket);
+    return Promise.race([
+      new Promise<number>((resolve) => cable.socket.once('close', resolve)),
+      cable
+        .next((frame) => frame.type === 'welcome', 500)
+        .then(
+          () => 'open',
+          () => 'no welcome',
+        ),
+    ]);
+  };
+  assert.deepEqual(
+    [
+      await attempt(first.token),
+      await attempt(first.token),
+      await attempt(first.token),
+      await attempt(second.token),
+      await attempt(second.token),
+    ],
+    ['open', 'open', 4429, 'open', 4429],
+  );
+  const closed = new Promise((resolve) => open[0].once('close', resolve));
+  open[0].close();
+  await closed;
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  assert.equal(await attempt(second.token), 'open');
+});

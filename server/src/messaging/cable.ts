@@ -6,6 +6,7 @@ import { closeOnRevoke } from '../auth/tokenChannels';
 import { userIdForToken } from '../auth/tokens';
 import { onChange, watchOtherWriters } from './chatEvents';
 import type { AppContext } from '../context';
+import { liveChannelCount, TOO_MANY_CHANNELS } from '../http/liveLimits';
 
 // The live chat channel at /cable, in Action Cable's frames: a welcome, a ping every few seconds,
 // a confirmation of the "ChatChannel" subscription, then one event per change of a conversation
@@ -45,6 +46,7 @@ export async function cableRoutes(api: FastifyInstance, ctx: AppContext): Promis
     maxPayload: 16 * 1024,
     handleProtocols: (protocols) => (protocols.has('auth_token') ? 'auth_token' : false),
   });
+  const sockets = liveChannelCount(ctx.liveLimits);
   // Chat identifiers each socket subscribed with, by user.
   const subscribers = new Map<number, Map<WebSocket, string>>();
 
@@ -72,8 +74,17 @@ export async function cableRoutes(api: FastifyInstance, ctx: AppContext): Promis
       return;
     }
     wss.handleUpgrade(request, socket, head, (ws) => {
+      // Refused after the handshake, so the app reads why in the close code.
+      const release = sockets.open(token);
+      if (!release) {
+        ws.close(TOO_MANY_CHANNELS.code, TOO_MANY_CHANNELS.reason);
+        return;
+      }
       const forget = closeOnRevoke(db, token, () => ws.close(4001, 'Signed out'));
-      ws.on('close', forget);
+      ws.on('close', () => {
+        forget();
+        release();
+      });
       connected(ws, userId);
     });
   };

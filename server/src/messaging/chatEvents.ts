@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
 import type { Db } from '../db';
+import { closeChannelsOfRevoked } from '../auth/tokenChannels';
 
 // Changes of conversations, announced to the live chat channel of the server that owns the
 // database. Routes and staff functions reach the same announcer through the database handle.
@@ -46,8 +47,8 @@ export function onChange(db: Db, listener: (change: ConversationChange) => void)
 
 /**
  * Messages written into the database file by another process (the chat command line) are noticed
- * here: SQLite's data_version changes only for commits of other connections, so the server looks
- * for new messages only then. An in-memory database has no other connections.
+ * here, and sign-ins it ended: SQLite's data_version changes only for commits of other
+ * connections, so the server looks only then. An in-memory database has no other connections.
  */
 export function watchOtherWriters(db: Db, intervalMs = 250): () => void {
   if (db.memory) return () => {};
@@ -66,6 +67,8 @@ export function watchOtherWriters(db: Db, intervalMs = 250): () => void {
       .all(seenMessageId) as { id: number }[];
     seenMessageId = newestId();
     for (const { id } of changed) announceChange(db, id);
+    // Sign-ins the other process ended (an account removed) lose their live channels here too.
+    closeChannelsOfRevoked(db);
   }, intervalMs);
   timer.unref();
   return () => clearInterval(timer);

@@ -233,3 +233,31 @@ test('the staff endpoints work only with the configured key', async (t) => {
   const first = await call(server, 'GET', '/api/v1/notifications', { token });
   assert.equal(first.body[0].title, 'From the office');
 });
+
+test('push streams are capped per sign-in and in all; a closed one frees its place', async (t) => {
+  const server = await startServer(t, { liveLimits: { perToken: 2, total: 3 } });
+  const resident = await signIn(server, 'resident@vantora.test');
+  const again = await signIn(server, 'resident@vantora.test');
+  const client = await signIn(server, 'client@vantora.test');
+  const open = (who: typeof resident) =>
+    openStream(`${server.url}/api/v1/push/stream?user_id=${who.user.id}`, who.token);
+  const streams: Opened[] = [];
+  t.after(() => streams.forEach((stream) => stream.close()));
+  const statuses = async (...who: (typeof resident)[]) => {
+    const opened: number[] = [];
+    for (const one of who) {
+      const stream = await open(one);
+      streams.push(stream);
+      opened.push(stream.status);
+    }
+    return opened;
+  };
+  // Two on one sign-in, the third refused; the server's third place goes to another sign-in.
+  assert.deepEqual(
+    await statuses(resident, resident, resident, again, client),
+    [200, 200, 429, 200, 429],
+  );
+  streams[0].close();
+  await until(() => server.staff.pushListeners('resident@vantora.test') === 2, 'the stream end');
+  assert.deepEqual(await statuses(client), [200]);
+});

@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { currentUser, NOT_ALLOWED } from '../auth/authenticate';
 import { closeOnRevoke } from '../auth/tokenChannels';
+import { liveChannelCount } from '../http/liveLimits';
 import type { AppContext } from '../context';
 import { NOT_FOUND } from '../http/answers';
 import { fieldsOf, isObject, positiveInteger, type Unchecked } from '../http/requests';
@@ -35,10 +36,18 @@ function recordField(value: unknown): Record<string, unknown> | undefined {
  * messages, and the staff endpoints that the command line uses to send them.
  */
 export async function pushRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
+  const streams = liveChannelCount(ctx.liveLimits);
   api.get('/push/stream', async (request, reply) => {
     const user = currentUser(request);
     const { user_id: tagged } = fieldsOf<{ user_id: number }>(request.query);
     if (positiveInteger(tagged) !== user.id) return reply.code(403).send(NOT_ALLOWED);
+    const release = request.authToken ? streams.open(request.authToken) : undefined;
+    if (!release) {
+      return reply
+        .code(429)
+        .header('Retry-After', '60')
+        .send({ errors: ['Too many push streams are open'] });
+    }
 
     reply.hijack();
     const out = reply.raw;
@@ -60,6 +69,7 @@ export async function pushRoutes(api: FastifyInstance, ctx: AppContext): Promise
       clearInterval(keepAlive);
       stop();
       forget();
+      release();
     });
   });
 

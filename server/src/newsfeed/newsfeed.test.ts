@@ -93,6 +93,8 @@ test('a post with a picture, likes that count once, and deletion of one own post
   assert.equal((await call(server, 'DELETE', path, manager)).status, 403);
   assert.equal((await call(server, 'DELETE', path, resident)).status, 204);
   assert.equal((await call(server, 'DELETE', path, resident)).status, 404);
+  // Its picture went with it.
+  assert.equal((await fetch(created.body.image_url)).status, 404);
 });
 
 test('comments come in pages of 20 until an empty one; only their author deletes them', async (t) => {

@@ -12,7 +12,7 @@ import {
   newsfeedQueries,
   postRecord,
 } from './records';
-import { checkImage, storeImage } from '../uploads/images';
+import { checkImage, forgetPictures, storeImage } from '../uploads/images';
 
 const MAX_POST = 5000;
 const MAX_COMMENT = 2000;
@@ -104,7 +104,11 @@ export async function newsfeedRoutes(api: FastifyInstance, ctx: AppContext): Pro
       const post = q.visiblePost(user.id, idParam(request));
       if (!post) return reply.code(404).send(NOT_FOUND);
       if (post.user_id !== user.id) return reply.code(403).send(NOT_YOURS);
-      db.prepare('DELETE FROM newsfeed_posts WHERE id = ?').run(post.id);
+      const picture = db
+        .prepare('DELETE FROM newsfeed_posts WHERE id = ? RETURNING image_file')
+        .pluck()
+        .get(post.id) as string | null | undefined;
+      forgetPictures(db, ctx.uploadsDir, [picture ?? null]);
       return reply.code(204).send();
     },
   );

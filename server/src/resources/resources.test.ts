@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { createServer } from '../app';
 import { PNG, call, checkinFields, signIn, startServer } from '../testing/server';
 
 const NOW = new Date('2024-05-15T18:00:00.000Z');
@@ -158,7 +159,8 @@ test('a document is checked, stored outside the served uploads and kept for the 
 test('documents never land in the served uploads folder', async (t) => {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantora-documents-'));
   t.after(() => rmSync(dataDir, { recursive: true, force: true }));
-  const server = await startServer(t, { clock, dataDir });
+  const options = { clock, dataDir, dbPath: join(dataDir, 'db.sqlite3') };
+  const server = await createServer({ port: 0, ...options });
   const resident = await signIn(server, 'resident@vantora.test');
   const row = () =>
     server.db.prepare('SELECT file_name FROM documents ORDER BY id DESC LIMIT 1').get() as
@@ -173,6 +175,15 @@ test('documents never land in the served uploads folder', async (t) => {
   assert.equal(served.status, 404);
   assert.ok(existsSync(join(dataDir, 'documents', stored)));
   assert.deepEqual(readdirSync(join(dataDir, 'uploads')), []);
+
+  // One written but never recorded (the server stopped in between) is gone after the next start;
+  // the recorded one and files that are not ours stay.
+  const orphan = `${'cd'.repeat(16)}.pdf`;
+  writeFileSync(join(dataDir, 'documents', orphan), '%PDF-1.4');
+  writeFileSync(join(dataDir, 'documents', 'notes.md'), 'not ours');
+  await server.close();
+  await startServer(t, options);
+  assert.deepEqual(readdirSync(join(dataDir, 'documents')).sort(), [stored, 'notes.md'].sort());
 });
 
 test('request subscriptions: each kind through its own endpoint, for its owner only', async (t) => {

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { rmSync } from 'node:fs';
+import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import { basename, dirname, join } from 'node:path';
+import type { Db } from '../db';
 import { checkImage } from './images';
 
 export interface CheckedDocument {
@@ -73,4 +75,31 @@ export async function storeDocument(
   const fileName = `${randomBytes(16).toString('hex')}.${document.extension}`;
   await writeFile(join(folder, fileName), bytes, { flag: 'wx' });
   return fileName;
+}
+
+/** Removes the files of documents whose records are gone. */
+export function forgetDocuments(uploadsDir: string, fileNames: readonly string[]): void {
+  for (const name of fileNames) {
+    rmSync(join(documentsDir(uploadsDir), basename(name)), { force: true });
+  }
+}
+
+// Names storeDocument gives; nothing else in the folder is ever touched by the sweep.
+const STORED_NAME = /^[0-9a-f]{32}\.[a-z]{3,4}$/;
+
+/**
+ * Removes stored documents that no record names: an upload written but killed before its record
+ * was kept. Run at start, before any upload can be in flight.
+ */
+export async function sweepOrphanDocuments(db: Db, uploadsDir: string): Promise<string[]> {
+  const known = db.prepare('SELECT 1 FROM documents WHERE file_name = ?').pluck();
+  let names: string[];
+  try {
+    names = await readdir(documentsDir(uploadsDir));
+  } catch {
+    return []; // no document stored yet
+  }
+  const orphans = names.filter((name) => STORED_NAME.test(name) && !known.get(name));
+  forgetDocuments(uploadsDir, orphans);
+  return orphans;
 }

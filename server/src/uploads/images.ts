@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import { readdir, unlink, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import type { Db } from '../db';
@@ -83,6 +84,23 @@ export async function storeImage(
 export async function removeStoredFile(uploadsDir: string, fileName: string): Promise<void> {
   // Stored names are ours, but never let one step outside the folder.
   await unlink(join(uploadsDir, basename(fileName))).catch(() => undefined);
+}
+
+/**
+ * Forgets pictures whose record is gone (replaced, deleted): their upload records and their
+ * files, so their addresses answer 404.
+ */
+export function forgetPictures(
+  db: Db,
+  uploadsDir: string,
+  fileNames: readonly (string | null)[],
+): void {
+  const forget = db.prepare('DELETE FROM uploads WHERE file_name = ?');
+  for (const name of fileNames) {
+    if (!name) continue;
+    forget.run(name);
+    rmSync(join(uploadsDir, basename(name)), { force: true });
+  }
 }
 
 // Names storeImage gives; nothing else in the folder is ever touched by the sweep.

@@ -1,3 +1,4 @@
+import { settleScreen } from '@/core/testing/renderScreen';
 import { SIGN_OUT_USER_SUCCESS } from '@/account/user';
 import { recordingApi } from '@/api/testing/recordingServer';
 
@@ -73,18 +74,23 @@ describe('the event screen', () => {
     ['the author of an event taking check-ins', event({ can_checkin: true }), [], true],
     ['someone else', event({ author_id: 99 }), [], false],
     ['the author, from a check-in only', event(), [], false],
-  ])('%s: the delete choices and whether it can be saved', (name, record, labels, canSave) => {
-    show(record, name.includes('check-in only'));
-    expect(deleteLabels()).toEqual(labels);
-    expect(screen.queryByText('Save Changes') !== null).toBe(canSave);
-    // Who cannot save sees the event's fields as text, with nothing to type into.
-    expect(screen.queryAllByTestId('form.title.shown').length === 0).toBe(canSave);
-    expect(screen.UNSAFE_queryAllByType(TextInput).length > 0).toBe(canSave);
-    if (!canSave) {
-      expect(screen.getByTestId('form.title.shown')).toHaveTextContent('TitleGroup Therapy');
-      expect(screen.getByTestId('form.recurring?.shown')).toHaveTextContent('RecurringNo');
-    }
-  });
+  ])(
+    '%s: the delete choices and whether it can be saved',
+    async (name, record, labels, canSave) => {
+      show(record, name.includes('check-in only'));
+      expect(deleteLabels()).toEqual(labels);
+      expect(screen.queryByText('Save Changes') !== null).toBe(canSave);
+      // Who cannot save sees the event's fields as text, with nothing to type into.
+      expect(screen.queryAllByTestId('form.title.shown').length === 0).toBe(canSave);
+      expect(screen.UNSAFE_queryAllByType(TextInput).length > 0).toBe(canSave);
+      if (!canSave) {
+        expect(screen.getByTestId('form.title.shown')).toHaveTextContent('TitleGroup Therapy');
+        expect(screen.getByTestId('form.recurring?.shown')).toHaveTextContent('RecurringNo');
+      }
+      // The check-in panel's question for events on now comes back before the screen goes.
+      await settleScreen();
+    },
+  );
 
   test('deleting one occurrence sends its start in UTC and goes back', async () => {
     const frame = show(

@@ -2,10 +2,10 @@ import { OccurringEvent } from './checkins';
 import { op, type ContractOf } from './operation';
 import {
   agendaTime,
+  isJsonObject,
   isoDay,
   label,
   listOf,
-  openRecord,
   record,
   v,
   wholeNumber,
@@ -17,6 +17,9 @@ import {
 // An event a resident writes lies within this many years of today.
 export const EVENT_YEARS = 10;
 const eventTime = agendaTime(EVENT_YEARS);
+// The longest an event may last, from its start to its end: a retreat, not an era.
+export const LONGEST_EVENT_DAYS = 31;
+const DAY_MS = 86_400_000;
 
 export const RecurrenceRuleType = v.picklist([
   'IceCube::DailyRule',
@@ -91,7 +94,7 @@ export const AgendaQuery = record({
 export type AgendaQuery = Output<typeof AgendaQuery>;
 
 // What the event form sends: its values, flat with dotted keys, and the rule built from them.
-export const EventFields = openRecord({
+const eventFieldValues = v.looseObject({
   title: v.optional(label),
   description: v.optional(v.string()),
   starts_at: v.optional(eventTime),
@@ -101,6 +104,22 @@ export const EventFields = openRecord({
   'recurrence_rule.rule_type': v.optional(v.string()),
   recurrence_rule: v.nullish(RecurrenceRule),
 });
+/** Whether an event from `startsAt` to `endsAt` lasts no longer than an event may. */
+export function lastsAnEvent(startsAt: string, endsAt: string): boolean {
+  return Date.parse(endsAt) - Date.parse(startsAt) <= LONGEST_EVENT_DAYS * DAY_MS;
+}
+export const EventFields = v.pipe(
+  v.custom<v.InferInput<typeof eventFieldValues>>(isJsonObject, 'must be an object'),
+  eventFieldValues,
+  v.forward(
+    v.check(
+      ({ starts_at, ends_at }) =>
+        starts_at === undefined || ends_at === undefined || lastsAnEvent(starts_at, ends_at),
+      `must be at most ${LONGEST_EVENT_DAYS} days after starts_at`,
+    ),
+    ['ends_at'],
+  ),
+);
 export type EventFields = Output<typeof EventFields>;
 
 export const EventRsvp = record({

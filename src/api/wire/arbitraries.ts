@@ -49,7 +49,12 @@ export function validOf(schema: Schema): fc.Arbitrary<unknown> {
     if (list) return fc.array(validOf(list), { maxLength: 3 });
     const [base, next] = s.pipe as unknown as AnySchema[];
     // A record: the object check, then the record's fields.
-    if (base.type === 'custom' && next?.kind === 'schema') return validOf(next);
+    if (base.type === 'custom' && next?.kind === 'schema') {
+      // A rule across its fields (an event's length) holds for some of them.
+      return s.pipe.length > 2
+        ? validOf(next).filter((value) => v.is(schema, value))
+        : validOf(next);
+    }
     if (base.type === 'number' && s.pipe.length === 2 && isInteger(s)) return fc.integer();
     const candidates =
       base.type === 'number'

@@ -98,7 +98,7 @@ export function listItemOf(schema: Schema): Schema | undefined {
 }
 
 // A JSON object: valibot's object schemas alone would also take an array.
-function isJsonObject(value: unknown): boolean {
+export function isJsonObject(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

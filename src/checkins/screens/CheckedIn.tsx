@@ -7,10 +7,11 @@ import { showAlert } from '@/platform/alertDialog';
 import type { PickedImage } from '@/platform/imagePicker/types';
 import { isRecord } from '@/store/slice';
 import { Input } from '@/ui/forms';
-import { selectImage } from '@/ui/image';
+import { selectImage, useRecoveredImage } from '@/ui/image';
 import { Badge, Button, Card, CustomActivityIndicator, Icon, Image, Text } from '@/ui/primitives';
 import type { Checkin } from '../checkins';
 import type { ShownCheckin } from '../outbox';
+import { LocationAccessNotice } from '../components/LocationAccessNotice';
 import { WaitingCheckins } from '../components/WaitingCheckins';
 import {
   fetchMeetingCheckins,
@@ -74,6 +75,7 @@ export function CheckedIn({ checkin, push, dispatch }: Props) {
           <Button label="Check Out" buttonColor="danger" onPress={() => void checkOut()} />
         )}
       </Card>
+      <LocationAccessNotice testID="checkin.locationAccess" />
       <WaitingCheckins />
       <Card>
         <NotePanel checkin={checkin} dispatch={dispatch} />
@@ -164,7 +166,9 @@ function ImagePanel({ checkin, dispatch }: Pick<Props, 'checkin' | 'dispatch'>) 
       setUploading(false);
     }
   };
-  const choose = () => void selectImage((image) => void upload(image));
+  const purpose = `checkin-image-${checkin.id}`;
+  const choose = () => void selectImage((image) => void upload(image), purpose);
+  useRecoveredImage(purpose, (image) => void upload(image));
 
   return (
     <View style={styles.imagePanel}>

@@ -8,6 +8,7 @@ import { renderWithStore } from '@/core/testing/renderScreen';
 import { recordingFrame } from '@/ui/alerts/testFrame';
 import { makeLocationFix, setCurrentPosition } from '@/platform/location/fake';
 import { resetTracker } from '@/platform/tracker/fake';
+import { imagePickerFake } from '@/platform/imagePicker/fake';
 import { persistor, store } from '@/store';
 import { HomeCheckingCounter } from '../components/HomeCheckingCounter';
 import type { Checkin } from '../checkins';
@@ -112,4 +113,36 @@ test('another meeting type: "AA" checks in pending as AA; "Other" needs a typed 
   expect(server.last().json()).toMatchObject({
     checkin: { kind: 'meeting', state: 'pending', name: 'AA', meeting_type: 'AA' },
   });
+});
+
+test('a photo picked for the open check-in before the system ended the app is sent when it shows again', async () => {
+  const open: Checkin = {
+    id: 9,
+    name: 'Hall',
+    kind: 'meeting',
+    state: 'approved',
+    checked_out_at: null,
+    notes: '',
+    image_url: 'http://x/checkin_images/original/missing.png',
+  };
+  imagePickerFake.recoverable('checkin-image-9', {
+    uri: 'file:///phone/cache/IMG_9.jpg',
+    fileName: 'IMG_9.jpg',
+    type: 'image/jpeg',
+  });
+  server.respond((request) =>
+    request.path === '/api/v1/checkins'
+      ? { body: [open] }
+      : request.method === 'PATCH'
+        ? { body: { ...open, image_url: 'http://x/checkin_images/original/IMG_9.jpg' } }
+        : undefined,
+  );
+  const { frame } = recordingFrame();
+  renderWithStore(<CheckinNew {...frame} dispatch={store.dispatch} />);
+  await screen.findByTestId('checkin.image');
+  const upload = server.requests.find((request) => request.method === 'PATCH');
+  expect(upload?.path).toBe('/api/v1/checkins/9');
+  // React Native's FormData sends the file at the address; Node's only names the part.
+  expect(upload?.body).toContain('name="checkin[image]"');
+  expect(screen.queryByText('Select Image')).toBeNull();
 });

@@ -4,11 +4,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Navigation, NavigationRoot, resetNavigationForTests } from '@/platform/navigation';
 import { registerScreens } from '../registerScreens';
 import { screenId, setStackRoot, showModal } from '../navigation';
+import { recordingApi } from '@/api/testing/recordingServer';
+import { settleScreen } from '../testing/renderScreen';
 import { framed } from './ScreenFrame';
 import { screenTable, type FrameOptions, type ScreenName } from './screenTable';
 import type { FrameOperations } from './types';
 
 registerScreens();
+recordingApi();
 
 // A screen that shows which frame operations it got, to check what the frame hands over.
 function Probe(props: FrameOperations) {
@@ -25,13 +28,15 @@ async function showRoot(name: ScreenName) {
   render(<NavigationRoot />);
   act(() => setStackRoot(name, `${name}-root`));
   await screen.findByTestId('frame.container');
+  // What the screen asks the server for comes back before the test looks on.
+  await settleScreen();
 }
 
 const titles = (text: string) => screen.UNSAFE_queryAllByProps({ title: text });
 
 describe('screen frame', () => {
   it('registers every screen of the table under its screen id', () => {
-    expect(screenTable).toHaveLength(54);
+    expect(screenTable).toHaveLength(55);
     for (const { name } of screenTable) expect(Navigation.isRegistered(screenId(name))).toBe(true);
   });
 

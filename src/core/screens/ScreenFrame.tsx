@@ -1,10 +1,11 @@
 import React, { createContext, useContext, useMemo } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { persistor, store } from '@/store';
 import { palette } from '@/ui/theme';
+import { useBarsAroundScreen } from '@/platform/navigation';
 import type { RegisteredComponent } from '@/platform/navigation/types';
 import {
   CANCEL_BUTTON_ID,
@@ -16,7 +17,7 @@ import {
   updateTitle,
   useNavigationButtonPressed,
 } from '../navigation';
-import { frameInsets } from './frameInsets';
+import { keyboardAvoidance } from './keyboardAvoidance';
 import type { FrameOptions } from './screenTable';
 import type { FrameOperations } from './types';
 
@@ -58,29 +59,50 @@ function Frame({
 
   // Passed properties win over the frame's operations of the same name.
   const content = <Screen {...operations} {...props} />;
-  const paddingBottom = options.withSelfApplyingPadding ? 0 : frameInsets.bottom;
+  const scrolls = options.withScrollView !== false;
+  // The keyboard's place is told in screen points; the frame starts below the top bar.
+  const { topBarHeight } = useBarsAroundScreen();
   // The shown screen is the page's main landmark (hidden screens of a stack are out of reach).
+  // The on-screen keyboard takes the bottom of the frame: the composer of a chat, the last field
+  // of a form stay above it.
   return (
-    <View
-      style={[styles.full, { paddingTop: frameInsets.top, paddingBottom }]}
+    <KeyboardAvoidingView
+      style={styles.full}
+      behavior={scrolls ? keyboardAvoidance.scrolling : keyboardAvoidance.fixed}
+      keyboardVerticalOffset={topBarHeight}
       role={Platform.OS === 'web' ? 'main' : undefined}
       testID="frame.container"
     >
-      {options.withScrollView === false ? (
-        <View style={styles.full}>{content}</View>
-      ) : (
+      {scrolls ? (
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={{ padding: options.withPadding === false ? 0 : 16 }}
           keyboardShouldPersistTaps="handled"
-          automaticallyAdjustKeyboardInsets
+          automaticallyAdjustKeyboardInsets={keyboardAvoidance.scrolling === undefined}
           testID="frame.scroll"
         >
           {content}
           <View style={styles.endSpace} />
         </ScrollView>
+      ) : (
+        <View style={styles.full}>{content}</View>
       )}
-    </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+// The system's bars (status bar, home indicator, Android's navigation bar) are kept clear where
+// none of the kit's bars stands in between: above a screen without a top bar (the welcome and
+// sign-in screens), below one without the tab bar (modals, the introduction).
+function SafeFrame({ children }: { children: React.ReactNode }) {
+  const { topBar, tabBar } = useBarsAroundScreen();
+  const edges: Edge[] = ['left', 'right'];
+  if (!topBar) edges.push('top');
+  if (!tabBar) edges.push('bottom');
+  return (
+    <SafeAreaView style={styles.safeArea} edges={edges} testID="frame.safeArea">
+      {children}
+    </SafeAreaView>
   );
 }
 
@@ -91,9 +113,9 @@ export function framed(Screen: Screen, options: FrameOptions): RegisteredCompone
       <Provider store={store}>
         <ScreenIdContext.Provider value={props.componentId}>
           <PersistGate persistor={persistor} loading={<View style={styles.full} />}>
-            <SafeAreaView style={styles.safeArea} edges={['left', 'right']}>
+            <SafeFrame>
               <Frame Screen={Screen} options={options} props={props} />
-            </SafeAreaView>
+            </SafeFrame>
           </PersistGate>
         </ScreenIdContext.Provider>
       </Provider>

@@ -81,6 +81,7 @@ export type ScreenPropsMap = {
   Timeline: None;
   Upcoming: None;
   UpdateApp: None;
+  LocationDisclosure: None;
   // A check-in made without signal carries the key it waits under.
   WhereAreYouGoing: { checkin: Checkin & { queuedKey?: string }; dismissCheckInModal?: () => void };
 };

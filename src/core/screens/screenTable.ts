@@ -81,6 +81,7 @@ export const screenTable = [
   { name: 'Timeline', options: { title: 'Timeline' } },
   { name: 'Upcoming', options: { title: 'Upcoming' } },
   { name: 'UpdateApp', options: { title: 'Update Vantora' } },
+  { name: 'LocationDisclosure', options: { title: 'Location in the background' } },
   { name: 'WhereAreYouGoing', options: { title: '' } },
 ] as const satisfies readonly { name: string; options: FrameOptions }[];
 

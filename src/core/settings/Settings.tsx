@@ -1,5 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
+import { LocationAccessNotice } from '@/checkins/components/LocationAccessNotice';
 import { LocationSharingDetails } from '@/checkins/components/LocationSharing';
 import { PledgePrivacyDetails } from '@/recovery/components/PledgePrivacy';
 import { showAlert } from '@/platform/alertDialog';
@@ -117,6 +118,7 @@ export function Settings({ push, dispatch }: ScreenProps<'Settings'>) {
   return (
     <View>
       <List items={rows} testID="settings.list" />
+      <LocationAccessNotice testID="settings.locationAccess" />
       <LocationSharingDetails />
       <PledgePrivacyDetails />
     </View>

@@ -123,7 +123,7 @@ describe('one launch asks for the user once', () => {
     await initialize();
     expect(goHome).toHaveBeenCalledTimes(1);
     expect(userAsks()).toBe(1);
-    const services = homeServices(store.dispatch);
+    const services = homeServices(store.dispatch, jest.fn(), () => false);
     expect(await services.fetchUser()).toMatchObject({ ok: true, user: { id: 7 } });
     expect(userAsks()).toBe(1);
     // A later refresh asks again.

@@ -55,3 +55,11 @@ export async function renderScreen<N extends ScreenName>(
 export function renderWithStore(element: React.ReactElement) {
   return render(<Provider store={store}>{element}</Provider>);
 }
+
+// Lets what a shown screen started (its requests, their answers, its timers) run to its end inside
+// `act`, so that a test that has seen what it looks for does not leave updates behind it.
+export async function settleScreen(rounds = 4) {
+  for (let round = 0; round < rounds; round += 1) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
+  }
+}

@@ -15,9 +15,12 @@ export const READ_ONLY_NOTICE =
 export type ComposedMessage = { text: string };
 
 // A message the server did not take; it stays on screen until sent again.
-export type UnsentMessage = { key: string; text: string };
+// `sending`: on its way, no answer yet; `copies`: how many of the user's own messages with this
+// text the newest page held when it was sent (one more there, and the server's copy shows).
+export type UnsentMessage = { key: string; text: string; sending?: boolean; copies?: number };
 
 export const NOT_SENT = 'Not sent.';
+export const SENDING = 'Sending…';
 
 export type ChatViewProps = {
   pages: readonly Page<ChatMessage>[]; // newest first, each page newest first
@@ -49,7 +52,7 @@ const rowOf = (rows: Rows, index: number): Row =>
 type Author = Partial<MessageAuthor>;
 
 // The author the server named, else only the sender's id.
-function authorOf(message: ChatMessage): Author {
+export function authorOf(message: ChatMessage): Author {
   return message.user ?? { _id: message.sender_id };
 }
 
@@ -91,18 +94,24 @@ function UnsentBubble({
         <View style={[styles.bubble, styles.bubbleUnsent]}>
           <Text label={message.text} />
         </View>
-        <View style={styles.unsentLine}>
-          <Text label={NOT_SENT} variant="small" color="danger" />
-          <Pressable
-            onPress={() => onResend?.(message)}
-            accessibilityRole="button"
-            accessibilityLabel={`Send again: ${message.text}`}
-            style={styles.resend}
-            testID={`chat.unsent.${message.key}.resend`}
-          >
-            <Text label="Send again" variant="small" color="secondary" bolded />
-          </Pressable>
-        </View>
+        {message.sending ? (
+          <View style={styles.unsentLine}>
+            <Text label={SENDING} variant="small" color="secondary" />
+          </View>
+        ) : (
+          <View style={styles.unsentLine}>
+            <Text label={NOT_SENT} variant="small" color="danger" />
+            <Pressable
+              onPress={() => onResend?.(message)}
+              accessibilityRole="button"
+              accessibilityLabel={`Send again: ${message.text}`}
+              style={styles.resend}
+              testID={`chat.unsent.${message.key}.resend`}
+            >
+              <Text label="Send again" variant="small" color="secondary" bolded />
+            </Pressable>
+          </View>
+        )}
       </View>
     </View>
   );

@@ -6,6 +6,7 @@ import { useConnectConversationsWebsocket } from '@/messaging/cable';
 import {
   ChatView,
   type ComposedMessage,
+  authorOf,
   type UnsentMessage,
 } from '@/messaging/components/ChatView';
 import { conversationSender } from '@/messaging/conversationSender';
@@ -18,6 +19,7 @@ import { selectMessagePages, selectMessagesState } from '@/messaging/messages';
 import { getRecipientNames, getTitle } from '@/messaging/recipients';
 import { useKeyboardOpen } from '@/messaging/useKeyboardOpen';
 import { useAppSelector } from '@/store';
+import { sameId } from '@/store/slice';
 import { CenterActivityIndicator, LoadFailed, Text } from '@/ui/primitives';
 import { palette } from '@/ui/theme';
 
@@ -36,7 +38,8 @@ export function Messages({ initialConversation, dispatch, mergeOptions }: Props)
   const { conversation, loading, canLoadMoreMessages, isLoadingEarlier, loadFailed } =
     useAppSelector(selectMessagesState);
   const pages = useAppSelector(selectMessagePages);
-  // What the server did not take, kept on screen with "Send again".
+  // What is on its way ("Sending…") and what the server did not take ("Not sent", with "Send
+  // again"): typed text stays on screen until the messages shown hold it.
   const [unsent, setUnsent] = useState<UnsentMessage[]>([]);
   const nextKey = useRef(0);
   const userId = useAppSelector(selectUserId);
@@ -72,22 +75,45 @@ export function Messages({ initialConversation, dispatch, mergeOptions }: Props)
   const bannerShown = others > 1 && !conversation?.is_read_only;
   const user = useMemo(() => ({ _id: userId }), [userId]);
 
-  const keep = useCallback((text: string) => {
-    nextKey.current += 1;
-    const key = String(nextKey.current);
-    setUnsent((held) => [...held, { key, text }]);
-  }, []);
+  // The user's own messages with this text on the newest page.
+  const newest = pages[0];
+  const copiesOf = useCallback(
+    (text: string) =>
+      (newest ?? []).filter(
+        (message) => message.body === text && sameId(authorOf(message)._id, userId),
+      ).length,
+    [newest, userId],
+  );
+  const copiesNow = useRef(copiesOf);
+  copiesNow.current = copiesOf;
+  // A message on its way gives its place to the server's copy as soon as the list holds it.
+  const shownUnsent = useMemo(
+    () => unsent.filter((m) => !m.sending || copiesOf(m.text) <= (m.copies ?? 0)),
+    [unsent, copiesOf],
+  );
+
+  const sendKept = useCallback(
+    (text: string) => {
+      if (text.trim() === '') return;
+      nextKey.current += 1;
+      const key = String(nextKey.current);
+      const copies = copiesNow.current(text);
+      setUnsent((held) => [...held, { key, text, sending: true, copies }]);
+      sender.send(
+        [text],
+        () => setUnsent((held) => held.map((m) => (m.key === key ? { ...m, sending: false } : m))),
+        () => setUnsent((held) => held.filter((m) => m.key !== key)),
+      );
+    },
+    [sender],
+  );
 
   if (loading) return <CenterActivityIndicator />;
 
-  const onSend = (messages: ComposedMessage[]) =>
-    sender.send(
-      messages.map((m) => m.text),
-      keep,
-    );
+  const onSend = (messages: ComposedMessage[]) => messages.forEach((m) => sendKept(m.text));
   const onResend = (message: UnsentMessage) => {
     setUnsent((held) => held.filter((m) => m.key !== message.key));
-    sender.send([message.text], keep);
+    sendKept(message.text);
   };
   const existing = sender.current().id !== undefined;
   return (
@@ -109,7 +135,7 @@ export function Messages({ initialConversation, dispatch, mergeOptions }: Props)
       )}
       <ChatView
         pages={pages}
-        unsent={unsent}
+        unsent={shownUnsent}
         onResend={onResend}
         user={user}
         onSend={onSend}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { recordingApi } from '@/api/testing/recordingServer';
 import { push } from '@/core/navigation';
-import { renderScreen } from '@/core/testing/renderScreen';
+import { renderScreen, settleScreen } from '@/core/testing/renderScreen';
 import { resetAlerts, shownAlerts } from '@/platform/alertDialog/fake';
 import { openedUrls, resetLinking } from '@/platform/linking/fake';
 import { store } from '@/store';
@@ -51,7 +51,9 @@ const conversation = (id: number, recipients: Person[], extra: Partial<Conversat
 // The conversation list as the root of its stack, whose id is `Conversations-root`.
 async function showConversations() {
   await renderScreen('Conversations');
-  return screen.findByTestId('screen.Conversations');
+  const shown = await screen.findByTestId('screen.Conversations');
+  await settleScreen();
+  return shown;
 }
 
 test.each([
@@ -122,6 +124,7 @@ test.each([
     await showConversations();
     act(() => push('Conversations-root', 'Messages', { initialConversation: opened }));
     await screen.findByText(`hello from ${opened.id}`);
+    await settleScreen();
     expect(screen.queryByText(bannerText(3)) !== null).toBe(banner);
     expect(screen.queryByText(READ_ONLY_NOTICE) !== null).toBe(readOnly);
     expect(screen.queryByTestId('chat.composer.input') !== null).toBe(!readOnly);

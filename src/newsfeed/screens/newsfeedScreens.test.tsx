@@ -2,7 +2,7 @@ import { COMMENT_FAILED_MESSAGE } from './NewsfeedPost';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { recordingApi } from '@/api/testing/recordingServer';
 import { successFetchUserAction, type UserRecord } from '@/account/user';
-import { renderScreen } from '@/core/testing/renderScreen';
+import { renderScreen, settleScreen } from '@/core/testing/renderScreen';
 import { resetAlerts } from '@/platform/alertDialog/fake';
 import { store } from '@/store';
 import type { Comment, Post } from '../newsfeed';
@@ -87,11 +87,13 @@ describe('what the Newsfeed screen shows follows the user record', () => {
     );
     await renderScreen('Newsfeed');
     fireEvent.press(await screen.findByTestId('post.2.header.options'));
+    await settleScreen(8);
     await screen.findAllByRole('menuitem');
     expect(options('postOptions')).toEqual(['Delete', 'Cancel']);
     fireEvent.press(screen.getByTestId('post.1.header.options'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settleScreen(8);
     expect(options('postOptions')).toEqual(['Report', 'Cancel']);
+    await settleScreen(8);
   });
 });
 
@@ -105,6 +107,7 @@ describe('the NewsfeedPost screen', () => {
       signIn();
       server.respond(() => ({ body: [] }));
       await renderScreen('NewsfeedPost', { post: post(1, 9), showCommentsFirst: first });
+      await settleScreen();
       const selected = await screen.findByTestId(`post.tabs.tab.${tab}`);
       expect(selected.props.accessibilityState).toEqual({ selected: true });
       expect(screen.queryByTestId('post.commentInput') !== null).toBe(input);

@@ -9,14 +9,25 @@ afterEach(() => {
   fake.resetAlerts();
 });
 
-test('the phone shows the system dialog, not cancelable unless asked', () => {
+test('the phone shows the system dialog; back closes it only as its cancel button, or when asked', () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  const buttons = [{ text: 'Cancel', style: 'cancel' as const }, { text: 'Call' }];
+  const cancelled = jest.fn();
+  const buttons = [
+    { text: 'Cancel', style: 'cancel' as const, onPress: cancelled },
+    { text: 'Call' },
+  ];
   showAlert("Don't have a sign up code?", 'Ask your house manager.', buttons);
   showAlert('Alert', 'Note successfully saved.', undefined, { cancelable: true });
+  showAlert('Update App', 'Please update.', [{ text: 'Update' }]);
   expect(alert.mock.calls).toEqual([
-    ["Don't have a sign up code?", 'Ask your house manager.', buttons, { cancelable: false }],
+    [
+      "Don't have a sign up code?",
+      'Ask your house manager.',
+      buttons,
+      { cancelable: true, onDismiss: cancelled },
+    ],
     ['Alert', 'Note successfully saved.', undefined, { cancelable: true }],
+    ['Update App', 'Please update.', [{ text: 'Update' }], { cancelable: false }],
   ]);
 });
 

@@ -1,33 +1,15 @@
 import * as SecureStore from 'expo-secure-store';
 import { secureRandomBytes } from '@/platform/secureRandom';
+import { keychain, restartProcess } from '@/platform/testing/nativeFakes';
 import type { EntrySealer } from './types';
 import { createSecretSealer } from './secretSealer';
 import { webCryptoSealer } from './webCryptoSealer';
 
-// The keystore's native side, in memory.
-const mockKeychain = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  ...jest.requireActual('expo-secure-store'),
-  getItemAsync: jest.fn(async (name: string) => mockKeychain.get(name) ?? null),
-  setItemAsync: jest.fn(async (name: string, value: string) => void mockKeychain.set(name, value)),
-}));
-
-const getItem = jest.mocked(SecureStore.getItemAsync);
-const setItem = jest.mocked(SecureStore.setItemAsync);
-
 // A fresh process: the module keeps the device secret it read for the process's life.
-function freshSealer(buildSecret = 'build-secret'): EntrySealer {
-  let sealer!: EntrySealer;
-  jest.isolateModules(() => {
-    sealer = require('./index.native').createDeviceSealer(buildSecret);
-  });
-  return sealer;
-}
+const freshSealer = (buildSecret = 'build-secret'): EntrySealer =>
+  restartProcess(() => require('./index.native').createDeviceSealer(buildSecret));
 
-beforeEach(() => {
-  mockKeychain.clear();
-  jest.clearAllMocks();
-});
+const writes = () => keychain.calls.filter((call) => call.operation === 'set');
 
 test('a sealed text opens again in the next process, and only under its own name and key', async () => {
   const plain = '{"auth_token":"secret-token"}';
@@ -39,41 +21,46 @@ test('a sealed text opens again in the next process, and only under its own name
   await expect(freshSealer().open('pendingCheckin', sealed)).rejects.toThrow();
   await expect(freshSealer('another-build').open('persist:root', sealed)).rejects.toThrow();
   // Another phone (or the app installed again) has its own secret.
-  mockKeychain.clear();
+  keychain.clear();
   await expect(freshSealer().open('persist:root', sealed)).rejects.toThrow();
 });
 
 test('the secret is kept readable after first unlock, on this device only', async () => {
   await freshSealer().seal('a', 'x');
-  expect(setItem).toHaveBeenCalledTimes(1);
-  expect(setItem.mock.calls[0][2]).toEqual({
-    keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
-  });
-  expect([...mockKeychain.values()][0]).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+  expect(writes()).toEqual([
+    {
+      operation: 'set',
+      key: 'vantora.device-secret',
+      options: { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY },
+    },
+  ]);
+  expect([...keychain.entries.values()][0]).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+  // The background task runs while the phone is locked: the secret must still be readable.
+  keychain.setLock('locked');
+  expect(await freshSealer().open('k', await freshSealer().seal('k', 'v'))).toBe('v');
 });
 
 test('two stores used at once for the first time share one new secret', async () => {
   const sealer = freshSealer();
   const [a, b] = await Promise.all([sealer.seal('one', '1'), sealer.seal('two', '2')]);
-  expect(setItem).toHaveBeenCalledTimes(1);
+  expect(writes()).toHaveLength(1);
   expect(await freshSealer().open('one', a)).toBe('1');
   expect(await freshSealer().open('two', b)).toBe('2');
 });
 
 test('a keystore that fails to answer keeps the old secret and is asked again', async () => {
   const sealed = await freshSealer().seal('persist:root', 'kept');
-  setItem.mockClear();
   const sealer = freshSealer();
-  getItem.mockRejectedValueOnce(new Error('User interaction is not allowed.'));
+  keychain.failNext(new Error('User interaction is not allowed.'));
   await expect(sealer.open('persist:root', sealed)).rejects.toThrow('not allowed');
   expect(await sealer.open('persist:root', sealed)).toBe('kept');
-  expect(setItem).not.toHaveBeenCalled();
+  expect(writes()).toHaveLength(1);
 });
 
 test('a keystore entry that is not a secret of ours is replaced, and old texts no longer open', async () => {
   const sealed = await freshSealer().seal('k', 'v');
   for (const broken of ['', 'not base64!', 'AAAA']) {
-    mockKeychain.set('vantora.device-secret', broken);
+    keychain.set('vantora.device-secret', broken);
     const sealer = freshSealer();
     await expect(sealer.open('k', sealed)).rejects.toThrow();
     expect(await sealer.open('k', await sealer.seal('k', 'new'))).toBe('new');

@@ -1,6 +1,6 @@
-import type { ImagePickerResult } from './types';
+import type { ImagePickerResult, LibraryOptions, PickedImage } from './types';
 
-type Options = { mediaType: 'photo' };
+type Options = LibraryOptions;
 
 // Test stand-in: each launch waits until the test answers it with `imagePickerFake.respond`.
 const opened: Options[] = [];
@@ -11,7 +11,18 @@ export function launchImageLibrary(options: Options): Promise<ImagePickerResult>
   return new Promise((resolve) => waiting.push(resolve));
 }
 
+const recovered = new Map<string, PickedImage>();
+export async function recoverPickedImage(purpose: string): Promise<PickedImage | null> {
+  const image = recovered.get(purpose) ?? null;
+  recovered.delete(purpose);
+  return image;
+}
+
 export const imagePickerFake = {
+  // A photo picked for `purpose` before the app was ended, for the next `recoverPickedImage`.
+  recoverable(purpose: string, image: PickedImage): void {
+    recovered.set(purpose, image);
+  },
   // Every launch since the last reset, answered or not.
   opened,
   // Answers the oldest open launch.
@@ -23,5 +34,6 @@ export const imagePickerFake = {
   reset(): void {
     opened.length = 0;
     waiting.length = 0;
+    recovered.clear();
   },
 };

@@ -1,59 +1,46 @@
-import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
+import { photoAsset, photoLibrary, restartProcess } from '@/platform/testing/nativeFakes';
 import { uploadUri } from '@/ui/image/uploadUri';
 import { launchImageLibrary } from './index.native';
 
 jest.unmock('@/platform/imagePicker');
-jest.mock('expo-image-picker', () => ({
-  ...jest.requireActual('expo-image-picker'),
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
 
-const permission = (granted: boolean) =>
-  ({
-    granted,
-    status: granted ? 'granted' : 'denied',
-    canAskAgain: true,
-    expires: 'never',
-  }) as never;
-const asset = { uri: 'file:///data/user/0/picked/IMG_1.HEIC', width: 10, height: 10 };
-
-beforeEach(() => {
-  jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync).mockResolvedValue(permission(true));
-});
+const asset = photoAsset({ uri: 'file:///data/user/0/picked/IMG_1.HEIC' });
 
 test.each([
   [
     'a photo with its name and type',
-    { canceled: false, assets: [{ ...asset, fileName: 'IMG_1.HEIC', mimeType: 'image/heic' }] },
+    () => photoLibrary.willPick({ ...asset, fileName: 'IMG_1.HEIC', mimeType: 'image/heic' }),
     { assets: [{ uri: asset.uri, fileName: 'IMG_1.HEIC', type: 'image/heic' }] },
   ],
   [
     'a photo the system gave no name or type',
-    { canceled: false, assets: [asset] },
+    () => photoLibrary.willPick({ ...asset, fileName: null, mimeType: undefined }),
     { assets: [{ uri: asset.uri, fileName: 'IMG_1.HEIC', type: 'image/jpeg' }] },
   ],
-  ['the picker closed without a photo', { canceled: true, assets: null }, { didCancel: true }],
-])('%s', async (_, answer, expected) => {
-  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce(answer as never);
+  ['the picker closed without a photo', () => photoLibrary.willCancel(), { didCancel: true }],
+])('%s', async (_, choose, expected) => {
+  choose();
   await expect(launchImageLibrary({ mediaType: 'photo' })).resolves.toEqual(expected);
-  expect(ImagePicker.launchImageLibraryAsync).toHaveBeenLastCalledWith(
+  expect(photoLibrary.launches.at(-1)).toEqual(
     expect.objectContaining({ mediaTypes: ['images'], allowsMultipleSelection: false }),
   );
 });
 
-test('a refused library or a failing picker is an error, not a cancel', async () => {
-  jest
-    .mocked(ImagePicker.requestMediaLibraryPermissionsAsync)
-    .mockResolvedValueOnce(permission(false));
+test('the library refused for good still opens the picker, and asks nothing', async () => {
+  photoLibrary.grantLibrary('denied for good');
+  photoLibrary.willPick(asset);
   await expect(launchImageLibrary({ mediaType: 'photo' })).resolves.toMatchObject({
-    errorCode: 'permission',
+    assets: [expect.objectContaining({ uri: asset.uri })],
   });
-  jest.mocked(ImagePicker.launchImageLibraryAsync).mockRejectedValueOnce(new Error('picker gone'));
+  expect(photoLibrary.dialogs).toEqual([]);
+});
+
+test('a failing picker is an error, not a cancel', async () => {
+  // Nothing prepared: the picker fails.
   await expect(launchImageLibrary({ mediaType: 'photo' })).resolves.toEqual({
     errorCode: 'others',
-    errorMessage: 'picker gone',
+    errorMessage: 'The photo picker came up with no choice prepared',
   });
 });
 
@@ -61,4 +48,28 @@ test('a picked file is uploaded by its address as each system wants it', () => {
   expect(uploadUri(asset.uri)).toBe(
     Platform.OS === 'android' ? asset.uri : '/data/user/0/picked/IMG_1.HEIC',
   );
+});
+
+test('a photo picked while the system ended the app comes back once, to what it was picked for', async () => {
+  const storage = jest.requireActual('@/platform/storage/fake');
+  const start = () =>
+    restartProcess(() => {
+      jest.doMock('@/platform/storage', () => storage);
+      return require('./index.native') as typeof import('./index.native');
+    });
+  photoLibrary.willBeKilledWhilePicking({ ...asset, fileName: 'IMG_2.HEIC' });
+  void start().launchImageLibrary({ mediaType: 'photo', purpose: 'checkin-image-7' });
+  await new Promise((resolve) => setTimeout(resolve, 10));
+
+  const next = start();
+  expect(await next.recoverPickedImage('checkin-image-8')).toBeNull();
+  const recovered = await next.recoverPickedImage('checkin-image-7');
+  if (Platform.OS === 'android') {
+    expect(recovered).toEqual({ uri: asset.uri, fileName: 'IMG_2.HEIC', type: 'image/jpeg' });
+  } else {
+    // iOS keeps the app alive while its picker is in front.
+    expect(recovered).toBeNull();
+  }
+  expect(await next.recoverPickedImage('checkin-image-7')).toBeNull();
+  expect(await start().recoverPickedImage('checkin-image-7')).toBeNull();
 });

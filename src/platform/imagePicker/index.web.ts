@@ -1,8 +1,10 @@
-import type { ImagePickerResult } from './types';
+import type { ImagePickerResult, LibraryOptions, PickedImage } from './types';
+
+export type { LibraryOptions } from './types';
 
 // Opens the browser's file chooser for one image. Must be called straight from the press
 // handler: browsers only open a chooser during a user gesture.
-export function launchImageLibrary(_options: { mediaType: 'photo' }): Promise<ImagePickerResult> {
+export function launchImageLibrary(_options: LibraryOptions): Promise<ImagePickerResult> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -33,4 +35,9 @@ export function launchImageLibrary(_options: { mediaType: 'photo' }): Promise<Im
     document.body.appendChild(input);
     input.click();
   });
+}
+
+// A page keeps nothing picked across a reload.
+export async function recoverPickedImage(_purpose: string): Promise<PickedImage | null> {
+  return null;
 }

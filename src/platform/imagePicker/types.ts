@@ -6,4 +6,10 @@ export type ImagePickerResult = {
   errorMessage?: string;
   assets?: PickedImage[];
 };
-// exported from index: launchImageLibrary(options: { mediaType: 'photo' }): Promise<ImagePickerResult>
+// `purpose` names what the photo is for (one check-in's photo, say), so that a photo picked while
+// the system ended the app reaches the same place after the restart.
+export type LibraryOptions = { mediaType: 'photo'; purpose?: string };
+// exported from index:
+//   launchImageLibrary(options: LibraryOptions): Promise<ImagePickerResult>
+//   recoverPickedImage(purpose: string): Promise<PickedImage | null>
+//       the photo picked for `purpose` while the app was ended (Android), once; null elsewhere

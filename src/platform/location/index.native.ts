@@ -29,10 +29,19 @@ function withDeadline<T>(work: Promise<T>, seconds: number | undefined): Promise
 function asLocationError(error: unknown): LocationError {
   if (error instanceof LocationError) return error;
   const code = (error as { code?: unknown } | null)?.code;
-  if (code === 'E_LOCATION_UNAUTHORIZED' || code === 'ERR_LOCATION_UNAUTHORIZED') {
+  // Android's and iOS's codes for the same refusals.
+  if (
+    code === 'E_LOCATION_UNAUTHORIZED' ||
+    code === 'ERR_LOCATION_UNAUTHORIZED' ||
+    code === 'ERR_DENIED_FOREGROUND_LOCATION_PERMISSION'
+  ) {
     return new LocationError(1, 'Location permission was denied.');
   }
-  if (code === 'E_LOCATION_SERVICES_DISABLED' || code === 'ERR_LOCATION_SERVICES_DISABLED') {
+  if (
+    code === 'E_LOCATION_SERVICES_DISABLED' ||
+    code === 'ERR_LOCATION_SERVICES_DISABLED' ||
+    code === 'ERR_CURRENT_LOCATION_IS_UNAVAILABLE'
+  ) {
     return new LocationError(2, 'Location services are turned off.');
   }
   return new LocationError(0, 'The position is not available.');

@@ -18,8 +18,12 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { HeaderBackContext } from '@react-navigation/elements';
+import { BottomTabBarHeightContext, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  HeaderBackContext,
+  HeaderHeightContext,
+  HeaderShownContext,
+} from '@react-navigation/elements';
 import { prepareScreens } from './prepareScreens';
 import { focusShownHeading } from './focusHeading';
 import { modalScreenOptions, ModalSheet } from './modalPresentation';
@@ -407,6 +411,17 @@ export function useScreenShown(): boolean {
     return () => subscription.remove();
   }, []);
   return focused && active;
+}
+
+// Which of the kit's bars are around the calling screen: its top bar (its own or its stack's,
+// with its height, status bar included), and the tab bar below it. The kit lays both out beside
+// the content, never over it, so the screen keeps clear of the system's bars only where none of
+// the kit's is in between.
+export function useBarsAroundScreen(): { topBar: boolean; topBarHeight: number; tabBar: boolean } {
+  const topBar = useContext(HeaderShownContext);
+  const topBarHeight = useContext(HeaderHeightContext) ?? 0;
+  const tabBarHeight = useContext(BottomTabBarHeightContext);
+  return { topBar, topBarHeight: topBar ? topBarHeight : 0, tabBar: tabBarHeight !== undefined };
 }
 
 // For tests: forget the launch so that a fresh NavigationRoot raises it again.

@@ -38,6 +38,10 @@ function stackRoot(id: string, text = 'root') {
   return { stack: { children: [{ component: { name: 'probe', id, passProps: { text } } }] } };
 }
 
+// What a push or a pop set moving (the stack's animation, the new screen's effects) ends inside
+// \`act\` before the test looks on.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 25)));
+
 describe('navigation kit', () => {
   it('raises app launched once and shows the root chosen then', async () => {
     const launched = jest.fn(() => Navigation.setRoot(stackRoot('first')));
@@ -74,11 +78,13 @@ describe('navigation kit', () => {
       }),
     );
     expect(await screen.findByText('home:home')).toBeTruthy();
+    await settle();
     let pushedId: string | undefined;
     act(() => {
       pushedId = Navigation.push('home', { name: 'probe', passProps: { text: 'pushed' } });
     });
     expect(await screen.findByText(`${pushedId}:pushed`)).toBeTruthy();
+    await settle();
     // The other tab's stack is untouched.
     expect(screen.queryByText(/pushed/, { includeHiddenElements: true })).toBeTruthy();
     act(() => Navigation.pop(pushedId!));

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 import { OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
+import { buildSettings } from '@/buildSettings';
 import { createPushOpened } from './pushOpened';
 import { createPushTags, type PushRegistration } from './pushTags';
 
@@ -30,16 +31,22 @@ function opened({ notification }: NotificationClickEvent): void {
   });
 }
 
+// The SDK drops every call made before it has the app id (the permission request answers
+// false, and no dialog shows), so whatever comes first initialises it.
+function initialize(appId: string): void {
+  if (initializedWith !== undefined) return;
+  OneSignal.initialize(appId);
+  initializedWith = appId;
+  OneSignal.Notifications.addEventListener('click', opened);
+}
+
 export function setAppId(appId: string): void {
-  if (initializedWith === undefined) {
-    OneSignal.initialize(appId);
-    initializedWith = appId;
-    OneSignal.Notifications.addEventListener('click', opened);
-    // Android 13 and later show no notification until the system's own permission dialog has
-    // been answered; the intro journey has no push slide there, so the dialog comes up once here.
-    if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
-      OneSignal.Notifications.requestPermission(false).catch(() => false);
-    }
+  const first = initializedWith === undefined;
+  initialize(appId);
+  // Android 13 and later show no notification until the system's own permission dialog has
+  // been answered; the intro journey has no push slide there, so the dialog comes up once here.
+  if (first && Platform.OS === 'android' && Number(Platform.Version) >= 33) {
+    OneSignal.Notifications.requestPermission(false).catch(() => false);
   }
   pushTags.setAppId(appId);
 }
@@ -57,9 +64,11 @@ export function setPushCredentials(token: string | undefined): void {
   else OneSignal.User.pushSubscription.optOut();
 }
 
-// Resolves once the user has answered the system's prompt (at once when asked before).
+// Resolves once the user has answered the system's prompt (at once when asked before). The
+// introduction asks before the home screen has handed over the app id: the build's is used.
 export async function promptForPushPermission(): Promise<boolean> {
   try {
+    initialize(buildSettings.ONESIGNAL_APP_ID);
     return await OneSignal.Notifications.requestPermission(false);
   } catch {
     return false;

@@ -1,90 +1,72 @@
 import { Platform } from 'react-native';
-import { OneSignal } from 'react-native-onesignal';
-import {
-  getTags,
-  onPushOpened,
-  promptForPushPermission,
-  sendTag,
-  setAppId,
-  setPushCredentials,
-} from './index.native';
+import { buildSettings } from '@/buildSettings';
+import { pushProvider, restartProcess } from '@/platform/testing/nativeFakes';
 
 jest.unmock('@/platform/push');
 
-// The provider SDK's native side: what the app told it, and a way to play a tapped message.
-jest.mock('react-native-onesignal', () => {
-  const clicks: ((event: unknown) => void)[] = [];
-  return {
-    OneSignal: {
-      initialize: jest.fn(),
-      User: {
-        addTags: jest.fn(),
-        pushSubscription: { optIn: jest.fn(), optOut: jest.fn() },
-      },
-      Notifications: {
-        requestPermission: jest.fn(async () => true),
-        addEventListener: jest.fn((_: string, listener: (event: unknown) => void) =>
-          clicks.push(listener),
-        ),
-        tap: (notification: object) => clicks.forEach((listener) => listener({ notification })),
-      },
-    },
-  };
-});
+type Push = typeof import('./index.native');
+// Each test is a new process of the app on the same phone.
+const start = (): Push => restartProcess(() => require('./index.native'));
+const android = Platform.OS === 'android';
 
-const sdk = OneSignal as unknown as typeof OneSignal & {
-  Notifications: { tap(notification: object): void };
-};
+test('tags wait for the app id, then reach the provider; opened messages wait for a handler', () => {
+  const push = start();
+  push.setPushCredentials('tok');
+  push.sendTag('user_id', '42');
+  expect(pushProvider.calls).toEqual([]);
 
-test('tags wait for the app id, then reach the provider; opened messages wait for a handler', async () => {
-  // jest's Android has no system version; play Android 14.
-  if (Platform.OS === 'android') {
-    Object.defineProperty(Platform, 'Version', { value: 34, configurable: true });
-  }
-  setPushCredentials('tok');
-  sendTag('user_id', '42');
-  expect(sdk.User.addTags).not.toHaveBeenCalled();
-  expect(sdk.User.pushSubscription.optIn).not.toHaveBeenCalled();
-
-  setAppId('app-1');
-  expect(sdk.initialize).toHaveBeenCalledWith('app-1');
-  // Only Android 13 and later need the system's notification dialog without a slide of ours.
-  const asksAtStart = Platform.OS === 'android';
-  expect(jest.mocked(sdk.Notifications.requestPermission).mock.calls).toEqual(
-    asksAtStart ? [[false]] : [],
-  );
-  jest.mocked(sdk.Notifications.requestPermission).mockClear();
-  expect(sdk.User.addTags).toHaveBeenLastCalledWith({ user_id: '42' });
-  sendTag('user_id', '43');
-  expect(sdk.User.addTags).toHaveBeenLastCalledWith({ user_id: '43' });
-  expect(getTags()).toEqual({ user_id: '43' });
+  // Android 14 asks for the notification permission at once; iOS asks in the introduction.
+  if (android) pushProvider.willAnswerPermission(true);
+  push.setAppId('app-1');
+  expect(pushProvider.appId).toBe('app-1');
+  expect(pushProvider.dialogs).toBe(android ? 1 : 0);
+  expect(pushProvider.tags).toEqual({ user_id: '42' });
+  push.sendTag('user_id', '43');
+  expect(pushProvider.tags).toEqual({ user_id: '43' });
+  expect(push.getTags()).toEqual({ user_id: '43' });
 
   // Tapped while the app was still starting.
-  sdk.Notifications.tap({
+  pushProvider.tap({
     title: 'New message',
     body: 'Hi',
     additionalData: { type: 'message', id: 5 },
   });
   const handler = jest.fn();
-  onPushOpened(handler);
+  push.onPushOpened(handler);
   expect(handler).toHaveBeenCalledWith({
     title: 'New message',
     body: 'Hi',
     data: { type: 'message', id: 5 },
   });
-  sdk.Notifications.tap({ body: 'No title' });
+  pushProvider.tap({ body: 'No title' });
   expect(handler).toHaveBeenLastCalledWith({ title: '', body: 'No title', data: null });
 
-  setPushCredentials(undefined);
-  expect(sdk.User.pushSubscription.optOut).toHaveBeenCalledTimes(1);
-  setPushCredentials('tok-2');
-  expect(sdk.User.pushSubscription.optIn).toHaveBeenCalledTimes(1);
-  expect(sdk.initialize).toHaveBeenCalledTimes(1);
+  push.setPushCredentials(undefined);
+  expect(pushProvider.optedIn).toBe(false);
+  push.setPushCredentials('tok-2');
+  expect(pushProvider.optedIn).toBe(true);
+  expect(pushProvider.calls.filter((call) => call.startsWith('initialize'))).toHaveLength(1);
+  expect(pushProvider.calls.filter((call) => call.includes('dropped'))).toEqual([]);
 });
 
-test('the permission prompt answers what the user chose; a failing prompt counts as a refusal', async () => {
-  await expect(promptForPushPermission()).resolves.toBe(true);
-  expect(sdk.Notifications.requestPermission).toHaveBeenCalledWith(false);
-  jest.mocked(sdk.Notifications.requestPermission).mockRejectedValueOnce(new Error('no'));
-  await expect(promptForPushPermission()).resolves.toBe(false);
+test('the introduction asks before the home screen gave the app id: the SDK gets the build one first', async () => {
+  const push = start();
+  pushProvider.willAnswerPermission(true);
+  await expect(push.promptForPushPermission()).resolves.toBe(true);
+  expect(pushProvider.calls.slice(0, 2)).toEqual([
+    `initialize ${buildSettings.ONESIGNAL_APP_ID}`,
+    'requestPermission',
+  ]);
+  expect(pushProvider.dialogs).toBe(android && Number(Platform.Version) < 33 ? 0 : 1);
+  // Asked again: the system answers at once what the user chose.
+  await expect(push.promptForPushPermission()).resolves.toBe(true);
+  expect(pushProvider.dialogs).toBeLessThanOrEqual(1);
+});
+
+test('a refused prompt answers false, and a failing one counts as a refusal', async () => {
+  const push = start();
+  pushProvider.willAnswerPermission(false);
+  await expect(push.promptForPushPermission()).resolves.toBe(false);
+  // No answer prepared: the dialog fails, which the app takes as a refusal.
+  if (android) await expect(push.promptForPushPermission()).resolves.toBe(false);
 });

@@ -3,24 +3,41 @@ import type { TextStorage } from './types';
 
 // One file per key in a folder of the app's documents (kept by the system, backed up with the
 // app); names are percent-encoded so any key makes one plain file name.
+//
+// The system writes a file in place, so a process killed during a write would leave half a file.
+// A text is therefore written to "<name>.new" and then moved over the file: the old file stays
+// whole until the new one is. The move itself deletes the old file before renaming the new one,
+// so a kill between the two leaves only "<name>.new", which the next read takes as the file.
+// A file that does not open is moved to "<name>.unreadable" (the latest one is kept), never
+// written over.
 export function createFileText(
   folder: string,
   root: () => Directory = () => Paths.document,
 ): TextStorage {
   const directory = () => new Directory(root(), folder);
-  const fileOf = (key: string) => new File(directory(), encodeURIComponent(key));
+  const fileOf = (key: string, ending = '') =>
+    new File(directory(), encodeURIComponent(key) + ending);
   return {
     async getItem(key) {
       const file = fileOf(key);
+      const next = fileOf(key, '.new');
+      if (!file.exists && next.exists) next.moveSync(file);
       return file.exists ? file.text() : null;
     },
     async setItem(key, value) {
       directory().create({ intermediates: true, idempotent: true });
-      fileOf(key).write(value);
+      const next = fileOf(key, '.new');
+      next.write(value);
+      next.moveSync(fileOf(key), { overwrite: true });
     },
     async removeItem(key) {
+      for (const file of [fileOf(key), fileOf(key, '.new')]) {
+        if (file.exists) file.delete();
+      }
+    },
+    async setAside(key) {
       const file = fileOf(key);
-      if (file.exists) file.delete();
+      if (file.exists) file.moveSync(fileOf(key, '.unreadable'), { overwrite: true });
     },
   };
 }

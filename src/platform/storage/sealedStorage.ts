@@ -3,9 +3,18 @@ import type { EntrySealer } from '@/platform/deviceKey/types';
 import type { TextStorage } from './types';
 
 // Every text is sealed with the device key before it reaches the underlying store. A text that
-// does not open (written by another install, or with another key) reads as nothing stored, so the
-// app starts from its initial state instead of failing; a failed seal writes nothing, never clear text.
+// does not open (written by another install, with another key, or cut short) reads as nothing
+// stored, so the app starts from its initial state instead of failing, and is set aside rather
+// than written over; a failed seal writes nothing, never clear text. Writes of one key reach the
+// store in the order they were made, also when sealing one takes longer than the next.
 export function sealedStorage(storage: TextStorage, sealer: EntrySealer): TextStorage {
+  const lastWrite = new Map<string, Promise<unknown>>();
+  const inTurn = <T>(key: string, write: () => Promise<T>): Promise<T> => {
+    const run = (lastWrite.get(key) ?? Promise.resolve()).then(write, write);
+    lastWrite.set(key, run);
+    void run.finally(() => lastWrite.get(key) === run && lastWrite.delete(key)).catch(() => {});
+    return run;
+  };
   return {
     async getItem(key) {
       const text = await storage.getItem(key);
@@ -20,12 +29,14 @@ export function sealedStorage(storage: TextStorage, sealer: EntrySealer): TextSt
             name: error instanceof Error ? error.name : 'Error',
           }),
         );
+        await storage.setAside?.(key);
         return null;
       }
     },
-    async setItem(key, value) {
-      await storage.setItem(key, await sealer.seal(key, value));
+    setItem(key, value) {
+      const sealed = sealer.seal(key, value);
+      return inTurn(key, async () => storage.setItem(key, await sealed));
     },
-    removeItem: (key) => storage.removeItem(key),
+    removeItem: (key) => inTurn(key, () => storage.removeItem(key)),
   };
 }

@@ -1,44 +1,26 @@
-import * as FileSystem from 'expo-file-system';
-
-const { File, Paths } = FileSystem;
+import { keychain, phoneDisk, restartProcess } from '@/platform/testing/nativeFakes';
 import type { TextStorage } from './types';
 
 // The real stores here, not the fake the other tests get.
 jest.unmock('@/platform/storage');
 
-const mockKeychain = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  ...jest.requireActual('expo-secure-store'),
-  getItemAsync: jest.fn(async (name: string) => mockKeychain.get(name) ?? null),
-  setItemAsync: jest.fn(async (name: string, value: string) => void mockKeychain.set(name, value)),
-}));
-
 type Stores = { fileStorage: TextStorage; keyValueStore: TextStorage };
 
 // The phone's stores as a new process loads them (the device secret is read once per process),
-// on the same disk.
-function loadStores(): Stores {
-  let stores!: Stores;
-  jest.isolateModules(() => {
-    jest.doMock('expo-file-system', () => FileSystem);
-    stores = require('./index.native');
-  });
-  return stores;
-}
+// on the same disk and keychain.
+const loadStores = (): Stores => restartProcess(() => require('./index.native'));
 
-const onDisk = (folder: string, key: string) =>
-  new File(Paths.document, folder, encodeURIComponent(key));
-
-beforeEach(() => mockKeychain.clear());
+const ROOT_FILE = 'persist:root';
+const stored = () => phoneDisk.filesIn('vantora-state');
 
 test('each store keeps its own sealed files and reads them back in the next process', async () => {
   const first = loadStores();
   await first.fileStorage.setItem('persist:root', '{"user":"{\\"auth_token\\":\\"t0k3n\\"}"}');
   await first.keyValueStore.setItem('persist:root', 'pending');
 
-  const stored = await onDisk('vantora-state', 'persist:root').text();
-  expect(stored).not.toContain('t0k3n');
-  expect(stored).not.toContain('user');
+  expect(Object.keys(stored())).toEqual([ROOT_FILE]);
+  expect(stored()[ROOT_FILE]).not.toContain('t0k3n');
+  expect(stored()[ROOT_FILE]).not.toContain('user');
 
   const next = loadStores();
   expect(await next.fileStorage.getItem('persist:root')).toContain('t0k3n');
@@ -47,30 +29,66 @@ test('each store keeps its own sealed files and reads them back in the next proc
 
   await next.fileStorage.removeItem('persist:root');
   await next.fileStorage.removeItem('persist:root');
-  expect(onDisk('vantora-state', 'persist:root').exists).toBe(false);
+  expect(stored()).toEqual({});
   expect(await next.fileStorage.getItem('persist:root')).toBeNull();
   expect(await next.keyValueStore.getItem('persist:root')).toBe('pending');
 });
 
-test('a file that no longer opens reads as nothing stored, and a new write replaces it', async () => {
+test('a file that no longer opens reads as nothing stored and is set aside, not written over', async () => {
   await loadStores().fileStorage.setItem('persist:root', 'signed in');
+  const unopenable = stored()[ROOT_FILE];
   // The keystore lost its secret (the app was installed again, or the file came from elsewhere).
-  mockKeychain.clear();
+  keychain.clear();
   const stores = loadStores();
   expect(await stores.fileStorage.getItem('persist:root')).toBeNull();
-
   await stores.fileStorage.setItem('persist:root', 'signed out');
+  expect(stored()[`${ROOT_FILE}.unreadable`]).toBe(unopenable);
   expect(await loadStores().fileStorage.getItem('persist:root')).toBe('signed out');
+});
 
-  onDisk('vantora-state', 'persist:root').write('{"user":"written in clear"}');
+test('a kill at any step of a write leaves the text before it or the text it wrote', async () => {
+  const before = '{"user":"signed in","checkinOutbox":"two waiting"}';
+  const after = '{"user":"signed in","checkinOutbox":"three waiting"}';
+  await loadStores().fileStorage.setItem('persist:root', before);
+  const start = phoneDisk.stepsTaken;
+  await loadStores().fileStorage.setItem('persist:root', after);
+  const steps = phoneDisk.stepsTaken - start;
+  expect(steps).toBeGreaterThan(after.length);
+
+  // Every step around the file operations, and every 7th byte of the text in between.
+  const kills = Array.from({ length: steps + 1 }, (_, step) => step).filter(
+    (step) => step < 8 || step > steps - 8 || step % 7 === 0,
+  );
+  const seen = new Set<string | null>();
+  let stores = loadStores();
+  for (const step of kills) {
+    await stores.fileStorage.setItem('persist:root', before);
+    phoneDisk.killAfter(step);
+    const write = stores.fileStorage.setItem('persist:root', after);
+    await (step < steps ? expect(write).rejects.toThrow('killed') : write);
+    stores = loadStores();
+    const read = await stores.fileStorage.getItem('persist:root');
+    expect([before, after]).toContain(read);
+    seen.add(read);
+  }
+  expect(seen).toEqual(new Set([before, after]));
+  expect(Object.keys(stored()).filter((name) => name.endsWith('.unreadable'))).toEqual([]);
+});
+
+test('the first write of a key cut short reads as nothing stored', async () => {
+  phoneDisk.killAfter(10);
+  await expect(loadStores().fileStorage.setItem('persist:root', 'x'.repeat(200))).rejects.toThrow(
+    'killed',
+  );
   expect(await loadStores().fileStorage.getItem('persist:root')).toBeNull();
+  await loadStores().fileStorage.setItem('persist:root', 'later');
+  expect(await loadStores().fileStorage.getItem('persist:root')).toBe('later');
 });
 
 test('a keystore that cannot be reached writes nothing', async () => {
-  const { getItemAsync } = jest.requireMock('expo-secure-store');
-  getItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
+  keychain.failNext(new Error('keystore locked'));
   await expect(loadStores().keyValueStore.setItem('pendingCheckin', '{}')).rejects.toThrow(
     'keystore locked',
   );
-  expect(onDisk('vantora-kv', 'pendingCheckin').exists).toBe(false);
+  expect(phoneDisk.filesIn('vantora-kv')).toEqual({});
 });

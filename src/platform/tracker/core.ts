@@ -1,3 +1,4 @@
+import { DEADLINES, deadlineSignal } from '@/api/deadlines';
 import type { TextStorage } from '@/platform/storage/types';
 import { fingerprint, shouldRecord } from './recording';
 import type { LocationFix, Subscription, TrackerConfig, TrackerState, TrackingMode } from './types';
@@ -137,15 +138,20 @@ export function createUploader<K extends KeptBase>(
       if (!next) return;
       const { target, batch } = next;
       let accepted = false;
+      // An upload the server never answers ends at a write's deadline, so the next can go.
+      const deadline = deadlineSignal(DEADLINES.writeMs);
       try {
         const answer = await send(target.url, {
           method: 'POST',
           headers: target.headers,
           body: JSON.stringify({ location: target.batchSync ? batch : batch[0] }),
+          signal: deadline.signal,
         });
         accepted = answer.ok;
       } catch {
         accepted = false;
+      } finally {
+        deadline.done();
       }
       if (!accepted) return;
       const sent = new Set(batch.map((location) => location.uuid));

@@ -441,11 +441,11 @@ if (!TaskManager.isTaskDefined(GEOFENCE_TASK))
 if (!TaskManager.isTaskDefined(LOW_POWER_TASK))
   TaskManager.defineTask(LOW_POWER_TASK, lowPowerTaskBody);
 
+// "Always" is asked by the app itself, after it has explained why (src/checkins/locationAccess);
+// without it the system records and watches only while the app is in use.
 async function askPermissions(): Promise<void> {
   const foreground = await Location.requestForegroundPermissionsAsync();
   if (!foreground.granted) throw new Error('Location permission was denied.');
-  // Without "always", only what runs while the app is in use is asked of the system.
-  await Location.requestBackgroundPermissionsAsync().catch(() => undefined);
   lastStatus = await authorization().catch(() => lastStatus);
 }
 

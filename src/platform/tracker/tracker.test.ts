@@ -1,4 +1,5 @@
 import { FETCH_USERS_SUCCESS, SIGN_OUT_USER_SUCCESS, initialUserState } from '@/account/user';
+import { DEADLINES } from '@/api/deadlines';
 import { recordingApi, type RecordedRequest } from '@/api/testing/recordingServer';
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
@@ -143,6 +144,31 @@ test('positions the server did not take are kept, sealed in the store, and sent 
   server.respond(() => undefined);
   await tracker.locationTaskBody({ data: { locations: walk(1, 50, 3) }, error: null });
   expect(uploaded(uploads()[uploads().length - 1])).toHaveLength(4);
+  expect(await tracker.getState()).toMatchObject({ pendingUploads: 0 });
+});
+
+test('an upload the server never answers ends at its deadline; the positions go with the next', async () => {
+  await tracker.ready(trackerConfig('tok-1'));
+  await tracker.start();
+  server.respond(() => ({ hang: true }));
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  try {
+    let settled = false;
+    const body = tracker
+      .locationTaskBody({ data: { locations: walk(2, 50) }, error: null })
+      .finally(() => (settled = true));
+    for (let waited = 0; !settled && waited <= 2 * DEADLINES.writeMs; waited += 500) {
+      await jest.advanceTimersByTimeAsync(500);
+    }
+    await body;
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(await tracker.getState()).toMatchObject({ pendingUploads: 2 });
+
+  server.respond(() => undefined);
+  await tracker.locationTaskBody({ data: { locations: walk(1, 50, 2) }, error: null });
+  expect(uploaded(uploads()[uploads().length - 1])).toHaveLength(3);
   expect(await tracker.getState()).toMatchObject({ pendingUploads: 0 });
 });
 

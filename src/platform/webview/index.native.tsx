@@ -1,5 +1,7 @@
-import React from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { BackHandler, Linking, StyleSheet } from 'react-native';
+import { useScreenShown } from '@/platform/navigation';
+import { isIOS } from '@/platform/os';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { WebPageProps } from './types';
 
@@ -23,10 +25,33 @@ function router(onOtherAddress: ((address: string) => void) | undefined) {
   };
 }
 
+// Android's back button goes back a page in the page's own history before it leaves the screen.
+function useBackThroughPages() {
+  const view = useRef<WebView>(null);
+  const canGoBack = useRef(false);
+  const shown = useScreenShown();
+  useEffect(() => {
+    if (!shown) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!canGoBack.current) return false;
+      view.current?.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [shown]);
+  const onNavigationStateChange = (state: Pick<WebViewNavigation, 'canGoBack'>) => {
+    canGoBack.current = state.canGoBack;
+  };
+  return { view, onNavigationStateChange };
+}
+
 export function WebPage({ uri, style, onLoadEnd, onOtherAddress, testID }: WebPageProps) {
   const route = React.useMemo(() => router(onOtherAddress), [onOtherAddress]);
+  const { view, onNavigationStateChange } = useBackThroughPages();
   return (
     <WebView
+      ref={view}
+      onNavigationStateChange={onNavigationStateChange}
       source={{ uri }}
       style={[styles.page, style]}
       onLoadEnd={onLoadEnd}
@@ -40,6 +65,8 @@ export function WebPage({ uri, style, onLoadEnd, onOtherAddress, testID }: WebPa
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}
       startInLoadingState={false}
+      // iOS keeps a web view's cookies apart from the app's: they last only while it is open.
+      incognito={isIOS}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { render, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Linking } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Linking, Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { AnimationPlayer } from '@/platform/animation';
 import { IntroVideo } from '@/core/onboarding/IntroVideo';
@@ -84,4 +84,27 @@ test('the animation player loads the bundled animation, then plays it at its siz
     expect(player.props).toMatchObject({ source: data, loop, autoPlay: true });
     expect(source).toHaveBeenCalledTimes(1);
   }
+});
+
+test("Android's back goes back a page in the page's history before it leaves the screen", () => {
+  const { Commands } = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent');
+  const goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => undefined);
+  // What the screen does with a press the page did not take.
+  const left = jest.fn(() => true);
+  const screenBack = BackHandler.addEventListener('hardwareBackPress', left);
+  const pressBack = () => DeviceEventEmitter.emit('hardwareBackPress');
+  const view = render(<WebPage uri="https://vantora.example/form/3" />);
+  const page = view.UNSAFE_getByType(WebView);
+  const android = Platform.OS === 'android';
+
+  page.props.onNavigationStateChange({ canGoBack: false, url: 'https://vantora.example/form/3' });
+  pressBack();
+  expect([goBack.mock.calls.length, left.mock.calls.length]).toEqual([0, android ? 1 : 0]);
+  page.props.onNavigationStateChange({ canGoBack: true, url: 'https://vantora.example/form/4' });
+  pressBack();
+  expect([goBack.mock.calls.length, left.mock.calls.length]).toEqual(android ? [1, 1] : [0, 0]);
+  view.unmount();
+  pressBack();
+  expect([goBack.mock.calls.length, left.mock.calls.length]).toEqual(android ? [1, 2] : [0, 0]);
+  screenBack.remove();
 });

@@ -4,8 +4,6 @@ import { resources as api } from '@/api';
 import type { Id, RequestSubscription } from '@/api/wire';
 import { closeModalOrPop } from '@/core/navigation';
 import type { ScreenProps } from '@/core/screens/types';
-import { useKeyboardOpen } from '@/messaging/useKeyboardOpen';
-import { isAndroid } from '@/platform/os';
 import { Button, Card, CenterActivityIndicator, Text } from '@/ui/primitives';
 import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
 import { ResourceBrowser } from '../components/ResourceBrowser';
@@ -53,7 +51,6 @@ function RequestScreen({
   componentId: string;
   mergeOptions: ScreenProps<'FormRequest'>['mergeOptions'];
 }) {
-  const keyboardOpen = useKeyboardOpen();
   const hasId = typeof id === 'number' || (typeof id === 'string' && id !== '');
   const [loaded, setLoaded] = useState<Loaded>(hasId ? { state: 'loading' } : { state: 'missing' });
 
@@ -74,7 +71,6 @@ function RequestScreen({
   }, [hasId, kind, id]);
   useEffect(fetchSubscription, [fetchSubscription]);
 
-  const bottom = isAndroid && !keyboardOpen ? 56 : 0;
   let content: React.ReactNode;
   if (loaded.state === 'loading') {
     content = <CenterActivityIndicator />;
@@ -98,7 +94,7 @@ function RequestScreen({
     content = <ResourceBrowser url={loaded.subscription.unique_url ?? ''} />;
   }
   return (
-    <View style={[styles.full, { paddingBottom: bottom }]} testID={`screen.${kind}Request`}>
+    <View style={styles.full} testID={`screen.${kind}Request`}>
       {content}
     </View>
   );

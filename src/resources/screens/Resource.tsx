@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { resources as api } from '@/api';
 import type { ScreenProps } from '@/core/screens/types';
-import { useKeyboardOpen } from '@/messaging/useKeyboardOpen';
 import { showAlert } from '@/platform/alertDialog';
 import { downloadsFilesItself, mayDownload, startDownload } from '@/platform/downloads';
 import { HtmlView } from '@/platform/htmlView';
@@ -38,8 +37,6 @@ export const DOWNLOAD_FAILED = 'The file could not be downloaded. Please try aga
 
 // One shared resource, shown by its type. Opening it tells the server it was read.
 export function Resource({ resource, mergeOptions }: ScreenProps<'Resource'>) {
-  const keyboardOpen = useKeyboardOpen();
-
   useEffect(() => {
     mergeOptions({
       topBar: { title: { text: resource.title }, largeTitle: { visible: false } },
@@ -49,9 +46,8 @@ export function Resource({ resource, mergeOptions }: ScreenProps<'Resource'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const bottom = isAndroid && !keyboardOpen ? 56 : 0;
   return (
-    <View style={[styles.full, { paddingBottom: bottom }]} testID="screen.Resource">
+    <View style={styles.full} testID="screen.Resource">
       <ResourceContent resource={resource} />
     </View>
   );

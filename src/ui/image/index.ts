@@ -1,3 +1,3 @@
-export { selectImage } from './selectImage';
+export { selectImage, useRecoveredImage } from './selectImage';
 export { createImageFormData } from './createImageFormData';
 export type { PickedImage } from '@/platform/imagePicker/types';

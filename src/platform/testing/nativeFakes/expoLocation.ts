@@ -31,6 +31,9 @@ type LocationPhone = {
   dialogs: LocationDialog[];
   servicesEnabled: boolean;
   position: Location.LocationObject;
+  // Positions the next requests answer with, one each, before `position`; `held` keeps them waiting.
+  nextPositions: Location.LocationObject[];
+  held: boolean;
   // What the app handed the system, for tests to read.
   locationUpdates?: { task: string; options: Location.LocationTaskOptions };
   geofences?: { task: string; regions: Location.LocationRegion[] };
@@ -65,6 +68,8 @@ const phone = slotReader<LocationPhone>('location', () => ({
   dialogs: [],
   servicesEnabled: true,
   position: locationObject(),
+  nextPositions: [],
+  held: false,
 }));
 
 const hasForeground = () => phone().foreground === 'granted';
@@ -195,7 +200,10 @@ async function getCurrentPositionAsync(_options?: Location.LocationOptions) {
   ensureAlive();
   refuseWithoutForeground();
   refuseWithServicesOff();
-  return { ...phone().position, coords: { ...phone().position.coords } };
+  const state = phone();
+  if (state.held) return new Promise<never>(() => undefined);
+  const position = state.nextPositions.shift() ?? state.position;
+  return { ...position, coords: { ...position.coords } };
 }
 
 async function getLastKnownPositionAsync(options: Location.LocationLastKnownOptions = {}) {
@@ -320,12 +328,23 @@ export const locationPhone = {
     else if (state.background === 'granted') state.background = 'denied';
   },
   // As if answered before this test: the level, and whether the dialogs may come up again.
-  grant(level: PermissionLevel, { askedBefore = level !== 'none' } = {}): void {
+  grant(level: PermissionLevel, { askedBefore = true } = {}): void {
     const state = phone();
     state.foreground =
       level === 'none' ? (askedBefore ? 'denied for good' : 'undetermined') : 'granted';
-    state.background = level === 'always' ? 'granted' : askedBefore ? 'denied' : 'undetermined';
+    // iOS offers "always" once; Android's settings page comes again after one refusal.
+    const refused = isAndroid() ? 'denied' : 'denied for good';
+    state.background = level === 'always' ? 'granted' : askedBefore ? refused : 'undetermined';
     state.backgroundAsked = askedBefore && level !== 'none';
+    state.backgroundRefusals = state.background === 'denied' ? 1 : 0;
+  },
+  // The next position requests answer these, one each (then the set position again).
+  willLocate(...positions: Location.LocationObject[]): void {
+    phone().nextPositions.push(...positions);
+  },
+  // Position requests wait and never answer (no satellite in sight).
+  holdPositions(): void {
+    phone().held = true;
   },
   setServicesEnabled(enabled: boolean): void {
     phone().servicesEnabled = enabled;

@@ -1,0 +1,126 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { recordingApi } from '@/api/testing/recordingServer';
+import { Linking } from 'react-native';
+import {
+  DISCLOSURE_CONTINUE,
+  DISCLOSURE_NOT_NOW,
+  OPEN_SETTINGS,
+  WHILE_USING_TEXT,
+  WHILE_USING_TITLE,
+} from '@/checkins/locationAccess';
+import { locationPhone, type UserAnswer } from '@/platform/testing/nativeFakes';
+import { persistor, store } from '@/store';
+import { freshJourney, residentServer, startSignedIn } from './startHelpers';
+
+// The phone's own location module answers, not the facility's stand-in.
+jest.unmock('@/platform/location');
+
+jest.setTimeout(20_000);
+const server = recordingApi();
+beforeEach(async () => {
+  await freshJourney();
+  server.respond(residentServer());
+});
+afterAll(async () => {
+  await persistor.flush();
+  persistor.pause();
+});
+
+describe('a first start up to home', () => {
+  test.each<[string, UserAnswer[], 'Continue' | 'Not now' | null, string]>([
+    ['location refused', ['deny'], null, 'none'],
+    ['"while using", then "Not now"', ['while using'], 'Not now', 'while using'],
+    [
+      '"while using", then "Continue" and "always"',
+      ['while using', 'always'],
+      'Continue',
+      'always',
+    ],
+    [
+      '"while using", then "Continue" and "while using" again',
+      ['while using', 'while using'],
+      'Continue',
+      'while using',
+    ],
+  ])('%s', async (_, answers, choice, level) => {
+    locationPhone.willAnswer(...answers);
+    await startSignedIn();
+    if (choice) {
+      await screen.findByTestId('locationDisclosure', {}, { timeout: 5000 });
+      // Nothing is asked for the background before the resident has read why.
+      expect(locationPhone.dialogs).toEqual(['foreground']);
+      fireEvent.press(
+        screen.getByText(choice === 'Continue' ? DISCLOSURE_CONTINUE : DISCLOSURE_NOT_NOW),
+      );
+
+      await waitFor(() => expect(screen.queryByTestId('locationDisclosure')).toBeNull());
+    }
+    await waitFor(() => expect(locationPhone.unansweredDialogs).toBe(0));
+    expect(locationPhone.level).toBe(level);
+    expect(screen.queryByTestId('locationDisclosure')).toBeNull();
+    expect(store.getState().config.dontShowThisAgain.backgroundLocationDisclosure ?? false).toBe(
+      choice === 'Not now',
+    );
+  });
+});
+
+describe('a check-in', () => {
+  const made = {
+    id: 11,
+    name: 'AA',
+    kind: 'meeting',
+    state: 'pending',
+    checked_out_at: null,
+    notes: '',
+    image_url: 'http://x/checkin_images/original/missing.png',
+  };
+  const closed = { ...made, checked_out_at: '2024-05-06T19:00:00.000Z' };
+  const checkinServer = residentServer((request) => {
+    if (request.method === 'POST' && request.path === '/api/v1/checkins') return { body: made };
+    if (request.method === 'PATCH' && request.path === '/api/v1/checkins/11')
+      return { body: closed };
+    return undefined;
+  });
+
+  async function checkInToAnAAMeeting({ declinedBefore = false } = {}) {
+    await startSignedIn({ declinedBefore });
+    fireEvent.press(screen.getByText('Check In'));
+    fireEvent.press(await screen.findByText('Other Type Of Meeting'));
+    fireEvent.press(await screen.findByTestId('meetingType.AA'));
+    fireEvent.press(screen.getByRole('button', { name: 'Check In' }));
+    await screen.findByText('Check Out', {}, { timeout: 5000 });
+  }
+
+  test('with "always": the phone leaves the circle, and the check-in is closed', async () => {
+    locationPhone.grant('always');
+    server.respond(checkinServer);
+    await checkInToAnAAMeeting();
+    await waitFor(() =>
+      expect(locationPhone.geofences?.regions.map((region) => region.identifier)).toEqual([
+        'checkin-11',
+      ]),
+    );
+    expect(screen.queryByTestId('checkin.locationAccess')).toBeNull();
+
+    await locationPhone.leaveRegion('checkin-11');
+    await waitFor(() => expect(screen.queryByText('Check Out')).toBeNull(), { timeout: 5000 });
+    const checkOut = server.requests.find(
+      (request) => request.method === 'PATCH' && request.path === '/api/v1/checkins/11',
+    );
+    expect(checkOut?.json()).toMatchObject({ id: 11, destination: 'Unknown (Auto check-out)' });
+    expect(screen.getByText('Other Type Of Meeting')).toBeTruthy();
+    expect(locationPhone.geofences).toBeUndefined();
+  });
+
+  test('with "while using" only: no circle can be watched, and the check-in screen says so', async () => {
+    locationPhone.grant('while using');
+    server.respond(checkinServer);
+    // Android would offer its settings page once more: the resident has said "Not now" before.
+    await checkInToAnAAMeeting({ declinedBefore: true });
+    expect(await screen.findByText(WHILE_USING_TITLE)).toBeTruthy();
+    expect(screen.getByText(WHILE_USING_TEXT)).toBeTruthy();
+    expect(locationPhone.geofences).toBeUndefined();
+    fireEvent.press(screen.getByText(OPEN_SETTINGS));
+    expect(Linking.openSettings).toHaveBeenCalled();
+  });
+});
