@@ -74,6 +74,8 @@ describe.each(cases)('deleting from $detail', (shown) => {
     await showDetail(shown);
     fireEvent.press(screen.getByText(shown.button));
     expect(deletes()).toEqual([]);
+    // The wait runs out, and its answer comes, inside act.
+    await wait(undoTiming.delayMs + 200);
     await waitFor(() => expect(deletes().map((r) => r.path)).toEqual([shown.path]));
     await waitFor(() => expect(screen.queryByTestId(`screen.${shown.detail}`)).toBeNull());
   });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { recordingFrame } from '@/ui/alerts/testFrame';
 
@@ -91,7 +91,9 @@ describe('with a sobriety date already kept', () => {
     );
   });
   afterEach(() => {
-    store.dispatch(SIGN_OUT_USER_SUCCESS());
+    act(() => {
+      store.dispatch(SIGN_OUT_USER_SUCCESS());
+    });
   });
 
   it('shows the count and replaces it only once the user says so', () => {
