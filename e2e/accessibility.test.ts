@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, expectAccessible, signInAs, test, uniqueEmail, DEMO_PASSWORD } from './fixtures';
 
 test.describe('with the browser asking for more contrast', () => {
@@ -36,6 +37,67 @@ test.describe('with the browser asking for more contrast', () => {
     expect(await fill(await usual.newPage())).toBe('rgb(136, 202, 230)');
     await usual.close();
   });
+});
+
+// What a resident sees in dark: the same path, with colour contrast held to AA on each screen.
+const mainScreens = async (page: Page) => {
+  // signInAs checks the first screen, the sign-in, the introduction and home.
+  await signInAs(page, 'manager@vantora.test');
+  await page.getByTestId('topbar.icon.bell').click();
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await expectAccessible(page, 'the notifications');
+  await page.locator('[aria-label$="back"]:visible').last().click();
+  for (const tab of ['Feed', 'Messages', 'Browse']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expectAccessible(page, `the ${tab} tab`);
+  }
+  await page.getByText('Settings', { exact: true }).click();
+  await expect(page.getByText('Profile', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the settings');
+  await page.getByText('Profile', { exact: true }).click();
+  await expect(page.getByTestId('form.email')).toBeVisible();
+  await expectAccessible(page, 'the profile');
+};
+
+test.describe('with the system in dark', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('every screen on the way passes contrast in the dark shades', async ({ page }) => {
+    await mainScreens(page);
+  });
+
+  test('and with more contrast too', async ({ page }) => {
+    await page.emulateMedia({ contrast: 'more' });
+    await mainScreens(page);
+  });
+});
+
+test('the shades follow the system while the app runs', async ({ page }) => {
+  await page.goto('/');
+  const button = page.getByRole('button', { name: "I've used Vantora before" });
+  await expect(button).toBeVisible();
+  const looks = async () => ({
+    button: await button.evaluate((element) => getComputedStyle(element).backgroundColor),
+    page: await page
+      .getByRole('main')
+      .evaluate((element) => {
+        // The first ancestor that paints a background.
+        for (let at: Element | null = element; at; at = at.parentElement) {
+          const colour = getComputedStyle(at).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+        }
+        return 'none';
+      }),
+  });
+  const usual = await looks();
+  await page.emulateMedia({ contrast: 'more' });
+  const more = await looks();
+  await page.emulateMedia({ contrast: 'no-preference', colorScheme: 'dark' });
+  const dark = await looks();
+  await page.emulateMedia({ colorScheme: 'light' });
+  expect(await looks()).toEqual(usual);
+  expect(more.button).not.toBe(usual.button);
+  expect(dark.page).not.toBe(usual.page);
 });
 
 test('Enter sends the sign-in form', async ({ page }) => {

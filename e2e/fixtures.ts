@@ -46,14 +46,16 @@ async function expectOneScreen(page: Page, where: string) {
 }
 
 // axe-core on what the page shows: any serious or critical finding fails the test. The usual
-// palette is the service's own look and is not held to contrast ratios; when the browser asks for
-// more contrast (`contrast: 'more'`), the palette's shades are, and contrast is checked too.
+// light palette is the service's own look and is not held to contrast ratios; the shades for more
+// contrast (`contrast: 'more'`) and for dark (`colorScheme: 'dark'`) are, and contrast is checked.
 async function axeFindings(page: Page): Promise<string[]> {
-  const moreContrast = await page.evaluate(
-    () => window.matchMedia('(prefers-contrast: more)').matches,
+  const contrastHeld = await page.evaluate(
+    () =>
+      window.matchMedia('(prefers-contrast: more)').matches ||
+      window.matchMedia('(prefers-color-scheme: dark)').matches,
   );
   let axe = new AxeBuilder({ page });
-  if (!moreContrast) axe = axe.disableRules(['color-contrast']);
+  if (!contrastHeld) axe = axe.disableRules(['color-contrast']);
   const { violations } = await axe.analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

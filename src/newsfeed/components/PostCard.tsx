@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Icon, Image, Text } from '@/ui/primitives';
+import { palette } from '@/ui/theme';
 import { formatComments, formatLikes } from '../counts';
 import type { Post } from '../newsfeed';
 import { PostHeader } from './PostHeader';
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingTop: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(0,0,0,0.1)',
+    borderTopColor: palette.border,
   },
   footerIcon: { marginRight: 6 },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -22,8 +22,8 @@ export function showAlert(
 
 const colors = {
   backdrop: 'rgba(0, 0, 0, 0.4)',
-  card: '#FFFFFF',
-  text: '#222222',
+  card: palette.white,
+  text: palette.black,
   button: palette.primary,
   destructive: palette.danger,
 };

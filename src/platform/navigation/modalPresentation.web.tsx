@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { palette } from '@/ui/theme';
 
 // The web stack ignores the modal presentation, so the sheet is drawn here over a dimmed page.
 export const modalScreenOptions: NativeStackNavigationOptions = {
@@ -107,6 +108,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: palette.light,
   },
 });

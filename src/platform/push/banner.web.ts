@@ -1,4 +1,5 @@
 import type { PushMessage } from './types';
+import { palette } from '@/ui/theme';
 
 // The in-page banner for a push message that arrives while the app is open: drawn over the app
 // at the top, opened with a tap, gone after a while or with its close button.
@@ -36,8 +37,8 @@ export function showPushBanner(message: PushMessage, onOpen: () => void): void {
     pointerEvents: 'auto',
     display: 'flex',
     alignItems: 'flex-start',
-    background: '#FFFFFF',
-    color: '#4A442D',
+    background: palette.white,
+    color: palette.black,
     borderRadius: '12px',
     boxShadow: '0 2px 10px rgba(0,0,0,0.18)',
     padding: '12px 14px',
@@ -58,7 +59,7 @@ export function showPushBanner(message: PushMessage, onOpen: () => void): void {
   if (message.body) {
     const body = document.createElement('div');
     body.textContent = message.body;
-    Object.assign(body.style, { fontSize: '14px', marginTop: '2px', color: 'rgba(0,0,0,0.6)' });
+    Object.assign(body.style, { fontSize: '14px', marginTop: '2px', color: palette.light_black });
     text.appendChild(body);
   }
 
@@ -72,7 +73,7 @@ export function showPushBanner(message: PushMessage, onOpen: () => void): void {
     background: 'transparent',
     fontSize: '22px',
     lineHeight: '20px',
-    color: 'rgba(0,0,0,0.4)',
+    color: palette.gray,
     cursor: 'pointer',
     marginLeft: '8px',
     padding: '0 4px',

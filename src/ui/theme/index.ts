@@ -1,48 +1,18 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { prefersMoreContrast } from '@/platform/contrast';
+import { palette } from './activePalette';
+import type { PaletteName } from './palettes';
 
-// Colours are chosen by name so that the name carries the meaning (primary = main action and
-// selected answers, danger = destructive steps, warning = pending, success = done).
-const usualPalette = {
-  primary: '#88CAE6',
-  secondary: '#006494',
-  secondary_dark: '#192A51',
-  disabled: 'rgba(0,0,0,0.3)',
-  gray: 'rgba(0,0,0,0.4)',
-  muted: 'rgba(0,0,0,0.07)',
-  light_black: 'rgba(0,0,0,0.5)',
-  dark: '#4A442D',
-  danger: '#ED6A5A',
-  success: '#4FB477',
-  warning: 'rgb(250,218,59)',
-  light: '#FAFAFA',
-  light_ios: '#F2F2F6',
-  white: '#FFFFFF',
-  border: 'rgba(0,0,0,0.1)',
-  black: '#4A442D',
-  sky: 'skyblue',
-  teal: 'teal',
-} as const;
-
-export type PaletteName = keyof typeof usualPalette;
-
-// The same names when the system asks for more contrast: every text colour reaches WCAG AA
-// (4.5:1) on white and on `light`, and white text reaches it on every filled colour.
-export const moreContrastPalette: Record<PaletteName, string> = {
-  ...usualPalette,
-  primary: '#1C6E8C',
-  disabled: 'rgba(0,0,0,0.6)',
-  gray: 'rgba(0,0,0,0.65)',
-  light_black: 'rgba(0,0,0,0.7)',
-  danger: '#B3261E',
-  success: '#1E7B45',
-  sky: '#1F5F7A',
-};
-
-export const palette: Record<PaletteName, string> = prefersMoreContrast()
-  ? moreContrastPalette
-  : usualPalette;
+export {
+  darkMoreContrastPalette,
+  darkPalette,
+  moreContrastPalette,
+  paletteFor,
+  usualPalette,
+  type Palette,
+  type PaletteName,
+} from './palettes';
+export { palette };
 
 export function colorOf(name: PaletteName | undefined): string | undefined {
   return name === undefined ? undefined : palette[name];
