@@ -47,7 +47,7 @@ const mainScreens = async (page: Page) => {
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
   await expectAccessible(page, 'the notifications');
   await page.locator('[aria-label$="back"]:visible').last().click();
-  for (const tab of ['Feed', 'Messages', 'Browse']) {
+  for (const tab of ['Community', 'Browse']) {
     await page.getByRole('tab', { name: tab }).click();
     await expectAccessible(page, `the ${tab} tab`);
   }
@@ -74,7 +74,8 @@ test.describe('with the system in dark', () => {
 
 test('the shades follow the system while the app runs', async ({ page }) => {
   await page.goto('/');
-  const button = page.getByRole('button', { name: "I've used Vantora before" });
+  await page.getByRole('button', { name: "I've used Vantora before" }).click();
+  const button = page.getByRole('button', { name: 'Log In' });
   await expect(button).toBeVisible();
   const looks = async () => ({
     button: await button.evaluate((element) => getComputedStyle(element).backgroundColor),

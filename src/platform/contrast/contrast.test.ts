@@ -1,7 +1,12 @@
 import React from 'react';
 import { AccessibilityInfo, Platform, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { moreContrastPalette } from '@/ui/theme';
+import {
+  darkMoreContrastPalette,
+  darkPalette,
+  moreContrastPalette,
+  usualPalette,
+} from '@/ui/theme';
 import { CONTRAST_ANSWER_WAIT_MS, contrastGate, prefersMoreContrast } from './index.native';
 
 // The system's answers, as react-native's accessibility module hands them on: iOS tells
@@ -35,11 +40,13 @@ function startApp() {
   return { load, Gate: contrastGate(load), chosen };
 }
 
-// The theme as a module makes it, with the system's answer given.
-function paletteWith(more: boolean) {
+// The theme as a module makes it, with the system's contrast answer and appearance given.
+function paletteWith(more: boolean, scheme: 'light' | 'dark' | null = 'light') {
   let palette: Record<string, unknown> = {};
   jest.isolateModules(() => {
     jest.doMock('@/platform/contrast', () => ({ prefersMoreContrast: () => more }));
+    const { Appearance } = require('react-native') as typeof import('react-native');
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
     palette = require('@/ui/theme').palette;
   });
   return palette;
@@ -61,8 +68,14 @@ describe('the palette follows the system setting told at start', () => {
     expect(prefersMoreContrast()).toBe(more);
   });
 
-  it.each([true, false])('the theme made when the system answers %s', (more) => {
-    expect(paletteWith(more).primary).toBe(more ? moreContrastPalette.primary : '#88CAE6');
+  it.each<[boolean, 'light' | 'dark' | null, Record<string, string>]>([
+    [false, 'light', usualPalette],
+    [true, 'light', moreContrastPalette],
+    [false, null, usualPalette],
+    [false, 'dark', darkPalette],
+    [true, 'dark', darkMoreContrastPalette],
+  ])('the theme made when the system answers %s in a %s appearance', (more, scheme, shades) => {
+    expect(paletteWith(more, scheme)).toEqual(shades);
   });
 
   it('shows nothing until the answer has come, and no more than a moment without one', async () => {

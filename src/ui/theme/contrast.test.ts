@@ -1,9 +1,13 @@
 import { contrastRatio } from './contrastRatio';
-import { moreContrastPalette, type PaletteName } from './index';
+import {
+  darkMoreContrastPalette,
+  darkPalette,
+  moreContrastPalette,
+  usualPalette,
+  type Palette,
+  type PaletteName,
+} from './palettes';
 
-const contrast = (foreground: string, background: string) => contrastRatio(foreground, background);
-
-const p = moreContrastPalette;
 const textColours: PaletteName[] = [
   'primary',
   'secondary',
@@ -26,19 +30,37 @@ const filledColours: PaletteName[] = [
   'teal',
 ];
 
-describe('the more-contrast shades reach WCAG AA (4.5:1)', () => {
-  it.each(textColours.flatMap((name) => [[name, 'white'] as const, [name, 'light'] as const]))(
-    '%s text on %s',
-    (name, background) => {
-      expect(contrast(p[name], p[background])).toBeGreaterThanOrEqual(4.5);
-    },
-  );
+// Every shade set but the usual light one (the service's look) is held to WCAG AA (4.5:1): text
+// in a colour on the surfaces (`white`, `light`, `light_ios`), and text in `white` on every
+// filled colour.
+describe.each<[string, Palette]>([
+  ['more contrast', moreContrastPalette],
+  ['dark', darkPalette],
+  ['dark with more contrast', darkMoreContrastPalette],
+])('the %s shades reach AA', (_name, p) => {
+  it.each(
+    textColours.flatMap((name) =>
+      (['white', 'light', 'light_ios'] as const).map((surface) => [name, surface] as const),
+    ),
+  )('%s text on %s', (name, surface) => {
+    expect(contrastRatio(p[name], p[surface])).toBeGreaterThanOrEqual(4.5);
+  });
 
   it.each(filledColours)('white text on %s', (name) => {
-    expect(contrast(p.white, p[name])).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(p.white, p[name], p.white)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('and the usual primary did not (white on it is about 1.8:1)', () => {
-    expect(contrast('#FFFFFF', '#88CAE6')).toBeLessThan(2);
+  it('text on a muted or bordered surface', () => {
+    for (const backdrop of [p.muted, p.border]) {
+      expect(contrastRatio(p.black, backdrop, p.white)).toBeGreaterThanOrEqual(4.5);
+    }
   });
+
+  it('names every colour the usual shades name', () => {
+    expect(Object.keys(p).sort()).toEqual(Object.keys(usualPalette).sort());
+  });
+});
+
+it('the usual primary does not (white on it is about 1.8:1)', () => {
+  expect(contrastRatio(usualPalette.white, usualPalette.primary)).toBeLessThan(2);
 });
