@@ -26,5 +26,7 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // `E2E_COLOR_SCHEME=dark` runs every test in the dark shades, with contrast checked by axe.
+    colorScheme: process.env.E2E_COLOR_SCHEME === 'dark' ? 'dark' : 'light',
   },
 });

@@ -79,16 +79,14 @@ test('the shades follow the system while the app runs', async ({ page }) => {
   await expect(button).toBeVisible();
   const looks = async () => ({
     button: await button.evaluate((element) => getComputedStyle(element).backgroundColor),
-    page: await page
-      .getByRole('main')
-      .evaluate((element) => {
-        // The first ancestor that paints a background.
-        for (let at: Element | null = element; at; at = at.parentElement) {
-          const colour = getComputedStyle(at).backgroundColor;
-          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-        }
-        return 'none';
-      }),
+    page: await page.getByRole('main').evaluate((element) => {
+      // The first ancestor that paints a background.
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const colour = getComputedStyle(at).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      }
+      return 'none';
+    }),
   });
   const usual = await looks();
   await page.emulateMedia({ contrast: 'more' });

@@ -5,7 +5,7 @@ import type { ContrastGate, PrefersMoreContrast } from './types';
 // The phone tells its increased-contrast setting only asynchronously: iOS "Increase Contrast"
 // (darker system colours), Android "High contrast text". The gate asks once at start and loads
 // the app's modules after the answer, so the palette is chosen from it before any style is made.
-// A change made while the app runs shows from its next start.
+// A change made while the app runs, like a change of the appearance, shows from its next start.
 
 // An answer that does not come within this time counts as the usual setting.
 export const CONTRAST_ANSWER_WAIT_MS = 500;
