@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, signInAs, test, uniqueEmail, DEMO_PASSWORD } from './fixtures';
 
 test.describe('with the browser asking for more contrast', () => {
-  test.use({ contrast: 'more' });
+  test.use({ contrast: 'more', colorScheme: 'light' });
 
   test('the named colours switch to shades that pass, screen after screen', async ({ page }) => {
     // signInAs checks the first screen, the sign-in, the introduction and home with contrast on.
@@ -73,6 +73,7 @@ test.describe('with the system in dark', () => {
 });
 
 test('the shades follow the system while the app runs', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light', contrast: 'no-preference' });
   await page.goto('/');
   await page.getByRole('button', { name: "I've used Vantora before" }).click();
   const button = page.getByRole('button', { name: 'Log In' });

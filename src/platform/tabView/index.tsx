@@ -28,12 +28,12 @@ function TabBar({ routes, index, position, onSelect, testID }: TabBarProps) {
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {routes.map((route, i) => {
-        // Half opacity away from the tab, following the swipe.
+        // Faded away from the tab (still readable in the dark shades), following the swipe.
         const opacity =
           routes.length > 1
             ? position.interpolate({
                 inputRange: routes.map((_r, at) => at),
-                outputRange: routes.map((_r, at) => (at === i ? 1 : 0.5)),
+                outputRange: routes.map((_r, at) => (at === i ? 1 : 0.6)),
               })
             : 1;
         const selected = i === index;

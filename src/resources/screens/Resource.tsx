@@ -7,17 +7,19 @@ import { downloadsFilesItself, mayDownload, startDownload } from '@/platform/dow
 import { HtmlView } from '@/platform/htmlView';
 import { isAndroid, isWeb } from '@/platform/os';
 import { Button, CenterActivityIndicator, Text } from '@/ui/primitives';
+import { palette } from '@/ui/theme';
 import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
 import { ResourceBrowser } from '../components/ResourceBrowser';
 import { followLink } from '../components/linkRules';
 import type { SharedResource } from '../resources';
 import { fetchResourceAssetUrl, setResourceRead } from '../resourcesActions';
 
-const TEXT_COLOUR = '#22272E';
+const TEXT_COLOUR = palette.ink;
 const TAG_STYLES = {
   p: { fontSize: 14, fontWeight: '500' as const, color: TEXT_COLOUR },
   h1: { fontSize: 18, fontWeight: '500' as const, color: TEXT_COLOUR },
   h2: { fontSize: 16, fontWeight: '500' as const, color: TEXT_COLOUR },
+  a: { color: palette.ink_link },
 };
 
 // Where a downloaded file turns up differs by system: Android's drawer, the browser's downloads.

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import {
   buttonVariants,
   colorOf,
+  filledColours,
   palette,
   radius,
   withShadow,
@@ -47,7 +48,10 @@ export function Button({
   testID,
 }: ButtonProps) {
   const look = buttonVariants[variant] ?? buttonVariants.bare;
-  const background = disabled ? palette.gray : colorOf(buttonColor ?? look.backgroundColor);
+  const fill = buttonColor ?? look.backgroundColor;
+  const background = disabled ? palette.gray : colorOf(fill);
+  // Text left to the variant reads on the fill in every shade set.
+  const ink = color ?? (fill && filledColours.includes(fill) ? 'on_fill' : undefined);
   const iconOptions = typeof icon === 'string' ? { name: icon } : icon;
 
   const pressable = (
@@ -72,7 +76,7 @@ export function Button({
           <Icon size="small" {...iconOptions} color="white" withPadding={false} />
         </View>
       )}
-      <Text label={label} color={color} bolded={bolded} style={!bolded && styles.regular} />
+      <Text label={label} color={ink} bolded={bolded} style={!bolded && styles.regular} />
     </Pressable>
   );
   // A bare button has no box, so it gets no shadow either.

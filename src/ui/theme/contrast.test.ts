@@ -1,6 +1,7 @@
 import { contrastRatio } from './contrastRatio';
 import {
   darkMoreContrastPalette,
+  filledColours,
   darkPalette,
   moreContrastPalette,
   usualPalette,
@@ -19,15 +20,8 @@ const textColours: PaletteName[] = [
   'danger',
   'success',
   'black',
-];
-const filledColours: PaletteName[] = [
-  'primary',
-  'secondary',
-  'secondary_dark',
-  'danger',
-  'success',
-  'sky',
-  'teal',
+  'ink',
+  'ink_link',
 ];
 
 // Every shade set but the usual light one (the service's look) is held to WCAG AA (4.5:1): text
@@ -46,9 +40,12 @@ describe.each<[string, Palette]>([
     expect(contrastRatio(p[name], p[surface])).toBeGreaterThanOrEqual(4.5);
   });
 
-  it.each(filledColours)('white text on %s', (name) => {
-    expect(contrastRatio(p.white, p[name], p.white)).toBeGreaterThanOrEqual(4.5);
-  });
+  it.each(filledColours.flatMap((name) => [[name, 'white'] as const, [name, 'on_fill'] as const]))(
+    'on %s, text in %s',
+    (name, ink) => {
+      expect(contrastRatio(p[ink], p[name], p.white)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('text on a muted or bordered surface', () => {
     for (const backdrop of [p.muted, p.border]) {

@@ -6,6 +6,7 @@ import type { PaletteName } from './palettes';
 export {
   darkMoreContrastPalette,
   darkPalette,
+  filledColours,
   moreContrastPalette,
   paletteFor,
   usualPalette,

@@ -18,6 +18,12 @@ export const usualPalette = {
   white: '#FFFFFF',
   border: 'rgba(0,0,0,0.1)',
   black: '#4A442D',
+  // The text of a written resource.
+  ink: '#22272E',
+  // Links in a written resource.
+  ink_link: '#245DC1',
+  // Text on a filled colour where the code names none.
+  on_fill: '#4A442D',
   sky: 'skyblue',
   teal: 'teal',
 } as const;
@@ -33,6 +39,7 @@ export const moreContrastPalette: Palette = {
   disabled: 'rgba(0,0,0,0.6)',
   gray: 'rgba(0,0,0,0.65)',
   light_black: 'rgba(0,0,0,0.7)',
+  on_fill: '#FFFFFF',
   danger: '#B3261E',
   success: '#1E7B45',
   sky: '#1F5F7A',
@@ -57,6 +64,9 @@ export const darkPalette: Palette = {
   white: '#1E1E1E',
   border: 'rgba(255,255,255,0.18)',
   black: '#EDE8D8',
+  ink: '#EDE8D8',
+  ink_link: '#8AB4F8',
+  on_fill: '#1E1E1E',
   sky: '#87CEEB',
   teal: '#5CC2B8',
 };
@@ -78,9 +88,23 @@ export const darkMoreContrastPalette: Palette = {
   white: '#0A0A0A',
   border: 'rgba(255,255,255,0.35)',
   black: '#FFFFFF',
+  ink: '#FFFFFF',
+  ink_link: '#AECBFA',
+  on_fill: '#0A0A0A',
   sky: '#A8DDF2',
   teal: '#7FD6CD',
 };
+
+// Colours a button may be filled with that carry `on_fill` text.
+export const filledColours: readonly PaletteName[] = [
+  'primary',
+  'secondary',
+  'secondary_dark',
+  'danger',
+  'success',
+  'sky',
+  'teal',
+];
 
 export function paletteFor(appearance: { dark: boolean; moreContrast: boolean }): Palette {
   if (appearance.dark) return appearance.moreContrast ? darkMoreContrastPalette : darkPalette;
