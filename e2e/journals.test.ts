@@ -96,6 +96,11 @@ test('three moods show as three points on the chart, the best highest', async ({
   // Oldest (the best mood) first, plotted highest; the worst lowest.
   expect(heights[0]).toBeLessThan(heights[1]);
   expect(heights[1]).toBeLessThan(heights[2]);
+  // The chart is drawn on the main colour (SVG takes the shade itself, not a colour variable).
+  const stops = await chart
+    .locator('stop')
+    .evaluateAll((all) => all.map((stop) => stop.getAttribute('stop-color')));
+  expect(stops).toContain('#88CAE6');
   const today = new Date();
   const label = `${String(today.getMonth() + 1).padStart(2, '0')}/${String(today.getDate()).padStart(2, '0')}`;
   await expect(chart.getByText(label, { exact: true })).toHaveCount(3);

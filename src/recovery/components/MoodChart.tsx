@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { LineChart, valueTop } from '@/platform/lineChart';
 import { isIOS } from '@/platform/os';
-import { palette, shadowPreset } from '@/ui/theme';
+import { palette, shadowPreset, useShadeNow } from '@/ui/theme';
 import { MoodPicture } from './MoodPicture';
 import { MOOD_SCALE, chartLabel, chartValue } from '../moodScale';
 import type { Mood } from '../moods';
@@ -18,6 +18,9 @@ const black = (opacity = 1) => `rgba(0, 0, 0, ${opacity})`;
 // The latest moods, oldest first, with the faces of the scale standing for the value axis.
 export function MoodChart({ moods }: { moods: Mood[] }) {
   const { width } = useWindowDimensions();
+  // The chart draws in SVG attributes, which take a colour, not the web's colour variables.
+  const background = useShadeNow(palette.primary);
+  const foreground = useShadeNow(palette.white);
   return (
     <View style={styles.box} testID="mood.chart">
       <LineChart
@@ -27,8 +30,8 @@ export function MoodChart({ moods }: { moods: Mood[] }) {
         legend={['Mood']}
         width={width - 30}
         height={HEIGHT}
-        backgroundColor={palette.primary}
-        foregroundColor={palette.white}
+        backgroundColor={background}
+        foregroundColor={foreground}
         smooth
         shadeArea
         withValueLabels={false}

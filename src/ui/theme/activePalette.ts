@@ -8,3 +8,6 @@ export const palette: Palette = paletteFor({
   dark: Appearance.getColorScheme() === 'dark',
   moreContrast: prefersMoreContrast(),
 });
+
+// Phones hold the shades themselves: nothing to resolve.
+export const useShadeNow = (colour: string): string => colour;

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import {
   darkMoreContrastPalette,
   darkPalette,
@@ -36,3 +37,26 @@ if (typeof document !== 'undefined' && !document.getElementById(PALETTE_STYLE_ID
 export const palette = Object.fromEntries(
   names.map((name) => [name, `var(${variableOf(name)})`]),
 ) as Palette;
+
+const SHADE_QUERIES = ['(prefers-color-scheme: dark)', '(prefers-contrast: more)'];
+
+// The shade a named colour has now, for what cannot take a CSS variable (SVG attributes).
+export function shadeNow(colour: string): string {
+  const variable = /^var\((--[\w-]+)\)$/.exec(colour)?.[1];
+  if (variable === undefined || typeof document === 'undefined') return colour;
+  const shade = getComputedStyle(document.documentElement).getPropertyValue(variable).trim();
+  return shade === '' ? colour : shade;
+}
+
+// `shadeNow`, drawn again when the system's appearance or contrast setting changes.
+export function useShadeNow(colour: string): string {
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return;
+    const queries = SHADE_QUERIES.map((query) => window.matchMedia(query));
+    const onChange = () => redraw((n) => n + 1);
+    queries.forEach((query) => query.addEventListener('change', onChange));
+    return () => queries.forEach((query) => query.removeEventListener('change', onChange));
+  }, []);
+  return shadeNow(colour);
+}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { palette } from './activePalette';
+import { palette, useShadeNow } from './activePalette';
 import type { PaletteName } from './palettes';
 
 export {
@@ -13,7 +13,7 @@ export {
   type Palette,
   type PaletteName,
 } from './palettes';
-export { palette };
+export { palette, useShadeNow };
 
 export function colorOf(name: PaletteName | undefined): string | undefined {
   return name === undefined ? undefined : palette[name];
