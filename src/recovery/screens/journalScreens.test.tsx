@@ -63,8 +63,8 @@ describe.each([
   {
     name: 'GratitudeJournalNew' as const,
     path: '/api/v1/gratitude_journal_entries',
-    fill: (text: string) => fireEvent.changeText(screen.getByTestId('form.body'), text),
-    save: () => fireEvent.press(screen.getByText('Create Entry')),
+    fill: (text: string): void => fireEvent.changeText(screen.getByTestId('form.body'), text),
+    save: (): void => fireEvent.press(screen.getByText('Create Entry')),
     failed: SAVE_FAILED_MESSAGE,
     saving: 'form.submitting',
     answer: { ...entry, id: 9 },
@@ -72,11 +72,11 @@ describe.each([
   {
     name: 'MoodNew' as const,
     path: '/api/v1/moods',
-    fill: (text: string) => {
+    fill: (text: string): void => {
       fireEvent.press(screen.getByTestId('mood.pick.2'));
       fireEvent.changeText(screen.getByTestId('form.notes'), text);
     },
-    save: () => fireEvent.press(screen.getByTestId('mood.add')),
+    save: (): void => fireEvent.press(screen.getByTestId('mood.add')),
     failed: ADD_FAILED_MESSAGE,
     saving: 'mood.adding',
     answer: { id: 9, mood: 2, notes: '', created_at: '2024-03-05T10:00:00' },
@@ -84,8 +84,8 @@ describe.each([
   {
     name: 'GoalNew' as const,
     path: '/api/v1/goals',
-    fill: (text: string) => fireEvent.changeText(screen.getByTestId('form.title'), text),
-    save: () => fireEvent.press(screen.getByText('Create Goal')),
+    fill: (text: string): void => fireEvent.changeText(screen.getByTestId('form.title'), text),
+    save: (): void => fireEvent.press(screen.getByText('Create Goal')),
     failed: SERVER_UNREACHABLE_MESSAGE,
     saving: 'form.submitting',
     answer: { id: 9, title: 'Walk daily' },
