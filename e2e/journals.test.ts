@@ -114,6 +114,39 @@ test('three moods show as three points on the chart, the best highest', async ({
   await expect(points).toHaveCount(2);
 });
 
+test('an entry the server saved after the app stopped waiting is kept once when saved again', async ({
+  residentPage: { page, id },
+  server,
+}) => {
+  await openFromBrowse(page, 'Gratitude Journal');
+  await page.getByTestId('topbar.icon.plus').click();
+  const form = page.getByTestId('screen.GratitudeJournalNew');
+  await form.getByTestId('form.body').fill('Coffee with Dana');
+
+  // The server saves the entry, but its answer never reaches the app.
+  let reached = 0;
+  await page.route('**/api/v1/gratitude_journal_entries', async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    reached += 1;
+    await route.fetch();
+  });
+  await form.getByRole('button', { name: 'Create Entry' }).click();
+  await expect(form.getByText('Your entry could not be saved. Please try again.')).toBeVisible({
+    timeout: 30_000,
+  });
+  expect(reached).toBe(1);
+  await expect(form.getByTestId('form.body')).toHaveValue('Coffee with Dana');
+
+  await page.unroute('**/api/v1/gratitude_journal_entries');
+  await form.getByRole('button', { name: 'Create Entry' }).click();
+  await expect(form).toBeHidden();
+  await expect(page.locator('[data-testid^="gratitude.row."]')).toHaveCount(1);
+  const saved = server.db
+    .prepare('SELECT body FROM gratitude_journal_entries WHERE user_id = ?')
+    .all(id);
+  expect(saved).toEqual([{ body: 'Coffee with Dana' }]);
+});
+
 test('a mood that cannot reach the server keeps its notes and says so', async ({
   residentPage: { page },
 }) => {

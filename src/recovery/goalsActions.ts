@@ -79,8 +79,9 @@ function write(
   };
 }
 
-export const addGoal = (values: FormValues) =>
-  write(ADD_GOAL_BEGIN, () => resources.goal.create({ data: values }));
+// A Save sent again after its answer was lost carries the same `key` (see `useSaveKey`).
+export const addGoal = (values: FormValues, key?: string) =>
+  write(ADD_GOAL_BEGIN, () => resources.goal.create({ data: { ...values, idempotency_key: key } }));
 export const editGoal = (id: number, values: FormValues) =>
   write(EDIT_GOAL_BEGIN, () => resources.goal.update({ id, data: values }));
 export const deleteGoal = (id: number) =>

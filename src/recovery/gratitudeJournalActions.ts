@@ -31,13 +31,17 @@ export function fetchGratitudeJournal(): AppThunk<Promise<void>> {
 
 // Writes end their spinner when they fail and hand the failure on to the screen.
 
+// A Save sent again after its answer was lost carries the same `key` (see `useSaveKey`).
 export function addEntry(
   fields: GratitudeJournalEntryFields,
+  key?: string,
 ): AppThunk<Promise<GratitudeJournalEntry>> {
   return async (dispatch) => {
     dispatch(ADD_GRATITUDE_JOURNAL_ENTRY_BEGIN());
     try {
-      const { data } = await resources.gratitude_journal.create({ data: { entry: fields } });
+      const { data } = await resources.gratitude_journal.create({
+        data: { entry: fields, idempotency_key: key },
+      });
       dispatch(ADD_GRATITUDE_JOURNAL_ENTRY_SUCCESS(data));
       return data;
     } catch (failure) {

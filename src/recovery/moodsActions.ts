@@ -35,11 +35,14 @@ export function fetchMoods(): AppThunk<Promise<void>> {
 
 // Writes end their spinner when they fail and hand the failure on to the screen.
 
-export function addMood(fields: MoodFields): AppThunk<Promise<Mood>> {
+// A Save sent again after its answer was lost carries the same `key` (see `useSaveKey`).
+export function addMood(fields: MoodFields, key?: string): AppThunk<Promise<Mood>> {
   return async (dispatch) => {
     dispatch(ADD_MOOD_BEGIN());
     try {
-      const { data } = await resources.moods.create({ data: { mood: fields } });
+      const { data } = await resources.moods.create({
+        data: { mood: fields, idempotency_key: key },
+      });
       dispatch(ADD_MOOD_SUCCESS(data));
       return data;
     } catch (failure) {

@@ -31,9 +31,17 @@ const KEY_USED_ELSEWHERE = 'This idempotency key was used for another request';
 const KEY_USED_ON_ANOTHER_RECORD = 'This idempotency key was used on another record';
 
 // The column that names the record a keyed request changed, by the kind of record.
-const RECORD_COLUMNS = { checkins: 'checkin_id', daily_pledges: 'daily_pledge_id' } as const;
+const RECORD_COLUMNS = {
+  checkins: 'checkin_id',
+  daily_pledges: 'daily_pledge_id',
+  gratitude_journal_entries: 'gratitude_journal_entry_id',
+  moods: 'mood_id',
+  goals: 'goal_id',
+} as const;
 
-export function requestKeyStore(db: Db, records: keyof typeof RECORD_COLUMNS = 'checkins') {
+export type KeyedRecords = keyof typeof RECORD_COLUMNS;
+
+export function requestKeyStore(db: Db, records: KeyedRecords = 'checkins') {
   const column = RECORD_COLUMNS[records];
   const find = db.prepare(
     `SELECT route, status, ${column} AS checkinId FROM request_keys WHERE user_id = ? AND key = ?`,
@@ -69,4 +77,25 @@ export function requestKeyStore(db: Db, records: keyof typeof RECORD_COLUMNS = '
       insert.run(userId, key, route, done.status, done.checkinId, at);
     },
   };
+}
+
+/**
+ * What a create sent with a key should do: answer the record a request with the same key made
+ * (`recordId`), refuse a key that is not valid or belongs to another kind of request, or go on
+ * and remember its `key` (when it has one) with the record it makes.
+ */
+export function priorCreate(
+  keys: ReturnType<typeof requestKeyStore>,
+  body: unknown,
+  userId: number,
+  route: string,
+): { recordId: number } | { refused: string } | { key: string | undefined } {
+  const keyed = requestKeyOf(body);
+  if (keyed === undefined) return { key: undefined };
+  if ('invalid' in keyed) return { refused: keyed.invalid };
+  const seen = keys.recall(userId, keyed.key, route);
+  if (seen === undefined) return { key: keyed.key };
+  if ('refused' in seen) return seen;
+  // Every keyed create names its record; one without (none is stored so) answers as a gone one.
+  return { recordId: seen.checkinId ?? 0 };
 }

@@ -3,6 +3,7 @@ import type { GoalFields } from '../../../src/api/wire';
 import { currentUser } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { type Answered, created, NOT_AUTHOR, NOT_FOUND } from '../http/answers';
+import { priorCreate, requestKeyStore } from '../http/requestKeys';
 import { fieldsOf, idParam, isoTime } from '../http/requests';
 import {
   GOAL_SELECT,
@@ -34,6 +35,8 @@ export async function goalRoutes(api: FastifyInstance, ctx: AppContext): Promise
   const { db } = ctx;
   const ownList = db.prepare(`${GOAL_SELECT} WHERE s.user_id = ? ORDER BY g.due DESC, s.id`);
   const goalOfUser = db.prepare(`${GOAL_SELECT} WHERE g.id = ? AND s.user_id = ?`);
+  // A Save sent again after its answer was lost carries the first one's key.
+  const keys = requestKeyStore(db, 'goals');
   const mark = db.prepare(
     'UPDATE goal_subscriptions SET completed = ?, completed_at = ? WHERE id = ?',
   );
@@ -80,9 +83,24 @@ export async function goalRoutes(api: FastifyInstance, ctx: AppContext): Promise
 
   api.post('/goals', async (request, reply): Answered<'goal', 'create'> => {
     const user = currentUser(request);
+    const route = 'goal.create';
+    const prior = priorCreate(keys, request.body, user.id, route);
+    if ('refused' in prior) return reply.code(422).send({ errors: [prior.refused] });
+    if ('recordId' in prior) {
+      const row = goalOfUser.get(prior.recordId, user.id) as GoalRow | undefined;
+      return row ? created(reply, goalRecord(row)) : reply.code(404).send(NOT_FOUND);
+    }
     const fields = readGoalFields(request.body);
     if ('errors' in fields) return reply.code(422).send(fields);
-    const { goalId } = addGoal(db, user.id, { ...fields, authorId: user.id }, ctx.clock());
+    const now = ctx.clock();
+    const goalId = db.transaction(() => {
+      const made = addGoal(db, user.id, { ...fields, authorId: user.id }, now).goalId;
+      if (prior.key !== undefined) {
+        const done = { status: 201, checkinId: made };
+        keys.remember(user.id, prior.key, route, done, now.toISOString());
+      }
+      return made;
+    })();
     return created(reply, goalRecord(goalOfUser.get(goalId, user.id) as GoalRow));
   });
 

@@ -134,3 +134,65 @@ test("nobody reads, changes or deletes another user's entries and moods", async 
   );
   assert.equal((await call(server, 'GET', '/api/v1/moods', owner)).body.moods.length, 1);
 });
+
+test('entries, moods and goals sent again with their key are made once and answered the same', async (t) => {
+  const server = await startServer(t, { clock: () => new Date('2024-03-05T14:07:00Z') });
+  const me = await signIn(server, CLIENT);
+  const other = await signIn(server, RESIDENT);
+  const kinds = [
+    {
+      name: 'entry',
+      path: '/api/v1/gratitude_journal_entries',
+      body: { entry: { body: 'Slept well' } },
+      list: '/api/v1/gratitude_journal_entries',
+      mine: (answer: unknown) =>
+        (answer as { body: string }[]).filter((entry) => entry.body === 'Slept well'),
+    },
+    {
+      name: 'mood',
+      path: '/api/v1/moods',
+      body: { mood: { mood: 3, notes: 'Calm morning' } },
+      list: '/api/v1/moods',
+      mine: (answer: unknown) =>
+        (answer as { moods: { notes: string }[] }).moods.filter(
+          (mood) => mood.notes === 'Calm morning',
+        ),
+    },
+    {
+      name: 'goal',
+      path: '/api/v1/goals',
+      body: { title: 'Walk daily', due: '2024-03-12T09:00:00Z' },
+      list: '/api/v1/goal_subscriptions',
+      mine: (answer: unknown) =>
+        (answer as { goal: { title: string } }[]).filter((s) => s.goal.title === 'Walk daily'),
+    },
+  ];
+  for (const { name, path, body, list, mine } of kinds) {
+    const keyed = { ...body, idempotency_key: `save-${name}` };
+    const first = await call(server, 'POST', path, { ...me, body: keyed });
+    const again = await call(server, 'POST', path, { ...me, body: keyed });
+    assert.equal(first.status, 201, `${path}: ${JSON.stringify(first.body)}`);
+    assert.equal(again.status, 201, path);
+    assert.deepEqual(again.body, first.body, path);
+    assert.equal(mine((await call(server, 'GET', list, me)).body).length, 1, path);
+
+    // The key is the user's own and names one request: another key makes another record.
+    const theirs = await call(server, 'POST', path, { ...other, body: keyed });
+    assert.equal(theirs.status, 201, path);
+    assert.notEqual(theirs.body.id, first.body.id, path);
+    const fresh = await call(server, 'POST', path, {
+      ...me,
+      body: { ...body, idempotency_key: `next-${name}` },
+    });
+    assert.notEqual(fresh.body.id, first.body.id, path);
+    assert.equal(mine((await call(server, 'GET', list, me)).body).length, 2, path);
+  }
+
+  // A key already used by another kind of request is refused, never answered with its record.
+  const reused = await call(server, 'POST', '/api/v1/moods', {
+    ...me,
+    body: { mood: { mood: 1 }, idempotency_key: 'save-goal' },
+  });
+  assert.equal(reused.status, 422);
+  assert.deepEqual(reused.body, { errors: ['This idempotency key was used for another request'] });
+});

@@ -9,6 +9,7 @@ import type {
 import { currentUser } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { type Answered, created, NOT_FOUND } from '../http/answers';
+import { priorCreate, requestKeyStore } from '../http/requestKeys';
 import { fieldsOf, idParam, isObject } from '../http/requests';
 
 const BODY_LIMIT = 10_000;
@@ -48,6 +49,9 @@ export async function journalRoutes(api: FastifyInstance, ctx: AppContext): Prom
     'SELECT * FROM gratitude_journal_entries WHERE id = ? AND user_id = ?',
   );
   const ownMood = db.prepare('SELECT * FROM moods WHERE id = ? AND user_id = ?');
+  // A Save sent again after its answer was lost carries the first one's key.
+  const entryKeys = requestKeyStore(db, 'gratitude_journal_entries');
+  const moodKeys = requestKeyStore(db, 'moods');
 
   // Most recently written first, so a changed entry leads the list as it does in the app.
   api.get(
@@ -67,15 +71,30 @@ export async function journalRoutes(api: FastifyInstance, ctx: AppContext): Prom
     '/gratitude_journal_entries',
     async (request, reply): Answered<'gratitude_journal', 'create'> => {
       const user = currentUser(request);
+      const route = 'gratitude_journal.create';
+      const prior = priorCreate(entryKeys, request.body, user.id, route);
+      if ('refused' in prior) return reply.code(422).send({ errors: [prior.refused] });
+      if ('recordId' in prior) {
+        const row = ownEntry.get(prior.recordId, user.id) as EntryRow | undefined;
+        return row ? created(reply, entryRecord(row)) : reply.code(404).send(NOT_FOUND);
+      }
       const fields = entryBody(request.body);
       if ('errors' in fields) return reply.code(422).send(fields);
       const now = ctx.clock().toISOString();
-      const id = db
-        .prepare(
-          `INSERT INTO gratitude_journal_entries (user_id, body, created_at, updated_at)
-           VALUES (?, ?, ?, ?)`,
-        )
-        .run(user.id, fields.body, now, now).lastInsertRowid;
+      const id = db.transaction(() => {
+        const made = Number(
+          db
+            .prepare(
+              `INSERT INTO gratitude_journal_entries (user_id, body, created_at, updated_at)
+               VALUES (?, ?, ?, ?)`,
+            )
+            .run(user.id, fields.body, now, now).lastInsertRowid,
+        );
+        if (prior.key !== undefined) {
+          entryKeys.remember(user.id, prior.key, route, { status: 201, checkinId: made }, now);
+        }
+        return made;
+      })();
       return created(reply, entryRecord(ownEntry.get(id, user.id) as EntryRow));
     },
   );
@@ -117,6 +136,13 @@ export async function journalRoutes(api: FastifyInstance, ctx: AppContext): Prom
 
   api.post('/moods', async (request, reply): Answered<'moods', 'create'> => {
     const user = currentUser(request);
+    const route = 'moods.create';
+    const prior = priorCreate(moodKeys, request.body, user.id, route);
+    if ('refused' in prior) return reply.code(422).send({ errors: [prior.refused] });
+    if ('recordId' in prior) {
+      const row = ownMood.get(prior.recordId, user.id) as MoodRow | undefined;
+      return row ? created(reply, moodRecord(row)) : reply.code(404).send(NOT_FOUND);
+    }
     const given = fieldsOf<Body<'moods', 'create'>>(request.body).mood;
     if (!isObject(given)) return reply.code(422).send({ errors: ['A mood is required'] });
     const { mood, notes = '' } = fieldsOf<MoodFields>(given);
@@ -127,9 +153,18 @@ export async function journalRoutes(api: FastifyInstance, ctx: AppContext): Prom
     if (typeof notes !== 'string') errors.push('Notes are not text');
     else if (notes.length > NOTES_LIMIT) errors.push('Notes are too long');
     if (errors.length > 0) return reply.code(422).send({ errors });
-    const id = db
-      .prepare('INSERT INTO moods (user_id, mood, notes, created_at) VALUES (?, ?, ?, ?)')
-      .run(user.id, mood, notes, ctx.clock().toISOString()).lastInsertRowid;
+    const now = ctx.clock().toISOString();
+    const id = db.transaction(() => {
+      const made = Number(
+        db
+          .prepare('INSERT INTO moods (user_id, mood, notes, created_at) VALUES (?, ?, ?, ?)')
+          .run(user.id, mood, notes, now).lastInsertRowid,
+      );
+      if (prior.key !== undefined) {
+        moodKeys.remember(user.id, prior.key, route, { status: 201, checkinId: made }, now);
+      }
+      return made;
+    })();
     return created(reply, moodRecord(ownMood.get(id, user.id) as MoodRow));
   });
 

@@ -38,11 +38,12 @@ export const GoalSubscription = record({
 export type GoalSubscription = Output<typeof GoalSubscription>;
 
 // The goal form's values; `due` is local ISO 8601 time with its offset.
-export const GoalFields = openRecord({
+const goalFieldEntries = {
   title: v.optional(v.string()),
   description: v.optional(v.string()),
   due: v.optional(v.string()),
-});
+};
+export const GoalFields = openRecord(goalFieldEntries);
 export type GoalFields = Output<typeof GoalFields>;
 
 export const GratitudeJournalEntry = record({
@@ -127,7 +128,7 @@ const deleted = record({ id: wholeNumber });
 
 export const recoverySchemas = {
   goal: {
-    create: op({ answer: Goal, body: GoalFields }),
+    create: op({ answer: Goal, body: openRecord({ ...goalFieldEntries, ...RequestKeyField }) }),
     update: op({ answer: Goal, body: GoalFields }),
     delete: op({ answer: Goal }),
   },
@@ -143,7 +144,7 @@ export const recoverySchemas = {
     getAll: op({ answer: listOf(GratitudeJournalEntry) }),
     create: op({
       answer: GratitudeJournalEntry,
-      body: record({ entry: GratitudeJournalEntryFields }),
+      body: record({ entry: GratitudeJournalEntryFields, ...RequestKeyField }),
     }),
     update: op({
       answer: GratitudeJournalEntry,
@@ -154,7 +155,7 @@ export const recoverySchemas = {
   moods: {
     // The list comes wrapped: `{ moods: [...] }`.
     getAll: op({ answer: record({ moods: v.optional(listOf(Mood)) }) }),
-    create: op({ answer: Mood, body: record({ mood: MoodFields }) }),
+    create: op({ answer: Mood, body: record({ mood: MoodFields, ...RequestKeyField }) }),
     delete: op({ answer: deleted }),
   },
   // Newest day first, a page at a time.

@@ -5,6 +5,7 @@ import type { GratitudeJournalEntry } from '../gratitudeJournal';
 import { addEntry, editEntry } from '../gratitudeJournalActions';
 import { journalDates } from '../journalDates';
 import { refusalMessages } from '../refusal';
+import { useSaveKey } from '../useSaveKey';
 
 export const SAVE_FAILED_MESSAGE = 'Your entry could not be saved. Please try again.';
 
@@ -45,10 +46,11 @@ export function GratitudeEntryForm({
     [entry],
   );
 
+  const keyFor = useSaveKey();
   const save = (values: Record<string, unknown>) => async (): Promise<SubmitResult> => {
     const body = typeof values.body === 'string' ? values.body : '';
     try {
-      await dispatch(entry ? editEntry(entry.id, { body }) : addEntry({ body }));
+      await dispatch(entry ? editEntry(entry.id, { body }) : addEntry({ body }, keyFor({ body })));
     } catch (failure) {
       return { errors: refusalMessages(failure) ?? [SAVE_FAILED_MESSAGE] };
     }

@@ -9,6 +9,7 @@ import { MOOD_SCALE } from '../moodScale';
 import { selectMoods } from '../moods';
 import { addMood } from '../moodsActions';
 import { refusalMessages } from '../refusal';
+import { useSaveKey } from '../useSaveKey';
 
 export const ADD_FAILED_MESSAGE = 'Your mood could not be saved. Please try again.';
 const PICTURE = 50;
@@ -18,12 +19,13 @@ export function MoodNew({ dispatch, pop }: ScreenProps<'MoodNew'>) {
   const [mood, setMood] = useState<number | undefined>(undefined);
   const [notes, setNotes] = useState('');
   const [failure, setFailure] = useState<string[]>([]);
+  const keyFor = useSaveKey();
 
   const add = async () => {
     if (mood === undefined) return;
     setFailure([]);
     try {
-      await dispatch(addMood({ mood, notes }));
+      await dispatch(addMood({ mood, notes }, keyFor({ mood, notes })));
     } catch (refused) {
       setFailure(refusalMessages(refused) ?? [ADD_FAILED_MESSAGE]);
       return;

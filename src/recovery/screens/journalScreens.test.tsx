@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Svg, { G } from 'react-native-svg';
+import { DEADLINES } from '@/api/deadlines';
 import { recordingApi } from '@/api/testing/recordingServer';
 import { renderScreen, renderWithStore } from '@/core/testing/renderScreen';
 import { persistor, store } from '@/store';
@@ -56,6 +57,71 @@ describe.each([
   );
 });
 
+// A server that saved the first Save but whose answer came too late: Save again must send the
+// same key, so that the server answers that record instead of making a second one.
+describe.each([
+  {
+    name: 'GratitudeJournalNew' as const,
+    path: '/api/v1/gratitude_journal_entries',
+    fill: (text: string): void => fireEvent.changeText(screen.getByTestId('form.body'), text),
+    save: (): void => fireEvent.press(screen.getByText('Create Entry')),
+    failed: SAVE_FAILED_MESSAGE,
+    saving: 'form.submitting',
+    answer: { ...entry, id: 9 },
+  },
+  {
+    name: 'MoodNew' as const,
+    path: '/api/v1/moods',
+    fill: (text: string): void => {
+      fireEvent.press(screen.getByTestId('mood.pick.2'));
+      fireEvent.changeText(screen.getByTestId('form.notes'), text);
+    },
+    save: (): void => fireEvent.press(screen.getByTestId('mood.add')),
+    failed: ADD_FAILED_MESSAGE,
+    saving: 'mood.adding',
+    answer: { id: 9, mood: 2, notes: '', created_at: '2024-03-05T10:00:00' },
+  },
+  {
+    name: 'GoalNew' as const,
+    path: '/api/v1/goals',
+    fill: (text: string): void => fireEvent.changeText(screen.getByTestId('form.title'), text),
+    save: (): void => fireEvent.press(screen.getByText('Create Goal')),
+    failed: SERVER_UNREACHABLE_MESSAGE,
+    saving: 'form.submitting',
+    answer: { id: 9, title: 'Walk daily' },
+  },
+])(
+  'a $name save whose answer came too late',
+  ({ name, path, fill, save, failed, saving, answer }) => {
+    it('is sent again with the same key; changed text gets a new one', async () => {
+      jest.replaceProperty(DEADLINES as { writeMs: number }, 'writeMs', 300);
+      await renderScreen(name);
+      const sent = () =>
+        server.requests
+          .filter((request) => request.method === 'POST' && request.path === path)
+          .map((request) => (request.json() as { idempotency_key?: string }).idempotency_key);
+
+      server.respond(() => ({ hang: true }));
+      fill('Walk daily');
+      save();
+      expect(await screen.findByText(failed)).toBeTruthy();
+      save();
+      await waitFor(() => expect(sent()).toHaveLength(2));
+      await waitFor(() => expect(screen.queryByTestId(saving)).toBeNull());
+      expect(screen.getByText(failed)).toBeTruthy();
+      fill('Walk daily, after lunch');
+      server.respond(() => ({ status: 201, body: answer }));
+      save();
+      await waitFor(() => expect(sent()).toHaveLength(3));
+
+      const [first, again, changed] = sent();
+      expect(first).toMatch(/^[\w-]{8,}$/);
+      expect(again).toBe(first);
+      expect(changed).not.toBe(first);
+    });
+  },
+);
+
 describe('writing in the gratitude journal', () => {
   it('a save that finds no server ends its spinner, says so and keeps the text; the next one goes through', async () => {
     server.respond(() => ({ drop: true }));
@@ -73,7 +139,10 @@ describe('writing in the gratitude journal', () => {
     await waitFor(() =>
       expect(store.getState().gratitudeJournal.gratitudeJournalEntries[0]?.id).toBe(8),
     );
-    expect(server.last().json()).toEqual({ entry: { body: 'The morning walk' } });
+    expect(server.last().json()).toEqual({
+      entry: { body: 'The morning walk' },
+      idempotency_key: expect.any(String),
+    });
   });
 
   it("a refused save shows the server's reasons", async () => {
@@ -140,7 +209,10 @@ describe('a new mood', () => {
     }));
     fireEvent.press(add());
     await waitFor(() => expect(store.getState().moods.moods).toHaveLength(1));
-    expect(server.last().json()).toEqual({ mood: { mood: 3, notes: 'Missed my meeting' } });
+    expect(server.last().json()).toEqual({
+      mood: { mood: 3, notes: 'Missed my meeting' },
+      idempotency_key: expect.any(String),
+    });
   });
 
   it('a mood shows its face, when it was recorded and its notes', async () => {

@@ -9,6 +9,7 @@ import { newsfeed } from './008_newsfeed';
 import { resources } from './071_resources';
 import { conversationOrder } from './090_conversation_order';
 import { dailyPledges } from './091_daily_pledges';
+import { keyedJournalWrites } from './092_keyed_journal_writes';
 import type { Migration } from './types';
 
 export type { Migration } from './types';
@@ -27,4 +28,5 @@ export const migrations: Migration[] = [
   // Numbered apart from the subsystems' own migrations.
   conversationOrder,
   dailyPledges,
+  keyedJournalWrites,
 ];
