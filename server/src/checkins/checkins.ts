@@ -5,7 +5,7 @@ import { currentUser } from '../auth/authenticate';
 import { VISIBLE_EVENT, checkinRecord, findOwnCheckin, type CheckinRow } from './records';
 import type { AppContext } from '../context';
 import { type Answered, created, NOT_FOUND } from '../http/answers';
-import { requestKeyOf, requestKeyStore } from '../http/requestKeys';
+import { priorRequest, requestKeyStore } from '../http/requestKeys';
 import {
   fieldsOf,
   idParam,
@@ -64,15 +64,13 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
     route: string,
     checkinId?: number,
   ): { done: FastifyReply | ReturnType<typeof answer> } | { key: string | undefined } {
-    const keyed = requestKeyOf(request.body);
-    if (keyed === undefined) return { key: undefined };
-    if ('invalid' in keyed) return { done: reply.code(422).send({ errors: [keyed.invalid] }) };
-    const seen = keys.recall(userId, keyed.key, route, checkinId);
-    if (seen === undefined) return { key: keyed.key };
-    if ('refused' in seen) return { done: reply.code(422).send({ errors: [seen.refused] }) };
-    if (seen.checkinId === null) return { done: reply.code(404).send(NOT_FOUND) };
-    reply.code(seen.status);
-    return { done: answer(request, seen.checkinId) };
+    const prior = priorRequest(keys, request.body, userId, route, checkinId);
+    if ('refused' in prior) return { done: reply.code(422).send({ errors: [prior.refused] }) };
+    if ('key' in prior) return prior;
+    const { status, recordId } = prior.repeat;
+    if (recordId === null) return { done: reply.code(404).send(NOT_FOUND) };
+    reply.code(status);
+    return { done: answer(request, recordId) };
   }
 
   function remember(
@@ -83,7 +81,7 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
     id: number,
   ) {
     if (key !== undefined) {
-      keys.remember(userId, key, route, { status, checkinId: id }, ctx.clock().toISOString());
+      keys.remember(userId, key, route, { status, recordId: id }, ctx.clock().toISOString());
     }
   }
 

@@ -25,7 +25,7 @@ export function requestKeyOf(body: unknown): RequestKey {
 }
 
 /** What a request did: its status and the record it created or changed. */
-export type RememberedRequest = { status: number; checkinId: number | null };
+export type RememberedRequest = { status: number; recordId: number | null };
 
 const KEY_USED_ELSEWHERE = 'This idempotency key was used for another request';
 const KEY_USED_ON_ANOTHER_RECORD = 'This idempotency key was used on another record';
@@ -44,7 +44,7 @@ export type KeyedRecords = keyof typeof RECORD_COLUMNS;
 export function requestKeyStore(db: Db, records: KeyedRecords = 'checkins') {
   const column = RECORD_COLUMNS[records];
   const find = db.prepare(
-    `SELECT route, status, ${column} AS checkinId FROM request_keys WHERE user_id = ? AND key = ?`,
+    `SELECT route, status, ${column} AS recordId FROM request_keys WHERE user_id = ? AND key = ?`,
   );
   const insert = db.prepare(
     `INSERT INTO request_keys (user_id, key, route, status, ${column}, created_at)
@@ -64,38 +64,39 @@ export function requestKeyStore(db: Db, records: KeyedRecords = 'checkins') {
       recordId?: number,
     ): RememberedRequest | { refused: string } | undefined {
       const row = find.get(userId, key) as
-        { route: string; status: number; checkinId: number | null } | undefined;
+        { route: string; status: number; recordId: number | null } | undefined;
       if (!row) return undefined;
       if (row.route !== route) return { refused: KEY_USED_ELSEWHERE };
-      if (recordId !== undefined && row.checkinId !== recordId) {
+      if (recordId !== undefined && row.recordId !== recordId) {
         return { refused: KEY_USED_ON_ANOTHER_RECORD };
       }
-      return { status: row.status, checkinId: row.checkinId };
+      return { status: row.status, recordId: row.recordId };
     },
     /** Only what succeeded is kept: a refused request may be corrected and sent again. */
     remember(userId: number, key: string, route: string, done: RememberedRequest, at: string) {
-      insert.run(userId, key, route, done.status, done.checkinId, at);
+      insert.run(userId, key, route, done.status, done.recordId, at);
     },
   };
 }
 
 /**
- * What a create sent with a key should do: answer the record a request with the same key made
- * (`recordId`), refuse a key that is not valid or belongs to another kind of request, or go on
- * and remember its `key` (when it has one) with the record it makes.
+ * What a request sent with a key should do: refuse a key that is not valid or belongs to another
+ * kind of request (or, for a change to `recordId`, to another record), answer as the first
+ * request with the same key did (`repeat`), or go on and remember its `key` (when it has one)
+ * with the record it makes or changes.
  */
-export function priorCreate(
+export function priorRequest(
   keys: ReturnType<typeof requestKeyStore>,
   body: unknown,
   userId: number,
   route: string,
-): { recordId: number } | { refused: string } | { key: string | undefined } {
+  recordId?: number,
+): { refused: string } | { repeat: RememberedRequest } | { key: string | undefined } {
   const keyed = requestKeyOf(body);
   if (keyed === undefined) return { key: undefined };
   if ('invalid' in keyed) return { refused: keyed.invalid };
-  const seen = keys.recall(userId, keyed.key, route);
+  const seen = keys.recall(userId, keyed.key, route, recordId);
   if (seen === undefined) return { key: keyed.key };
   if ('refused' in seen) return seen;
-  // Every keyed create names its record; one without (none is stored so) answers as a gone one.
-  return { recordId: seen.checkinId ?? 0 };
+  return { repeat: seen };
 }

@@ -3,7 +3,7 @@ import type { GoalFields } from '../../../src/api/wire';
 import { currentUser } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { type Answered, created, NOT_AUTHOR, NOT_FOUND } from '../http/answers';
-import { priorCreate, requestKeyStore } from '../http/requestKeys';
+import { priorRequest, requestKeyStore } from '../http/requestKeys';
 import { fieldsOf, idParam, isoTime } from '../http/requests';
 import {
   GOAL_SELECT,
@@ -84,10 +84,10 @@ export async function goalRoutes(api: FastifyInstance, ctx: AppContext): Promise
   api.post('/goals', async (request, reply): Answered<'goal', 'create'> => {
     const user = currentUser(request);
     const route = 'goal.create';
-    const prior = priorCreate(keys, request.body, user.id, route);
+    const prior = priorRequest(keys, request.body, user.id, route);
     if ('refused' in prior) return reply.code(422).send({ errors: [prior.refused] });
-    if ('recordId' in prior) {
-      const row = goalOfUser.get(prior.recordId, user.id) as GoalRow | undefined;
+    if ('repeat' in prior) {
+      const row = goalOfUser.get(prior.repeat.recordId, user.id) as GoalRow | undefined;
       return row ? created(reply, goalRecord(row)) : reply.code(404).send(NOT_FOUND);
     }
     const fields = readGoalFields(request.body);
@@ -96,7 +96,7 @@ export async function goalRoutes(api: FastifyInstance, ctx: AppContext): Promise
     const goalId = db.transaction(() => {
       const made = addGoal(db, user.id, { ...fields, authorId: user.id }, now).goalId;
       if (prior.key !== undefined) {
-        const done = { status: 201, checkinId: made };
+        const done = { status: 201, recordId: made };
         keys.remember(user.id, prior.key, route, done, now.toISOString());
       }
       return made;

@@ -9,7 +9,7 @@ import type {
 import { currentUser } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { type Answered, created, NOT_FOUND } from '../http/answers';
-import { priorCreate, requestKeyStore } from '../http/requestKeys';
+import { priorRequest, requestKeyStore } from '../http/requestKeys';
 import { fieldsOf, idParam, isObject } from '../http/requests';
 
 const BODY_LIMIT = 10_000;
@@ -72,10 +72,10 @@ export async function journalRoutes(api: FastifyInstance, ctx: AppContext): Prom
     async (request, reply): Answered<'gratitude_journal', 'create'> => {
       const user = currentUser(request);
       const route = 'gratitude_journal.create';
-      const prior = priorCreate(entryKeys, request.body, user.id, route);
+      const prior = priorRequest(entryKeys, request.body, user.id, route);
       if ('refused' in prior) return reply.code(422).send({ errors: [prior.refused] });
-      if ('recordId' in prior) {
-        const row = ownEntry.get(prior.recordId, user.id) as EntryRow | undefined;
+      if ('repeat' in prior) {
+        const row = ownEntry.get(prior.repeat.recordId, user.id) as EntryRow | undefined;
         return row ? created(reply, entryRecord(row)) : reply.code(404).send(NOT_FOUND);
       }
       const fields = entryBody(request.body);
@@ -91,7 +91,7 @@ export async function journalRoutes(api: FastifyInstance, ctx: AppContext): Prom
             .run(user.id, fields.body, now, now).lastInsertRowid,
         );
         if (prior.key !== undefined) {
-          entryKeys.remember(user.id, prior.key, route, { status: 201, checkinId: made }, now);
+          entryKeys.remember(user.id, prior.key, route, { status: 201, recordId: made }, now);
         }
         return made;
       })();
@@ -137,10 +137,10 @@ export async function journalRoutes(api: FastifyInstance, ctx: AppContext): Prom
   api.post('/moods', async (request, reply): Answered<'moods', 'create'> => {
     const user = currentUser(request);
     const route = 'moods.create';
-    const prior = priorCreate(moodKeys, request.body, user.id, route);
+    const prior = priorRequest(moodKeys, request.body, user.id, route);
     if ('refused' in prior) return reply.code(422).send({ errors: [prior.refused] });
-    if ('recordId' in prior) {
-      const row = ownMood.get(prior.recordId, user.id) as MoodRow | undefined;
+    if ('repeat' in prior) {
+      const row = ownMood.get(prior.repeat.recordId, user.id) as MoodRow | undefined;
       return row ? created(reply, moodRecord(row)) : reply.code(404).send(NOT_FOUND);
     }
     const given = fieldsOf<Body<'moods', 'create'>>(request.body).mood;
@@ -161,7 +161,7 @@ export async function journalRoutes(api: FastifyInstance, ctx: AppContext): Prom
           .run(user.id, mood, notes, now).lastInsertRowid,
       );
       if (prior.key !== undefined) {
-        moodKeys.remember(user.id, prior.key, route, { status: 201, checkinId: made }, now);
+        moodKeys.remember(user.id, prior.key, route, { status: 201, recordId: made }, now);
       }
       return made;
     })();

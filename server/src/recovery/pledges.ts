@@ -3,7 +3,7 @@ import { type CheckedBody, type DailyPledge } from '../../../src/api/wire';
 import { currentUser } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import { type Answered, created, NOT_FOUND } from '../http/answers';
-import { requestKeyOf, requestKeyStore } from '../http/requestKeys';
+import { priorRequest, requestKeyStore } from '../http/requestKeys';
 import { idParam, pageParam } from '../http/requests';
 import { QUEUED_TIME_LIMIT_MS, TOO_FAR_BACK } from '../checkins/checkins';
 
@@ -60,16 +60,13 @@ export async function pledgeRoutes(api: FastifyInstance, ctx: AppContext): Promi
     route: string,
     recordId?: number,
   ): { done: FastifyReply | DailyPledge } | { key: string | undefined } {
-    const keyed = requestKeyOf(body);
-    if (keyed === undefined) return { key: undefined };
-    if ('invalid' in keyed) return { done: reply.code(422).send({ errors: [keyed.invalid] }) };
-    const seen = keys.recall(userId, keyed.key, route, recordId);
-    if (seen === undefined) return { key: keyed.key };
-    if ('refused' in seen) return { done: reply.code(422).send({ errors: [seen.refused] }) };
-    const row =
-      seen.checkinId === null ? undefined : (own.get(seen.checkinId, userId) as PledgeRow);
+    const prior = priorRequest(keys, body, userId, route, recordId);
+    if ('refused' in prior) return { done: reply.code(422).send({ errors: [prior.refused] }) };
+    if ('key' in prior) return prior;
+    const { status, recordId: madeId } = prior.repeat;
+    const row = madeId === null ? undefined : (own.get(madeId, userId) as PledgeRow);
     if (!row) return { done: reply.code(404).send(NOT_FOUND) };
-    reply.code(seen.status);
+    reply.code(status);
     return { done: pledgeRecord(row) };
   }
 
@@ -110,7 +107,7 @@ export async function pledgeRoutes(api: FastifyInstance, ctx: AppContext): Promi
           user.id,
           repeat.key,
           'daily_pledges.create',
-          { status, checkinId: id },
+          { status, recordId: id },
           now.toISOString(),
         );
       }
@@ -136,7 +133,7 @@ export async function pledgeRoutes(api: FastifyInstance, ctx: AppContext): Promi
           user.id,
           repeat.key,
           'daily_pledges.update',
-          { status: 200, checkinId: row.id },
+          { status: 200, recordId: row.id },
           now,
         );
       }
