@@ -1,5 +1,6 @@
 import { devLog } from '@/core/log';
 import { ApiError, callWithToken, type ApiResponse } from './client';
+import { DEADLINES, withinDeadline } from './deadlines';
 import type * as Wire from './wire';
 import type { DroppedRecord, Schema, v } from './wire';
 
@@ -67,7 +68,12 @@ export async function checkedAnswer<T>(
   response: ApiResponse,
   what: string,
 ): Promise<ApiResponse<T>> {
-  const wire = await loadWire();
+  // The schemas' file is fetched like an answer: one that never comes fails as no answer does.
+  const wire = await withinDeadline(
+    loadWire(),
+    DEADLINES.readMs,
+    () => new ApiError('No answer in time'),
+  );
   return checkAnswer<T>(wire, pick(wire), response, what);
 }
 

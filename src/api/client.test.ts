@@ -1,5 +1,5 @@
 import { ApiError, send } from './client';
-import { DEADLINES } from './deadlines';
+import { DEADLINES, withinDeadline } from './deadlines';
 
 // A server that takes the request and never answers: only the app's deadline ends the wait.
 function frozenServer() {
@@ -77,5 +77,29 @@ describe('requests without an answer end at their deadline', () => {
       data: { id: 1 },
     });
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a wait without an abort signal ends at its deadline', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a file that never comes fails as no answer does; one that comes in time is used', async () => {
+    const never = withinDeadline(new Promise<never>(() => {}), 1000, () => new ApiError('late'));
+    const outcome = never.catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(999);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).response).toBeUndefined();
+
+    const soon = withinDeadline(Promise.resolve('schemas'), 1000, () => new ApiError('late'));
+    await expect(soon).resolves.toBe('schemas');
+    const refused = withinDeadline(Promise.reject(new Error('404')), 1000, () => new Error('late'));
+    await expect(refused).rejects.toThrow('404');
   });
 });

@@ -17,3 +17,23 @@ export function deadlineSignal(ms: number): { signal: AbortSignal; done(): void 
   const timer = setTimeout(() => controller.abort(), ms);
   return { signal: controller.signal, done: () => clearTimeout(timer) };
 }
+
+/**
+ * `work` if it settles within `ms`, else a rejection with `late()`: for waits that take no abort
+ * signal (a script file the app fetches on demand).
+ */
+export function withinDeadline<T>(work: Promise<T>, ms: number, late: () => Error): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(late()), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
