@@ -28,6 +28,14 @@ jest.mock('react-native/Libraries/AppState/AppState', () => ({
   __esModule: true,
   default: require('@/platform/testing/nativeFakes/appState').AppStateFake,
 }));
+jest.mock('react-native/Libraries/Utilities/Appearance', () => ({
+  __esModule: true,
+  ...require('@/platform/testing/nativeFakes/display').AppearanceFake,
+}));
+jest.mock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo', () => ({
+  __esModule: true,
+  default: require('@/platform/testing/nativeFakes/display').AccessibilityInfoFake,
+}));
 beforeEach(() => require('@/platform/testing/nativeFakes/phone').resetPhone());
 
 // The app's base address comes through the test aid, so a test file points every request at its

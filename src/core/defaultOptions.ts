@@ -1,10 +1,11 @@
 import type { NavOptions } from '@/platform/navigation/types';
-import { palette } from '@/ui/theme';
+import type { Palette } from '@/ui/theme';
 
-// Set once at launch, before the first root.
+// Set once at launch, before the first root; the colours are read again whenever the system's
+// appearance or contrast setting changes.
 const animation = { enabled: true };
 
-export const defaultNavigationOptions: NavOptions = {
+export const defaultNavigationOptions = (palette: Palette): NavOptions => ({
   layout: {
     backgroundColor: palette.white,
     componentBackgroundColor: palette.light,
@@ -40,4 +41,4 @@ export const defaultNavigationOptions: NavOptions = {
     background: { color: palette.light },
     scrollEdgeAppearance: { noBorder: true, active: true },
   },
-};
+});

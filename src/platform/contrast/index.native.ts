@@ -1,18 +1,42 @@
 import React, { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
-import type { ContrastGate, PrefersMoreContrast } from './types';
+import type { ContrastGate, OnContrastChange, PrefersMoreContrast } from './types';
 
 // The phone tells its increased-contrast setting only asynchronously: iOS "Increase Contrast"
-// (darker system colours), Android "High contrast text". The gate asks once at start and loads
-// the app's modules after the answer, so the palette is chosen from it before any style is made.
-// A change made while the app runs, like a change of the appearance, shows from its next start.
+// (darker system colours), Android "High contrast text". The gate asks once at start and shows the
+// app after the answer, so the first frame has the right shades; a change made while the app runs
+// comes as the platform's own event, which each platform sends under its own name only.
 
 // An answer that does not come within this time counts as the usual setting.
 export const CONTRAST_ANSWER_WAIT_MS = 500;
 
 let moreContrast = false;
+const listeners = new Set<(more: boolean) => void>();
+let systemSubscription: { remove(): void } | undefined;
 
 export const prefersMoreContrast: PrefersMoreContrast = () => moreContrast;
+
+function settle(more: boolean) {
+  if (more === moreContrast) return;
+  moreContrast = more;
+  [...listeners].forEach((listener) => listener(more));
+}
+
+const CHANGE_EVENT = Platform.OS === 'ios' ? 'darkerSystemColorsChanged' : 'highTextContrastChanged';
+
+export const onContrastChange: OnContrastChange = (listener) => {
+  listeners.add(listener);
+  systemSubscription ??= AccessibilityInfo.addEventListener(CHANGE_EVENT, (more: boolean) =>
+    settle(more === true),
+  );
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) {
+      systemSubscription?.remove();
+      systemSubscription = undefined;
+    }
+  };
+};
 
 function askSystem(): Promise<boolean> {
   return Platform.OS === 'ios'
@@ -39,7 +63,7 @@ export const contrastGate: ContrastGate = (load) => {
   let Root: React.ComponentType | undefined;
   let failure: { error: unknown } | undefined;
   const ready = readContrastSetting().then((more) => {
-    moreContrast = more;
+    settle(more);
     try {
       Root = load();
     } catch (error) {

@@ -1,9 +1,12 @@
 import type React from 'react';
 
-// Whether the system asks for more contrast, known when the app starts: the palette is chosen
-// once, before any style is made from it.
+// Whether the system asks for more contrast, as last told.
 export type PrefersMoreContrast = () => boolean;
 
-// The app's root component, loaded once the system's contrast setting is known. `load` requires
-// the app's modules (whose styles are made as they load) and returns the root to show.
+// Calls `listener` with the new setting each time the system's contrast setting changes while
+// the app runs; returns what stops it.
+export type OnContrastChange = (listener: (more: boolean) => void) => () => void;
+
+// The app's root component, shown once the system's contrast setting is known, so that the first
+// frame already has the right shades. `load` requires the app's modules and returns the root.
 export type ContrastGate = (load: () => React.ComponentType) => React.ComponentType;

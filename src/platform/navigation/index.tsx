@@ -9,6 +9,8 @@ import React, {
 } from 'react';
 import { AppState, View } from 'react-native';
 import {
+  DarkTheme,
+  DefaultTheme,
   NavigationContainer,
   NavigationContext,
   StackActions,
@@ -24,6 +26,13 @@ import {
   HeaderHeightContext,
   HeaderShownContext,
 } from '@react-navigation/elements';
+import {
+  currentPalette,
+  darkMoreContrastPalette,
+  darkPalette,
+  usePalette,
+  type Palette,
+} from '@/ui/theme';
 import { prepareScreens } from './prepareScreens';
 import { focusShownHeading } from './focusHeading';
 import { modalScreenOptions, ModalSheet } from './modalPresentation';
@@ -57,7 +66,12 @@ const passedProps = new Map<string, Record<string, unknown>>();
 const screenOptions = new Map<string, NavOptions>();
 const optionListeners = new Map<string, () => void>();
 const mounted = new Map<string, MountedScreen>();
-let defaultOptions: NavOptions = {};
+// The defaults hold colours: they are made from the shades of the moment, so that a change of the
+// system's appearance or contrast setting reaches every bar.
+export type DefaultOptions = NavOptions | ((palette: Palette) => NavOptions);
+let defaultOptions: DefaultOptions = {};
+const defaultsFor = (palette: Palette): NavOptions =>
+  typeof defaultOptions === 'function' ? defaultOptions(palette) : defaultOptions;
 
 let currentRoot: { layout: RootLayout; version: number } | null = null;
 const rootListeners = new Set<() => void>();
@@ -123,6 +137,7 @@ function ScreenHost({
   // Registered during render: a child's mount effects run before this screen's own.
   mounted.set(componentId, { navigation, name: route.name, modalId });
   const [version, refresh] = useReducer((n: number) => n + 1, 0);
+  const palette = usePalette();
 
   useEffect(() => {
     optionListeners.set(componentId, refresh);
@@ -137,11 +152,11 @@ function ScreenHost({
   useLayoutEffect(() => {
     const own = components.get(route.name)?.navOptions ?? {};
     const merged = mergeNavOptions(
-      mergeNavOptions(defaultOptions, own),
+      mergeNavOptions(defaultsFor(palette), own),
       screenOptions.get(componentId) ?? {},
     );
     navigation.setOptions(mapStackOptions(merged, componentId, renderButtonComponent, emitButton));
-  }, [componentId, navigation, route.name, version]);
+  }, [componentId, navigation, route.name, version, palette]);
 
   useEffect(
     () =>
@@ -190,7 +205,8 @@ function prepareStack(stack: StackLayout): PreparedStack {
 }
 
 function KitTabs({ layout, stacks }: { layout: BottomTabsLayout; stacks: PreparedStack[] }) {
-  const tabDefaults = mergeNavOptions(defaultOptions, layout.bottomTabs.options ?? {});
+  const palette = usePalette();
+  const tabDefaults = mergeNavOptions(defaultsFor(palette), layout.bottomTabs.options ?? {});
   return (
     <Tabs.Navigator screenOptions={{ headerShown: false, ...mapTabOptions(tabDefaults) }}>
       {stacks.map((stack, index) => {
@@ -268,8 +284,28 @@ function flushPendingModals() {
 
 // The one navigation tree of the app. Setting a root replaces the whole hierarchy: the container
 // is built anew around it, so nothing of the previous root (modals included) survives.
+// The kit's own colours (what no option sets) follow the app's shades.
+function navigationTheme(palette: Palette) {
+  const dark = palette === darkPalette || palette === darkMoreContrastPalette;
+  const base = dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: palette.primary,
+      background: palette.light,
+      card: palette.white,
+      text: palette.dark,
+      border: palette.border,
+      notification: palette.danger,
+    },
+  };
+}
+
 export function NavigationRoot() {
   const root = useSyncExternalStore(subscribeRoot, getRoot, getRoot);
+  const palette = usePalette();
+  const theme = React.useMemo(() => navigationTheme(palette), [palette]);
   useEffect(() => {
     if (launched) return;
     launched = true;
@@ -280,6 +316,7 @@ export function NavigationRoot() {
     <NavigationContainer
       key={root.version}
       ref={rootRef}
+      theme={theme}
       onReady={flushPendingModals}
       documentTitle={{ enabled: false }}
     >
@@ -305,12 +342,12 @@ export const Navigation = {
     return components.has(name);
   },
 
-  setDefaultOptions(options: NavOptions) {
+  setDefaultOptions(options: DefaultOptions) {
     defaultOptions = options;
   },
 
   getDefaultOptions(): NavOptions {
-    return defaultOptions;
+    return defaultsFor(currentPalette());
   },
 
   setRoot(layout: RootLayout) {

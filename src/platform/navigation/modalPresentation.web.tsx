@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { palette } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 // The web stack ignores the modal presentation, so the sheet is drawn here over a dimmed page.
 export const modalScreenOptions: NativeStackNavigationOptions = {
@@ -61,6 +61,7 @@ export function ModalSheet({
   children: React.ReactNode;
   onEscape?: () => void;
 }) {
+  const styles = useStyles();
   const sheet = useRef<View>(null);
   const latestEscape = useRef(onEscape);
   useEffect(() => {
@@ -101,7 +102,7 @@ export function ModalSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', paddingTop: 24 },
   sheet: {
     flex: 1,
@@ -110,4 +111,4 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     backgroundColor: palette.light,
   },
-});
+}));

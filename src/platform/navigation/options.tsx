@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { HeaderBackButton } from '@react-navigation/elements';
-import { palette } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import { touchTarget } from '@/ui/theme/touchTarget';
 import type { ButtonPressedEvent, NavOptions, TopBarButton } from './types';
 import { scaledText } from '@/ui/theme/scaledText';
@@ -42,6 +42,7 @@ function TopBarButtons({
   renderComponent: RenderComponent;
   emit: (event: ButtonPressedEvent) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.buttons}>
       {buttons.map((button) =>
@@ -146,8 +147,8 @@ export function mapTabOptions(options: NavOptions): BottomTabNavigationOptions {
   };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   buttons: { flexDirection: 'row', alignItems: 'center' },
   textButton: { paddingHorizontal: 12, paddingVertical: 6 },
   buttonText: { fontSize: 17, fontWeight: '600', color: palette.primary },
-});
+}));

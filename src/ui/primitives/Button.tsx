@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import {
   buttonVariants,
   colorOf,
   filledColours,
-  palette,
   radius,
+  themedStyles,
+  usePalette,
   withShadow,
   type ButtonVariant,
   type PaletteName,
@@ -47,9 +48,11 @@ export function Button({
   style,
   testID,
 }: ButtonProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   const look = buttonVariants[variant] ?? buttonVariants.bare;
   const fill = buttonColor ?? look.backgroundColor;
-  const background = disabled ? palette.gray : colorOf(fill);
+  const background = disabled ? palette.gray : colorOf(palette, fill);
   // Text left to the variant reads on the fill in every shade set.
   const ink = color ?? (fill && filledColours.includes(fill) ? 'on_fill' : undefined);
   const iconOptions = typeof icon === 'string' ? { name: icon } : icon;
@@ -87,7 +90,7 @@ export function Button({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   spacing: { marginTop: 12 },
   box: { borderRadius: radius, flexDirection: 'row', alignItems: 'center' },
   centered: { justifyContent: 'center' },
@@ -103,4 +106,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 10,
   },
-});
+}));

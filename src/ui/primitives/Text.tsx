@@ -6,7 +6,7 @@ import {
   type TextProps as NativeTextProps,
   type TextStyle,
 } from 'react-native';
-import { palette, textVariants, type PaletteName, type TextVariant } from '@/ui/theme';
+import { textVariants, usePalette, type PaletteName, type TextVariant } from '@/ui/theme';
 import { scaledText } from '@/ui/theme/scaledText';
 
 export type TextProps = {
@@ -51,11 +51,14 @@ export function Text({
   nativeID,
   maxFontSizeMultiplier,
 }: TextProps) {
+  const palette = usePalette();
+  const { color: variantColour, ...look } = textVariants[variant];
   return (
     <NativeText
       style={scaledText(
         [
-          textVariants[variant],
+          look,
+          variantColour !== undefined && { color: palette[variantColour] },
           color && { color: palette[color] },
           centered && styles.centered,
           bolded && styles.bolded,

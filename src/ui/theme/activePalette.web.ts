@@ -34,9 +34,13 @@ if (typeof document !== 'undefined' && !document.getElementById(PALETTE_STYLE_ID
   document.head.appendChild(style);
 }
 
-export const palette = Object.fromEntries(
+const palette = Object.fromEntries(
   names.map((name) => [name, `var(${variableOf(name)})`]),
 ) as Palette;
+
+// The browser's shades never need drawing again: the variables change under them.
+export const currentPalette = (): Palette => palette;
+export const usePalette = (): Palette => palette;
 
 const SHADE_QUERIES = ['(prefers-color-scheme: dark)', '(prefers-contrast: more)'];
 

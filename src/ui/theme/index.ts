@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { palette, useShadeNow } from './activePalette';
-import type { PaletteName } from './palettes';
+import { currentPalette, usePalette, useShadeNow } from './activePalette';
+import type { Palette, PaletteName } from './palettes';
 
 export {
   darkMoreContrastPalette,
@@ -13,10 +13,31 @@ export {
   type Palette,
   type PaletteName,
 } from './palettes';
-export { palette, useShadeNow };
+export { currentPalette, usePalette, useShadeNow };
 
-export function colorOf(name: PaletteName | undefined): string | undefined {
-  return name === undefined ? undefined : palette[name];
+// Until every screen draws from `usePalette`: the shades as the app started.
+export const palette: Palette = currentPalette();
+
+// A screen's styles, made from the shades of the moment: `const useStyles = themedStyles((palette)
+// => ({ ... }))` beside the screen, `const styles = useStyles()` in it. Each set of shades is made
+// once, so drawing again costs nothing until the system's appearance or contrast changes.
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
+  make: (palette: Palette) => T,
+): () => T {
+  const made = new Map<Palette, T>();
+  return function useThemedStyles() {
+    const shades = usePalette();
+    let styles = made.get(shades);
+    if (styles === undefined) {
+      styles = StyleSheet.create(make(shades));
+      made.set(shades, styles);
+    }
+    return styles;
+  };
+}
+
+export function colorOf(shades: Palette, name: PaletteName | undefined): string | undefined {
+  return name === undefined ? undefined : shades[name];
 }
 
 export const shadowPreset = {
@@ -50,16 +71,19 @@ export type TextVariant =
   | 'label'
   | 'xs';
 
-export const textVariants: Record<TextVariant, TextStyle> = {
-  default: { color: palette.black, fontSize: 16, marginVertical: 4, fontWeight: 'normal' },
-  small: { color: palette.black, fontSize: 14, fontWeight: '300' },
-  link: { color: palette.primary, fontSize: 16, fontWeight: 'bold' },
-  block: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
-  headerTitle: { color: palette.dark, fontSize: 22, fontWeight: 'bold' },
-  secondaryTitle: { color: palette.black, fontSize: 16, fontWeight: 'bold' },
-  bodyLarge: { color: palette.dark, fontSize: 20, fontWeight: 'bold' },
-  headerLabel: { color: palette.black, fontSize: 16, fontWeight: '500' },
-  label: { color: palette.gray, fontSize: 15, fontWeight: 'normal' },
+// Each variant names its colour; the shade is read as the text draws.
+export type TextLook = Omit<TextStyle, 'color'> & { color?: PaletteName };
+
+export const textVariants: Record<TextVariant, TextLook> = {
+  default: { color: 'black', fontSize: 16, marginVertical: 4, fontWeight: 'normal' },
+  small: { color: 'black', fontSize: 14, fontWeight: '300' },
+  link: { color: 'primary', fontSize: 16, fontWeight: 'bold' },
+  block: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  headerTitle: { color: 'dark', fontSize: 22, fontWeight: 'bold' },
+  secondaryTitle: { color: 'black', fontSize: 16, fontWeight: 'bold' },
+  bodyLarge: { color: 'dark', fontSize: 20, fontWeight: 'bold' },
+  headerLabel: { color: 'black', fontSize: 16, fontWeight: '500' },
+  label: { color: 'gray', fontSize: 15, fontWeight: 'normal' },
   xs: {},
 };
 

@@ -3,6 +3,7 @@
 // keychain, permissions, registered system tasks) survives a restart of the app's process
 // (`restartProcess`) and is made anew by `resetPhone` before each test.
 export { moveAppTo } from './appState';
+export { changeDisplay } from './display';
 export { phoneDisk } from './expoFileSystem';
 export { photoAsset, photoLibrary } from './expoImagePicker';
 export { locationObject, locationPhone } from './expoLocation';
