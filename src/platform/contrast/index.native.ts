@@ -22,7 +22,8 @@ function settle(more: boolean) {
   [...listeners].forEach((listener) => listener(more));
 }
 
-const CHANGE_EVENT = Platform.OS === 'ios' ? 'darkerSystemColorsChanged' : 'highTextContrastChanged';
+const CHANGE_EVENT =
+  Platform.OS === 'ios' ? 'darkerSystemColorsChanged' : 'highTextContrastChanged';
 
 export const onContrastChange: OnContrastChange = (listener) => {
   listeners.add(listener);
