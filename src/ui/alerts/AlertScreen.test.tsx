@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { palette } from '@/ui/theme';
+import { usualPalette } from '@/ui/theme';
 import { AlertScreen } from './AlertScreen';
 import { recordingFrame } from './testFrame';
 import type { AlertRequest } from './types';
@@ -14,16 +14,16 @@ function renderAlert(request: AlertRequest) {
 }
 
 it.each([
-  ['error', 'CLOSE', palette.danger],
-  ['notice', 'OK', palette.primary],
-  ['alert', 'OK', palette.danger],
+  ['error', 'CLOSE', usualPalette.danger],
+  ['notice', 'OK', usualPalette.primary],
+  ['alert', 'OK', usualPalette.danger],
 ])('gives a "%s" alert without buttons one %s button on its colour', (type, label, colour) => {
   renderAlert({ type, title: 'Heads up', message: 'Something happened.' });
 
   const button = screen.getByRole('button');
   expect(button).toHaveAccessibleName(label);
   expect(button).toHaveStyle({ backgroundColor: colour });
-  expect(screen.getByText(label)).toHaveStyle({ color: palette.light });
+  expect(screen.getByText(label)).toHaveStyle({ color: usualPalette.light });
   expect(screen.queryByTestId('alert.secondary')).toBeNull();
 });
 

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import React from 'react';
 import { useNavigationButtonPressed } from '@/core/navigation';
-import { palette } from '@/ui/theme';
+import { changeDisplay } from '@/platform/testing/nativeFakes';
+import { moreContrastPalette, usualPalette } from '@/ui/theme';
 import { cancelButtonId, DatetimePickerDialog } from './DatetimePickerDialog';
 import { recordingFrame } from './testFrame';
 
@@ -18,15 +19,23 @@ function renderDialog() {
   return { frame, log, onChange };
 }
 
-it('puts a "Cancel" button into a visible top bar without large title', () => {
+it('puts a "Cancel" button into a visible top bar without large title, in the shade of the moment', () => {
   const { frame } = renderDialog();
-  expect(frame.mergeOptions).toHaveBeenCalledWith({
+  const barWithCancel = (primary: string) => ({
     topBar: {
       visible: true,
       largeTitle: { visible: false },
-      rightButtons: [{ id: 'cancel', text: 'Cancel', color: palette.primary }],
+      rightButtons: [{ id: 'cancel', text: 'Cancel', color: primary }],
     },
   });
+  expect(frame.mergeOptions).toHaveBeenLastCalledWith(barWithCancel(usualPalette.primary));
+
+  // The bar's button is drawn by the frame from these options: a change of appearance while the
+  // dialog is open has to send them again.
+  act(() => changeDisplay({ moreContrast: true }));
+  expect(frame.mergeOptions).toHaveBeenLastCalledWith(barWithCancel(moreContrastPalette.primary));
+  act(() => changeDisplay({ moreContrast: false }));
+  expect(frame.mergeOptions).toHaveBeenLastCalledWith(barWithCancel(usualPalette.primary));
 });
 
 it('hands back the starting time as local ISO text without milliseconds', () => {

@@ -5,7 +5,7 @@ import { useNavigationButtonPressed } from '@/core/navigation';
 import type { ScreenProps } from '@/core/screens/types';
 import { DatePicker } from '@/platform/datepicker';
 import { Button, Card, Text } from '@/ui/primitives';
-import { palette } from '@/ui/theme';
+import { usePalette } from '@/ui/theme';
 import type { DatetimePickerDialogInput } from './types';
 
 export const cancelButtonId = 'cancel';
@@ -32,6 +32,7 @@ export function DatetimePickerDialog({
   mergeOptions,
   dismissModal,
 }: DatetimePickerDialogProps) {
+  const palette = usePalette();
   const [chosen, setChosen] = useState(() => startingTime(value));
 
   useEffect(() => {
@@ -42,7 +43,7 @@ export function DatetimePickerDialog({
         rightButtons: [{ id: cancelButtonId, text: 'Cancel', color: palette.primary }],
       },
     });
-  }, [mergeOptions]);
+  }, [mergeOptions, palette]);
 
   useNavigationButtonPressed(cancelButtonId, componentId, () => dismissModal());
 

@@ -2,7 +2,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
-  StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -10,7 +9,7 @@ import {
 import type { ScreenProps } from '@/core/screens/types';
 import type { FieldValue, PickerOption } from '@/ui/forms/types';
 import { Button, Card, Text } from '@/ui/primitives';
-import { palette, radius } from '@/ui/theme';
+import { radius, themedStyles } from '@/ui/theme';
 
 const ROW_HEIGHT = 44;
 const VISIBLE_ROWS = 5;
@@ -31,6 +30,7 @@ export function PickerDialog({
   onChange,
   dismissModal,
 }: ScreenProps<'PickerDialog'>) {
+  const styles = useStyles();
   const [selected, setSelected] = useState(() => startingIndex(options, value));
   const wheel = useRef<ScrollView>(null);
 
@@ -97,7 +97,7 @@ export function PickerDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   wheel: { height: ROW_HEIGHT * VISIBLE_ROWS, marginTop: 12, justifyContent: 'center' },
   band: {
     position: 'absolute',
@@ -110,4 +110,4 @@ const styles = StyleSheet.create({
   },
   wheelContent: { paddingVertical: EDGE },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
-});
+}));

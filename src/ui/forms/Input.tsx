@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
+import { Pressable, Switch, TextInput, View } from 'react-native';
 import { showModal } from '@/core/navigation';
 import { Icon, Text } from '@/ui/primitives';
-import { palette, radius } from '@/ui/theme';
+import { radius, themedStyles, usePalette } from '@/ui/theme';
 import { formatFieldDate } from './fieldDate';
 import { REQUIRED_MESSAGE } from './formState';
 import { switchColors } from './switchColors';
@@ -34,6 +34,7 @@ export function Input({
   onSubmit,
   readOnly,
 }: InputProps) {
+  const styles = useStyles();
   if (isHidden) return null;
   if (readOnly && !field.Component) {
     return (
@@ -112,6 +113,8 @@ function FieldControl({
   onSubmit?: () => void;
   invalid: boolean;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const testID = `form.${field.accessor}`;
   const label = field.label ?? field.accessor;
   switch (field.variant) {
@@ -162,7 +165,7 @@ function FieldControl({
             value={value === 'true'}
             onValueChange={(on) => onChange(on ? 'true' : 'false')}
             disabled={field.disabled}
-            {...switchColors}
+            {...switchColors(palette)}
             accessibilityLabel={label}
             testID={testID}
           />
@@ -248,6 +251,7 @@ function ChoiceRow({
   testID: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -273,7 +277,7 @@ function textOf(value: FieldValue): string {
   return value === undefined || value === null || value === false ? '' : String(value);
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   field: { marginBottom: 12 },
   textBox: {
     marginTop: 6,
@@ -291,4 +295,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   switchRow: { marginTop: 6, flexDirection: 'row' },
   message: { marginTop: 4 },
-});
+}));

@@ -1,9 +1,10 @@
 import type { SwitchProps } from 'react-native';
-import { palette } from '@/ui/theme';
+import type { Palette } from '@/ui/theme';
 
-export const switchColors: Pick<SwitchProps, 'thumbColor' | 'trackColor' | 'ios_backgroundColor'> =
-  {
-    thumbColor: palette.white,
-    trackColor: { true: palette.primary, false: palette.muted },
-    ios_backgroundColor: palette.muted,
-  };
+export const switchColors = (
+  shades: Palette,
+): Pick<SwitchProps, 'thumbColor' | 'trackColor' | 'ios_backgroundColor'> => ({
+  thumbColor: shades.white,
+  trackColor: { true: shades.primary, false: shades.muted },
+  ios_backgroundColor: shades.muted,
+});

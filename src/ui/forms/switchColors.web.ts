@@ -1,11 +1,11 @@
 import type { SwitchProps } from 'react-native';
-import { palette } from '@/ui/theme';
+import type { Palette } from '@/ui/theme';
 
 // The browser switch colours its thumb by state, and takes the "on" colour separately.
-export const switchColors: Pick<SwitchProps, 'thumbColor' | 'trackColor'> & {
-  activeThumbColor: string;
-} = {
-  thumbColor: palette.white,
-  activeThumbColor: palette.white,
-  trackColor: { true: palette.primary, false: palette.disabled },
-};
+export const switchColors = (
+  shades: Palette,
+): Pick<SwitchProps, 'thumbColor' | 'trackColor'> & { activeThumbColor: string } => ({
+  thumbColor: shades.white,
+  activeThumbColor: shades.white,
+  trackColor: { true: shades.primary, false: shades.disabled },
+});

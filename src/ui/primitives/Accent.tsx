@@ -7,7 +7,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { palette, type PaletteName, type TextVariant } from '@/ui/theme';
+import { themedStyles, type PaletteName, type TextVariant } from '@/ui/theme';
 import { Icon, type IconProps, type IconSize } from './Icon';
 import { Text } from './Text';
 
@@ -52,6 +52,7 @@ export function Accent({
   style,
   testID,
 }: AccentProps) {
+  const styles = useStyles();
   const iconOptions = typeof icon === 'string' ? { name: icon } : icon;
   const content = (
     <>
@@ -110,7 +111,7 @@ export function Accent({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   pressable: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   padded: { paddingBottom: 16 },
@@ -123,4 +124,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.muted,
     marginRight: 12,
   },
-});
+}));

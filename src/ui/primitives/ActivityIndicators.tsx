@@ -1,9 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { palette, radius } from '@/ui/theme';
+import { radius, usePalette } from '@/ui/theme';
 
 export type CustomActivityIndicatorProps = {
   size?: 'small' | 'large';
+  // A shade; the primary colour of the moment when left out.
   color?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -11,14 +12,15 @@ export type CustomActivityIndicatorProps = {
 
 export function CustomActivityIndicator({
   size = 'small',
-  color = palette.primary,
+  color,
   style,
   testID = 'activityIndicator',
 }: CustomActivityIndicatorProps) {
+  const palette = usePalette();
   return (
     <ActivityIndicator
       size={size}
-      color={color}
+      color={color ?? palette.primary}
       style={[styles.spaced, style]}
       accessibilityLabel="Loading"
       testID={testID}
@@ -32,6 +34,7 @@ export function CenterActivityIndicator({
 }: {
   testID?: string;
 }) {
+  const palette = usePalette();
   return (
     <View style={styles.cover} pointerEvents="auto" testID={testID}>
       <View style={styles.square}>

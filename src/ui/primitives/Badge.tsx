@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { palette, type PaletteName } from '@/ui/theme';
+import { usePalette, type PaletteName } from '@/ui/theme';
 import { Text } from './Text';
 
 export type BadgeProps = {
@@ -22,6 +22,7 @@ export function Badge({
   style,
   testID,
 }: BadgeProps) {
+  const palette = usePalette();
   return (
     <View style={[styles.box, { backgroundColor: palette[color], padding }, style]} testID={testID}>
       <Text

@@ -1,13 +1,6 @@
 import React from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type DimensionValue,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { palette, radius, withShadow } from '@/ui/theme';
+import { Pressable, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { radius, themedStyles, withShadow } from '@/ui/theme';
 import { Accent, type AccentProps } from './Accent';
 import { Image, type ImageProps } from './Image';
 import { Text, type TextProps } from './Text';
@@ -44,6 +37,7 @@ export function Card({
   containerStyle,
   testID,
 }: CardProps) {
+  const styles = useStyles();
   const inner = (
     <>
       {image && <Image {...image} />}
@@ -81,9 +75,9 @@ export function Card({
   ]);
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   box: { backgroundColor: palette.white, borderRadius: radius, overflow: 'hidden' },
   padded: { paddingVertical: 14, paddingHorizontal: 18 },
   margin: { marginTop: 16 },
   pressed: { opacity: 0.85 },
-});
+}));

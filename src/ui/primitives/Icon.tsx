@@ -4,7 +4,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Fontisto from '@expo/vector-icons/Fontisto';
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-import { palette, type PaletteName } from '@/ui/theme';
+import { usePalette, type PaletteName } from '@/ui/theme';
 import { touchTarget } from '@/ui/theme/touchTarget';
 
 // Only the families the app draws: each one brings its glyph table into the script and its font
@@ -46,6 +46,7 @@ export function Icon({
   style,
   testID,
 }: IconProps) {
+  const palette = usePalette();
   // Each set has its own glyph names; an unknown name draws a question mark, not a crash.
   const Glyphs = iconSets[type] as unknown as React.ComponentType<{
     name: string;

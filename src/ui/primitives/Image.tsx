@@ -2,12 +2,11 @@ import React from 'react';
 import {
   Image as NativeImage,
   Pressable,
-  StyleSheet,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
-import { palette } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 export type ImageVariant = 'full_rectangle' | 'small_circle' | 'topbar_icon' | 'circle';
 
@@ -30,6 +29,7 @@ export function Image({
   style,
   testID,
 }: ImageProps) {
+  const variants = useVariants();
   const picture = (
     <NativeImage
       source={typeof source === 'string' ? { uri: source } : source}
@@ -54,9 +54,9 @@ export function Image({
 }
 
 // Muted until the picture arrives.
-const variants = StyleSheet.create({
+const useVariants = themedStyles((palette) => ({
   full_rectangle: { width: '100%', aspectRatio: 3 / 2, backgroundColor: palette.muted },
   small_circle: { width: 32, height: 32, borderRadius: 16, backgroundColor: palette.muted },
   topbar_icon: { width: 36, height: 36, borderRadius: 4, backgroundColor: palette.muted },
   circle: { width: 120, height: 120, borderRadius: 60, backgroundColor: palette.muted },
-});
+}));

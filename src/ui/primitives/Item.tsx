@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { palette, radius } from '@/ui/theme';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { radius, themedStyles } from '@/ui/theme';
 import { Accent, type AccentProps } from './Accent';
 
 export type ItemProps = {
@@ -11,6 +11,7 @@ export type ItemProps = {
 };
 
 export function Item({ accent, children, style, testID }: ItemProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.panel, style]} testID={testID}>
       {accent && <Accent {...accent} />}
@@ -19,7 +20,7 @@ export function Item({ accent, children, style, testID }: ItemProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   panel: {
     backgroundColor: palette.white,
     borderRadius: radius,
@@ -27,4 +28,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     marginTop: 16,
   },
-});
+}));

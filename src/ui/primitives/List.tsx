@@ -1,6 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { palette } from '@/ui/theme';
+import { Pressable, View } from 'react-native';
+import { themedStyles, usePalette } from '@/ui/theme';
 import { Card } from './Card';
 import { Icon, type IconType } from './Icon';
 import { Text } from './Text';
@@ -47,6 +47,8 @@ function Row({
   striped: boolean;
   withTitlePadding: boolean;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { title, description, icon, iconType, image, withChevron = true, onPress, testID } = item;
   return (
     <Pressable
@@ -76,7 +78,7 @@ function Row({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingVertical: 10 },
   pressed: { opacity: 0.75 },
   texts: { flex: 1 },
@@ -97,4 +99,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-});
+}));

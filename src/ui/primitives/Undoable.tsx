@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { palette, radius } from '@/ui/theme';
+import { View } from 'react-native';
+import { radius, themedStyles } from '@/ui/theme';
 import { Button } from './Button';
 import { Text } from './Text';
 
@@ -49,6 +49,7 @@ export function useUndoable(run: (leaving: boolean) => void) {
 
 // "Deleted" with "Undo", shown while the deletion waits.
 export function UndoNotice({ onUndo, testID }: { onUndo: () => void; testID?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.notice} testID={testID}>
       <Text label="Deleted" bolded color="white" accessibilityLiveRegion="polite" />
@@ -57,7 +58,7 @@ export function UndoNotice({ onUndo, testID }: { onUndo: () => void; testID?: st
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -69,4 +70,4 @@ const styles = StyleSheet.create({
     borderRadius: radius,
     backgroundColor: palette.secondary_dark,
   },
-});
+}));
