@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 import { showModal } from '@/core/navigation';
+import { changeDisplay } from '@/platform/testing/nativeFakes';
+import { moreContrastPalette, usualPalette, type Palette } from '@/ui/theme';
 import { Form } from './Form';
 import { SERVER_UNREACHABLE_MESSAGE } from './formState';
 import type { FieldDescription, FormValues, SubmitResult } from './types';
@@ -296,6 +299,34 @@ describe('choice fields', () => {
     fireEvent.press(screen.getByTestId('form.kind'));
     expect(showModalMock).not.toHaveBeenCalled();
   });
+});
+
+// The switch and the text box take their colours as properties of the native control, not as
+// styles: a change of the phone's contrast setting must reach them while the form is open.
+it('gives the native switch and placeholder the shades of the moment', () => {
+  render(
+    <Form
+      inputs={[
+        { accessor: 'share', label: 'Share', variant: 'switch', value: 'true' },
+        { accessor: 'note', label: 'Note', placeholder: 'A few words' },
+      ]}
+      submitButton={recordingSubmit().submitButton}
+    />,
+  );
+  const shown = () => {
+    const share = screen.getByTestId('form.share').props;
+    return {
+      on: Platform.OS === 'ios' ? share.onTintColor : share.trackColorForTrue,
+      placeholder: screen.getByTestId('form.note').props.placeholderTextColor,
+    };
+  };
+  const expected = (shades: Palette) => ({ on: shades.primary, placeholder: shades.gray });
+
+  expect(shown()).toEqual(expected(usualPalette));
+  act(() => changeDisplay({ moreContrast: true }));
+  expect(shown()).toEqual(expected(moreContrastPalette));
+  act(() => changeDisplay({ moreContrast: false }));
+  expect(shown()).toEqual(expected(usualPalette));
 });
 
 it('shows the validity and values as JSON when debugging', async () => {
