@@ -29,7 +29,7 @@ import { usePushHandlers } from '@/messaging/push/usePushHandlers';
 import { openQuoteOfTheDay } from '@/recovery/quoteOfTheDay';
 import { store } from '@/store';
 import { successFetchUserAction, type UserRecord } from '@/account/user';
-import { palette } from '@/ui/theme';
+import { usualPalette } from '@/ui/theme';
 import { welcomeTitle } from './Home';
 
 const user: UserRecord = {
@@ -117,9 +117,9 @@ it('is busy until its start-up steps have settled', async () => {
 });
 
 it.each([
-  ['"Check Out"', 'an open check-in', [closedCheckin, openCheckin], palette.danger],
-  ['"Check In"', 'only closed check-ins', [closedCheckin], palette.white],
-  ['"Check In"', 'no check-ins', [], palette.white],
+  ['"Check Out"', 'an open check-in', [closedCheckin, openCheckin], usualPalette.danger],
+  ['"Check In"', 'only closed check-ins', [closedCheckin], usualPalette.white],
+  ['"Check In"', 'no check-ins', [], usualPalette.white],
 ])('the button reads %s with %s', async (label, _case, checkins, colour) => {
   await showHome({}, checkins);
   expect(screen.getByTestId('home.checkin')).toHaveProp('accessibilityLabel', label.slice(1, -1));
