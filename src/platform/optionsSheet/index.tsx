@@ -62,7 +62,13 @@ export const OptionsSheet = forwardRef<OptionsSheetHandle, OptionsSheetProps>(fu
 
 const useStyles = themedStyles((palette) => ({
   mask: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  container: { borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingHorizontal: 20 },
+  // The panel is the app's surface, so that the words on it read in every appearance.
+  container: {
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingHorizontal: 20,
+    backgroundColor: palette.white,
+  },
   title: { height: TITLE_HEIGHT, paddingTop: 18 },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border },
