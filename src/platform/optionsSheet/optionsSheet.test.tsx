@@ -1,21 +1,22 @@
 import React, { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { changeDisplay } from '@/platform/testing/nativeFakes';
 import { darkPalette, usualPalette } from '@/ui/theme';
 import { OptionsSheet, type OptionsSheetHandle } from '.';
 
+type Drawn = ReturnType<typeof screen.getByText>;
+
 // The sheet's panel behind a drawn element: the nearest one that paints a background.
-function surfaceBehind(element: ReactTestInstance): string | undefined {
-  for (let at: ReactTestInstance | null = element; at; at = at.parent) {
+function surfaceBehind(element: Drawn): string | undefined {
+  for (let at: Drawn | null = element; at; at = at.parent) {
     const background = StyleSheet.flatten(at.props.style)?.backgroundColor;
     if (typeof background === 'string') return background;
   }
   return undefined;
 }
 
-const inkOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style)?.color;
+const inkOf = (element: Drawn) => StyleSheet.flatten(element.props.style)?.color;
 
 test('the sheet opens with its options, and its panel and words take the dark shades when the phone turns dark', () => {
   const sheet = createRef<OptionsSheetHandle>();
