@@ -1,6 +1,6 @@
 import React from 'react';
 import Svg, { Circle, ClipPath, Defs, G, Path } from 'react-native-svg';
-import { usualPalette as palette } from '@/ui/theme';
+import { brandShades as palette } from '@/ui/theme';
 
 // The app's logo: a sun rising over two hills, inside a circle.
 export function Logo({ size = 120 }: { size?: number }) {

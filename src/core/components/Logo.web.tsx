@@ -1,5 +1,5 @@
 import React from 'react';
-import { usualPalette as palette } from '@/ui/theme';
+import { brandShades as palette } from '@/ui/theme';
 
 // The app's logo, as the browser's own SVG: the web build needs no SVG runtime for one picture.
 // The same drawing as Logo.tsx.
