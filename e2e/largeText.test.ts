@@ -23,6 +23,17 @@ async function expectEveryControlReachable(page: Page, where: string) {
         found.push(`the page is ${box.scrollWidth} wide on a ${window.innerWidth} screen`);
       }
     }
+    // A heading shows whole: wrapped, never cut off with "…".
+    for (const heading of document.querySelectorAll<HTMLElement>('[role="heading"]')) {
+      if (heading.closest('[aria-hidden="true"], [inert]') || heading.offsetParent === null)
+        continue;
+      if (
+        heading.scrollWidth > heading.clientWidth + 1 ||
+        heading.scrollHeight > heading.clientHeight + 1
+      ) {
+        found.push(`the heading "${heading.textContent?.trim().slice(0, 30)}" is cut off`);
+      }
+    }
     const controls = document.querySelectorAll<HTMLElement>(
       'button, a[href], [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="menuitem"], input, textarea',
     );

@@ -5,7 +5,7 @@ import type { ChatMessage, MessageAuthor } from '@/messaging/conversations';
 import { timeAgo } from '@/messaging/timeAgo';
 import { sameId } from '@/store/slice';
 import { CustomActivityIndicator, Text } from '@/ui/primitives';
-import { palette, radius } from '@/ui/theme';
+import { radius, themedStyles, usePalette } from '@/ui/theme';
 import { scaledText } from '@/ui/theme/scaledText';
 import { MIN_TOUCH } from '@/ui/theme/touchTarget';
 
@@ -61,6 +61,7 @@ function keyOf(message: ChatMessage, index: number): string {
 }
 
 const Bubble = memo(function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
+  const styles = useStyles();
   const author = authorOf(message);
   const age = message.created_at ? timeAgo(message.created_at) : '';
   return (
@@ -88,6 +89,7 @@ function UnsentBubble({
   message: UnsentMessage;
   onResend?: (message: UnsentMessage) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, styles.rowOwn]} testID={`chat.unsent.${message.key}`}>
       <View style={styles.unsentColumn}>
@@ -118,6 +120,8 @@ function UnsentBubble({
 }
 
 function Composer({ onSend }: { onSend: ChatViewProps['onSend'] }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const [text, setText] = useState('');
   const send = () => {
     if (text.trim() === '') return;
@@ -168,6 +172,7 @@ export function ChatView({
   unsent = NO_UNSENT,
   onResend,
 }: ChatViewProps) {
+  const styles = useStyles();
   // The list is drawn upside down: the first row is the bottom one, where unsent ones wait.
   const unsentRows = useMemo(
     () => [...unsent].reverse().map((message) => new UnsentRow(message)),
@@ -245,7 +250,7 @@ export function ChatView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   full: { flex: 1 },
   list: { paddingHorizontal: 12, paddingVertical: 8 },
   row: { flexDirection: 'row', marginVertical: 4 },
@@ -287,4 +292,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   readOnly: { backgroundColor: palette.muted, padding: 12 },
-});
+}));
