@@ -119,26 +119,60 @@ function UnsentBubble({
   );
 }
 
+// The composer grows with what is typed, up to a few lines (then it scrolls), so a long message
+// or a large text size never hides the words being written. Return starts a new line on a
+// phone, as in the system's own messages; on the web Enter sends and Shift+Enter starts a line.
+const COMPOSER_LINES = 5;
+
 function Composer({ onSend }: { onSend: ChatViewProps['onSend'] }) {
   const palette = usePalette();
   const styles = useStyles();
   const [text, setText] = useState('');
+  // The browser's text box does not grow by itself: it reports what it holds.
+  const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
+  const inputStyle = StyleSheet.flatten(scaledText(styles.input));
+  const lineHeight = (inputStyle.fontSize ?? 16) * 1.3;
+  const padding = (inputStyle.paddingVertical as number | undefined) ?? 0;
+  const tallest = Math.ceil(lineHeight * COMPOSER_LINES + padding * 2);
   const send = () => {
     if (text.trim() === '') return;
     onSend([{ text }]);
     setText('');
+  };
+  const onKeyPress = (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+    const keyboard = event.nativeEvent as {
+      key: string;
+      shiftKey?: boolean;
+      isComposing?: boolean;
+    };
+    if (Platform.OS !== 'web' || keyboard.key !== 'Enter' || keyboard.shiftKey) return;
+    if (keyboard.isComposing) return;
+    event.preventDefault?.();
+    send();
   };
   return (
     <View style={styles.composer}>
       <TextInput
         value={text}
         onChangeText={setText}
-        onSubmitEditing={send}
+        multiline
+        onKeyPress={onKeyPress}
+        onContentSizeChange={
+          Platform.OS === 'web'
+            ? (event) => setContentHeight(event.nativeEvent.contentSize.height)
+            : undefined
+        }
         placeholder="Type a message..."
         placeholderTextColor={palette.gray}
-        style={scaledText(styles.input)}
+        style={[
+          inputStyle,
+          { maxHeight: tallest },
+          Platform.OS === 'web' &&
+            contentHeight !== undefined && {
+              height: Math.min(Math.max(contentHeight, lineHeight + padding * 2), tallest),
+            },
+        ]}
         accessibilityLabel="Message"
-        returnKeyType="send"
         testID="chat.composer.input"
       />
       <Pressable
@@ -274,7 +308,7 @@ const useStyles = themedStyles((palette) => ({
   earlierButton: { paddingVertical: 6, paddingHorizontal: 12 },
   composer: {
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'flex-end',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.border,
     backgroundColor: palette.white,
