@@ -60,6 +60,41 @@ export default tseslint.config(
     },
   },
   {
+    // Screens read their colours while they draw (usePalette, themedStyles), so that a change of
+    // the system's appearance or contrast setting reaches them; shades fixed at load would not.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/theme/**', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/ui/theme',
+              importNames: [
+                'usualPalette',
+                'moreContrastPalette',
+                'darkPalette',
+                'darkMoreContrastPalette',
+                'paletteFor',
+              ],
+              message: 'Draw with the shades of the moment: usePalette() or themedStyles().',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ':matches(Program > VariableDeclaration, Program > ExportNamedDeclaration) CallExpression[callee.name="currentPalette"]:not(:function CallExpression)',
+          message:
+            'Shades read as the module loads miss later changes: use usePalette() or themedStyles().',
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures take `use` and an empty pattern by design; they are not React hooks.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },

@@ -9,8 +9,8 @@ import '@/platform/tracker/tasks';
 // what waits when the system runs the app's background work or the connection returns.
 import '@/checkins/background';
 
-// The app's modules make their styles as they load, in the shades the system's contrast setting
-// chooses: they load once the setting is known (at once on the web).
+// The first frame is drawn in the shades the system's contrast setting chooses: the app loads and
+// shows once the setting is known (at once on the web); later changes redraw the screens.
 registerRootComponent(
   contrastGate(() => {
     require('@/core/launch').launchApp();

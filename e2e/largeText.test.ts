@@ -23,6 +23,17 @@ async function expectEveryControlReachable(page: Page, where: string) {
         found.push(`the page is ${box.scrollWidth} wide on a ${window.innerWidth} screen`);
       }
     }
+    // A heading shows whole: wrapped, never cut off with "…".
+    for (const heading of document.querySelectorAll<HTMLElement>('[role="heading"]')) {
+      if (heading.closest('[aria-hidden="true"], [inert]') || heading.offsetParent === null)
+        continue;
+      if (
+        heading.scrollWidth > heading.clientWidth + 1 ||
+        heading.scrollHeight > heading.clientHeight + 1
+      ) {
+        found.push(`the heading "${heading.textContent?.trim().slice(0, 30)}" is cut off`);
+      }
+    }
     const controls = document.querySelectorAll<HTMLElement>(
       'button, a[href], [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="menuitem"], input, textarea',
     );
@@ -111,10 +122,16 @@ test('at 200 % text the introduction, a mood, a chat message and every Browse ro
   await page.getByTestId(`conversations.item.${conversation.id}`).click();
   const messages = page.getByTestId('screen.Messages');
   await expect(messages).toBeVisible();
-  await page.getByTestId('chat.composer.input').fill('Feeling better today.');
+  // A longer message shows whole as it is written: the composer grows a line at a time.
+  const message = 'Feeling better today. The walk helped.';
+  const composer = page.getByTestId('chat.composer.input');
+  await composer.fill(message);
+  await expect
+    .poll(() => composer.evaluate((box) => box.scrollHeight - box.clientHeight))
+    .toBeLessThanOrEqual(1);
   await expectEveryControlReachable(page, 'the conversation');
   await page.getByTestId('chat.composer.send').click();
-  await expect(messages.getByText('Feeling better today.')).toBeVisible();
+  await expect(messages.getByText(message)).toBeVisible();
 
   // Every row of Browse, and back.
   await page.getByRole('tab', { name: 'Browse' }).click();

@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { EventRecord } from '@/api/wire';
 import { selectCheckinNew } from '@/checkins/checkinNew';
 import { selectOpenCheckin, type Checkin } from '@/checkins/checkins';
@@ -9,7 +9,7 @@ import type { FrameOperations } from '@/core/screens/types';
 import { showAlert } from '@/platform/alertDialog';
 import { useAppSelector } from '@/store';
 import { Button, Card, CustomActivityIndicator, Text } from '@/ui/primitives';
-import { palette } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 type Props = { event: EventRecord } & Pick<
   FrameOperations,
@@ -18,6 +18,7 @@ type Props = { event: EventRecord } & Pick<
 
 // Check in to the event while it occurs, or check out of it (or of whatever else is open).
 export function EventCheckinPanel({ event, dispatch, showModal, dismissModal }: Props) {
+  const styles = useStyles();
   const open = useAppSelector(selectOpenCheckin);
   const { occurringNow } = useAppSelector(selectCheckinNew);
   const [busy, setBusy] = useState(false);
@@ -96,7 +97,7 @@ export function EventCheckinPanel({ event, dispatch, showModal, dismissModal }: 
   return null;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   elsewhere: {
     alignSelf: 'flex-start',
     backgroundColor: palette.success,
@@ -105,4 +106,4 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginTop: 8,
   },
-});
+}));

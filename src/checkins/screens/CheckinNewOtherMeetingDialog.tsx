@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import type { ScreenProps } from '@/core/screens/types';
 import { Input } from '@/ui/forms';
 import { Button, Card, Text } from '@/ui/primitives';
-import { palette } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import { createCheckin } from '../checkinsActions';
 
 export const MEETING_TYPES = [
@@ -25,6 +25,7 @@ export function CheckinNewOtherMeetingDialog({
   pop,
   dispatch,
 }: ScreenProps<'CheckinNewOtherMeetingDialog'>) {
+  const styles = useStyles();
   const [selected, setSelected] = useState('AA');
   const [typed, setTyped] = useState('');
   const isOther = selected === 'Other';
@@ -79,7 +80,7 @@ export function CheckinNewOtherMeetingDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   option: { paddingVertical: 6, borderRadius: 8 },
   chosen: { backgroundColor: palette.muted },
-});
+}));

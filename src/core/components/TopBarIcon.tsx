@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Text } from '@/ui/primitives';
-import { palette, type PaletteName } from '@/ui/theme';
+import { themedStyles, usePalette, type PaletteName } from '@/ui/theme';
 import { touchTarget } from '@/ui/theme/touchTarget';
 import { isAndroid } from '@/platform/os';
 
@@ -17,6 +17,8 @@ export type TopBarIconProps = {
 };
 
 export function TopBarIcon({ onPress, iconName, label, name, color = 'primary' }: TopBarIconProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   const target = touchTarget(30, label ? 38 : 22);
   return (
     <Pressable
@@ -33,8 +35,8 @@ export function TopBarIcon({ onPress, iconName, label, name, color = 'primary' }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   target: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   android: { marginRight: 16 },
   label: { fontSize: 11, color: palette.light_black, marginTop: 4 },
-});
+}));

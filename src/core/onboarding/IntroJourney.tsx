@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
-  StyleSheet,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -15,7 +14,7 @@ import { useAppSelector } from '@/store';
 import { toggleFirstTimeAction } from '@/store/config';
 import { localIsoTime } from '@/ui/alerts';
 import { Button, Card, CustomActivityIndicator, Text } from '@/ui/primitives';
-import { palette } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import { Logo } from '../components/Logo';
 import { useScreenAppeared } from '../navigation';
 import { goToInitializing } from '../roots';
@@ -41,6 +40,7 @@ function RecoveryStart({
   dispatch,
   onDone,
 }: Pick<ScreenProps<'IntroJourney'>, 'componentId' | 'dispatch'> & { onDone: () => void }) {
+  const styles = useStyles();
   const [latest] = useState(() => new Date());
   const [chosen, setChosen] = useState(latest);
   const [saving, setSaving] = useState(false);
@@ -101,6 +101,7 @@ function RecoveryStart({
 }
 
 export function IntroJourney({ componentId, dispatch, mergeOptions }: ScreenProps<'IntroJourney'>) {
+  const styles = useStyles();
   const slides = useRef(introSlides()).current;
   const { width } = useWindowDimensions();
   const pager = useRef<ScrollView>(null);
@@ -222,7 +223,7 @@ export function IntroJourney({ componentId, dispatch, mergeOptions }: ScreenProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.white },
   pager: { flex: 1 },
   page: {
@@ -238,4 +239,4 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 20, gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.muted },
   activeDot: { backgroundColor: palette.primary },
-});
+}));

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 import { persistor, store } from '@/store';
-import { palette } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import { useBarsAroundScreen } from '@/platform/navigation';
 import type { RegisteredComponent } from '@/platform/navigation/types';
 import {
@@ -52,6 +52,7 @@ function Frame({
   props: Record<string, unknown> & { componentId: string };
 }) {
   const { componentId } = props;
+  const styles = useStyles();
   const operations = useMemo(() => frameOperations(componentId), [componentId]);
 
   // Every screen shown as a modal closes on "Done", whether or not it listens itself.
@@ -67,7 +68,7 @@ function Frame({
   // of a form stay above it.
   return (
     <KeyboardAvoidingView
-      style={styles.full}
+      style={layout.full}
       behavior={scrolls ? keyboardAvoidance.scrolling : keyboardAvoidance.fixed}
       keyboardVerticalOffset={topBarHeight}
       role={Platform.OS === 'web' ? 'main' : undefined}
@@ -82,10 +83,10 @@ function Frame({
           testID="frame.scroll"
         >
           {content}
-          <View style={styles.endSpace} />
+          <View style={layout.endSpace} />
         </ScrollView>
       ) : (
-        <View style={styles.full}>{content}</View>
+        <View style={layout.full}>{content}</View>
       )}
     </KeyboardAvoidingView>
   );
@@ -95,6 +96,7 @@ function Frame({
 // none of the kit's bars stands in between: above a screen without a top bar (the welcome and
 // sign-in screens), below one without the tab bar (modals, the introduction).
 function SafeFrame({ children }: { children: React.ReactNode }) {
+  const styles = useStyles();
   const { topBar, tabBar } = useBarsAroundScreen();
   const edges: Edge[] = ['left', 'right'];
   if (!topBar) edges.push('top');
@@ -112,7 +114,7 @@ export function framed(Screen: Screen, options: FrameOptions): RegisteredCompone
     return (
       <Provider store={store}>
         <ScreenIdContext.Provider value={props.componentId}>
-          <PersistGate persistor={persistor} loading={<View style={styles.full} />}>
+          <PersistGate persistor={persistor} loading={<View style={layout.full} />}>
             <SafeFrame>
               <Frame Screen={Screen} options={options} props={props} />
             </SafeFrame>
@@ -130,9 +132,12 @@ export function framed(Screen: Screen, options: FrameOptions): RegisteredCompone
   return registered;
 }
 
-const styles = StyleSheet.create({
+const layout = StyleSheet.create({
   full: { flex: 1 },
-  safeArea: { flex: 1, backgroundColor: palette.light },
-  scroll: { flex: 1, backgroundColor: palette.light },
   endSpace: { paddingBottom: 16 },
 });
+
+const useStyles = themedStyles((palette) => ({
+  safeArea: { flex: 1, backgroundColor: palette.light },
+  scroll: { flex: 1, backgroundColor: palette.light },
+}));

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { Button, Text } from '@/ui/primitives';
-import { palette, shadowPreset } from '@/ui/theme';
+import { shadowPreset, themedStyles, usePalette } from '@/ui/theme';
 import type { ScreenProps } from '../screens/types';
 import { initialize } from './startDecision';
 
@@ -19,6 +19,8 @@ function onConnectionBack(listener: () => void): () => void {
 }
 
 export function Initializing(_props: ScreenProps<'Initializing'>) {
+  const palette = usePalette();
+  const styles = useStyles();
   const [unreachable, setUnreachable] = useState(false);
   const running = useRef(false);
   const mounted = useRef(true);
@@ -84,7 +86,7 @@ export function Initializing(_props: ScreenProps<'Initializing'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
@@ -102,4 +104,4 @@ const styles = StyleSheet.create({
     ...shadowPreset,
   },
   unreachable: { alignItems: 'center', gap: 6 },
-});
+}));

@@ -5,7 +5,7 @@ import type { ChatMessage, MessageAuthor } from '@/messaging/conversations';
 import { timeAgo } from '@/messaging/timeAgo';
 import { sameId } from '@/store/slice';
 import { CustomActivityIndicator, Text } from '@/ui/primitives';
-import { palette, radius } from '@/ui/theme';
+import { radius, themedStyles, usePalette } from '@/ui/theme';
 import { scaledText } from '@/ui/theme/scaledText';
 import { MIN_TOUCH } from '@/ui/theme/touchTarget';
 
@@ -61,6 +61,7 @@ function keyOf(message: ChatMessage, index: number): string {
 }
 
 const Bubble = memo(function Bubble({ message, own }: { message: ChatMessage; own: boolean }) {
+  const styles = useStyles();
   const author = authorOf(message);
   const age = message.created_at ? timeAgo(message.created_at) : '';
   return (
@@ -88,6 +89,7 @@ function UnsentBubble({
   message: UnsentMessage;
   onResend?: (message: UnsentMessage) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, styles.rowOwn]} testID={`chat.unsent.${message.key}`}>
       <View style={styles.unsentColumn}>
@@ -117,24 +119,60 @@ function UnsentBubble({
   );
 }
 
+// The composer grows with what is typed, up to a few lines (then it scrolls), so a long message
+// or a large text size never hides the words being written. Return starts a new line on a
+// phone, as in the system's own messages; on the web Enter sends and Shift+Enter starts a line.
+const COMPOSER_LINES = 5;
+
 function Composer({ onSend }: { onSend: ChatViewProps['onSend'] }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const [text, setText] = useState('');
+  // The browser's text box does not grow by itself: it reports what it holds.
+  const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
+  const inputStyle = StyleSheet.flatten(scaledText(styles.input));
+  const lineHeight = (inputStyle.fontSize ?? 16) * 1.3;
+  const padding = (inputStyle.paddingVertical as number | undefined) ?? 0;
+  const tallest = Math.ceil(lineHeight * COMPOSER_LINES + padding * 2);
   const send = () => {
     if (text.trim() === '') return;
     onSend([{ text }]);
     setText('');
+  };
+  const onKeyPress = (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+    const keyboard = event.nativeEvent as {
+      key: string;
+      shiftKey?: boolean;
+      isComposing?: boolean;
+    };
+    if (Platform.OS !== 'web' || keyboard.key !== 'Enter' || keyboard.shiftKey) return;
+    if (keyboard.isComposing) return;
+    event.preventDefault?.();
+    send();
   };
   return (
     <View style={styles.composer}>
       <TextInput
         value={text}
         onChangeText={setText}
-        onSubmitEditing={send}
+        multiline
+        onKeyPress={onKeyPress}
+        onContentSizeChange={
+          Platform.OS === 'web'
+            ? (event) => setContentHeight(event.nativeEvent.contentSize.height)
+            : undefined
+        }
         placeholder="Type a message..."
         placeholderTextColor={palette.gray}
-        style={scaledText(styles.input)}
+        style={[
+          inputStyle,
+          { maxHeight: tallest },
+          Platform.OS === 'web' &&
+            contentHeight !== undefined && {
+              height: Math.min(Math.max(contentHeight, lineHeight + padding * 2), tallest),
+            },
+        ]}
         accessibilityLabel="Message"
-        returnKeyType="send"
         testID="chat.composer.input"
       />
       <Pressable
@@ -168,6 +206,7 @@ export function ChatView({
   unsent = NO_UNSENT,
   onResend,
 }: ChatViewProps) {
+  const styles = useStyles();
   // The list is drawn upside down: the first row is the bottom one, where unsent ones wait.
   const unsentRows = useMemo(
     () => [...unsent].reverse().map((message) => new UnsentRow(message)),
@@ -245,7 +284,7 @@ export function ChatView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   full: { flex: 1 },
   list: { paddingHorizontal: 12, paddingVertical: 8 },
   row: { flexDirection: 'row', marginVertical: 4 },
@@ -269,7 +308,7 @@ const styles = StyleSheet.create({
   earlierButton: { paddingVertical: 6, paddingHorizontal: 12 },
   composer: {
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'flex-end',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.border,
     backgroundColor: palette.white,
@@ -287,4 +326,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   readOnly: { backgroundColor: palette.muted, padding: 12 },
-});
+}));

@@ -1,10 +1,10 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { Conversation } from '@/messaging/conversations';
 import { getTitle } from '@/messaging/recipients';
 import { timeAgo } from '@/messaging/timeAgo';
 import { Card, Icon, Text } from '@/ui/primitives';
-import { palette } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 // One row of the conversation list: title, unread dot, the newest message and its age.
 export function ConversationItem({
@@ -14,6 +14,7 @@ export function ConversationItem({
   conversation: Conversation;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   const title = getTitle(conversation) ?? '';
   const newest = conversation.messages?.[0];
   const unread = (conversation.unread_count ?? 0) > 0;
@@ -36,11 +37,11 @@ export function ConversationItem({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   title: { flexShrink: 1 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.primary, marginLeft: 8 },
   spacer: { flex: 1 },
   body: { flexDirection: 'row', alignItems: 'center' },
   preview: { flex: 1, marginRight: 12 },
-});
+}));

@@ -1,7 +1,6 @@
 import React, { useRef, useState } from 'react';
 import {
   FlatList,
-  StyleSheet,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -9,7 +8,7 @@ import {
 } from 'react-native';
 import type { ScreenProps } from '@/core/screens/types';
 import { Button, Icon, Image, Text } from '@/ui/primitives';
-import { palette, radius, withShadow } from '@/ui/theme';
+import { radius, themedStyles, withShadow } from '@/ui/theme';
 import type { NotificationRecord, RoutingPayload } from '../notifications';
 import { visitNotification } from '../notificationsActions';
 import { loadNotification, targetName } from '../push/loadNotification';
@@ -43,6 +42,7 @@ type Props = ScreenProps<'JazzyNotifications'>;
 
 // "What's new": the unread notifications, one card each; each card shown counts as visited.
 export function JazzyNotifications({ unseenNotifications = [], dispatch, push, showModal }: Props) {
+  const styles = useStyles();
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.max(windowWidth - FRAME_PADDING, 1);
   const pager = useRef<FlatList<NotificationRecord>>(null);
@@ -134,6 +134,7 @@ export function JazzyNotifications({ unseenNotifications = [], dispatch, push, s
 }
 
 function CardPicture({ data, width }: { data: NotificationRecord['data']; width: number }) {
+  const styles = useStyles();
   const picture = cardPicture(data);
   if ('image' in picture) {
     const pictureWidth = width * 0.85;
@@ -158,7 +159,7 @@ function CardPicture({ data, width }: { data: NotificationRecord['data']; width:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { height: CAROUSEL_HEIGHT, padding: 4 },
   cardShadow: { flex: 1 },
   card: {
@@ -178,4 +179,4 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.muted },
   active: { backgroundColor: palette.primary },
-});
+}));

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { selectUserId } from '@/account/user';
 import type { ScreenProps } from '@/core/screens/types';
 import { useConnectConversationsWebsocket } from '@/messaging/cable';
@@ -21,7 +21,7 @@ import { useKeyboardOpen } from '@/messaging/useKeyboardOpen';
 import { useAppSelector } from '@/store';
 import { sameId } from '@/store/slice';
 import { CenterActivityIndicator, LoadFailed, Text } from '@/ui/primitives';
-import { palette } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 type Props = ScreenProps<'Messages'>;
 
@@ -35,6 +35,7 @@ export function bannerText(others: number): string {
 // One conversation with staff. It reloads whenever the live channel announces a change; the
 // user's own messages appear the same way, once the server has them.
 export function Messages({ initialConversation, dispatch, mergeOptions }: Props) {
+  const styles = useStyles();
   const { conversation, loading, canLoadMoreMessages, isLoadingEarlier, loadFailed } =
     useAppSelector(selectMessagesState);
   const pages = useAppSelector(selectMessagePages);
@@ -148,8 +149,8 @@ export function Messages({ initialConversation, dispatch, mergeOptions }: Props)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   full: { flex: 1 },
   banner: { backgroundColor: palette.danger, padding: 12 },
   bannerText: { color: palette.white },
-});
+}));

@@ -2,7 +2,6 @@ import React, { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   Platform,
   Pressable,
-  StyleSheet,
   View,
   VirtualizedList,
   type LayoutChangeEvent,
@@ -20,7 +19,7 @@ import {
   LoadFailed,
   Text,
 } from '@/ui/primitives';
-import { palette, radius, withShadow } from '@/ui/theme';
+import { radius, themedStyles, usePalette, withShadow } from '@/ui/theme';
 import {
   selectNotificationPages,
   selectNotificationsState,
@@ -49,6 +48,7 @@ export function Notifications({
   showModal,
   mergeOptions,
 }: ScreenProps<'Notifications'>) {
+  const styles = useStyles();
   const { isLoading, isLoadingEarlier, isLoadingRead, canLoadMoreNotifications, loadFailed } =
     useAppSelector(selectNotificationsState);
   const pages = useAppSelector(selectNotificationPages);
@@ -173,6 +173,8 @@ const NotificationRow = memo(function NotificationRow({
   index: number;
   onPress: (notification: NotificationRecord) => void;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { title, body, visited } = notification;
   return (
     <Pressable
@@ -195,7 +197,7 @@ const NotificationRow = memo(function NotificationRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, padding: 16 },
   cardShadow: { flex: 1 },
   card: { flex: 1, overflow: 'hidden', borderRadius: radius, backgroundColor: palette.white },
@@ -205,4 +207,4 @@ const styles = StyleSheet.create({
   dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: palette.primary },
   texts: { flex: 1, marginRight: 8 },
   more: { marginVertical: 16 },
-});
+}));

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { recordingApi } from '@/api/testing/recordingServer';
 import { push } from '@/core/navigation';
 import { renderScreen, settleScreen } from '@/core/testing/renderScreen';
 import { resetAlerts, shownAlerts } from '@/platform/alertDialog/fake';
 import { openedUrls, resetLinking } from '@/platform/linking/fake';
+import { changeDisplay } from '@/platform/testing/nativeFakes';
 import { store } from '@/store';
 import { successFetchUserAction, type UserRecord } from '@/account/user';
+import { darkMoreContrastPalette, usualPalette } from '@/ui/theme';
 import { CALL_REQUEST_FAILED_MESSAGE, CALL_REQUESTED_MESSAGE } from '../callRequest';
 import { READ_ONLY_NOTICE } from '../components/ChatView';
 import type { Conversation, Person } from '../conversations';
@@ -254,4 +257,39 @@ test('scrolling up to the oldest message shown fetches the next older page, once
     expect(getItemCount(data)).toBe(40);
   });
   expect(pages()).toEqual([null, '2']);
+});
+
+// The rows are kept drawn by the list and only drawn again when their own shades change.
+test('the notification rows take the new shades when the phone changes its appearance', async () => {
+  signInAs();
+  server.respond((r) =>
+    r.path.endsWith('/notifications') && !r.query.get('page')
+      ? {
+          body: [
+            { id: 1, title: 'House meeting', body: 'Tonight', visited: false },
+            { id: 2, title: 'New goal', body: 'Walk', visited: true },
+          ],
+        }
+      : { body: [] },
+  );
+  await renderScreen('Notifications');
+  await screen.findByText('New goal');
+  const shades = () =>
+    ['notification.row.0', 'notification.row.1', 'notification.unread.0'].map(
+      (id) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor,
+    );
+  expect(shades()).toEqual([usualPalette.white, usualPalette.light, usualPalette.primary]);
+  try {
+    await act(async () => changeDisplay({ dark: true, moreContrast: true }));
+    expect(shades()).toEqual([
+      darkMoreContrastPalette.white,
+      darkMoreContrastPalette.light,
+      darkMoreContrastPalette.primary,
+    ]);
+  } finally {
+    // The app's contrast setting outlives the phone's reset between tests.
+    await act(async () => changeDisplay({ dark: false, moreContrast: false }));
+  }
+  expect(shades()).toEqual([usualPalette.white, usualPalette.light, usualPalette.primary]);
+  await settleScreen();
 });

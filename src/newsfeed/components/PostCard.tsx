@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Icon, Image, Text } from '@/ui/primitives';
-import { palette } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import { formatComments, formatLikes } from '../counts';
 import type { Post } from '../newsfeed';
 import { PostHeader } from './PostHeader';
@@ -31,6 +31,7 @@ function FooterButton({
   accessibilityLabel: string;
   testID: string;
 }) {
+  const styles = useStyles();
   const color = active ? 'primary' : 'gray';
   return (
     <Pressable
@@ -55,6 +56,7 @@ export function PostCard({
   onLike,
   withActions = true,
 }: PostCardProps) {
+  const styles = useStyles();
   const testID = `post.${post.id}`;
   return (
     <Card testID={testID}>
@@ -120,7 +122,7 @@ export function PostCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   body: { marginTop: 12 },
   picture: { marginTop: 12, borderRadius: 8 },
   counts: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
@@ -133,4 +135,4 @@ const styles = StyleSheet.create({
   },
   footerIcon: { marginRight: 6 },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-});
+}));

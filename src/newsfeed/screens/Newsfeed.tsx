@@ -15,7 +15,7 @@ import { Form, type FieldDescription, type FormValues } from '@/ui/forms';
 import { selectImage } from '@/ui/image';
 import { Button, Card, Icon, Image, Text } from '@/ui/primitives';
 import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
-import { palette } from '@/ui/theme';
+import { usePalette } from '@/ui/theme';
 import { useIsChatEnabled } from '../chatEnabled';
 import { PostCard } from '../components/PostCard';
 import { PostHeader } from '../components/PostHeader';
@@ -44,6 +44,7 @@ const BULLETS = [
 ];
 
 function ConsentForm({ dispatch, organization }: { dispatch: Dispatch; organization: string }) {
+  const palette = usePalette();
   const [sending, setSending] = useState(false);
   const accept = async () => {
     setSending(true);
@@ -194,6 +195,7 @@ function Feed({
   push,
   componentId,
 }: Pick<ScreenProps<'Newsfeed'>, 'dispatch' | 'push' | 'componentId'>) {
+  const palette = usePalette();
   const userId = useAppSelector(selectUser).id;
   const { posts, fetchingPosts, selectedPost } = useAppSelector(selectNewsfeed);
   const [failed, setFailed] = useState(false);

@@ -12,7 +12,7 @@ import { useAppSelector } from '@/store';
 import { Input } from '@/ui/forms';
 import { Button, Card, Image, Text } from '@/ui/primitives';
 import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
-import { palette } from '@/ui/theme';
+import { themedStyles, usePalette } from '@/ui/theme';
 import { PostHeader } from '../components/PostHeader';
 import { profilePictureUrl } from '../components/ProfileImage';
 import { formatComments, formatLikes } from '../counts';
@@ -23,6 +23,8 @@ import { usePostComments } from '../postComments';
 type Likes = { loading: boolean; likes: Like[]; failed: boolean };
 
 function LikesList({ likes, onRetry }: { likes: Likes; onRetry: () => void }) {
+  const palette = usePalette();
+  const styles = useStyles();
   if (likes.loading) return <ActivityIndicator color={palette.primary} style={styles.loading} />;
   if (likes.failed) {
     return <CouldNotLoad what="The likes" onRetry={onRetry} testID="post.likes.failed" />;
@@ -52,6 +54,8 @@ function CommentsList({
   comments: ReturnType<typeof usePostComments>;
   onOptions: (comment: Comment) => void;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   if (comments.loading && comments.comments.length === 0) {
     return <ActivityIndicator color={palette.primary} style={styles.loading} />;
   }
@@ -88,6 +92,8 @@ function PostScreen({
   showCommentsFirst: boolean;
   dispatch: ScreenProps<'NewsfeedPost'>['dispatch'];
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   // The feed's own record when it holds the post, so its counts are the current ones.
   const held = useAppSelector((state) => selectFeedPost(state, given.id));
   const post = held ?? given;
@@ -275,7 +281,7 @@ export function NewsfeedPost({ post, showCommentsFirst, dispatch }: ScreenProps<
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1 },
   column: { paddingHorizontal: 16 },
   keyboardRoom: { marginBottom: 300 },
@@ -302,4 +308,4 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1 },
   sendButton: { marginLeft: 10 },
-});
+}));

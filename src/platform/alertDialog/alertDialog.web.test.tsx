@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { AlertDialogHost, showAlert } from '@/platform/alertDialog';
-import { palette } from '@/ui/theme';
+import { currentPalette } from '@/ui/theme';
 
 function renderHost() {
   return render(<AlertDialogHost />);
@@ -121,6 +121,6 @@ test('destructive buttons are drawn in the danger colour, others in the link col
       .flatMap((rule) => /(?:^|[{;\s])color:\s*([^;}]+)/.exec(rule.cssText)?.[1].trim() ?? []);
     return colours[colours.length - 1];
   };
-  expect(colorOf('Stop')).toBe(palette.danger);
-  expect(colorOf('Cancel')).toBe(palette.primary);
+  expect(colorOf('Stop')).toBe(currentPalette().danger);
+  expect(colorOf('Cancel')).toBe(currentPalette().primary);
 });

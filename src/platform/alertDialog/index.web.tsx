@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { createAlertQueue } from './alertQueue';
-import { palette } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import type { AlertButton, AlertOptions } from './types';
 import { scaledText } from '@/ui/theme/scaledText';
 
@@ -20,15 +20,8 @@ export function showAlert(
   queue.show(title, message, buttons, options);
 }
 
-const colors = {
-  backdrop: 'rgba(0, 0, 0, 0.4)',
-  card: palette.white,
-  text: palette.black,
-  button: palette.primary,
-  destructive: palette.danger,
-};
-
 export function AlertDialogHost() {
+  const styles = useStyles();
   const alert = useSyncExternalStore(queue.subscribe, queue.front, queue.front);
   if (!alert) return null;
   const dismiss = () => queue.dismiss(alert.id);
@@ -93,13 +86,13 @@ export function AlertDialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: colors.backdrop,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
   card: {
     width: '100%',
@@ -109,14 +102,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingBottom: 8,
     borderRadius: 12,
-    backgroundColor: colors.card,
+    backgroundColor: palette.white,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  title: { fontSize: 18, fontWeight: 'bold', color: palette.black },
   messageBox: { flexGrow: 0, marginTop: 10 },
-  message: { fontSize: 15, lineHeight: 21, color: colors.text },
+  message: { fontSize: 15, lineHeight: 21, color: palette.black },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12 },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { fontSize: 16, color: colors.button },
+  buttonText: { fontSize: 16, color: palette.primary },
   cancelText: { fontWeight: '600' },
-  destructiveText: { color: colors.destructive },
-});
+  destructiveText: { color: palette.danger },
+}));

@@ -7,7 +7,13 @@ import {
   moreContrastPalette,
   usualPalette,
 } from '@/ui/theme';
-import { CONTRAST_ANSWER_WAIT_MS, contrastGate, prefersMoreContrast } from './index.native';
+import { changeDisplay } from '@/platform/testing/nativeFakes';
+import {
+  CONTRAST_ANSWER_WAIT_MS,
+  contrastGate,
+  onContrastChange,
+  prefersMoreContrast,
+} from './index.native';
 
 // The system's answers, as react-native's accessibility module hands them on: iOS tells
 // "Increase Contrast" as darker system colours, Android "High contrast text".
@@ -44,10 +50,13 @@ function startApp() {
 function paletteWith(more: boolean, scheme: 'light' | 'dark' | null = 'light') {
   let palette: Record<string, unknown> = {};
   jest.isolateModules(() => {
-    jest.doMock('@/platform/contrast', () => ({ prefersMoreContrast: () => more }));
+    jest.doMock('@/platform/contrast', () => ({
+      prefersMoreContrast: () => more,
+      onContrastChange: () => () => undefined,
+    }));
     const { Appearance } = require('react-native') as typeof import('react-native');
     jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
-    palette = require('@/ui/theme').palette;
+    palette = require('@/ui/theme').currentPalette();
   });
   return palette;
 }
@@ -97,6 +106,23 @@ describe('the palette follows the system setting told at start', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a change of the setting while the app runs', () => {
+  it('reaches whoever listens, as the platform tells it, until they stop listening', async () => {
+    const { Gate } = startApp();
+    render(React.createElement(Gate));
+    expect(await screen.findByText('The app')).toBeTruthy();
+    expect(prefersMoreContrast()).toBe(false);
+    const heard: boolean[] = [];
+    const stop = onContrastChange((more) => heard.push(more));
+    act(() => changeDisplay({ moreContrast: true }));
+    expect(heard).toEqual([true]);
+    expect(prefersMoreContrast()).toBe(true);
+    stop();
+    act(() => changeDisplay({ moreContrast: false }));
+    expect(heard).toEqual([true]);
   });
 });
 

@@ -27,9 +27,17 @@ const CHANGE_EVENT =
 
 export const onContrastChange: OnContrastChange = (listener) => {
   listeners.add(listener);
-  systemSubscription ??= AccessibilityInfo.addEventListener(CHANGE_EVENT, (more: boolean) =>
-    settle(more === true),
-  );
+  if (systemSubscription === undefined) {
+    let told = false;
+    systemSubscription = AccessibilityInfo.addEventListener(CHANGE_EVENT, (more: boolean) => {
+      told = true;
+      settle(more === true);
+    });
+    // A change made while nothing listened is not missed; an event told meanwhile is newer.
+    void readContrastSetting().then((more) => {
+      if (!told) settle(more);
+    });
+  }
   return () => {
     listeners.delete(listener);
     if (listeners.size === 0) {

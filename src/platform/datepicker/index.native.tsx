@@ -1,8 +1,8 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import dayjs from 'dayjs';
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
-import { palette } from '@/ui/theme';
+import { Platform, Pressable, Text } from 'react-native';
+import { themedStyles } from '@/ui/theme';
 import type { DatePickerMode, DatePickerProps } from './types';
 
 const defaultLabels: Record<DatePickerMode, string> = {
@@ -50,6 +50,7 @@ function askAndroid(
 
 export function DatePicker(props: DatePickerProps) {
   const { value, mode, onChange, maximumDate, accessibilityLabel, testID } = props;
+  const styles = useStyles();
   const label = accessibilityLabel ?? defaultLabels[mode];
   if (Platform.OS === 'android') {
     return (
@@ -79,7 +80,7 @@ export function DatePicker(props: DatePickerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   field: {
     alignSelf: 'stretch',
     minHeight: 46,
@@ -92,4 +93,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { fontSize: 18, color: palette.dark },
-});
+}));

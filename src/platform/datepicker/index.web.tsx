@@ -1,5 +1,5 @@
 import React from 'react';
-import { palette } from '@/ui/theme';
+import { usePalette, type Palette } from '@/ui/theme';
 import { fromInputText, inputTypes, toInputText } from './inputText';
 import type { DatePickerMode, DatePickerProps } from './types';
 
@@ -17,6 +17,7 @@ export function DatePicker({
   accessibilityLabel,
   testID,
 }: DatePickerProps) {
+  const palette = usePalette();
   const change = (event: React.ChangeEvent<HTMLInputElement>) => {
     const next = fromInputText(event.target.value, mode, value);
     if (!next) return;
@@ -30,11 +31,11 @@ export function DatePicker({
     onChange: change,
     'aria-label': accessibilityLabel ?? defaultLabels[mode],
     'data-testid': testID,
-    style: inputStyle,
+    style: inputStyle(palette),
   });
 }
 
-const inputStyle: React.CSSProperties = {
+const inputStyle = (palette: Palette): React.CSSProperties => ({
   boxSizing: 'border-box',
   width: '100%',
   minHeight: 46,
@@ -47,4 +48,4 @@ const inputStyle: React.CSSProperties = {
   border: `1px solid ${palette.border}`,
   borderRadius: 12,
   outlineColor: palette.primary,
-};
+});

@@ -26,13 +26,7 @@ import {
   HeaderHeightContext,
   HeaderShownContext,
 } from '@react-navigation/elements';
-import {
-  currentPalette,
-  darkMoreContrastPalette,
-  darkPalette,
-  usePalette,
-  type Palette,
-} from '@/ui/theme';
+import { currentPalette, isDarkPalette, usePalette, type Palette } from '@/ui/theme';
 import { prepareScreens } from './prepareScreens';
 import { focusShownHeading } from './focusHeading';
 import { modalScreenOptions, ModalSheet } from './modalPresentation';
@@ -286,8 +280,7 @@ function flushPendingModals() {
 // is built anew around it, so nothing of the previous root (modals included) survives.
 // The kit's own colours (what no option sets) follow the app's shades.
 function navigationTheme(palette: Palette) {
-  const dark = palette === darkPalette || palette === darkMoreContrastPalette;
-  const base = dark ? DarkTheme : DefaultTheme;
+  const base = isDarkPalette(palette) ? DarkTheme : DefaultTheme;
   return {
     ...base,
     colors: {

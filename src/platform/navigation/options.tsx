@@ -2,10 +2,11 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { HeaderBackButton } from '@react-navigation/elements';
+import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
 import { themedStyles } from '@/ui/theme';
 import { touchTarget } from '@/ui/theme/touchTarget';
 import type { ButtonPressedEvent, NavOptions, TopBarButton } from './types';
+import { fontScale } from '@/ui/theme/fontScale';
 import { scaledText } from '@/ui/theme/scaledText';
 
 type Plain = Record<string, unknown>;
@@ -25,6 +26,11 @@ export function mergeNavOptions(base: NavOptions, extra: NavOptions): NavOptions
   };
   return merge(base as Plain, extra as Plain) as NavOptions;
 }
+
+// The web's top-bar title; grown by the reader's text size, a title longer than the bar is wide
+// takes a second line rather than lose its end.
+const WEB_TITLE_SIZE = 18;
+const titleLines = () => (fontScale() > 1.25 ? 2 : 1);
 
 // A text button is about 32 points high.
 const TEXT_BUTTON_TARGET = touchTarget(44, 32);
@@ -92,7 +98,10 @@ export function mapStackOptions(
     headerTitleStyle:
       Platform.OS === 'web'
         ? (StyleSheet.flatten(
-            scaledText({ fontSize: 18, ...(topBar.title?.color && { color: topBar.title.color }) }),
+            scaledText({
+              fontSize: WEB_TITLE_SIZE,
+              ...(topBar.title?.color && { color: topBar.title.color }),
+            }),
           ) as NativeStackNavigationOptions['headerTitleStyle'])
         : topBar.title?.color
           ? { color: topBar.title.color }
@@ -119,7 +128,23 @@ export function mapStackOptions(
   // The top bar's title is the screen's heading; the web draws even an empty title as a heading,
   // so a bar without one draws none and the screen shows its own. Options merge into the ones
   // set before, so a title that comes later sets the usual title back.
-  if (Platform.OS === 'web') mapped.headerTitle = title === '' ? () => null : undefined;
+  if (Platform.OS === 'web') {
+    const lines = titleLines();
+    mapped.headerTitle =
+      title === ''
+        ? () => null
+        : lines === 1
+          ? undefined
+          : (props) => <HeaderTitle {...props} numberOfLines={lines} />;
+    // A title of two lines needs a bar to hold them; the web's stack hands the whole style to
+    // its header (the phones' native bars take only a colour, hence the type).
+    if (lines > 1) {
+      mapped.headerStyle = {
+        ...(mapped.headerStyle as object),
+        height: Math.round(WEB_TITLE_SIZE * fontScale() * 1.25 * lines + 20),
+      } as NativeStackNavigationOptions['headerStyle'];
+    }
+  }
   if (topBar.rightButtons) mapped.headerRight = buttons(topBar.rightButtons);
   if (topBar.leftButtons) mapped.headerLeft = buttons(topBar.leftButtons);
   // The web's back arrow is drawn 30 points wide; browsers have no hit slop, so the arrow's

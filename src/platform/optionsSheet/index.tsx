@@ -2,7 +2,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } f
 import { Pressable, StyleSheet, View } from 'react-native';
 import RBSheet from 'react-native-raw-bottom-sheet';
 import { Icon, Text } from '@/ui/primitives';
-import { palette } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import type { OptionsSheetHandle, OptionsSheetProps } from './types';
 
 export type { OptionsSheetHandle, OptionsSheetProps, SheetOption } from './types';
@@ -18,6 +18,7 @@ export const OptionsSheet = forwardRef<OptionsSheetHandle, OptionsSheetProps>(fu
   { title, options, onClose, testID = 'optionsSheet' },
   ref,
 ) {
+  const styles = useStyles();
   const sheet = useRef<React.ComponentRef<typeof RBSheet>>(null);
   // The sheet opens once the options chosen with it are drawn, so its height fits them.
   const [openings, setOpenings] = useState(0);
@@ -59,11 +60,17 @@ export const OptionsSheet = forwardRef<OptionsSheetHandle, OptionsSheetProps>(fu
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   mask: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  container: { borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingHorizontal: 20 },
+  // The panel is the app's surface, so that the words on it read in every appearance.
+  container: {
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingHorizontal: 20,
+    backgroundColor: palette.white,
+  },
   title: { height: TITLE_HEIGHT, paddingTop: 18 },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.border },
   icon: { width: 32 },
-});
+}));

@@ -1,5 +1,5 @@
 import type { PushMessage } from './types';
-import { palette } from '@/ui/theme';
+import { currentPalette } from '@/ui/theme';
 
 // The in-page banner for a push message that arrives while the app is open: drawn over the app
 // at the top, opened with a tap, gone after a while or with its close button.
@@ -30,6 +30,7 @@ function host(): HTMLElement {
 
 export function showPushBanner(message: PushMessage, onOpen: () => void): void {
   if (typeof document === 'undefined') return;
+  const palette = currentPalette();
   const banner = document.createElement('div');
   banner.setAttribute('role', 'alert');
   banner.dataset.testid = 'push.banner';

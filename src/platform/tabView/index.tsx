@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
-import { palette } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 
 // Tabs that are tapped or swiped between, over react-native-tab-view (react-native-pager-view on
 // phones, its pan-responder pager on the web). The pager is as tall as the selected tab's
@@ -25,6 +25,7 @@ type TabBarProps = SceneRendererProps & {
 };
 
 function TabBar({ routes, index, position, onSelect, testID }: TabBarProps) {
+  const styles = useStyles();
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {routes.map((route, i) => {
@@ -103,7 +104,7 @@ export function SwipeTabs({
 
 const BAR_HEIGHT = 48;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: { flexDirection: 'row', height: BAR_HEIGHT },
   tab: {
     flex: 1,
@@ -114,4 +115,4 @@ const styles = StyleSheet.create({
   },
   selected: { borderBottomColor: palette.primary },
   title: { fontSize: 16, color: palette.black, fontWeight: '600' },
-});
+}));

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { LineChart, valueTop } from '@/platform/lineChart';
 import { isIOS } from '@/platform/os';
-import { palette, shadowPreset, useShadeNow } from '@/ui/theme';
+import { shadowPreset, usePalette, useShadeNow } from '@/ui/theme';
 import { MoodPicture } from './MoodPicture';
 import { MOOD_SCALE, chartLabel, chartValue } from '../moodScale';
 import type { Mood } from '../moods';
@@ -18,6 +18,7 @@ const black = (opacity = 1) => `rgba(0, 0, 0, ${opacity})`;
 // The latest moods, oldest first, with the faces of the scale standing for the value axis.
 export function MoodChart({ moods }: { moods: Mood[] }) {
   const { width } = useWindowDimensions();
+  const palette = usePalette();
   // The chart draws in SVG attributes, which take a colour, not the web's colour variables.
   const background = useShadeNow(palette.primary);
   const foreground = useShadeNow(palette.white);

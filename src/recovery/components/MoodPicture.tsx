@@ -1,38 +1,57 @@
 import React from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { palette } from '@/ui/theme';
+import { usePalette } from '@/ui/theme';
 
 // The app's five mood faces, best (0) to worst (4), drawn on a 50-point square.
 const FACE_COLORS = ['#4FB477', '#A3CF62', '#F2C94C', '#F2994A', '#ED6A5A'];
-const INK = palette.dark;
 
-const MOUTHS: Record<number, React.ReactNode> = {
-  0: <Path d="M14 28 Q25 44 36 28 Z" fill={INK} />,
-  1: (
-    <Path d="M15 31 Q25 39 35 31" stroke={INK} strokeWidth={3} strokeLinecap="round" fill="none" />
-  ),
-  2: <Path d="M16 34 L34 34" stroke={INK} strokeWidth={3} strokeLinecap="round" />,
-  3: (
-    <Path d="M16 37 Q25 29 34 37" stroke={INK} strokeWidth={3} strokeLinecap="round" fill="none" />
-  ),
-  4: (
-    <Path
-      d="M15 38 Q20 33 25 36 Q30 39 35 34"
-      stroke={INK}
-      strokeWidth={3}
-      strokeLinecap="round"
-      fill="none"
-    />
-  ),
-};
+// The faces' features are drawn in the ink of the moment, so they follow a change of appearance.
+function Mouth({ mood, ink }: { mood: number; ink: string }) {
+  switch (mood) {
+    case 0:
+      return <Path d="M14 28 Q25 44 36 28 Z" fill={ink} />;
+    case 1:
+      return (
+        <Path
+          d="M15 31 Q25 39 35 31"
+          stroke={ink}
+          strokeWidth={3}
+          strokeLinecap="round"
+          fill="none"
+        />
+      );
+    case 2:
+      return <Path d="M16 34 L34 34" stroke={ink} strokeWidth={3} strokeLinecap="round" />;
+    case 3:
+      return (
+        <Path
+          d="M16 37 Q25 29 34 37"
+          stroke={ink}
+          strokeWidth={3}
+          strokeLinecap="round"
+          fill="none"
+        />
+      );
+    default:
+      return (
+        <Path
+          d="M15 38 Q20 33 25 36 Q30 39 35 34"
+          stroke={ink}
+          strokeWidth={3}
+          strokeLinecap="round"
+          fill="none"
+        />
+      );
+  }
+}
 
-function Eyes({ mood }: { mood: number }) {
+function Eyes({ mood, ink }: { mood: number; ink: string }) {
   if (mood === 4) {
     // Eyes squeezed shut.
     return (
       <Path
         d="M13 16 L20 20 L13 24 M37 16 L30 20 L37 24"
-        stroke={INK}
+        stroke={ink}
         strokeWidth={3}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -42,8 +61,8 @@ function Eyes({ mood }: { mood: number }) {
   }
   return (
     <>
-      <Circle cx={17} cy={20} r={3.2} fill={INK} />
-      <Circle cx={33} cy={20} r={3.2} fill={INK} />
+      <Circle cx={17} cy={20} r={3.2} fill={ink} />
+      <Circle cx={33} cy={20} r={3.2} fill={ink} />
     </>
   );
 }
@@ -58,6 +77,7 @@ export function MoodPicture({
   // Read out in place of the picture.
   label?: string;
 }) {
+  const ink = usePalette().dark;
   const step = Math.min(Math.max(Math.round(mood), 0), 4);
   return (
     <Svg
@@ -68,8 +88,8 @@ export function MoodPicture({
       accessibilityLabel={label}
     >
       <Circle cx={25} cy={25} r={25} fill={FACE_COLORS[step]} />
-      <Eyes mood={step} />
-      {MOUTHS[step]}
+      <Eyes mood={step} ink={ink} />
+      <Mouth mood={step} ink={ink} />
     </Svg>
   );
 }

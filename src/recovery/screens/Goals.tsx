@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import type { GoalSubscription } from '@/api/wire';
 import { topBarComponent } from '@/core/navigation';
 import type { Push, ScreenProps } from '@/core/screens/types';
@@ -14,7 +14,7 @@ import {
   Text,
 } from '@/ui/primitives';
 import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
-import { palette } from '@/ui/theme';
+import { themedStyles } from '@/ui/theme';
 import { touchTarget } from '@/ui/theme/touchTarget';
 import { selectGoals } from '../goals';
 import { fetchGoals, markGoalAsComplete, markGoalAsIncomplete } from '../goalsActions';
@@ -30,6 +30,7 @@ export function dueText(due: string | undefined): string | undefined {
 }
 
 export function Goals({ push, mergeOptions }: ScreenProps<'Goals'>) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { goalSubscriptions, isLoading, failed } = useAppSelector(selectGoals);
 
@@ -76,6 +77,7 @@ export function Goals({ push, mergeOptions }: ScreenProps<'Goals'>) {
 }
 
 function GoalList({ label, list, push }: { label: string; list: GoalSubscription[]; push: Push }) {
+  const styles = useStyles();
   if (list.length === 0) return null;
   return (
     <View>
@@ -103,6 +105,7 @@ function GoalRow({
   shaded: boolean;
   push: Push;
 }) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { isLoadingMark, idOfLoadingMark } = useAppSelector(selectGoals);
   const { goal, completed } = subscription;
@@ -155,7 +158,7 @@ function GoalRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   message: { paddingVertical: 32 },
   heading: { marginTop: 16 },
   row: {
@@ -171,4 +174,4 @@ const styles = StyleSheet.create({
   circle: { borderRadius: 11, borderWidth: 2, borderColor: palette.primary },
   filled: { backgroundColor: palette.primary },
   body: { flex: 1, marginRight: 8 },
-});
+}));

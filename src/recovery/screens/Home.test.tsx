@@ -29,7 +29,8 @@ import { usePushHandlers } from '@/messaging/push/usePushHandlers';
 import { openQuoteOfTheDay } from '@/recovery/quoteOfTheDay';
 import { store } from '@/store';
 import { successFetchUserAction, type UserRecord } from '@/account/user';
-import { palette } from '@/ui/theme';
+import { changeDisplay } from '@/platform/testing/nativeFakes';
+import { darkPalette, moreContrastPalette, usualPalette, type Palette } from '@/ui/theme';
 import { welcomeTitle } from './Home';
 
 const user: UserRecord = {
@@ -117,14 +118,32 @@ it('is busy until its start-up steps have settled', async () => {
 });
 
 it.each([
-  ['"Check Out"', 'an open check-in', [closedCheckin, openCheckin], palette.danger],
-  ['"Check In"', 'only closed check-ins', [closedCheckin], palette.white],
-  ['"Check In"', 'no check-ins', [], palette.white],
+  ['"Check Out"', 'an open check-in', [closedCheckin, openCheckin], usualPalette.danger],
+  ['"Check In"', 'only closed check-ins', [closedCheckin], usualPalette.white],
+  ['"Check In"', 'no check-ins', [], usualPalette.white],
 ])('the button reads %s with %s', async (label, _case, checkins, colour) => {
   await showHome({}, checkins);
   expect(screen.getByTestId('home.checkin')).toHaveProp('accessibilityLabel', label.slice(1, -1));
   expect(background('home.checkin')).toBe(colour);
 });
+
+it.each([
+  ['turns dark', { dark: true }, darkPalette],
+  ['asks for more contrast', { moreContrast: true }, moreContrastPalette],
+] as const)(
+  'draws its top bar again in the new shades when the phone %s',
+  async (_case, change, shades: Palette) => {
+    await showHome();
+    const bar = () =>
+      screen
+        .UNSAFE_queryAllByType(ScreenStackHeaderConfig)
+        .find((header) => header.props.title === 'Welcome Sam 😊')?.props;
+    const colours = () => [bar()?.backgroundColor, bar()?.titleColor];
+    await waitFor(() => expect(colours()).toEqual([usualPalette.primary, usualPalette.white]));
+    act(() => changeDisplay(change));
+    await waitFor(() => expect(colours()).toEqual([shades.primary, shades.white]));
+  },
+);
 
 it.each([
   ['an address', true, 'https://vantora.test/uploads/sunrise.png'],

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { selectFirstOrganization } from '@/account/user';
 import { selectOpenCheckin, selectWaitingCount } from '@/checkins/checkins';
 import { fetchCheckins, fetchMeetingCheckins } from '@/checkins/checkinsActions';
@@ -15,7 +15,7 @@ import { runStartupStep, useStartupStepsRunning } from '@/core/startupSteps';
 import { usePushHandlers } from '@/messaging/push/usePushHandlers';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { Button } from '@/ui/primitives';
-import { palette } from '@/ui/theme';
+import { themedStyles, usePalette } from '@/ui/theme';
 import { openQuoteOfTheDay } from '../quoteOfTheDay';
 import { TodaysPledgeCard } from '../components/TodaysPledgeCard';
 import { HomeSobrietyCounter } from '../sobriety';
@@ -27,6 +27,7 @@ function HomeActions({ showModal }: Pick<FrameOperations, 'showModal'>) {
   const checkedIn = useAppSelector(selectOpenCheckin) !== undefined;
   const waiting = useAppSelector(selectWaitingCount);
   const label = checkedIn ? 'Check Out' : 'Check In';
+  const styles = useStyles();
   return (
     <View style={styles.actions}>
       <Button
@@ -61,6 +62,8 @@ export function welcomeTitle(firstName: string | null | undefined): string {
 }
 
 export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
+  const palette = usePalette();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const firstName = useAppSelector((state) => state.user.first_name);
   const logoUrl = useAppSelector((state) => selectFirstOrganization(state)?.logo_url);
@@ -96,7 +99,7 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
         noBorder: true,
       },
     });
-  }, [mergeOptions, firstName]);
+  }, [mergeOptions, firstName, palette]);
 
   // Set again whenever the notification list changes.
   useEffect(() => {
@@ -143,10 +146,10 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   panel: { backgroundColor: palette.primary, paddingHorizontal: 16, paddingBottom: 20 },
   actions: { flexDirection: 'row', gap: 12 },
   action: { flex: 1 },
   // The screen has no frame padding; the sections below the panel bring their own.
   counts: { paddingHorizontal: 16, paddingTop: 8 },
-});
+}));

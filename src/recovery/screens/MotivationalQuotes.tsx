@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { MIN_TOUCH } from '@/ui/theme/touchTarget';
 import { CANCEL_BUTTON_ID, useNavigationButtonPressed } from '@/core/navigation';
 import { runStartupStep } from '@/core/startupSteps';
@@ -8,7 +8,7 @@ import type { ScreenProps } from '@/core/screens/types';
 import { openJazzyNotifications } from '@/messaging/notificationsActions';
 import { useAppSelector } from '@/store';
 import { Card, Icon, Text } from '@/ui/primitives';
-import { palette, radius, withShadow } from '@/ui/theme';
+import { radius, themedStyles, withShadow } from '@/ui/theme';
 import { selectQuotes } from '../motivationalQuotes';
 import { updateLatestViewed } from '../motivationalQuotesActions';
 
@@ -22,6 +22,7 @@ export function MotivationalQuotes({
   dismissModal,
   showModal,
 }: Props) {
+  const styles = useStyles();
   const quotes = useAppSelector(selectQuotes);
   const [index, setIndex] = useState(0);
   const [firstQuote] = useState(() => quotes[0]);
@@ -95,6 +96,7 @@ function PagerButton({
   label: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return withShadow(
     <Pressable
       onPress={onPress}
@@ -109,7 +111,7 @@ function PagerButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   body: { marginVertical: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   buttonSpacing: { marginTop: 12 },
@@ -124,4 +126,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.75 },
-});
+}));

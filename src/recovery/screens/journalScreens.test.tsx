@@ -7,6 +7,9 @@ import { renderScreen, renderWithStore } from '@/core/testing/renderScreen';
 import { persistor, store } from '@/store';
 import { SERVER_UNREACHABLE_MESSAGE } from '@/ui/forms';
 import { undoTiming } from '@/ui/primitives';
+import { LineChart } from '@/platform/lineChart';
+import { changeDisplay } from '@/platform/testing/nativeFakes';
+import { darkPalette, moreContrastPalette, usualPalette, type Palette } from '@/ui/theme';
 import { SAVE_FAILED_MESSAGE } from '../components/GratitudeEntryForm';
 import { FETCH_GRATITUDE_JOURNAL_SUCCESS } from '../gratitudeJournal';
 import { FETCH_MOODS_BEGIN, FETCH_MOODS_SUCCESS } from '../moods';
@@ -275,4 +278,22 @@ describe('a new mood', () => {
       expect(screen.UNSAFE_queryAllByProps({ content: label }).length).toBeGreaterThan(0);
     }
   });
+
+  it.each([
+    ['turns dark', { dark: true }, darkPalette],
+    ['asks for more contrast', { moreContrast: true }, moreContrastPalette],
+  ] as const)(
+    'the chart is drawn again in the new shades when the phone %s',
+    (_case, change, shades: Palette) => {
+      const moods = [{ id: 1, mood: 2, notes: '', created_at: '2024-03-03T10:00:00' }];
+      renderWithStore(<MoodChart moods={moods} />);
+      const colours = () => {
+        const { backgroundColor, foregroundColor } = screen.UNSAFE_getByType(LineChart).props;
+        return [backgroundColor, foregroundColor];
+      };
+      expect(colours()).toEqual([usualPalette.primary, usualPalette.white]);
+      act(() => changeDisplay(change));
+      expect(colours()).toEqual([shades.primary, shades.white]);
+    },
+  );
 });

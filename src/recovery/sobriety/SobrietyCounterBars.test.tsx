@@ -5,6 +5,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import React, { Profiler } from 'react';
+import { changeDisplay } from '@/platform/testing/nativeFakes';
+import { darkPalette, usualPalette } from '@/ui/theme';
 import * as count from './count';
 import { SobrietyCounterBars } from './SobrietyCounterBars';
 
@@ -156,4 +158,17 @@ it("keeps each bar at least as wide as its unit's widest label, so none is cut",
   expect(minWidthOf('seconds')).toBeUndefined();
   // The measured labels are not read out beside the real ones.
   expect(shown()).toHaveLength(6);
+});
+
+it('colours its bars again in the new shades when the phone turns dark', () => {
+  render(<SobrietyCounterBars sobriety={null} />);
+  const colours = () =>
+    ['months', 'days', 'seconds'].map((unit) =>
+      [screen.getByTestId(`sobriety.bar.${unit}`).props.style]
+        .flat(3)
+        .reduce((colour: unknown, style) => style?.backgroundColor ?? colour, undefined),
+    );
+  expect(colours()).toEqual([usualPalette.secondary, usualPalette.sky, usualPalette.teal]);
+  act(() => changeDisplay({ dark: true }));
+  expect(colours()).toEqual([darkPalette.secondary, darkPalette.sky, darkPalette.teal]);
 });

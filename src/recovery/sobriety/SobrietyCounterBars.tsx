@@ -1,8 +1,8 @@
 import React, { useCallback, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from '@/ui/primitives';
-import { palette, radius } from '@/ui/theme';
-import { UNITS, barColors, barLabel, barPercent, shownUnits, unitsOf, type Unit } from './count';
+import { radius, themedStyles, usePalette } from '@/ui/theme';
+import { UNITS, barColor, barLabel, barPercent, shownUnits, unitsOf, type Unit } from './count';
 import { useSobrietyCountSource, type CounterSource } from './useSobrietyCount';
 
 // One bar, subscribed to its own unit: a tick that changes only the seconds renders only the
@@ -16,12 +16,18 @@ const CounterBar = React.memo(function CounterBar({
   source: CounterSource;
   minWidth: number | undefined;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const value = useSyncExternalStore(source.subscribe, () => source.get()[unit]);
   return (
     <View
       style={[
         styles.bar,
-        { width: `${barPercent(unit, value)}%`, minWidth, backgroundColor: barColors[unit] },
+        {
+          width: `${barPercent(unit, value)}%`,
+          minWidth,
+          backgroundColor: barColor(palette, unit),
+        },
       ]}
       testID={`sobriety.bar.${unit}`}
     >
@@ -39,6 +45,7 @@ const LabelMeasures = React.memo(function LabelMeasures({
 }: {
   onMeasured: (unit: Unit, width: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <View
       style={styles.measure}
@@ -73,6 +80,7 @@ export const SobrietyCounterBars = React.memo(function SobrietyCounterBars({
   const measured = useCallback((unit: Unit, width: number) => {
     setLabelWidths((widths) => (widths[unit] === width ? widths : { ...widths, [unit]: width }));
   }, []);
+  const styles = useStyles();
   return (
     <View style={styles.box} testID="sobriety.counter">
       <LabelMeasures onMeasured={measured} />
@@ -85,7 +93,7 @@ export const SobrietyCounterBars = React.memo(function SobrietyCounterBars({
 
 const BAR_PADDING = 6;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   box: {
     backgroundColor: palette.border,
     borderRadius: radius,
@@ -97,4 +105,4 @@ const styles = StyleSheet.create({
   measure: { position: 'absolute', top: 0, left: 0, opacity: 0 },
   measured: { alignSelf: 'flex-start', paddingHorizontal: BAR_PADDING },
   label: { color: palette.white, fontWeight: '600', marginVertical: 0 },
-});
+}));

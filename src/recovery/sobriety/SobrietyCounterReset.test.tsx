@@ -11,6 +11,8 @@ jest.mock('./updateSobrietyDate', () => ({
 import { renderWithStore } from '@/core/testing/renderScreen';
 import { store } from '@/store';
 import { SIGN_OUT_USER_SUCCESS, successFetchUserAction } from '@/account/user';
+import { changeDisplay } from '@/platform/testing/nativeFakes';
+import { moreContrastPalette } from '@/ui/theme';
 import { countText, SobrietyCounterReset } from './SobrietyCounterReset';
 
 // What the screen dispatches, passed on to the store as it came.
@@ -54,6 +56,16 @@ it('saves the picked day with its local offset through the given operation and c
   fireEvent.press(screen.getByTestId('sobrietyReset.save'));
   expectLocalText(saved, new Date(2023, 1, 1, 18, 30, 15), '2023-02-01T18:30:15');
   expect(log).toEqual(['saved', 'dismissModal']);
+});
+
+it('gives its Cancel the new shade when the phone asks for more contrast', () => {
+  const { frame } = show();
+  act(() => changeDisplay({ moreContrast: true }));
+  expect(frame.mergeOptions).toHaveBeenLastCalledWith({
+    topBar: expect.objectContaining({
+      rightButtons: [{ id: 'cancel', text: 'Cancel', color: moreContrastPalette.primary }],
+    }),
+  });
 });
 
 it('refuses a day after today', () => {

@@ -8,7 +8,7 @@ import { selectSobrietyDate } from '@/account/user';
 import { useAppDispatch, useAppSelector } from '@/store';
 import { localIsoTime } from '@/ui/alerts';
 import { Button, Text } from '@/ui/primitives';
-import { palette } from '@/ui/theme';
+import { usePalette } from '@/ui/theme';
 import { calendarDifference, parseSobrietyDate } from './count';
 import { updateSobrietyDate as saveSobrietyDate } from './updateSobrietyDate';
 
@@ -34,6 +34,7 @@ export function SobrietyCounterReset({
   mergeOptions,
   dismissModal,
 }: ScreenProps<'SobrietyCounterReset'>) {
+  const palette = usePalette();
   const dispatch = useAppDispatch();
   // Opening the screen fixes "now": no later day can be chosen.
   const [latest] = useState(() => new Date());
@@ -50,7 +51,7 @@ export function SobrietyCounterReset({
         rightButtons: [{ id: RESET_CANCEL_BUTTON_ID, text: 'Cancel', color: palette.primary }],
       },
     });
-  }, [mergeOptions]);
+  }, [mergeOptions, palette]);
 
   useNavigationButtonPressed(RESET_CANCEL_BUTTON_ID, componentId, () => dismissModal());
 

@@ -8,6 +8,7 @@ import {
   firstFill,
   parseSobrietyDate,
 } from './count';
+import { usualPalette } from '@/ui/theme';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
   new Date(y, mo - 1, d, h, mi, s);
@@ -95,7 +96,7 @@ describe('bars', () => {
   });
 
   it('shows six "00" bars before any count, in unit order with their colours', () => {
-    expect(counterBars(EMPTY_COUNTER).map((bar) => [bar.label, bar.color])).toEqual([
+    expect(counterBars(EMPTY_COUNTER, usualPalette).map((bar) => [bar.label, bar.color])).toEqual([
       [' 00 years', '#88CAE6'],
       [' 00 months', '#006494'],
       [' 00 days', 'skyblue'],
@@ -108,6 +109,9 @@ describe('bars', () => {
   it('leaves out the units that count exactly zero', () => {
     const start = local(2024, 6, 1, 12);
     const values = exactCount(start, new Date(start.getTime() + (5 * 60 + 3) * 1000));
-    expect(counterBars(values).map((bar) => bar.label)).toEqual([' 5 minutes', ' 3 seconds']);
+    expect(counterBars(values, usualPalette).map((bar) => bar.label)).toEqual([
+      ' 5 minutes',
+      ' 3 seconds',
+    ]);
   });
 });

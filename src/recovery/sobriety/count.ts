@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { palette } from '@/ui/theme';
+import type { Palette, PaletteName } from '@/ui/theme';
 
 export const UNITS = ['years', 'months', 'days', 'hours', 'minutes', 'seconds'] as const;
 export type Unit = (typeof UNITS)[number];
@@ -129,14 +129,17 @@ export function barPercent(unit: Unit, value: string): number {
   return Math.min(100, Math.max(MINIMUM_BAR_PERCENT, Number.isFinite(share) ? share : 0));
 }
 
-export const barColors: Record<Unit, string> = {
-  years: palette.primary,
-  months: palette.secondary,
-  days: palette.sky,
-  hours: palette.secondary,
-  minutes: palette.sky,
-  seconds: palette.teal,
+const BAR_SHADES: Record<Unit, PaletteName> = {
+  years: 'primary',
+  months: 'secondary',
+  days: 'sky',
+  hours: 'secondary',
+  minutes: 'sky',
+  seconds: 'teal',
 };
+
+// A unit's bar colour in the given shades (those of the moment while a screen draws).
+export const barColor = (palette: Palette, unit: Unit): string => palette[BAR_SHADES[unit]];
 
 export type Bar = { unit: Unit; label: string; percent: number; color: string };
 
@@ -154,11 +157,11 @@ export function unitsOf(shown: string): Unit[] {
   return UNITS.filter((unit) => shown.split(' ').includes(unit));
 }
 
-export function counterBars(values: CounterValues): Bar[] {
+export function counterBars(values: CounterValues, palette: Palette): Bar[] {
   return barUnits(values).map((unit) => ({
     unit,
     label: barLabel(unit, values[unit]),
     percent: barPercent(unit, values[unit]),
-    color: barColors[unit],
+    color: barColor(palette, unit),
   }));
 }

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { resources as api } from '@/api';
 import type { ScreenProps } from '@/core/screens/types';
@@ -7,20 +7,19 @@ import { downloadsFilesItself, mayDownload, startDownload } from '@/platform/dow
 import { HtmlView } from '@/platform/htmlView';
 import { isAndroid, isWeb } from '@/platform/os';
 import { Button, CenterActivityIndicator, Text } from '@/ui/primitives';
-import { palette } from '@/ui/theme';
+import { usePalette, type Palette } from '@/ui/theme';
 import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
 import { ResourceBrowser } from '../components/ResourceBrowser';
 import { followLink } from '../components/linkRules';
 import type { SharedResource } from '../resources';
 import { fetchResourceAssetUrl, setResourceRead } from '../resourcesActions';
 
-const TEXT_COLOUR = palette.ink;
-const TAG_STYLES = {
-  p: { fontSize: 14, fontWeight: '500' as const, color: TEXT_COLOUR },
-  h1: { fontSize: 18, fontWeight: '500' as const, color: TEXT_COLOUR },
-  h2: { fontSize: 16, fontWeight: '500' as const, color: TEXT_COLOUR },
+const tagStylesOf = (palette: Palette) => ({
+  p: { fontSize: 14, fontWeight: '500' as const, color: palette.ink },
+  h1: { fontSize: 18, fontWeight: '500' as const, color: palette.ink },
+  h2: { fontSize: 16, fontWeight: '500' as const, color: palette.ink },
   a: { color: palette.ink_link },
-};
+});
 
 // Where a downloaded file turns up differs by system: Android's drawer, the browser's downloads.
 export function downloadHint(system: 'android' | 'ios' | 'web'): string {
@@ -76,13 +75,16 @@ function ResourceContent({ resource }: { resource: SharedResource }) {
 
 function TextResource({ html }: { html: unknown }) {
   const { width } = useWindowDimensions();
+  const palette = usePalette();
+  // The document is laid out again only when the shades change.
+  const tagStyles = useMemo(() => tagStylesOf(palette), [palette]);
   return (
     <ScrollView contentContainerStyle={styles.margin} testID="resource.text">
       <HtmlView
         html={typeof html === 'string' ? html : ''}
         contentWidth={width - 32}
         onLinkPress={followLink}
-        tagStyles={TAG_STYLES}
+        tagStyles={tagStyles}
       />
     </ScrollView>
   );

@@ -1,6 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { recordingApi } from '@/api/testing/recordingServer';
 import { renderScreen } from '@/core/testing/renderScreen';
+import { changeDisplay } from '@/platform/testing/nativeFakes';
+import { darkMoreContrastPalette, darkPalette, usualPalette } from '@/ui/theme';
 
 jest.mock('@/platform/webview', () => require('@/platform/webview/fake'));
 
@@ -79,5 +82,30 @@ describe('the resource viewer', () => {
     server.respond(() => ({ body: { survey_link: 'https://surveys.example.org/s/1' } }));
     fireEvent.press(screen.getByRole('button', { name: /Try loading/ }));
     expect(await screen.findByLabelText('https://surveys.example.org/s/1')).toBeTruthy();
+  });
+
+  // The document's text is laid out by its own engine from the styles it was handed. The engine
+  // warns of styles changed within 60 ms of the last; a person changes the setting far less often.
+  test('a text resource takes the new shades when the phone changes its appearance', async () => {
+    const later = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    const article = { ...guide, content: '<p>Hi <a href="https://example.org">there</a></p>' };
+    await renderScreen('Resource', { resource: article });
+    const colours = () =>
+      ['Hi ', 'there'].map((text) => StyleSheet.flatten(screen.getByText(text).props.style).color);
+    expect(await screen.findByText('there')).toBeTruthy();
+    expect(colours()).toEqual([usualPalette.ink, usualPalette.ink_link]);
+    try {
+      await later();
+      await act(async () => changeDisplay({ dark: true }));
+      expect(colours()).toEqual([darkPalette.ink, darkPalette.ink_link]);
+      await later();
+      await act(async () => changeDisplay({ moreContrast: true }));
+      expect(colours()).toEqual([darkMoreContrastPalette.ink, darkMoreContrastPalette.ink_link]);
+      await later();
+    } finally {
+      // The app's contrast setting outlives the phone's reset between tests.
+      await act(async () => changeDisplay({ dark: false, moreContrast: false }));
+    }
+    expect(colours()).toEqual([usualPalette.ink, usualPalette.ink_link]);
   });
 });

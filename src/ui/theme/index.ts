@@ -4,9 +4,11 @@ import { currentPalette, usePalette, useShadeNow } from './activePalette';
 import type { Palette, PaletteName } from './palettes';
 
 export {
+  brandShades,
   darkMoreContrastPalette,
   darkPalette,
   filledColours,
+  isDarkPalette,
   moreContrastPalette,
   paletteFor,
   usualPalette,

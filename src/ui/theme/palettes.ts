@@ -110,3 +110,10 @@ export function paletteFor(appearance: { dark: boolean; moreContrast: boolean })
   if (appearance.dark) return appearance.moreContrast ? darkMoreContrastPalette : darkPalette;
   return appearance.moreContrast ? moreContrastPalette : usualPalette;
 }
+
+// Whether the shades are a dark appearance's (for what the system draws itself).
+export const isDarkPalette = (palette: Palette): boolean =>
+  palette === darkPalette || palette === darkMoreContrastPalette;
+
+// The logo's own colours: the service's mark looks the same in every appearance.
+export const brandShades: Palette = usualPalette;
