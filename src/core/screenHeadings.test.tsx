@@ -2,7 +2,12 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { recordingApi } from '@/api/testing/recordingServer';
 import { SIGN_OUT_USER_SUCCESS, successFetchUserAction } from '@/account/user';
 import type { Checkin, Post } from '@/api/wire';
+import { defaultNavigationOptions } from '@/core/defaultOptions';
 import { renderScreen } from '@/core/testing/renderScreen';
+import { Navigation } from '@/platform/navigation';
+import { changeDisplay } from '@/platform/testing/nativeFakes';
+import { darkPalette, usualPalette } from '@/ui/theme';
+import { expectShadesOf } from '@/ui/theme/testing/shades';
 import { store } from '@/store';
 import type { PassedProps } from './screens/screenProps';
 import type { ScreenName } from './screens/screenTable';
@@ -13,6 +18,8 @@ jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
 
 // Each screen a resident reaches names itself with exactly one heading: the top bar's title, or,
 // where the top bar shows none, one heading on the screen itself. Section labels are not headings.
+// And each one redraws in the dark shades, bars included, when the phone turns dark while it is
+// shown.
 
 const server = recordingApi();
 
@@ -197,6 +204,23 @@ const screens: Row[] = [
 ];
 
 describe.each(screens)('%s', (name, heading, passProps, signedIn = true, shows) => {
+  it('redraws in the dark shades when the phone turns dark', async () => {
+    Navigation.setDefaultOptions(defaultNavigationOptions);
+    try {
+      if (signedIn) signIn();
+      await renderScreen(name, passProps as never);
+      if (shows) await screen.findAllByText(shows);
+      await expectShadesOf(usualPalette);
+      // A person takes longer than this to reach the setting (the resource's text renderer warns
+      // of updates closer together).
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      act(() => changeDisplay({ dark: true }));
+      await expectShadesOf(darkPalette, usualPalette);
+    } finally {
+      Navigation.setDefaultOptions({});
+    }
+  });
+
   it(`has the one heading "${heading}"`, async () => {
     if (signedIn) signIn();
     await renderScreen(name, passProps as never);

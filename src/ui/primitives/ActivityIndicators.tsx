@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { radius, usePalette } from '@/ui/theme';
+import { radius, themedStyles, usePalette } from '@/ui/theme';
 
 export type CustomActivityIndicatorProps = {
   size?: 'small' | 'large';
@@ -35,9 +35,10 @@ export function CenterActivityIndicator({
   testID?: string;
 }) {
   const palette = usePalette();
+  const veiled = useVeilStyles();
   return (
     <View style={styles.cover} pointerEvents="auto" testID={testID}>
-      <View style={styles.square}>
+      <View style={veiled.square}>
         <ActivityIndicator size="large" color={palette.light_black} accessibilityLabel="Loading" />
       </View>
     </View>
@@ -47,12 +48,15 @@ export function CenterActivityIndicator({
 const styles = StyleSheet.create({
   spaced: { marginTop: 8 },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
+
+const useVeilStyles = themedStyles((palette) => ({
   square: {
     width: 80,
     height: 80,
     borderRadius: radius,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: palette.veil,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

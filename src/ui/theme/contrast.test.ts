@@ -53,6 +53,12 @@ describe.each<[string, Palette]>([
     }
   });
 
+  it('a spinner on its veil, over a surface (3:1, as for any drawn control)', () => {
+    for (const surface of [p.white, p.light]) {
+      expect(contrastRatio(p.light_black, p.veil, surface)).toBeGreaterThanOrEqual(3);
+    }
+  });
+
   it('names every colour the usual shades name', () => {
     expect(Object.keys(p).sort()).toEqual(Object.keys(usualPalette).sort());
   });

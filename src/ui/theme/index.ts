@@ -17,9 +17,6 @@ export {
 } from './palettes';
 export { currentPalette, usePalette, useShadeNow };
 
-// Until every screen draws from `usePalette`: the shades as the app started.
-export const palette: Palette = currentPalette();
-
 // A screen's styles, made from the shades of the moment: `const useStyles = themedStyles((palette)
 // => ({ ... }))` beside the screen, `const styles = useStyles()` in it. Each set of shades is made
 // once, so drawing again costs nothing until the system's appearance or contrast changes.

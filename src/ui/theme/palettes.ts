@@ -17,6 +17,8 @@ export const usualPalette = {
   light_ios: '#F2F2F6',
   white: '#FFFFFF',
   border: 'rgba(0,0,0,0.1)',
+  // The square a spinner sits on over a screen that is still loading.
+  veil: 'rgba(255,255,255,0.5)',
   black: '#4A442D',
   // The text of a written resource.
   ink: '#22272E',
@@ -63,6 +65,7 @@ export const darkPalette: Palette = {
   light_ios: '#0E0E10',
   white: '#1E1E1E',
   border: 'rgba(255,255,255,0.18)',
+  veil: 'rgba(0,0,0,0.5)',
   black: '#EDE8D8',
   ink: '#EDE8D8',
   ink_link: '#8AB4F8',
@@ -87,6 +90,7 @@ export const darkMoreContrastPalette: Palette = {
   light_ios: '#000000',
   white: '#0A0A0A',
   border: 'rgba(255,255,255,0.35)',
+  veil: 'rgba(0,0,0,0.7)',
   black: '#FFFFFF',
   ink: '#FFFFFF',
   ink_link: '#AECBFA',
