@@ -26,7 +26,11 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
-    // `E2E_COLOR_SCHEME=dark` runs every test in the dark shades, with contrast checked by axe.
-    colorScheme: process.env.E2E_COLOR_SCHEME === 'dark' ? 'dark' : 'light',
   },
+  // Every test runs twice: in the service's light shades, and in the dark ones, where axe holds
+  // every screen shown to AA contrast. `--project=light` or `--project=dark` runs one of them.
+  projects: [
+    { name: 'light', use: { colorScheme: 'light' } },
+    { name: 'dark', use: { colorScheme: 'dark' } },
+  ],
 });
