@@ -21,6 +21,9 @@ jest.mock('expo-file-system', () =>
 jest.mock('expo-image-picker', () =>
   require('@/platform/testing/nativeFakes/expoImagePicker').expoImagePickerModule(),
 );
+jest.mock('expo-system-ui', () =>
+  require('@/platform/testing/nativeFakes/expoSystemUI').expoSystemUIModule(),
+);
 jest.mock('react-native-onesignal', () =>
   require('@/platform/testing/nativeFakes/oneSignal').oneSignalModule(),
 );

@@ -27,6 +27,8 @@ import {
   HeaderShownContext,
 } from '@react-navigation/elements';
 import { currentPalette, isDarkPalette, usePalette, type Palette } from '@/ui/theme';
+import { setSystemBackground } from '@/platform/systemBackground';
+import { devLog } from '@/core/log';
 import { prepareScreens } from './prepareScreens';
 import { focusShownHeading } from './focusHeading';
 import { modalScreenOptions, ModalSheet } from './modalPresentation';
@@ -299,6 +301,14 @@ export function NavigationRoot() {
   const root = useSyncExternalStore(subscribeRoot, getRoot, getRoot);
   const palette = usePalette();
   const theme = React.useMemo(() => navigationTheme(palette), [palette]);
+  // What the system draws behind the screens takes the layout's background of the moment.
+  const background = defaultsFor(palette).layout?.backgroundColor;
+  useEffect(() => {
+    if (background === undefined) return;
+    setSystemBackground(background).catch((error: unknown) =>
+      devLog('The background behind the screens was not set:', String(error)),
+    );
+  }, [background]);
   useEffect(() => {
     if (launched) return;
     launched = true;

@@ -9,6 +9,7 @@ export { photoAsset, photoLibrary } from './expoImagePicker';
 export { locationObject, locationPhone } from './expoLocation';
 export type { LocationDialog, PermissionLevel, UserAnswer } from './expoLocation';
 export { keychain } from './expoSecureStore';
+export { systemBackground } from './expoSystemUI';
 export { registeredTasks, runTask } from './expoTaskManager';
 export { pushProvider } from './oneSignal';
 export { NativeError, ProcessKilled, resetPhone, restartProcess } from './phone';
