@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { processColor } from 'react-native';
 import { recordingApi } from '@/api/testing/recordingServer';
 import { defaultNavigationOptions } from '@/core/defaultOptions';
 import { renderScreen } from '@/core/testing/renderScreen';
 import { Navigation } from '@/platform/navigation';
-import { changeDisplay } from '@/platform/testing/nativeFakes';
+import { changeDisplay, systemBackground } from '@/platform/testing/nativeFakes';
 import { persistor } from '@/store';
 import {
   darkMoreContrastPalette,
@@ -48,6 +49,8 @@ describe('the shades follow the system while the app runs', () => {
     for (const [, setting, palette] of settings) {
       act(() => changeDisplay(setting));
       await expectShadesOf(palette, before);
+      // What the system draws behind the screens (as a sheet opens) follows too.
+      await waitFor(() => expect(systemBackground.kept).toBe(processColor(palette.white)));
       before = palette;
     }
   });
