@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
@@ -30,7 +30,18 @@ export function mergeNavOptions(base: NavOptions, extra: NavOptions): NavOptions
 // The web's top-bar title; grown by the reader's text size, a title longer than the bar is wide
 // takes a second line rather than lose its end.
 const WEB_TITLE_SIZE = 18;
-const titleLines = () => (fontScale() > 1.25 ? 2 : 1);
+// Room the bar's buttons leave the title: the back arrow on the left, buttons on the right.
+const BACK_ROOM = 72;
+const BUTTONS_ROOM = 96;
+// A generous width per letter of the title font, so a title that may not fit gets its line.
+const LETTER_WIDTH = 0.62;
+function titleLines(title: string, hasRightButtons: boolean): 1 | 2 {
+  // At the usual text size the titles fit the bar as drawn.
+  if (fontScale() <= 1) return 1;
+  const size = WEB_TITLE_SIZE * fontScale();
+  const room = Dimensions.get('window').width - BACK_ROOM - (hasRightButtons ? BUTTONS_ROOM : 16);
+  return title.length * size * LETTER_WIDTH > room ? 2 : 1;
+}
 
 // A text button is about 32 points high.
 const TEXT_BUTTON_TARGET = touchTarget(44, 32);
@@ -129,7 +140,7 @@ export function mapStackOptions(
   // so a bar without one draws none and the screen shows its own. Options merge into the ones
   // set before, so a title that comes later sets the usual title back.
   if (Platform.OS === 'web') {
-    const lines = titleLines();
+    const lines = titleLines(title, (topBar.rightButtons?.length ?? 0) > 0);
     mapped.headerTitle =
       title === ''
         ? () => null
