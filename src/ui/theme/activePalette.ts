@@ -30,11 +30,15 @@ function watchSystem(): () => void {
   };
 }
 
+// Every text on screen subscribes, so a subscription costs a set entry; the system is watched,
+// and asked again, only when the first one comes.
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  stopWatching ??= watchSystem();
-  // A change told between the first draw and this subscription is not missed.
-  recheck();
+  if (stopWatching === undefined) {
+    stopWatching = watchSystem();
+    // A change made while nothing watched (before the first draw) is not missed.
+    recheck();
+  }
   return () => {
     listeners.delete(listener);
     if (listeners.size === 0) {
