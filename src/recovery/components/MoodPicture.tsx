@@ -5,44 +5,22 @@ import { usePalette } from '@/ui/theme';
 // The app's five mood faces, best (0) to worst (4), drawn on a 50-point square.
 const FACE_COLORS = ['#4FB477', '#A3CF62', '#F2C94C', '#F2994A', '#ED6A5A'];
 
-// The faces' features are drawn in the ink of the moment, so they follow a change of appearance.
+// Each face's mouth, best to worst: the best is a filled smile, the others a stroke. The
+// features are drawn in the ink of the moment, so they follow a change of appearance.
+const MOUTHS = [
+  'M14 28 Q25 44 36 28 Z',
+  'M15 31 Q25 39 35 31',
+  'M16 34 L34 34',
+  'M16 37 Q25 29 34 37',
+  'M15 38 Q20 33 25 36 Q30 39 35 34',
+];
+
 function Mouth({ mood, ink }: { mood: number; ink: string }) {
-  switch (mood) {
-    case 0:
-      return <Path d="M14 28 Q25 44 36 28 Z" fill={ink} />;
-    case 1:
-      return (
-        <Path
-          d="M15 31 Q25 39 35 31"
-          stroke={ink}
-          strokeWidth={3}
-          strokeLinecap="round"
-          fill="none"
-        />
-      );
-    case 2:
-      return <Path d="M16 34 L34 34" stroke={ink} strokeWidth={3} strokeLinecap="round" />;
-    case 3:
-      return (
-        <Path
-          d="M16 37 Q25 29 34 37"
-          stroke={ink}
-          strokeWidth={3}
-          strokeLinecap="round"
-          fill="none"
-        />
-      );
-    default:
-      return (
-        <Path
-          d="M15 38 Q20 33 25 36 Q30 39 35 34"
-          stroke={ink}
-          strokeWidth={3}
-          strokeLinecap="round"
-          fill="none"
-        />
-      );
-  }
+  return mood === 0 ? (
+    <Path d={MOUTHS[0]} fill={ink} />
+  ) : (
+    <Path d={MOUTHS[mood]} stroke={ink} strokeWidth={3} strokeLinecap="round" fill="none" />
+  );
 }
 
 function Eyes({ mood, ink }: { mood: number; ink: string }) {
