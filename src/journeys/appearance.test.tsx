@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { processColor } from 'react-native';
-import { recordingApi } from '@/api/testing/recordingServer';
 import { defaultNavigationOptions } from '@/core/defaultOptions';
 import { renderScreen } from '@/core/testing/renderScreen';
 import { Navigation } from '@/platform/navigation';
 import { changeDisplay, systemBackground } from '@/platform/testing/nativeFakes';
-import { persistor } from '@/store';
 import {
   darkMoreContrastPalette,
   darkPalette,
@@ -14,25 +12,17 @@ import {
   type Palette,
 } from '@/ui/theme';
 import { expectShadesOf } from '@/ui/theme/testing/shades';
-import { freshJourney, residentServer, startSignedIn } from './startHelpers';
+import { residentJourneys, startSignedIn } from './startHelpers';
 
 // The resident changes the phone's appearance or contrast setting while the app is open (Control
 // Centre, a sunset schedule): every screen on show takes the new shades at once, in place.
 
 jest.unmock('@/platform/location');
 jest.setTimeout(30_000);
-const server = recordingApi();
-beforeEach(async () => {
-  await freshJourney();
-  server.respond(residentServer());
-  // As the app's launch sets them: the bars take their colours from the shades of the moment.
-  Navigation.setDefaultOptions(defaultNavigationOptions);
-});
+residentJourneys();
+// As the app's launch sets them: the bars take their colours from the shades of the moment.
+beforeEach(() => Navigation.setDefaultOptions(defaultNavigationOptions));
 afterEach(() => Navigation.setDefaultOptions({}));
-afterAll(async () => {
-  await persistor.flush();
-  persistor.pause();
-});
 
 const settings: [string, { dark: boolean; moreContrast: boolean }, Palette][] = [
   ['dark', { dark: true, moreContrast: false }, darkPalette],

@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { recordingApi } from '@/api/testing/recordingServer';
 import { Linking } from 'react-native';
 import {
   DISCLOSURE_CONTINUE,
@@ -9,22 +8,14 @@ import {
   WHILE_USING_TITLE,
 } from '@/checkins/locationAccess';
 import { locationPhone, type UserAnswer } from '@/platform/testing/nativeFakes';
-import { persistor, store } from '@/store';
-import { freshJourney, residentServer, startSignedIn } from './startHelpers';
+import { store } from '@/store';
+import { residentServer, startSignedIn, residentJourneys } from './startHelpers';
 
 // The phone's own location module answers, not the facility's stand-in.
 jest.unmock('@/platform/location');
 
 jest.setTimeout(20_000);
-const server = recordingApi();
-beforeEach(async () => {
-  await freshJourney();
-  server.respond(residentServer());
-});
-afterAll(async () => {
-  await persistor.flush();
-  persistor.pause();
-});
+const server = residentJourneys();
 
 describe('a first start up to home', () => {
   test.each<[string, UserAnswer[], 'Continue' | 'Not now' | null, string]>([

@@ -1,25 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, KeyboardAvoidingView, Platform } from 'react-native';
 import { FETCH_USERS_SUCCESS, SIGN_OUT_USER_SUCCESS } from '@/account/user';
-import { recordingApi } from '@/api/testing/recordingServer';
 import { push } from '@/core/navigation';
 import { renderScreen, settleScreen } from '@/core/testing/renderScreen';
 import { locationPhone } from '@/platform/testing/nativeFakes';
-import { persistor, store } from '@/store';
-import { freshJourney, resident, residentServer, startSignedIn } from './startHelpers';
+import { store } from '@/store';
+import { resident, residentServer, startSignedIn, residentJourneys } from './startHelpers';
 
 // The phone's own location module answers, not the facility's stand-in.
 jest.unmock('@/platform/location');
 jest.setTimeout(20_000);
-const server = recordingApi();
-beforeEach(async () => {
-  await freshJourney();
-  server.respond(residentServer());
-});
-afterAll(async () => {
-  await persistor.flush();
-  persistor.pause();
-});
+const server = residentJourneys();
 
 // The frame of the screen in front: the last one of those drawn (covered ones stay mounted).
 const shownFrame = () => screen.getAllByTestId('frame.safeArea').at(-1)!;

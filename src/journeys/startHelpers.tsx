@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, configure, render, screen, waitFor } from '@testing-library/react-native';
 import { SIGN_IN_USER_SUCCESS, SIGN_OUT_USER_SUCCESS, initialUserState } from '@/account/user';
-import type { RecordedRequest, Reply } from '@/api/testing/recordingServer';
+import { recordingApi, type RecordedRequest, type Reply } from '@/api/testing/recordingServer';
 import { registerScreens } from '@/core/registerScreens';
 import { settleScreen } from '@/core/testing/renderScreen';
 import { goToInitializing } from '@/core/roots';
@@ -9,7 +9,7 @@ import { screenId } from '@/core/navigation';
 import { Navigation, NavigationRoot, resetNavigationForTests } from '@/platform/navigation';
 import { keyValueStore } from '@/platform/storage/fake';
 import * as tracker from '@/platform/tracker';
-import { store } from '@/store';
+import { persistor, store } from '@/store';
 import { toggleDontShowThisAgainAction, toggleFirstTimeAction } from '@/store/config';
 
 // A journey runs the whole app: on a busy machine its steps take longer than a screen's.
@@ -50,6 +50,21 @@ export async function freshJourney() {
   keyValueStore.reset();
   await tracker.stop();
   await tracker.removeGeofences();
+}
+
+// A journey file's server and phone: the resident's server answers, each journey starts on a
+// fresh phone, and the kept store is written out once the file is done.
+export function residentJourneys() {
+  const server = recordingApi();
+  beforeEach(async () => {
+    await freshJourney();
+    server.respond(residentServer());
+  });
+  afterAll(async () => {
+    await persistor.flush();
+    persistor.pause();
+  });
+  return server;
 }
 
 // A resident signed in on this phone before, past the introduction: the app starts as a phone
