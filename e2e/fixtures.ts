@@ -194,6 +194,30 @@ async function logInAndOnboard(
   return [];
 }
 
+// A newcomer without a sobriety date, signed up through the server with `signUpCode`, signed in
+// and through the introduction up to its last question, "When did your recovery start?".
+export async function newcomerAtRecoveryStart(
+  page: Page,
+  server: ServerHandle,
+  signUpCode: string,
+): Promise<string> {
+  const email = uniqueEmail(signUpCode === 'DEMO' ? 'resident' : 'client');
+  const answer = await page.request.post(`${server.url}/api/v1/users/sign_up`, {
+    data: { user: { email, password: DEMO_PASSWORD, sign_up_code: signUpCode } },
+  });
+  expect(answer.status()).toBe(201);
+  await page.goto('/');
+  await page.getByRole('button', { name: "I've used Vantora before" }).click();
+  await page.getByTestId('form.email').fill(email);
+  await page.getByTestId('form.password').fill(DEMO_PASSWORD);
+  await page.getByTestId('form.submit').click();
+  await page.getByRole('button', { name: 'Lets get started!' }).click();
+  await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
+  await page.getByRole('button', { name: 'Start Using Vantora' }).click();
+  await expect(page.getByText('When did your recovery start?', { exact: true })).toBeVisible();
+  return email;
+}
+
 // Opens the app and signs an existing account in, through the onboarding to the home screen.
 export async function signInAs(
   page: Page,

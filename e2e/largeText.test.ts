@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, test as base, uniqueEmail } from './fixtures';
+import { expect, newcomerAtRecoveryStart, test as base } from './fixtures';
 
 // The browser's text size at 200 % (its default font size doubled, as the reader's setting does),
 // on a small phone, before the app first loads.
@@ -159,20 +159,7 @@ test('at 200 % text a newcomer without a sobriety date reaches the recovery star
   page,
   server,
 }) => {
-  const email = uniqueEmail('client');
-  const answer = await page.request.post(`${server.url}/api/v1/users/sign_up`, {
-    data: { user: { email, password: DEMO_PASSWORD, sign_up_code: 'DEMO-CHAT' } },
-  });
-  expect(answer.status()).toBe(201);
-  await page.goto('/');
-  await page.getByRole('button', { name: "I've used Vantora before" }).click();
-  await page.getByTestId('form.email').fill(email);
-  await page.getByTestId('form.password').fill(DEMO_PASSWORD);
-  await page.getByTestId('form.submit').click();
-  await page.getByRole('button', { name: 'Lets get started!' }).click();
-  await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
-  await page.getByRole('button', { name: 'Start Using Vantora' }).click();
-  await expect(page.getByText('When did your recovery start?', { exact: true })).toBeVisible();
+  await newcomerAtRecoveryStart(page, server, 'DEMO-CHAT');
   await expectEveryControlReachable(page, 'the recovery start question');
   await page.getByRole('button', { name: 'Skip', exact: true }).click();
   await expect(page.getByTestId('screen.Home')).toBeAttached();

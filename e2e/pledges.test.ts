@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, closeStartupModals, expect, test, uniqueEmail } from './fixtures';
+import { closeStartupModals, expect, newcomerAtRecoveryStart, test } from './fixtures';
 
 // The browser is put in a time zone where it is evening now, so the day's pledge can be looked
 // back on; the server keeps its own clock. 19:00 leaves hours before midnight for the test.
@@ -133,21 +133,7 @@ test('a newcomer is asked when their recovery started, and the counter counts fr
   page,
   server,
 }) => {
-  const email = uniqueEmail('resident');
-  const answer = await page.request.post(`${server.url}/api/v1/users/sign_up`, {
-    data: { user: { email, password: DEMO_PASSWORD, sign_up_code: 'DEMO' } },
-  });
-  expect(answer.status()).toBe(201);
-  await page.goto('/');
-  await page.getByRole('button', { name: "I've used Vantora before" }).click();
-  await page.getByTestId('form.email').fill(email);
-  await page.getByTestId('form.password').fill(DEMO_PASSWORD);
-  await page.getByTestId('form.submit').click();
-  await page.getByRole('button', { name: 'Lets get started!' }).click();
-  await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
-  await page.getByRole('button', { name: 'Start Using Vantora' }).click();
-
-  await expect(page.getByText('When did your recovery start?', { exact: true })).toBeVisible();
+  const email = await newcomerAtRecoveryStart(page, server, 'DEMO');
   const picker = page.getByTestId('intro.recoveryStart.picker');
   await expect(picker).toHaveAttribute('max', zoneDay(0));
   await picker.fill(zoneDay(-12));
