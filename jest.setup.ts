@@ -113,11 +113,6 @@ jest.mock('expo-font', () => ({
   }
 }
 
-// Tests against a real socket (the recording server) can, on a machine under load, see an answer
-// land between two steps, outside `act`, and React then warns. Such a test runs again, up to
-// twice; one that warns every time still fails.
-jest.retryTimes(2);
-
 // A test fails on a console error or warning it did not expect (a test that expects one spies on
 // the console itself). A screen's last requests and timers settle inside `act` before the screen
 // is taken down, so their updates are not lost outside it.

@@ -79,7 +79,9 @@ export async function startSignedIn({ declinedBefore = false } = {}) {
   resetNavigationForTests();
   const shown = render(<NavigationRoot />);
   act(() => goToInitializing());
-  await screen.findByText('Check In', {}, { timeout: 5000 });
+  // Home is set up once its check-in button is there; a start-up modal (the location disclosure,
+  // the quote of the day) may already cover it, so the button is looked for behind one as well.
+  await screen.findByText('Check In', { includeHiddenElements: true }, { timeout: 5000 });
   await settleScreen();
   return shown;
 }

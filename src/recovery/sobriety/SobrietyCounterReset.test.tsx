@@ -66,6 +66,9 @@ it('gives its Cancel the new shade when the phone asks for more contrast', () =>
       rightButtons: [{ id: 'cancel', text: 'Cancel', color: moreContrastPalette.primary }],
     }),
   });
+  // The setting goes back while the screen still listens, so the next test's screen does not
+  // hear the app catch up with its fresh phone after the test has ended.
+  act(() => changeDisplay({ moreContrast: false }));
 });
 
 it('refuses a day after today', () => {
