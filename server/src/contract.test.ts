@@ -57,9 +57,12 @@ test('every route of the contract answers what it is sent without failing, and n
     if (method !== 'GET' || template.includes(':id') || schemas.query) continue;
     const answer = await call(server, 'GET', `/api/v1${template}`, { token: reader });
     if (answer.status !== 200) continue;
-    const { result, dropped } = collectingDropped(() => v.safeParse(schemas.answer, answer.body));
+    const { result, dropped, fellBack } = collectingDropped(() =>
+      v.safeParse(schemas.answer, answer.body),
+    );
     assert.ok(result.success, `${key} answered out of its schema`);
     assert.deepEqual(dropped, [], `${key} answered records out of its schema`);
+    assert.deepEqual(fellBack, [], `${key} answered fields out of its schema`);
   }
 });
 

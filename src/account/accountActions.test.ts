@@ -29,7 +29,12 @@ import { fileStorage } from '@/platform/storage/fake';
 import { callNames, resetTracker, setTrackerEnabled } from '@/platform/tracker/fake';
 import { persistor, store } from '@/store';
 import { deriveStorageKey, openRecord } from '@/store/encryptTransform';
-import { SIGN_OUT_USER_SUCCESS, initialUserState, type UserRecord } from '@/account/user';
+import {
+  SIGN_OUT_USER_SUCCESS,
+  initialUserState,
+  successFetchUserAction,
+  type UserRecord,
+} from '@/account/user';
 import { toggleFirstTimeAction } from '@/store/config';
 import {
   deleteUser,
@@ -428,15 +433,17 @@ describe('updateUser', () => {
     expect(store.getState().user).toMatchObject({ ...signedInUser, sobriety: '2024-01-02' });
   });
 
-  test('an answer without an id is shown in an alert and changes nothing', async () => {
-    server.respond(() => ({ body: { message: 'Not allowed' } }));
+  test.each([
+    ['a body without the user', { message: 'Saved' }],
+    ['an empty body', ''],
+    ['a user in another shape', { user: { display_name: 'S' } }],
+  ])('a 2xx answer with %s saved the change: the phone keeps what it sent', async (_, body) => {
+    server.respond(() => ({ body }));
     const before = store.getState().user;
     const { result } = await run(updateUser({ display_name: 'S' }));
-    expect(result).toBeUndefined();
-    expect(shownAlerts().map(({ title, message }) => [title, message])).toEqual([
-      ['Alert', '{"message":"Not allowed"}'],
-    ]);
-    expect(store.getState().user).toBe(before);
+    expect(result).toEqual(successFetchUserAction({ display_name: 'S' }));
+    expect(shownAlerts()).toEqual([]);
+    expect(store.getState().user).toEqual({ ...before, display_name: 'S' });
   });
 
   test('a refusal reaches the caller', async () => {

@@ -6,7 +6,6 @@ import {
   resources,
   whenTokenRefused,
 } from '@/api';
-import { showAlert } from '@/platform/alertDialog';
 import { clearAllCookies } from '@/platform/cookies';
 import {
   getBuildNumber,
@@ -213,7 +212,7 @@ export function updateDevicePropertiesAction(): AppThunk<Promise<unknown>> {
 }
 
 // Whether an answer is a user record at all: one the server refuses with comes without an id.
-function hasId(answer: UserRecord): boolean {
+function hasId(answer: UserRecord | undefined): answer is UserRecord {
   return isRecord(answer) && answer.id !== undefined && answer.id !== null;
 }
 
@@ -232,8 +231,8 @@ export function updateUser(
       data: { user: fields },
     });
     if (hasId(data)) return dispatch(successFetchUserAction(data));
-    showAlert('Alert', JSON.stringify(data));
-    return undefined;
+    // A 2xx answer saved the change whatever its body holds: the phone keeps what it sent.
+    return dispatch(successFetchUserAction(fields as UserRecord));
   };
 }
 

@@ -108,7 +108,9 @@ export function refusalOf(failure: unknown): { errors: string[] } | undefined {
   return undefined;
 }
 
-export type EventWriteResult = { data: EventRecord } | { errors: string[] } | undefined;
+// `data` is the event as the server answered it, when the answer was one (a 2xx answer saved it
+// whatever its body holds).
+export type EventWriteResult = { data: EventRecord | undefined } | { errors: string[] } | undefined;
 
 // Resolves with the created event, the server's reasons, or nothing when no answer came; the
 // form stays with what the user typed unless it succeeded.
@@ -138,12 +140,12 @@ export function editEvent(id: number, values: FormValues): AppThunk<Promise<Even
   };
 }
 
-export function deleteEvent(id: number): AppThunk<Promise<{ data: EventRecord }>> {
+// A delete is told by its status: whatever the body of a 2xx answer holds, the event is gone.
+export function deleteEvent(id: number): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch(DELETE_EVENT_BEGIN());
-    const { data } = await resources.events.delete({ id });
+    await resources.events.delete({ id });
     void dispatch(fetchResources());
-    return { data };
   };
 }
 

@@ -43,7 +43,15 @@ export function checkAnswer<T>(
   what: string,
 ): ApiResponse<T> {
   if (!schema) return response as ApiResponse<T>;
-  const { result, dropped } = wire.collectingDropped(() => wire.v.safeParse(schema, response.data));
+  const { result, dropped, fellBack } = wire.collectingDropped(() =>
+    wire.v.safeParse(schema, response.data),
+  );
+  if (fellBack.length > 0) {
+    devLog(
+      `${what}: read without ${fellBack.length} field(s) that do not fit:`,
+      fellBack.map(({ field, reason }) => `${field} (${reason})`),
+    );
+  }
   if (dropped.length > 0) {
     devLog(
       `${what}: left out ${dropped.length} record(s) that do not fit:`,

@@ -4,10 +4,9 @@ import { showAlert } from '@/platform/alertDialog';
 import type { PickedImage } from '@/platform/imagePicker/types';
 import * as tracker from '@/platform/tracker';
 import { LocationError, type LocationFix } from '@/platform/tracker';
-import type { CheckinFields, ReportedLocationServicesStatus } from '@/api/wire';
+import type { CheckinFields, ReportedLocationServicesStatus, WrittenCheckin } from '@/api/wire';
 import { selectUserId } from '@/account/user';
 import type { AppThunk } from '@/store';
-import { isRecord } from '@/store/slice';
 import { appendImage } from '@/ui/image/appendImage';
 import {
   FETCH_NEARBY_MEETINGS_BEGIN,
@@ -45,6 +44,7 @@ import {
   type ShownCheckin,
 } from './outbox';
 import { currentOwner, isLost, queueCheckinRequest } from './outboxActions';
+import { changedCheckin, heldCheckin, madeCheckin, openCheckinOf } from './writtenAnswers';
 
 // What a screen asks to check in to.
 export type CheckinRequest = {
@@ -162,9 +162,9 @@ export function createCheckin(request: CheckinRequest): AppThunk<Promise<void>> 
     // again later is not made twice.
     const key = newRequestKey();
     const body = checkinBody(request, fix);
-    let created: Checkin;
+    let answered: WrittenCheckin;
     try {
-      ({ data: created } = await resources.checkins.create({
+      ({ data: answered } = await resources.checkins.create({
         data: { ...body, idempotency_key: key },
       }));
     } catch (failure) {
@@ -183,16 +183,29 @@ export function createCheckin(request: CheckinRequest): AppThunk<Promise<void>> 
       dispatch(updateLoadingCheckinNew(false));
       return;
     }
-    // An answer that is no check-in makes none: the user is told, as for a refusal.
-    if (!isRecord(created) || created.id === undefined || created.id === null) {
+    // A 2xx answer made the check-in, whatever its body holds: it is never sent again. One that
+    // does not name it leaves the server's list to say which check-in is open now.
+    const created =
+      answered?.id !== undefined
+        ? madeCheckin(body.checkin, { ...answered, id: answered.id })
+        : await openCheckinListed(dispatch, getState);
+    dispatch(updateLoadingCheckinNew(false));
+    if (!created) {
       showAlert(`Cannot Check In \n${NO_CHECKIN_ANSWER}`);
-      dispatch(updateLoadingCheckinNew(false));
       return;
     }
-    dispatch(CREATE_CHECKIN_SUCCESS(created));
-    dispatch(updateLoadingCheckinNew(false));
+    if (answered?.id !== undefined) dispatch(CREATE_CHECKIN_SUCCESS(created));
     await watchCheckin(created);
   };
+}
+
+// The open check-in as the server lists it, once a create's answer did not name the one made.
+async function openCheckinListed(
+  dispatch: Parameters<AppThunk>[0],
+  getState: Parameters<AppThunk>[1],
+): Promise<Checkin | undefined> {
+  await dispatch(fetchCheckins());
+  return openCheckinOf(getState().checkins.list);
 }
 
 // A check-in the server did not answer, kept to send later (nothing is kept without a sign-in).
@@ -211,12 +224,17 @@ export const CIRCLE_PREFIX = 'checkin-';
 
 // The exit circle that checks the user out when they leave.
 async function watchCheckin(checkin: Checkin): Promise<void> {
+  // A check-in the server lists without its place has no circle to leave.
+  if (typeof checkin.latitude !== 'number' || typeof checkin.longitude !== 'number') {
+    devLog('No geofence: the check-in has no position', checkin.id);
+    return;
+  }
   try {
     await tracker.addGeofence({
       identifier: `${CIRCLE_PREFIX}${checkin.id}`,
       radius: geofenceRadius(checkin.accuracy),
-      latitude: Number(checkin.latitude),
-      longitude: Number(checkin.longitude),
+      latitude: checkin.latitude,
+      longitude: checkin.longitude,
       notifyOnExit: true,
       notifyOnEntry: false,
       notifyOnDwell: false,
@@ -291,15 +309,6 @@ function serverIdOf(getState: Parameters<AppThunk>[1], change: CheckinChange): n
   return resolvedId(localRef(change.queuedKey), getState().checkinOutbox.sentIds);
 }
 
-// An answer that is no check-in changes nothing here: the caller hears of it.
-function checkinOf(answer: { status: number; data: Checkin }): Checkin {
-  const { data } = answer;
-  if (!isRecord(data) || data.id === undefined || data.id === null) {
-    throw new ApiError(NO_CHECKIN_ANSWER, { status: answer.status, data });
-  }
-  return data;
-}
-
 // Sends a change of a check-in under its key, or keeps it on the phone when the server gives no
 // answer or does not know the check-in yet (one made without signal). Either way the check-in
 // comes back as the user sees it; a refusal reaches the caller.
@@ -341,13 +350,13 @@ export function updateCheckin(
     const { data, sent } = await sendOrKeep(
       change,
       queued,
-      async (id) =>
-        checkinOf(
-          await resources.checkins.update({
-            id,
-            data: { ...fields, id, idempotency_key: queued.key },
-          }),
-        ),
+      async (id) => {
+        const { data: answered } = await resources.checkins.update({
+          id,
+          data: { ...fields, id, idempotency_key: queued.key },
+        });
+        return changedCheckin(heldCheckin(getState().checkins.list, id), fields, answered);
+      },
       dispatch,
       getState,
     );
@@ -376,12 +385,17 @@ export function updateDestination(
       change,
       queued,
       async (id) => {
-        const answer = await resources.checkins.member.update_destination({
+        const { data: answered } = await resources.checkins.member.update_destination({
           id,
           data: { destination, idempotency_key: queued.key },
         });
-        dispatch(UPDATE_CHECKIN_SUCCESS(answer.data));
-        return answer.data;
+        const changed = changedCheckin(
+          heldCheckin(getState().checkins.list, id),
+          { destination },
+          answered,
+        );
+        dispatch(UPDATE_CHECKIN_SUCCESS(changed));
+        return changed;
       },
       dispatch,
       getState,
@@ -462,15 +476,15 @@ export function fetchOccurringNow(): AppThunk<Promise<void>> {
   };
 }
 
+// The photo is kept once the server answered 2xx; the check-in takes what the answer tells of it.
 export function updateCheckinImage(id: number, image: PickedImage): AppThunk<Promise<Checkin>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     const form = new FormData();
     appendImage(form, 'checkin[image]', image);
-    const { data } = await resources.checkins.update({ id, data: form });
-    if (isRecord(data) && data.id !== undefined) {
-      dispatch(UPDATE_CHECKIN_SUCCESS(data));
-    }
-    return data;
+    const { data: answered } = await resources.checkins.update({ id, data: form });
+    const changed = changedCheckin(heldCheckin(getState().checkins.list, id), {}, answered);
+    dispatch(UPDATE_CHECKIN_SUCCESS(changed));
+    return changed;
   };
 }
 
@@ -487,10 +501,13 @@ export function updateCheckinNotes(
     const { data, sent } = await sendOrKeep(
       change,
       queued,
-      async (id) =>
-        checkinOf(
-          await resources.checkins.update({ id, data: { notes, idempotency_key: queued.key } }),
-        ),
+      async (id) => {
+        const { data: answered } = await resources.checkins.update({
+          id,
+          data: { notes, idempotency_key: queued.key },
+        });
+        return changedCheckin(heldCheckin(getState().checkins.list, id), { notes }, answered);
+      },
       dispatch,
       getState,
     );

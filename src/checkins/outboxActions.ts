@@ -6,6 +6,13 @@ import { SAVE_DAILY_PLEDGE_SUCCESS } from '@/recovery/dailyPledges';
 import type { AppThunk } from '@/store';
 import { CREATE_CHECKIN_SUCCESS, UPDATE_CHECKIN_SUCCESS } from './checkins';
 import {
+  changedCheckin,
+  heldCheckin,
+  lookedBack,
+  settledCheckin,
+  settledPledge,
+} from './writtenAnswers';
+import {
   OUTBOX_ENTRY_REFUSED,
   OUTBOX_ENTRY_SENT,
   OUTBOX_SEND_BEGIN,
@@ -58,33 +65,53 @@ export function queueCheckinRequest(queued: Queued): AppThunk<OutboxEntry | unde
   };
 }
 
-type Sent = { checkin: Checkin } | { pledge: DailyPledge };
+// What a sent entry made of its record: a 2xx answer made or changed it whatever its body holds,
+// so the record is completed from what was sent and held (see ./writtenAnswers). A check-in made
+// whose answer and the server's list both leave it out is `undefined`: sent all the same.
+type Sent = { checkin: Checkin | undefined } | { pledge: DailyPledge };
+type Held = { checkins: readonly Checkin[]; pledges: readonly DailyPledge[] };
 
-async function send(request: OutboxRequest): Promise<Sent> {
+async function send(request: OutboxRequest, held: Held): Promise<Sent> {
   switch (request.op) {
-    case 'pledge':
-      return { pledge: (await resources.daily_pledges.create({ data: request.data })).data };
-    case 'lookBack':
-      return {
-        pledge: (await resources.daily_pledges.update({ id: request.id, data: request.data })).data,
+    case 'pledge': {
+      const { data } = await resources.daily_pledges.create({ data: request.data });
+      return { pledge: await settledPledge(request.data.daily_pledge, data) };
+    }
+    case 'lookBack': {
+      const { data } = await resources.daily_pledges.update({ id: request.id, data: request.data });
+      const pledge = held.pledges.find((candidate) => candidate.id === request.id) ?? {
+        id: request.id,
+        day: '',
+        pledged_at: '',
+        kept: null,
       };
+      return { pledge: lookedBack(pledge, request.data.daily_pledge, data) };
+    }
     default:
-      return { checkin: await sendCheckin(request) };
+      return { checkin: await sendCheckin(request, held.checkins) };
   }
 }
 
 async function sendCheckin(
   request: Exclude<OutboxRequest, { op: 'pledge' | 'lookBack' }>,
-): Promise<Checkin> {
+  held: readonly Checkin[],
+): Promise<Checkin | undefined> {
   switch (request.op) {
-    case 'create':
-      return (await resources.checkins.create({ data: request.data })).data;
-    case 'update':
-      return (await resources.checkins.update({ id: request.id, data: request.data })).data;
-    case 'update_destination':
-      return (
-        await resources.checkins.member.update_destination({ id: request.id, data: request.data })
-      ).data;
+    case 'create': {
+      const { data } = await resources.checkins.create({ data: request.data });
+      return settledCheckin(request.data.checkin, data);
+    }
+    case 'update': {
+      const { data } = await resources.checkins.update({ id: request.id, data: request.data });
+      return changedCheckin(heldCheckin(held, request.id), request.data, data);
+    }
+    case 'update_destination': {
+      const { data } = await resources.checkins.member.update_destination({
+        id: request.id,
+        data: request.data,
+      });
+      return changedCheckin(heldCheckin(held, request.id), request.data, data);
+    }
   }
 }
 
@@ -114,7 +141,10 @@ export function sendCheckinOutbox(): AppThunk<Promise<SendOutcome>> {
           const entry = step.send;
           let answer: Sent;
           try {
-            answer = await send(requestFor(entry, step.checkinId));
+            answer = await send(requestFor(entry, step.checkinId), {
+              checkins: getState().checkins.list,
+              pledges: getState().dailyPledges.pledges,
+            });
           } catch (failure) {
             if (isLost(failure)) {
               outcome.waiting = true;
@@ -139,11 +169,11 @@ export function sendCheckinOutbox(): AppThunk<Promise<SendOutcome>> {
             dispatch(OUTBOX_ENTRY_SENT({ key: entry.key, checkinId: made }));
             dispatch(SAVE_DAILY_PLEDGE_SUCCESS(answer.pledge));
           } else if (entry.kind === 'checkin') {
-            dispatch(OUTBOX_ENTRY_SENT({ key: entry.key, checkinId: answer.checkin.id }));
-            dispatch(CREATE_CHECKIN_SUCCESS(answer.checkin));
+            dispatch(OUTBOX_ENTRY_SENT({ key: entry.key, checkinId: answer.checkin?.id }));
+            if (answer.checkin) dispatch(CREATE_CHECKIN_SUCCESS(answer.checkin));
           } else {
             dispatch(OUTBOX_ENTRY_SENT({ key: entry.key }));
-            dispatch(UPDATE_CHECKIN_SUCCESS(answer.checkin));
+            if (answer.checkin) dispatch(UPDATE_CHECKIN_SUCCESS(answer.checkin));
           }
           outcome.sent += 1;
         }

@@ -156,7 +156,10 @@ describe('the automatic check-out', () => {
     expect(Object.keys(body)).toEqual(['id', 'checked_out_at', 'destination', 'idempotency_key']);
     expect(body).toMatchObject({ id: 7, destination: 'Unknown (Auto check-out)' });
     expect(body.checked_out_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    expect(store.getState().checkins.list).toEqual([{ ...open, checked_out_at: 'now' }]);
+    // The change sent, then what the answer says of the check-in.
+    expect(store.getState().checkins.list).toEqual([
+      { ...open, checked_out_at: 'now', destination: 'Unknown (Auto check-out)' },
+    ]);
   });
 
   test('an exit heard late carries the time the phone left; a circle of another check-in is ignored', async () => {

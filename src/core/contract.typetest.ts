@@ -11,9 +11,11 @@ import { push } from '@/core/navigation';
 
 export async function resourceAnswers() {
   const { data } = await resources.checkins.create({ data: checkinFields() });
-  const opened: string | null = data.checked_out_at;
+  // @ts-expect-error a write's answer may be no record at all: the write happened all the same
+  void data.id;
+  const opened: string | null | undefined = data?.checked_out_at;
   // @ts-expect-error a check-in answer has no such field
-  void data.checked_out_time;
+  void data?.checked_out_time;
   // @ts-expect-error the answer type comes from the contract, not from the call site
   await resources.checkins.getAll<{ anything: true }>();
   // @ts-expect-error an operation the contract does not declare cannot be called
@@ -34,7 +36,7 @@ export async function requestBodies() {
 }
 
 export function actionPayloads() {
-  const checkin: Answer<'checkins', 'create'> = {
+  const checkin: Answer<'checkins', 'getAll'>[number] = {
     id: 1,
     name: 'Hall',
     kind: 'meeting',
@@ -48,7 +50,7 @@ export function actionPayloads() {
   CREATE_CHECKIN_SUCCESS({ name: 'Hall' });
 }
 
-export function screenProperties(checkin: Answer<'checkins', 'create'>) {
+export function screenProperties(checkin: Answer<'checkins', 'getAll'>[number]) {
   push('home', 'Checkin', { checkin });
   // @ts-expect-error the check-in screen needs its check-in
   push('home', 'Checkin');

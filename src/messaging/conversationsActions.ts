@@ -1,6 +1,7 @@
 import type { ActionCreatorWithoutPayload, ActionCreatorWithPayload } from '@reduxjs/toolkit';
 import { ApiError, resources } from '@/api';
 import type { AppThunk } from '@/store';
+import { sameId } from '@/store/slice';
 import {
   CANT_MORE_CONVERSATIONS_SUCCESS,
   CREATE_NEW_CONVERSATION,
@@ -70,24 +71,37 @@ export function fetchMoreConversations(): AppThunk<Promise<void>> {
   };
 }
 
-// Starts a conversation on the server with its first message; failures reach the caller.
+// Starts a conversation on the server with its first message; failures reach the caller. A 2xx
+// answer made it: the answer gives its id (read leniently); one that names none leaves the
+// server's list to say which conversation it is, and the message is never sent twice.
 export function createConversation(conversation: Conversation): AppThunk<Promise<Conversation>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    const recipients = conversation.recipients ?? [];
     const { data, status } = await resources.messages.create({
       data: {
         message: {
-          recipients: conversation.recipients.map((person) => person.id),
+          recipients: recipients.map((person) => Number(person.id)),
           body: conversation.messages[0]?.body,
           subject: CLIENT_MESSAGE_SUBJECT,
         },
       },
     });
-    // An answer that names no conversation is a failure the caller hears, not a list entry.
-    if (typeof data !== 'object' || data === null || data.id === undefined || data.id === null) {
-      throw new ApiError('The answer names no conversation', { status, data });
+    let made: Conversation | undefined;
+    if (data?.id !== undefined && data.id !== null) {
+      made = { ...conversation, ...data, recipients: data.recipients ?? recipients };
+    } else {
+      await dispatch(fetchNewConversations());
+      made = getState().conversations.conversations.find(
+        (listed: Conversation) =>
+          listed.id !== undefined &&
+          Array.isArray(listed.recipients) &&
+          listed.recipients.length === recipients.length &&
+          recipients.every((person) => listed.recipients?.some((r) => sameId(r.id, person.id))),
+      );
     }
-    dispatch(CREATE_NEW_CONVERSATION(data));
-    await dispatch(fetchInitialMessages(data));
-    return data;
+    if (!made) throw new ApiError('The answer names no conversation', { status, data });
+    dispatch(CREATE_NEW_CONVERSATION(made));
+    await dispatch(fetchInitialMessages(made));
+    return made;
   };
 }

@@ -1,3 +1,4 @@
+import { successFetchUserAction } from '@/account/user';
 import { SIGN_OUT_USER_SUCCESS } from '@/account/user';
 import { recordingApi } from '@/api/testing/recordingServer';
 import { resetAlerts, shownAlerts } from '@/platform/alertDialog/fake';
@@ -172,7 +173,6 @@ describe('fetching and writing posts', () => {
       'Day 30',
     ],
     ['unanswered', { drop: true }, { errors: undefined }, 'Day 30'],
-    ['answered without a post', { body: {} }, { errors: undefined }, 'Day 30'],
   ])('a post %s', async (_name, reply, expected, textAfter) => {
     store.dispatch(changeNewPostBody('Day 30'));
     server.respond(() => reply);
@@ -183,6 +183,20 @@ describe('fetching and writing posts', () => {
       bodyNewPost: textAfter,
       creatingNewPost: false,
     });
+  });
+
+  test('a post answered 2xx without the post was made: the feed names it, and it is sent once', async () => {
+    store.dispatch(successFetchUserAction({ id: 42 }));
+    store.dispatch(changeNewPostBody('Day 30'));
+    const listed = post(9, { body: 'Day 30', user: { id: 42 } });
+    server.respond((request) =>
+      request.method === 'POST' ? { status: 201, body: {} } : { body: [listed] },
+    );
+    const result = await store.dispatch(createNewsfeedPost());
+    expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+    expect(result).toMatchObject({ id: 9, body: 'Day 30' });
+    expect(store.getState().newsfeed).toMatchObject({ bodyNewPost: '', creatingNewPost: false });
+    expect(store.getState().newsfeed.posts.map((made: Post) => made.id)).toEqual([9]);
   });
 
   test('a post with a picture goes as one form with the text and the file', async () => {

@@ -3,7 +3,8 @@ import { devLog } from '@/core/log';
 import { showAlert } from '@/platform/alertDialog';
 import type { PickedImage } from '@/platform/imagePicker/types';
 import type { AppThunk } from '@/store';
-import { isRecord } from '@/store/slice';
+import { isRecord, sameId as sameIdValue } from '@/store/slice';
+import { selectUser, selectUserId } from '@/account/user';
 import { appendImage } from '@/ui/image/appendImage';
 import {
   BEGIN_CREATE_NEWSFEED_POST,
@@ -66,9 +67,9 @@ export function createNewsfeedPost(
   return async (dispatch, getState) => {
     const body = getState().newsfeed.bodyNewPost;
     dispatch(BEGIN_CREATE_NEWSFEED_POST());
-    let answer: Post;
+    let answer: Post | undefined;
     try {
-      let data: Post;
+      let data: Post | undefined;
       if (image) {
         const form = new FormData();
         form.append('post[body]', body);
@@ -83,8 +84,41 @@ export function createNewsfeedPost(
       dispatch(FAILED_CREATE_NEWSFEED_POST());
       return { errors: refusalErrors(failure) };
     }
-    dispatch(SUCCESS_CREATE_NEWSFEED_POST(answer));
-    return answer;
+    // A 2xx answer made the post, whatever its body holds: without the post in it, the feed says
+    // which one it is (the user's newest with these words), else the post shows as it was sent.
+    const made =
+      answer ?? (await postAsListed(body, dispatch, getState)) ?? sentPost(body, getState);
+    dispatch(SUCCESS_CREATE_NEWSFEED_POST(made));
+    return made;
+  };
+}
+
+async function postAsListed(
+  body: string,
+  dispatch: Parameters<AppThunk>[0],
+  getState: Parameters<AppThunk>[1],
+): Promise<Post | undefined> {
+  await dispatch(fetchNewsfeedPosts());
+  const userId = selectUserId(getState());
+  return selectPosts(getState()).find(
+    (post: Post) => post.body === body && sameIdValue(post.user.id, userId),
+  );
+}
+
+function sentPost(body: string, getState: Parameters<AppThunk>[1]): Post {
+  const user = selectUser(getState());
+  return {
+    id: `sent-${Date.now()}`,
+    body,
+    created_at: new Date().toISOString(),
+    like_count: 0,
+    comment_count: 0,
+    liked_by_user: false,
+    user: {
+      id: Number(user.id ?? 0),
+      ...(user.display_name ? { display_name: user.display_name } : {}),
+      ...(user.profile_picture ? { profile_picture: user.profile_picture } : {}),
+    },
   };
 }
 

@@ -2,6 +2,7 @@ import { resources } from '@/api';
 import type { DailyPledge, DailyPledgeFields, DailyPledgeLookBack } from '@/api/wire';
 import { idRef, localRef, newRequestKey } from '@/checkins/outbox';
 import { currentOwner, isLost, queueCheckinRequest } from '@/checkins/outboxActions';
+import { lookedBack, settledPledge } from '@/checkins/writtenAnswers';
 import type { AppThunk } from '@/store';
 import { localIsoTime } from '@/ui/alerts';
 import {
@@ -71,6 +72,18 @@ function sendOrKeep(
   };
 }
 
+// The pledge a look-back is about, as the phone holds it.
+function heldPledge(getState: Parameters<AppThunk>[1], id: number): DailyPledge {
+  return (
+    selectDailyPledges(getState()).pledges.find((held: DailyPledge) => held.id === id) ?? {
+      id,
+      day: '',
+      pledged_at: '',
+      kept: null,
+    }
+  );
+}
+
 /** Today's pledge, with the user's own words when they gave some. */
 export function pledgeToday(
   intention: string,
@@ -86,8 +99,11 @@ export function pledgeToday(
     return dispatch(
       sendOrKeep(
         async (key) =>
-          (await resources.daily_pledges.create({ data: { daily_pledge, idempotency_key: key } }))
-            .data,
+          settledPledge(
+            daily_pledge,
+            (await resources.daily_pledges.create({ data: { daily_pledge, idempotency_key: key } }))
+              .data,
+          ),
         (key) =>
           dispatch(
             queueCheckinRequest({
@@ -109,7 +125,7 @@ export function lookBackOnPledge(
   kept: boolean,
   note: string,
 ): AppThunk<Promise<SaveOutcome>> {
-  return (dispatch) => {
+  return (dispatch, getState) => {
     const words = note.trim();
     const answer: DailyPledgeLookBack = { kept, ...(words !== '' && { note: words }) };
     const keep = (key: string) =>
@@ -133,12 +149,16 @@ export function lookBackOnPledge(
     return dispatch(
       sendOrKeep(
         async (key) =>
-          (
-            await resources.daily_pledges.update({
-              id: pledge.id,
-              data: { daily_pledge: answer, idempotency_key: key },
-            })
-          ).data,
+          lookedBack(
+            heldPledge(getState, pledge.id),
+            answer,
+            (
+              await resources.daily_pledges.update({
+                id: pledge.id,
+                data: { daily_pledge: answer, idempotency_key: key },
+              })
+            ).data,
+          ),
         keep,
       ),
     );

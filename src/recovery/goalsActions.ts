@@ -2,6 +2,7 @@ import { resources } from '@/api';
 import type { Goal, GoalSubscription } from '@/api/wire';
 import { refusalOf } from '@/agenda/agendaActions';
 import type { AppThunk } from '@/store';
+import { sameId } from '@/store/slice';
 import type { FormValues } from '@/ui/forms';
 import { loadCongrats } from './congrats';
 import {
@@ -31,17 +32,27 @@ export function fetchGoals(): AppThunk<Promise<void>> {
 
 // Resolves with the marked subscription; a failure ends the spinner and rejects.
 function mark(id: number, complete: boolean): AppThunk<Promise<GoalSubscription>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     dispatch(MARK_GOAL_BEGIN(id));
-    let data: GoalSubscription;
+    let answered: GoalSubscription | undefined;
     try {
-      ({ data } = complete
+      ({ data: answered } = complete
         ? await resources.goal_subscriptions.member.mark_as_complete({ id })
         : await resources.goal_subscriptions.member.mark_as_incomplete({ id }));
     } catch (failure) {
       dispatch(MARK_GOAL_FAILED());
       throw failure;
     }
+    // A 2xx answer marked it whatever its body holds: the subscription held takes the mark.
+    const held = getState().goals.goalSubscriptions.find((entry: GoalSubscription) =>
+      sameId(entry.id, id),
+    );
+    const data: GoalSubscription = answered ?? {
+      goal: { id: 0, title: '' },
+      ...held,
+      id,
+      completed: complete,
+    };
     dispatch(MARK_GOAL_SUCCESS(data));
     if (complete) {
       loadCongrats({
@@ -58,13 +69,15 @@ function mark(id: number, complete: boolean): AppThunk<Promise<GoalSubscription>
 export const markGoalAsComplete = (id: number) => mark(id, true);
 export const markGoalAsIncomplete = (id: number) => mark(id, false);
 
-export type GoalWriteResult = { data: Goal } | { errors: string[] } | undefined;
+// `data` is the goal as the server answered it, when the answer was one (a 2xx answer saved it
+// whatever its body holds).
+export type GoalWriteResult = { data: Goal | undefined } | { errors: string[] } | undefined;
 
 // Writes resolve with the answer, the server's reasons, or nothing when no answer came; a failure
 // ends the spinner and leaves the form as the user typed it.
 function write(
   begin: () => { type: string },
-  request: () => Promise<{ data: Goal }>,
+  request: () => Promise<{ data: Goal | undefined }>,
 ): AppThunk<Promise<GoalWriteResult>> {
   return async (dispatch) => {
     dispatch(begin());
@@ -84,5 +97,9 @@ export const addGoal = (values: FormValues, key?: string) =>
   write(ADD_GOAL_BEGIN, () => resources.goal.create({ data: { ...values, idempotency_key: key } }));
 export const editGoal = (id: number, values: FormValues) =>
   write(EDIT_GOAL_BEGIN, () => resources.goal.update({ id, data: values }));
+// A delete is told by its status: whatever the body of a 2xx answer holds, the goal is gone.
 export const deleteGoal = (id: number) =>
-  write(DELETE_GOAL_BEGIN, () => resources.goal.delete({ id }));
+  write(DELETE_GOAL_BEGIN, async () => {
+    await resources.goal.delete({ id });
+    return { data: undefined };
+  });

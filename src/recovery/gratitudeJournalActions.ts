@@ -1,6 +1,7 @@
 import { resources } from '@/api';
 import type { GratitudeJournalEntryFields, Id } from '@/api/wire';
 import type { AppThunk } from '@/store';
+import { sameId } from '@/store/slice';
 import {
   ADD_GRATITUDE_JOURNAL_ENTRY_BEGIN,
   ADD_GRATITUDE_JOURNAL_ENTRY_FAILED,
@@ -35,14 +36,17 @@ export function fetchGratitudeJournal(): AppThunk<Promise<void>> {
 export function addEntry(
   fields: GratitudeJournalEntryFields,
   key?: string,
-): AppThunk<Promise<GratitudeJournalEntry>> {
+): AppThunk<Promise<GratitudeJournalEntry | undefined>> {
   return async (dispatch) => {
     dispatch(ADD_GRATITUDE_JOURNAL_ENTRY_BEGIN());
     try {
       const { data } = await resources.gratitude_journal.create({
         data: { entry: fields, idempotency_key: key },
       });
-      dispatch(ADD_GRATITUDE_JOURNAL_ENTRY_SUCCESS(data));
+      // A 2xx answer kept the entry whatever its body holds; without the entry in it, the
+      // journal is asked for again to show it.
+      if (data) dispatch(ADD_GRATITUDE_JOURNAL_ENTRY_SUCCESS(data));
+      else await dispatch(fetchGratitudeJournal());
       return data;
     } catch (failure) {
       dispatch(ADD_GRATITUDE_JOURNAL_ENTRY_FAILED());
@@ -56,15 +60,20 @@ export function editEntry(
   id: Id,
   fields: GratitudeJournalEntryFields,
 ): AppThunk<Promise<GratitudeJournalEntry>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     dispatch(EDIT_GRATITUDE_JOURNAL_ENTRY_BEGIN());
     try {
       const { data } = await resources.gratitude_journal.update({
         id,
         data: { entry: { body: fields.body } },
       });
-      dispatch(EDIT_GRATITUDE_JOURNAL_ENTRY_SUCCESS(data));
-      return data;
+      // A 2xx answer saved the text whatever its body holds: the entry held takes it.
+      const held = getState().gratitudeJournal.gratitudeJournalEntries.find(
+        (entry: GratitudeJournalEntry) => sameId(entry.id, id),
+      );
+      const saved = data ?? { created_at: '', ...held, id: Number(id), body: fields.body };
+      dispatch(EDIT_GRATITUDE_JOURNAL_ENTRY_SUCCESS(saved));
+      return saved;
     } catch (failure) {
       dispatch(EDIT_GRATITUDE_JOURNAL_ENTRY_FAILED());
       throw failure;

@@ -36,14 +36,17 @@ export function fetchMoods(): AppThunk<Promise<void>> {
 // Writes end their spinner when they fail and hand the failure on to the screen.
 
 // A Save sent again after its answer was lost carries the same `key` (see `useSaveKey`).
-export function addMood(fields: MoodFields, key?: string): AppThunk<Promise<Mood>> {
+export function addMood(fields: MoodFields, key?: string): AppThunk<Promise<Mood | undefined>> {
   return async (dispatch) => {
     dispatch(ADD_MOOD_BEGIN());
     try {
       const { data } = await resources.moods.create({
         data: { mood: fields, idempotency_key: key },
       });
-      dispatch(ADD_MOOD_SUCCESS(data));
+      // A 2xx answer kept the mood whatever its body holds; without the mood in it, the journal
+      // is asked for again to show it.
+      if (data) dispatch(ADD_MOOD_SUCCESS(data));
+      else await dispatch(fetchMoods());
       return data;
     } catch (failure) {
       dispatch(ADD_MOOD_FAILED());

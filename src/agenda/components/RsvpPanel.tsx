@@ -4,7 +4,6 @@ import { resources } from '@/api';
 import type { EventRsvp } from '@/api/wire';
 import { selectResidents } from '@/account/user';
 import { useAppSelector } from '@/store';
-import { isRecord } from '@/store/slice';
 import { Button, Card, CustomActivityIndicator, Text } from '@/ui/primitives';
 import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
 
@@ -40,6 +39,15 @@ export function RsvpPanel({ eventId }: { eventId: number }) {
     void load();
   }, [load]);
 
+  // The answer the server now holds, asked quietly: the choice was taken either way.
+  const listedAnswer = async (): Promise<EventRsvp | undefined> => {
+    if (residentId === undefined) return undefined;
+    const listed = await resources.event_rsvps
+      .getAll({ params: { by_event: eventId, by_resident: residentId } })
+      .catch(() => undefined);
+    return listed?.data[0];
+  };
+
   const press = async (willAttend: boolean) => {
     if (sending.current || answer?.will_attend === willAttend) return;
     sending.current = true;
@@ -53,7 +61,17 @@ export function RsvpPanel({ eventId }: { eventId: number }) {
         : await resources.event_rsvps.create({
             data: { rsvp: { will_attend: willAttend, event_id: eventId } },
           });
-      if (isRecord(data) && data.id !== undefined) setAnswer(data);
+      // A 2xx answer took the choice whatever its body holds; without the answer in it, the
+      // server's list says what it now holds, so a second tap changes it rather than adds one.
+      setAnswer(
+        data ??
+          (await listedAnswer()) ?? {
+            ...answer,
+            id: answer?.id ?? 0,
+            event_id: eventId,
+            will_attend: willAttend,
+          },
+      );
     } catch {
       // The shown answer stays as it was.
     } finally {

@@ -1,52 +1,59 @@
 import { op, type ContractOf } from './operation';
 import {
+  answerRecord,
+  openAnswerRecord,
   dayUpToToday,
+  maybe,
+  numberLike,
+  sameId,
+  written,
   label,
   listOf,
   openRecord,
   record,
   v,
-  wholeNumber,
   type Output,
 } from './schema';
 
 // The signed-in user and the account operations.
 
-export const Resident = record({
-  id: wholeNumber,
-  is_in_sober_living: v.optional(v.boolean()),
-  is_in_treatment_center: v.optional(v.boolean()),
+export const Resident = answerRecord({
+  id: sameId,
+  is_in_sober_living: maybe(v.boolean()),
+  is_in_treatment_center: maybe(v.boolean()),
 });
 export type Resident = Output<typeof Resident>;
 
-export const Organization = record({
-  id: v.optional(wholeNumber),
-  display_name: v.nullish(v.string()),
-  services: v.optional(v.array(v.string())),
-  logo_url: v.nullish(v.string()),
-  video_call_url: v.nullish(v.string()),
-  has_service_messages: v.optional(v.boolean()),
+export const Organization = answerRecord({
+  id: maybe(sameId),
+  display_name: maybe(v.nullable(v.string())),
+  services: maybe(v.array(v.string())),
+  logo_url: maybe(v.nullable(v.string())),
+  video_call_url: maybe(v.nullable(v.string())),
+  has_service_messages: maybe(v.boolean()),
 });
 export type Organization = Output<typeof Organization>;
 
 // The user as the server describes it. The app keeps the whole record as it came (it is merged
-// over the stored one), so fields it does not read are handed through.
-export const UserRecord = openRecord({
-  auth_token: v.optional(v.string()), // present and non-empty: signed in
-  id: v.optional(wholeNumber),
-  first_name: v.nullish(v.string()),
-  last_name: v.nullish(v.string()),
-  is_moved_in: v.optional(v.boolean()),
-  'has_mentor?': v.optional(v.boolean()),
-  residents: v.optional(listOf(Resident)),
-  organizations: v.optional(listOf(Organization)),
-  sobriety: v.nullish(v.string()), // null: no sobriety date set
-  consented_to_newsfeed_on: v.nullish(v.string()),
-  email: v.optional(v.string()),
-  display_name: v.nullish(v.string()),
-  permission_level: v.optional(v.number()),
-  profile_picture: v.optional(v.string()),
-  motivational_image: v.optional(v.string()),
+// over the stored one), so fields it does not read are handed through. Only the token and the id
+// are needed to be signed in: every other field falls back on its own (and is then left out, so
+// the stored value stays), so no stray value locks anyone out.
+export const UserRecord = openAnswerRecord({
+  auth_token: maybe(v.string()), // present and non-empty: signed in
+  id: maybe(sameId),
+  first_name: maybe(v.nullable(v.string())),
+  last_name: maybe(v.nullable(v.string())),
+  is_moved_in: maybe(v.boolean()),
+  'has_mentor?': maybe(v.boolean()),
+  residents: maybe(listOf(Resident)),
+  organizations: maybe(listOf(Organization)),
+  sobriety: maybe(v.nullable(v.string())), // null: no sobriety date set
+  consented_to_newsfeed_on: maybe(v.nullable(v.string())),
+  email: maybe(v.string()),
+  display_name: maybe(v.nullable(v.string())),
+  permission_level: maybe(numberLike),
+  profile_picture: maybe(v.string()),
+  motivational_image: maybe(v.string()),
 });
 export type UserRecord = Output<typeof UserRecord>;
 
@@ -55,7 +62,14 @@ export const SignInFields = record({
   password: v.optional(v.string()),
 });
 export type SignInFields = Output<typeof SignInFields>;
-export const SignInAnswer = record({ auth_token: v.string(), user: UserRecord });
+// A sign-in needs the token and the user's id; the rest of the user falls back on its own.
+export const SignInAnswer = answerRecord({
+  auth_token: v.pipe(v.string(), v.minLength(1)),
+  user: v.pipe(
+    UserRecord,
+    v.check((user) => user.id !== undefined, 'must name the user'),
+  ),
+});
 export type SignInAnswer = Output<typeof SignInAnswer>;
 
 export const SignUpFields = record({
@@ -89,13 +103,13 @@ export type UserChange = Output<typeof UserChange>;
 // The picture forms: `user[profile_picture]` or `user[motivational_image]`, a file each.
 export const UserPictureForm = record({});
 
-// Someone the user may write to.
-export const Person = record({
-  id: wholeNumber,
-  first_name: v.nullish(v.string()),
-  last_name: v.nullish(v.string()),
-  name: v.optional(v.string()),
-  profile_picture: v.optional(v.string()),
+// Someone the user may write to. Ids are compared by value: a digit string still matches.
+export const Person = answerRecord({
+  id: sameId,
+  first_name: maybe(v.nullable(v.string())),
+  last_name: maybe(v.nullable(v.string())),
+  name: maybe(v.string()),
+  profile_picture: maybe(v.string()),
 });
 export type Person = Output<typeof Person>;
 
@@ -114,7 +128,7 @@ export const DeviceInfo = record({
 });
 export type DeviceInfo = Output<typeof DeviceInfo>;
 
-export const VersionAnswer = record({ version: v.optional(v.string()) });
+export const VersionAnswer = answerRecord({ version: maybe(v.string()) });
 export type VersionAnswer = Output<typeof VersionAnswer>;
 
 const nothing = record({});
@@ -123,7 +137,7 @@ export const accountSchemas = {
   users: {
     getOne: op({ answer: UserRecord }),
     getAll: op({ answer: listOf(Person) }),
-    update: op({ answer: UserRecord, body: UserChange, multipart: UserPictureForm }),
+    update: op({ answer: written(UserRecord), body: UserChange, multipart: UserPictureForm }),
     collections: {
       sign_in: op({ answer: SignInAnswer, body: SignInFields }),
       sign_up: op({ answer: UserRecord, body: record({ user: SignUpFields }) }),
@@ -147,6 +161,6 @@ export type AccountContract = ContractOf<typeof accountSchemas>;
 
 // Calls outside the resource table, under their method and path below /api/v1.
 export const accountCalls = {
-  'POST /users/:id/update_device_info': op({ answer: UserRecord, body: DeviceInfo }),
+  'POST /users/:id/update_device_info': op({ answer: written(UserRecord), body: DeviceInfo }),
   'GET /latest_offical_version': op({ answer: VersionAnswer }),
 } as const;

@@ -2,6 +2,11 @@ import { OccurringEvent } from './checkins';
 import { op, type ContractOf } from './operation';
 import {
   agendaTime,
+  answerRecord,
+  integerOrEmpty,
+  maybe,
+  sameId,
+  written,
   isJsonObject,
   isoDay,
   label,
@@ -33,21 +38,28 @@ export const RecurrenceRule = record({
 });
 export type RecurrenceRule = Output<typeof RecurrenceRule>;
 
+// A rule as an answer carries it (the request's own is `RecurrenceRule`).
+const AnswerRecurrenceRule = answerRecord({
+  interval: v.union([v.number(), v.string()]),
+  rule_type: v.string(),
+});
+
+// Fields of an event the screens can do without: each falls back on its own.
 const eventFields = {
-  description: v.optional(v.string()),
-  'recurring?': v.optional(v.boolean()),
-  recurrence_rule: v.nullish(RecurrenceRule),
-  author_id: v.optional(wholeNumber),
-  can_checkin: v.optional(v.boolean()),
-  can_rsvp: v.optional(v.boolean()),
-  checkin_type: v.nullish(v.string()),
-  image_url: v.optional(v.string()),
-  address: v.optional(v.string()),
-  latitude: v.optional(v.number()),
-  longitude: v.optional(v.number()),
+  description: maybe(v.string()),
+  'recurring?': maybe(v.boolean()),
+  recurrence_rule: maybe(v.nullable(AnswerRecurrenceRule)),
+  author_id: maybe(sameId),
+  can_checkin: maybe(v.boolean()),
+  can_rsvp: maybe(v.boolean()),
+  checkin_type: maybe(v.nullable(v.string())),
+  image_url: maybe(v.string()),
+  address: maybe(v.string()),
+  latitude: maybe(v.number()),
+  longitude: maybe(v.number()),
 };
 
-export const EventRecord = record({
+export const EventRecord = answerRecord({
   id: wholeNumber,
   title: v.string(),
   starts_at: v.string(),
@@ -67,19 +79,17 @@ export const AgendaResourceType = v.picklist([
 export type AgendaResourceType = Output<typeof AgendaResourceType>;
 
 // "Checkin" and "Event" items also carry the event's fields; a "Checkin" item's `id` is the
-// check-in's, and `event_id` names its event.
-export const AgendaItem = record({
+// check-in's, and `event_id` names its event ("integer or empty").
+export const AgendaItem = answerRecord({
   id: wholeNumber,
   resource_type: v.string(),
   title: v.string(),
-  status: v.nullish(v.string()),
-  starts_at: v.optional(v.string()),
-  ends_at: v.optional(v.string()),
-  due_date: v.optional(v.string()),
-  event_id: v.nullish(wholeNumber),
-  drug_test_request: v.optional(
-    record({ notes: v.optional(v.string()), due_date: v.optional(v.string()) }),
-  ),
+  status: maybe(v.nullable(v.string())),
+  starts_at: maybe(v.string()),
+  ends_at: maybe(v.string()),
+  due_date: maybe(v.string()),
+  event_id: maybe(v.nullable(integerOrEmpty)),
+  drug_test_request: maybe(answerRecord({ notes: maybe(v.string()), due_date: maybe(v.string()) })),
   ...eventFields,
 });
 export type AgendaItem = Output<typeof AgendaItem>;
@@ -122,11 +132,11 @@ export const EventFields = v.pipe(
 );
 export type EventFields = Output<typeof EventFields>;
 
-export const EventRsvp = record({
+export const EventRsvp = answerRecord({
   id: wholeNumber,
-  event_id: wholeNumber,
+  event_id: sameId,
   will_attend: v.boolean(),
-  resident_id: v.optional(wholeNumber),
+  resident_id: maybe(sameId),
 });
 export type EventRsvp = Output<typeof EventRsvp>;
 
@@ -136,13 +146,13 @@ export const agendaSchemas = {
   agenda: { collections: { resources: op({ answer: listOf(AgendaItem), query: AgendaQuery }) } },
   events: {
     getOne: op({ answer: EventRecord }),
-    create: op({ answer: EventRecord, body: EventFields }),
-    update: op({ answer: EventRecord, body: EventFields }),
-    delete: op({ answer: EventRecord }),
+    create: op({ answer: written(EventRecord), body: EventFields }),
+    update: op({ answer: written(EventRecord), body: EventFields }),
+    delete: op({ answer: v.unknown() }),
     collections: { occurring_now: op({ answer: listOf(OccurringEvent) }) },
     members: {
-      add_exception: op({ answer: EventRecord, body: record({ exception: eventTime }) }),
-      add_until: op({ answer: EventRecord, body: record({ until: eventTime }) }),
+      add_exception: op({ answer: v.unknown(), body: record({ exception: eventTime }) }),
+      add_until: op({ answer: v.unknown(), body: record({ until: eventTime }) }),
     },
   },
   event_rsvps: {
@@ -151,11 +161,11 @@ export const agendaSchemas = {
       query: record({ by_event: anyId, by_resident: anyId }),
     }),
     create: op({
-      answer: EventRsvp,
+      answer: written(EventRsvp),
       body: record({ rsvp: record({ will_attend: v.boolean(), event_id: wholeNumber }) }),
     }),
     update: op({
-      answer: EventRsvp,
+      answer: written(EventRsvp),
       body: record({ rsvp: record({ will_attend: v.boolean() }) }),
     }),
   },

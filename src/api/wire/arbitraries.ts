@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { wireSchemas } from './index';
 import type { OpSchemas } from './operation';
-import { listItemOf, v, type Schema } from './schema';
+import { lenientInner, listItemOf, v, type Schema } from './schema';
 
 // Values drawn from the wire schemas, for property tests on both sides: `validOf` draws values a
 // schema takes, `junkOf` values it must refuse or clean (a field set to null or to another type, a
@@ -44,6 +44,11 @@ function isInteger(schema: AnySchema): boolean {
 
 export function validOf(schema: Schema): fc.Arbitrary<unknown> {
   const s = schema as AnySchema;
+  // A field the app can do without: missing, null, or a value of its own schema.
+  const lenient = lenientInner(schema);
+  if (lenient) {
+    return fc.oneof(fc.constant(undefined), fc.constant(null), validOf(lenient.inner));
+  }
   if (s.pipe) {
     const list = listItemOf(s);
     if (list) return fc.array(validOf(list), { maxLength: 3 });
@@ -54,6 +59,13 @@ export function validOf(schema: Schema): fc.Arbitrary<unknown> {
       return s.pipe.length > 2
         ? validOf(next).filter((value) => v.is(schema, value))
         : validOf(next);
+    }
+    // A rule over a whole record (a sign-in's user must be named): the record's values that hold.
+    if (
+      base.pipe ||
+      ['object', 'loose_object', 'literal', 'boolean', 'picklist'].includes(base.type)
+    ) {
+      return validOf(base).filter((value) => v.is(schema, value));
     }
     if (base.type === 'number' && s.pipe.length === 2 && isInteger(s)) return fc.integer();
     const candidates =
@@ -97,6 +109,10 @@ export function validOf(schema: Schema): fc.Arbitrary<unknown> {
     }
     case 'unknown':
       return fc.jsonValue({ maxDepth: 1 });
+    case 'record':
+      return fc.dictionary(fc.string({ maxLength: 8 }), fc.jsonValue({ maxDepth: 1 }), {
+        maxKeys: 3,
+      });
     default:
       throw new Error(`No values drawn for a schema of type ${s.type}`);
   }

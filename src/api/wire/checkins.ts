@@ -1,5 +1,22 @@
 import { op, type ContractOf } from './operation';
-import { id, label, listOf, pastTime, record, v, wholeNumber, type Output } from './schema';
+import {
+  answerRecord,
+  id,
+  integerOrEmpty,
+  label,
+  listOf,
+  maybe,
+  numberLike,
+  orElse,
+  orNull,
+  pastTime,
+  record,
+  sameId,
+  v,
+  wholeNumber,
+  written,
+  type Output,
+} from './schema';
 
 // Check-ins, the places to check in to, and the tracker's uploads.
 
@@ -8,24 +25,46 @@ import { id, label, listOf, pastTime, record, v, wholeNumber, type Output } from
 export const CLOCK_AHEAD_MINUTES = 5;
 const madeTime = pastTime(CLOCK_AHEAD_MINUTES);
 
-export const Checkin = record({
-  id: wholeNumber,
+// Fields of a check-in the screens can do without: each falls back on its own. `event_id` is
+// "integer or empty".
+const checkinDetails = {
+  event_id: maybe(v.nullable(integerOrEmpty)),
+  meeting_location_id: maybe(v.nullable(integerOrEmpty)),
+  meeting_type: maybe(v.nullable(v.string())),
+  latitude: maybe(v.number()),
+  longitude: maybe(v.number()),
+  accuracy: maybe(v.nullable(v.number())),
+  time: maybe(v.string()),
+  destination: maybe(v.nullable(v.string())),
+  notes: maybe(v.nullable(v.string())),
+  image_url: maybe(v.nullable(v.string())),
+};
+
+// A check-in as the server lists it: its id names it in every later change and its place is what
+// the screens show. An open check-in may come without `checked_out_at`.
+export const Checkin = answerRecord({
+  id: sameId,
   name: v.string(),
-  kind: v.string(),
-  state: v.string(),
-  event_id: v.nullish(wholeNumber),
-  meeting_location_id: v.nullish(wholeNumber),
-  meeting_type: v.nullish(v.string()),
-  latitude: v.optional(v.number()),
-  longitude: v.optional(v.number()),
-  accuracy: v.nullish(v.number()),
-  time: v.optional(v.string()),
-  checked_out_at: v.nullable(v.string()),
-  destination: v.nullish(v.string()),
-  notes: v.nullish(v.string()),
-  image_url: v.nullish(v.string()),
+  kind: orElse(v.string(), ''),
+  state: orElse(v.string(), ''),
+  checked_out_at: orNull(v.string()),
+  ...checkinDetails,
 });
 export type Checkin = Output<typeof Checkin>;
+
+// What a write of a check-in answers (a 2xx made or changed it, whatever the body holds): the
+// fields that fit, none of them needed; the app completes the check-in from what it sent.
+export const WrittenCheckin = written(
+  answerRecord({
+    id: maybe(sameId),
+    name: maybe(v.string()),
+    kind: maybe(v.string()),
+    state: maybe(v.string()),
+    checked_out_at: maybe(v.nullable(v.string())),
+    ...checkinDetails,
+  }),
+);
+export type WrittenCheckin = Output<typeof WrittenCheckin>;
 
 const latitude = v.pipe(v.number(), v.minValue(-90), v.maxValue(90));
 const longitude = v.pipe(v.number(), v.minValue(-180), v.maxValue(180));
@@ -76,10 +115,10 @@ export type CheckinChangeFields = Output<typeof CheckinChangeFields>;
 // The photo form: the file `checkin[image]`.
 export const CheckinPhotoForm = record({});
 
-export const MeetingCounts = record({
-  thisWeekMeetingsAttended: v.optional(v.number()),
-  thisMonthMeetingsAttended: v.optional(v.number()),
-  allTimeMeetingsAttended: v.optional(v.number()),
+export const MeetingCounts = answerRecord({
+  thisWeekMeetingsAttended: maybe(numberLike),
+  thisMonthMeetingsAttended: maybe(numberLike),
+  allTimeMeetingsAttended: maybe(numberLike),
 });
 export type MeetingCounts = Output<typeof MeetingCounts>;
 
@@ -89,21 +128,21 @@ export const MeetingCountsQuery = record({
 });
 export type MeetingCountsQuery = Output<typeof MeetingCountsQuery>;
 
-export const MeetingLocation = record({
+export const MeetingLocation = answerRecord({
   id: wholeNumber,
   name: v.string(),
-  address: v.nullish(v.string()),
-  latitude: v.optional(v.number()),
-  longitude: v.optional(v.number()),
+  address: maybe(v.nullable(v.string())),
+  latitude: maybe(v.number()),
+  longitude: maybe(v.number()),
 });
 export type MeetingLocation = Output<typeof MeetingLocation>;
 
-export const OccurringEvent = record({
+export const OccurringEvent = answerRecord({
   id: wholeNumber,
   title: v.string(),
-  checkin_type: v.nullish(v.string()), // none: the check-in is of the kind "event"
-  starts_at: v.optional(v.string()),
-  ends_at: v.optional(v.string()),
+  checkin_type: maybe(v.nullable(v.string())), // none: the check-in is of the kind "event"
+  starts_at: maybe(v.string()),
+  ends_at: maybe(v.string()),
 });
 export type OccurringEvent = Output<typeof OccurringEvent>;
 
@@ -126,17 +165,24 @@ function queryDegrees(limit: number) {
 export const checkinsSchemas = {
   checkins: {
     getAll: op({ answer: listOf(Checkin) }),
-    create: op({ answer: Checkin, body: record({ checkin: CheckinFields, ...RequestKeyField }) }),
-    update: op({ answer: Checkin, body: CheckinChangeFields, multipart: CheckinPhotoForm }),
+    create: op({
+      answer: WrittenCheckin,
+      body: record({ checkin: CheckinFields, ...RequestKeyField }),
+    }),
+    update: op({
+      answer: WrittenCheckin,
+      body: CheckinChangeFields,
+      multipart: CheckinPhotoForm,
+    }),
     collections: {
       meetings: op({
-        answer: record({ response: v.optional(MeetingCounts) }),
+        answer: answerRecord({ response: maybe(MeetingCounts) }),
         query: MeetingCountsQuery,
       }),
     },
     members: {
       update_destination: op({
-        answer: Checkin,
+        answer: WrittenCheckin,
         body: record({
           destination: label,
           checked_out_at: v.optional(madeTime),

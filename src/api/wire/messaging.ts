@@ -1,9 +1,16 @@
 import { Person } from './account';
 import { op, type ContractOf } from './operation';
 import {
+  answerRecord,
+  openAnswerRecord,
   id,
   listOf,
-  openRecord,
+  maybe,
+  numberLike,
+  orElse,
+  orNull,
+  sameId,
+  written,
   record,
   v,
   wholeInRange,
@@ -14,28 +21,37 @@ import {
 // Conversations, messages, call requests and notifications.
 
 // The author of a message as the chat view names it; `_id` is null for a message of the system.
-export const MessageAuthor = record({ _id: v.nullable(wholeNumber), name: v.string() });
+// Ids are compared by value, so a digit string still matches.
+export const MessageAuthor = answerRecord({
+  _id: orNull(sameId),
+  name: orElse(v.string(), ''),
+});
 export type MessageAuthor = Output<typeof MessageAuthor>;
 
-export const ChatMessage = record({
-  id: v.optional(id),
-  body: v.optional(v.string()),
-  created_at: v.optional(v.string()),
-  sender_id: v.nullish(wholeNumber),
-  user: v.optional(MessageAuthor),
-  conversation_id: v.optional(id),
+// A message is handed to the chat view as the server sent it: fields the app does not read are
+// kept, a field it reads that does not fit is left out alone, and the author comes in whatever
+// shape the server gives it (the chat view reads it leniently).
+export const ChatMessage = answerRecord({
+  id: maybe(id),
+  body: maybe(v.string()),
+  created_at: maybe(v.string()),
+  sender_id: maybe(v.nullable(id)),
+  user: maybe(v.record(v.string(), v.unknown())),
+  conversation_id: maybe(id),
 });
 export type ChatMessage = Output<typeof ChatMessage>;
 
-export const Conversation = record({
-  id: v.optional(id), // absent until the first message creates the conversation
-  subject: v.optional(v.string()),
-  recipients: listOf(Person),
-  unread_count: v.optional(v.number()),
-  is_read_only: v.optional(v.boolean()),
-  created_at: v.optional(v.string()),
-  updated_at: v.optional(v.string()),
-  messages: listOf(ChatMessage), // newest first
+// A conversation of the list, or the one the first message made. Without `recipients` (a field
+// that is missing, not an empty list) "New" does not take it for a conversation with anyone.
+export const Conversation = answerRecord({
+  id: maybe(id), // absent until the first message creates the conversation
+  subject: maybe(v.string()),
+  recipients: maybe(listOf(Person)),
+  unread_count: maybe(numberLike),
+  is_read_only: maybe(v.boolean()),
+  created_at: maybe(v.string()),
+  updated_at: maybe(v.string()),
+  messages: orElse(listOf(ChatMessage), []), // newest first
 });
 export type Conversation = Output<typeof Conversation>;
 
@@ -51,42 +67,43 @@ export const NewMessageFields = record({
 });
 export type NewMessageFields = Output<typeof NewMessageFields>;
 
-// Where opening a notification leads. Its fields reach the screen it opens as they came.
-export const RoutingPayload = openRecord({
-  screenId: v.optional(v.string()),
-  type: v.optional(v.string()),
-  id: v.optional(id),
-  title: v.optional(v.string()),
-  message: v.optional(v.string()),
-  subtitle: v.optional(v.string()),
-  focus: v.optional(v.string()),
-  animation: v.optional(v.unknown()),
-  loop: v.optional(v.unknown()),
-  starts_at: v.optional(v.string()),
-  ends_at: v.optional(v.string()),
-  post: v.optional(v.unknown()),
-  image: v.optional(v.string()),
-  link: v.optional(v.string()),
+// Where opening a notification leads. Its fields reach the screen it opens as they came; one
+// that does not fit (a null `link` or `image`) is left out.
+export const RoutingPayload = openAnswerRecord({
+  screenId: maybe(v.string()),
+  type: maybe(v.string()),
+  id: maybe(id),
+  title: maybe(v.string()),
+  message: maybe(v.string()),
+  subtitle: maybe(v.string()),
+  focus: maybe(v.string()),
+  animation: maybe(v.unknown()),
+  loop: maybe(v.unknown()),
+  starts_at: maybe(v.string()),
+  ends_at: maybe(v.string()),
+  post: maybe(v.unknown()),
+  image: maybe(v.string()),
+  link: maybe(v.string()),
 });
 export type RoutingPayload = Output<typeof RoutingPayload>;
 
 // A push message as the web build's push stream delivers it: what the banner shows, and the
 // routing payload it opens (with `link` inside it when it opens a web page).
-export const PushMessage = record({
+export const PushMessage = answerRecord({
   title: v.string(),
-  body: v.nullish(v.string()),
-  data: v.nullish(RoutingPayload),
+  body: maybe(v.nullable(v.string())),
+  data: maybe(v.nullable(RoutingPayload)),
 });
 export type PushMessage = Output<typeof PushMessage>;
 
-export const NotificationRecord = record({
+export const NotificationRecord = answerRecord({
   id,
   title: v.string(),
-  body: v.nullish(v.string()),
-  visited: v.boolean(),
-  created_at: v.optional(v.string()),
-  data: v.nullish(RoutingPayload), // where opening it leads
-  link: v.nullish(v.string()),
+  body: maybe(v.nullable(v.string())),
+  visited: orElse(v.boolean(), false),
+  created_at: maybe(v.string()),
+  data: maybe(v.nullable(RoutingPayload)), // where opening it leads
+  link: maybe(v.nullable(v.string())),
 });
 export type NotificationRecord = Output<typeof NotificationRecord>;
 
@@ -106,7 +123,8 @@ export const messagingSchemas = {
     },
   },
   messages: {
-    create: op({ answer: Conversation, body: record({ message: NewMessageFields }) }),
+    // The caller reads the new conversation's id, leniently, and nothing else of it.
+    create: op({ answer: written(Conversation), body: record({ message: NewMessageFields }) }),
   },
   call_requests: { create: op({ answer: v.unknown(), body: nothing }) },
   notifications: {

@@ -1,45 +1,60 @@
 import { MAX_PAGE } from './messaging';
 import { op, type ContractOf } from './operation';
-import { id, listOf, record, v, wholeInRange, wholeNumber, type Output } from './schema';
+import {
+  answerRecord,
+  id,
+  listOf,
+  maybe,
+  numberLike,
+  orElse,
+  record,
+  sameId,
+  v,
+  wholeInRange,
+  written,
+  type Output,
+} from './schema';
 
 // The community newsfeed.
 
-export const Author = record({
-  id: wholeNumber,
-  display_name: v.optional(v.string()),
-  profile_picture: v.optional(v.string()),
+export const Author = answerRecord({
+  id: sameId,
+  display_name: maybe(v.string()),
+  profile_picture: maybe(v.string()),
 });
 export type Author = Output<typeof Author>;
 
-export const Post = record({
+// A post is its id and its words; counts, flags and the author fall back on their own.
+export const Post = answerRecord({
   id,
   body: v.string(),
-  created_at: v.string(),
-  like_count: v.number(),
-  comment_count: v.number(),
-  liked_by_user: v.boolean(),
-  image_url: v.nullish(v.string()),
-  user: Author,
+  created_at: orElse(v.string(), ''),
+  like_count: orElse(numberLike, 0),
+  comment_count: orElse(numberLike, 0),
+  liked_by_user: orElse(v.boolean(), false),
+  image_url: maybe(v.nullable(v.string())),
+  user: orElse(Author, { id: 0 }),
 });
 export type Post = Output<typeof Post>;
 
-export const Comment = record({
+export const Comment = answerRecord({
   id,
   content: v.string(),
-  created_at: v.string(),
-  user: Author,
+  created_at: orElse(v.string(), ''),
+  user: orElse(Author, { id: 0 }),
 });
 export type Comment = Output<typeof Comment>;
 
-export const Like = record({
+export const Like = answerRecord({
   id,
-  display_name: v.optional(v.string()),
-  profile_picture: v.optional(v.string()),
+  display_name: maybe(v.string()),
+  profile_picture: maybe(v.string()),
 });
 export type Like = Output<typeof Like>;
 
-// One page of a post's comments, oldest first; a page past the last holds none.
-export const CommentsPage = record({ comments: listOf(Comment), page: v.optional(v.number()) });
+// One page of a post's comments, oldest first; a page past the last holds none. The page number
+// is not used.
+export const CommentsPage = answerRecord({ comments: listOf(Comment), page: maybe(v.unknown()) });
 export type CommentsPage = Output<typeof CommentsPage>;
 
 export const NewPostFields = record({ post: record({ body: v.string() }) });
@@ -54,14 +69,15 @@ const page = wholeInRange(MAX_PAGE);
 export const newsfeedSchemas = {
   newsfeed_posts: {
     getAll: op({ answer: listOf(Post), query: record({ page: v.optional(page) }) }),
-    create: op({ answer: Post, body: NewPostFields, multipart: NewPostForm }),
+    create: op({ answer: written(Post), body: NewPostFields, multipart: NewPostForm }),
     delete: op({ answer: v.unknown() }),
     members: {
-      like: op({ answer: Post }),
-      unlike: op({ answer: Post }),
+      // Status only: the answer's body is not read.
+      like: op({ answer: v.unknown() }),
+      unlike: op({ answer: v.unknown() }),
       likes: op({ answer: listOf(Like) }),
       comments: op({ answer: CommentsPage, query: record({ page: v.optional(page) }) }),
-      post_comment: op({ answer: Comment, body: NewCommentFields }),
+      post_comment: op({ answer: written(Comment), body: NewCommentFields }),
       delete_comment: op({ answer: v.unknown(), body: record({ comment_id: id }) }),
     },
   },

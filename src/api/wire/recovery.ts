@@ -2,7 +2,14 @@ import { CLOCK_AHEAD_MINUTES, RequestKeyField } from './checkins';
 import { PageQuery } from './messaging';
 import { op, type ContractOf } from './operation';
 import {
+  answerRecord,
   isoDay,
+  maybe,
+  numberLike,
+  orElse,
+  orNull,
+  sameId,
+  written,
   listOf,
   openRecord,
   pastTime,
@@ -14,25 +21,25 @@ import {
 
 // Goals, journals, moods, quotes and chips.
 
-export const GoalAuthor = record({
-  id: wholeNumber,
-  first_name: v.optional(v.string()),
-  last_name: v.optional(v.string()),
+export const GoalAuthor = answerRecord({
+  id: sameId,
+  first_name: maybe(v.string()),
+  last_name: maybe(v.string()),
 });
 export type GoalAuthor = Output<typeof GoalAuthor>;
 
-export const Goal = record({
+export const Goal = answerRecord({
   id: wholeNumber,
   title: v.string(),
-  description: v.optional(v.string()),
-  due: v.optional(v.string()),
-  author: v.optional(GoalAuthor),
+  description: maybe(v.string()),
+  due: maybe(v.string()),
+  author: maybe(GoalAuthor),
 });
 export type Goal = Output<typeof Goal>;
 
-export const GoalSubscription = record({
+export const GoalSubscription = answerRecord({
   id: wholeNumber,
-  completed: v.boolean(),
+  completed: orElse(v.boolean(), false),
   goal: Goal,
 });
 export type GoalSubscription = Output<typeof GoalSubscription>;
@@ -46,10 +53,10 @@ const goalFieldEntries = {
 export const GoalFields = openRecord(goalFieldEntries);
 export type GoalFields = Output<typeof GoalFields>;
 
-export const GratitudeJournalEntry = record({
+export const GratitudeJournalEntry = answerRecord({
   id: wholeNumber,
   body: v.string(),
-  created_at: v.string(),
+  created_at: orElse(v.string(), ''),
 });
 export type GratitudeJournalEntry = Output<typeof GratitudeJournalEntry>;
 
@@ -57,10 +64,10 @@ export type GratitudeJournalEntry = Output<typeof GratitudeJournalEntry>;
 export const GratitudeJournalEntryFields = record({ body: v.string() });
 export type GratitudeJournalEntryFields = Output<typeof GratitudeJournalEntryFields>;
 
-export const Mood = record({
+export const Mood = answerRecord({
   id: wholeNumber,
-  mood: v.number(),
-  notes: v.optional(v.string()),
+  mood: numberLike,
+  notes: maybe(v.string()),
   created_at: v.string(),
 });
 export type Mood = Output<typeof Mood>;
@@ -68,32 +75,47 @@ export type Mood = Output<typeof Mood>;
 export const MoodFields = record({ mood: v.number(), notes: v.optional(v.string()) });
 export type MoodFields = Output<typeof MoodFields>;
 
-export const MotivationalQuote = record({
+export const MotivationalQuote = answerRecord({
   body: v.string(),
-  author: v.nullish(v.string()),
-  created_at: v.string(),
+  author: maybe(v.nullable(v.string())),
+  created_at: orElse(v.string(), ''),
 });
 export type MotivationalQuote = Output<typeof MotivationalQuote>;
 
-export const RecoveryChip = record({
+export const RecoveryChip = answerRecord({
   slug: v.string(),
   name: v.string(),
-  earned_on: v.nullish(v.string()),
+  earned_on: maybe(v.nullable(v.string())),
 });
 export type RecoveryChip = Output<typeof RecoveryChip>;
 
 // A daily pledge: made for one day of the user's own calendar, looked back on later that day.
-export const DailyPledge = record({
+export const DailyPledge = answerRecord({
   id: wholeNumber,
   day: v.string(),
-  intention: v.nullish(v.string()),
-  pledged_at: v.string(),
+  intention: maybe(v.nullable(v.string())),
+  pledged_at: orElse(v.string(), ''),
   // Unanswered until the user looks back on the day.
-  kept: v.nullable(v.boolean()),
-  note: v.nullish(v.string()),
-  looked_back_at: v.nullish(v.string()),
+  kept: orNull(v.boolean()),
+  note: maybe(v.nullable(v.string())),
+  looked_back_at: maybe(v.nullable(v.string())),
 });
 export type DailyPledge = Output<typeof DailyPledge>;
+
+// What a write of a pledge answers (a 2xx made or changed it, whatever the body holds): the fields
+// that fit; the app completes the pledge from what it sent.
+export const WrittenPledge = written(
+  answerRecord({
+    id: maybe(wholeNumber),
+    day: maybe(v.string()),
+    intention: maybe(v.nullable(v.string())),
+    pledged_at: maybe(v.string()),
+    kept: maybe(v.nullable(v.boolean())),
+    note: maybe(v.nullable(v.string())),
+    looked_back_at: maybe(v.nullable(v.string())),
+  }),
+);
+export type WrittenPledge = Output<typeof WrittenPledge>;
 
 export const PLEDGE_INTENTION_LIMIT = 500;
 export const PLEDGE_NOTE_LIMIT = 1000;
@@ -124,49 +146,54 @@ export const DailyPledgeLookBack = record({
 });
 export type DailyPledgeLookBack = Output<typeof DailyPledgeLookBack>;
 
-const deleted = record({ id: wholeNumber });
-
 export const recoverySchemas = {
   goal: {
-    create: op({ answer: Goal, body: openRecord({ ...goalFieldEntries, ...RequestKeyField }) }),
-    update: op({ answer: Goal, body: GoalFields }),
-    delete: op({ answer: Goal }),
+    create: op({
+      answer: written(Goal),
+      body: openRecord({ ...goalFieldEntries, ...RequestKeyField }),
+    }),
+    update: op({ answer: written(Goal), body: GoalFields }),
+    // Deletes are told by their status alone.
+    delete: op({ answer: v.unknown() }),
   },
   goal_subscriptions: {
     getAll: op({ answer: listOf(GoalSubscription) }),
     getOne: op({ answer: GoalSubscription }),
     members: {
-      mark_as_complete: op({ answer: GoalSubscription }),
-      mark_as_incomplete: op({ answer: GoalSubscription }),
+      mark_as_complete: op({ answer: written(GoalSubscription) }),
+      mark_as_incomplete: op({ answer: written(GoalSubscription) }),
     },
   },
   gratitude_journal: {
     getAll: op({ answer: listOf(GratitudeJournalEntry) }),
     create: op({
-      answer: GratitudeJournalEntry,
+      answer: written(GratitudeJournalEntry),
       body: record({ entry: GratitudeJournalEntryFields, ...RequestKeyField }),
     }),
     update: op({
-      answer: GratitudeJournalEntry,
+      answer: written(GratitudeJournalEntry),
       body: record({ entry: GratitudeJournalEntryFields }),
     }),
-    delete: op({ answer: deleted }),
+    delete: op({ answer: v.unknown() }),
   },
   moods: {
     // The list comes wrapped: `{ moods: [...] }`.
-    getAll: op({ answer: record({ moods: v.optional(listOf(Mood)) }) }),
-    create: op({ answer: Mood, body: record({ mood: MoodFields, ...RequestKeyField }) }),
-    delete: op({ answer: deleted }),
+    getAll: op({ answer: answerRecord({ moods: maybe(listOf(Mood)) }) }),
+    create: op({
+      answer: written(Mood),
+      body: record({ mood: MoodFields, ...RequestKeyField }),
+    }),
+    delete: op({ answer: v.unknown() }),
   },
   // Newest day first, a page at a time.
   daily_pledges: {
     getAll: op({ answer: listOf(DailyPledge), query: PageQuery }),
     create: op({
-      answer: DailyPledge,
+      answer: WrittenPledge,
       body: record({ daily_pledge: DailyPledgeFields, ...RequestKeyField }),
     }),
     update: op({
-      answer: DailyPledge,
+      answer: WrittenPledge,
       body: record({ daily_pledge: DailyPledgeLookBack, ...RequestKeyField }),
     }),
   },

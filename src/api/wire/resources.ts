@@ -1,33 +1,48 @@
 import { op, type ContractOf } from './operation';
-import { id, label, listOf, record, v, wholeNumber, type Output } from './schema';
+import {
+  answerRecord,
+  id,
+  label,
+  listOf,
+  maybe,
+  numberLike,
+  orElse,
+  orNull,
+  record,
+  sameId,
+  v,
+  wholeNumber,
+  written,
+  type Output,
+} from './schema';
 
 // The facility's resources and requests.
 
 // One shared resource. The list uses the first fields; the viewer the rest, by type.
-export const SharedResource = record({
+export const SharedResource = answerRecord({
   id: wholeNumber,
   title: v.string(),
-  description: v.nullish(v.string()),
+  description: maybe(v.nullable(v.string())),
   // 'link' | 'upload' | 'text' | 'survey' | 'form', or a kind the app does not know yet.
   content_type: v.string(),
   // An address containing "missing.png" means the resource has no picture.
-  thumbnail: v.nullish(v.string()),
+  thumbnail: maybe(v.nullable(v.string())),
   // "text": the body, as HTML.
-  content: v.nullish(v.string()),
+  content: maybe(v.nullable(v.string())),
   // "link": the page to show.
-  link: v.nullish(v.string()),
+  link: maybe(v.nullable(v.string())),
   // "upload": the media type of the file.
-  asset_content_type: v.nullish(v.string()),
+  asset_content_type: maybe(v.nullable(v.string())),
 });
 export type SharedResource = Output<typeof SharedResource>;
 
 // A document the user uploaded to the facility.
-export const UploadedDocument = record({
+export const UploadedDocument = answerRecord({
   id: wholeNumber,
   name: v.string(),
-  content_type: v.string(),
-  byte_size: v.number(),
-  created_at: v.string(),
+  content_type: maybe(v.string()),
+  byte_size: maybe(numberLike),
+  created_at: maybe(v.string()),
 });
 export type UploadedDocument = Output<typeof UploadedDocument>;
 
@@ -35,21 +50,21 @@ export type UploadedDocument = Output<typeof UploadedDocument>;
 export const DocumentForm = record({ 'document[name]': v.optional(label) });
 
 // One form, survey or drug-test request sent to the user, with the user's completion.
-export const RequestSubscription = record({
+export const RequestSubscription = answerRecord({
   id: wholeNumber,
-  completed: v.boolean(),
-  completed_at: v.nullish(v.string()),
+  completed: orElse(v.boolean(), false),
+  completed_at: maybe(v.nullable(v.string())),
   title: v.string(),
   // Forms and surveys: the page to fill in.
-  unique_url: v.nullish(v.string()),
+  unique_url: maybe(v.nullable(v.string())),
   // Drug tests.
-  due_date: v.nullish(v.string()),
-  notes: v.nullish(v.string()),
+  due_date: maybe(v.nullable(v.string())),
+  notes: maybe(v.nullable(v.string())),
 });
 export type RequestSubscription = Output<typeof RequestSubscription>;
 
 // A survey of the app's own: only its question is shown.
-export const Survey = record({ id: wholeNumber, question: v.string() });
+export const Survey = answerRecord({ id: wholeNumber, question: v.string() });
 export type Survey = Output<typeof Survey>;
 
 export const FeedbackAnswer = v.picklist(['sad', 'neutral', 'happy']);
@@ -62,12 +77,12 @@ export const SurveyResponseFields = record({
 });
 export type SurveyResponseFields = Output<typeof SurveyResponseFields>;
 
-export const SurveyResponseRecord = record({
+export const SurveyResponseRecord = answerRecord({
   id: wholeNumber,
-  survey_id: v.nullable(wholeNumber),
-  response: FeedbackAnswer,
-  comment: v.string(),
-  created_at: v.string(),
+  survey_id: orNull(sameId),
+  response: maybe(FeedbackAnswer),
+  comment: maybe(v.string()),
+  created_at: maybe(v.string()),
 });
 export type SurveyResponseRecord = Output<typeof SurveyResponseRecord>;
 
@@ -76,19 +91,19 @@ export const resourcesSchemas = {
     getAll: op({ answer: listOf(SharedResource) }),
     members: {
       mark_as_read: op({ answer: v.unknown() }),
-      asset_url: op({ answer: record({ asset_url: v.nullish(v.string()) }) }),
-      survey_link: op({ answer: record({ survey_link: v.nullish(v.string()) }) }),
-      form_link: op({ answer: record({ form_link: v.nullish(v.string()) }) }),
+      asset_url: op({ answer: answerRecord({ asset_url: maybe(v.nullable(v.string())) }) }),
+      survey_link: op({ answer: answerRecord({ survey_link: maybe(v.nullable(v.string())) }) }),
+      form_link: op({ answer: answerRecord({ form_link: maybe(v.nullable(v.string())) }) }),
     },
   },
-  documents: { create: op({ answer: UploadedDocument, multipart: DocumentForm }) },
+  documents: { create: op({ answer: written(UploadedDocument), multipart: DocumentForm }) },
   form_request_subscriptions: { getOne: op({ answer: RequestSubscription }) },
   survey_request_subscriptions: { getOne: op({ answer: RequestSubscription }) },
   drug_test_request_subscriptions: { getOne: op({ answer: RequestSubscription }) },
   surveys: { getOne: op({ answer: Survey }) },
   survey_responses: {
     create: op({
-      answer: SurveyResponseRecord,
+      answer: written(SurveyResponseRecord),
       body: record({ response: SurveyResponseFields }),
     }),
   },

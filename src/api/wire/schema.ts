@@ -10,19 +10,30 @@ export { v };
 export type Schema = v.GenericSchema;
 export type Output<S extends Schema> = v.InferOutput<S>;
 
-// Records a list answer left out, so the client can say what and why in the development log.
+// Records a list answer left out, and fields of an answer that fell back because they did not
+// fit, so the client can say what and why in the development log.
 export type DroppedRecord = { index: number; reason: string };
+export type FallenBackField = { field: string; reason: string };
 let dropped: DroppedRecord[] | undefined;
+let fellBack: FallenBackField[] | undefined;
 
-/** Runs `check` and hands back, beside its result, the list records it left out. */
-export function collectingDropped<T>(check: () => T): { result: T; dropped: DroppedRecord[] } {
-  const outer = dropped;
+/**
+ * Runs `check` and hands back, beside its result, the list records it left out and the answer
+ * fields that fell back.
+ */
+export function collectingDropped<T>(check: () => T): {
+  result: T;
+  dropped: DroppedRecord[];
+  fellBack: FallenBackField[];
+} {
+  const outer = { dropped, fellBack };
   dropped = [];
+  fellBack = [];
   try {
     const result = check();
-    return { result, dropped };
+    return { result, dropped, fellBack };
   } finally {
-    dropped = outer;
+    ({ dropped, fellBack } = outer);
   }
 }
 
@@ -113,6 +124,143 @@ export function recordFields(schema: Schema): Readonly<Record<string, Schema>> |
   const pipe = (schema as { pipe?: readonly { entries?: Record<string, Schema> }[] }).pipe;
   return pipe?.[1]?.entries;
 }
+
+// Answers are read as a tolerant reader reads them: what identifies or shows a record must be
+// there (a plain schema), anything the screens can do without is written with `maybe`, `orNull`
+// or `orElse` and falls back when it is missing, null or does not fit, so a stray value costs
+// that field and never the record or the answer. Fields that did not fit (not the missing or null
+// ones) are noted for the development log.
+
+type Lenient = { inner: Schema; empty: unknown; build: (field: string) => Schema };
+const lenientFields = new WeakMap<Schema, Lenient>();
+
+function noteFallback(
+  field: string,
+  dataset: { issues?: readonly v.BaseIssue<unknown>[] } | undefined,
+) {
+  const issue = dataset?.issues?.[0];
+  if (issue && issue.input !== null && issue.input !== undefined) {
+    fellBack?.push({ field, reason: issueSummary(issue) });
+  }
+}
+
+function lenient<S extends Schema, L extends Schema>(
+  inner: S,
+  empty: unknown,
+  build: (field: string) => L,
+): L {
+  // Outside a record (a whole answer, an item) the field is named when the record names it.
+  const schema = build('the answer');
+  lenientFields.set(schema, { inner, empty, build });
+  return schema;
+}
+
+/** A field the screens can do without: missing, null or not fitting, it is `undefined`. */
+export function maybe<S extends Schema>(inner: S) {
+  return lenient(inner, undefined, (field) =>
+    v.fallback(v.optional(inner), (dataset) => {
+      noteFallback(field, dataset);
+      return undefined;
+    }),
+  );
+}
+
+/** A field whose empty value is `null` (an open check-in's `checked_out_at`). */
+export function orNull<S extends Schema>(inner: S) {
+  return lenient(inner, null, (field) =>
+    v.fallback(v.nullable(inner), (dataset) => {
+      noteFallback(field, dataset);
+      return null;
+    }),
+  );
+}
+
+/** A field with a value of its own when the answer has none that fits (a count: 0). */
+export function orElse<S extends Schema>(inner: S, otherwise: v.InferOutput<S>) {
+  return lenient(inner, otherwise, (field) =>
+    v.fallback(inner, (dataset) => {
+      noteFallback(field, dataset);
+      return otherwise as never;
+    }),
+  );
+}
+
+/** The schema a lenient field is read with when it has a value (values drawn for tests). */
+export function lenientInner(schema: Schema): { inner: Schema; empty: unknown } | undefined {
+  return lenientFields.get(schema);
+}
+
+function namedFields<E extends v.ObjectEntries>(entries: E): E {
+  return Object.fromEntries(
+    Object.entries(entries).map(([key, field]) => {
+      const found = lenientFields.get(field);
+      if (!found) return [key, field];
+      const built = found.build(key);
+      lenientFields.set(built, found);
+      return [key, built];
+    }),
+  ) as unknown as E;
+}
+
+/**
+ * A record of an answer: the fields the app reads, each as tolerant as its schema says (see
+ * `maybe`), and every other field handed through as it came. The others are not typed, so a
+ * misspelt field still fails the type-check.
+ */
+export function answerRecord<const E extends v.ObjectEntries>(entries: E) {
+  const fields = v.looseObject(namedFields(entries)) as unknown as v.ObjectSchema<E, undefined>;
+  return v.pipe(
+    v.custom<v.InferInput<typeof fields>>(isJsonObject, 'must be an object'),
+    fields,
+    // A field that fell back to nothing is left out, so a record merged over a kept one (the
+    // user) keeps what the kept one knew.
+    v.transform(withoutUndefined),
+  );
+}
+
+/** An answer record the app hands on whole (the user, a routing payload): its other fields typed. */
+export function openAnswerRecord<const E extends v.ObjectEntries>(entries: E) {
+  const fields = v.looseObject(namedFields(entries));
+  return v.pipe(
+    v.custom<v.InferInput<typeof fields>>(isJsonObject, 'must be an object'),
+    fields,
+    v.transform(withoutUndefined),
+  );
+}
+
+function withoutUndefined<T extends object>(value: T): T {
+  return Object.fromEntries(Object.entries(value).filter(([, field]) => field !== undefined)) as T;
+}
+
+/**
+ * The answer to a write: the server answered with a 2xx, so the write happened, whatever the body
+ * holds. The caller gets the record when the body is one, and `undefined` when it is not (an
+ * empty body, `{}`, a record in another shape).
+ */
+export function written<S extends Schema>(answer: S) {
+  return maybe(answer);
+}
+
+/** An id a screen compares by value: a number, or its digits as text (read as the number). */
+export const sameId = v.union([
+  v.pipe(v.number(), v.integer()),
+  v.pipe(v.string(), v.regex(/^\d{1,15}$/), v.transform(Number)),
+]);
+
+/** "Integer or empty": a whole number, or "" for none (read as `undefined`). */
+export const integerOrEmpty = v.union([
+  v.pipe(v.number(), v.integer()),
+  v.pipe(
+    v.literal(''),
+    v.transform((): undefined => undefined),
+  ),
+]);
+
+/** A number as JSON sends it, or as text of its digits ("0"). */
+export const numberLike = v.union([
+  v.number(),
+  v.pipe(v.string(), v.regex(/^-?\d+(\.\d+)?$/), v.transform(Number)),
+]);
 
 /** A record with these fields whose other fields are kept as they came. */
 export function openRecord<const E extends v.ObjectEntries>(entries: E) {

@@ -4,7 +4,7 @@ import { recordingApi } from '@/api/testing/recordingServer';
 jest.mock('@/platform/tracker', () => require('@/platform/tracker/fake'));
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderWithStore } from '@/core/testing/renderScreen';
+import { renderWithStore, settleScreen } from '@/core/testing/renderScreen';
 import { recordingFrame } from '@/ui/alerts/testFrame';
 import { makeLocationFix, setCurrentPosition } from '@/platform/location/fake';
 import { resetTracker } from '@/platform/tracker/fake';
@@ -109,10 +109,12 @@ test('another meeting type: "AA" checks in pending as AA; "Other" needs a typed 
   fireEvent.press(screen.getByTestId('meetingType.AA'));
   fireEvent.press(screen.getByRole('button', { name: 'Check In' }));
   expect(frame.pop).toHaveBeenCalled();
-  await waitFor(() => expect(server.requests).toHaveLength(1));
-  expect(server.last().json()).toMatchObject({
+  const posts = () => server.requests.filter((request) => request.method === 'POST');
+  await waitFor(() => expect(posts()).toHaveLength(1));
+  expect(posts()[0].json()).toMatchObject({
     checkin: { kind: 'meeting', state: 'pending', name: 'AA', meeting_type: 'AA' },
   });
+  await settleScreen();
 });
 
 test('a photo picked for the open check-in before the system ended the app is sent when it shows again', async () => {

@@ -1,7 +1,7 @@
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, VirtualizedList } from 'react-native';
 import { pageRows, rowAt, type Page, type PageRows } from '@/core/pagedList';
-import type { ChatMessage, MessageAuthor } from '@/messaging/conversations';
+import type { ChatMessage } from '@/messaging/conversations';
 import { timeAgo } from '@/messaging/timeAgo';
 import { sameId } from '@/store/slice';
 import { CustomActivityIndicator, Text } from '@/ui/primitives';
@@ -49,11 +49,24 @@ const rowCount = (rows: Rows) => rows.unsent.length + rows.sent.count;
 const rowOf = (rows: Rows, index: number): Row =>
   index < rows.unsent.length ? rows.unsent[index] : rowAt(rows.sent, index - rows.unsent.length);
 
-type Author = Partial<MessageAuthor>;
+// Ids are compared by value: a digit string matches its number.
+type Author = { _id?: number | string | null; name?: string };
 
-// The author the server named, else only the sender's id.
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+const idOf = (value: unknown): Author['_id'] =>
+  typeof value === 'number' || typeof value === 'string' ? value : undefined;
+
+// The author the server named, in the chat view's shape (`_id` and `name`) or as a person record
+// (`id`, first and last name), else only the sender's id.
 export function authorOf(message: ChatMessage): Author {
-  return message.user ?? { _id: message.sender_id };
+  const { user } = message;
+  if (!user) return { _id: message.sender_id ?? undefined };
+  const named = [textOf(user.first_name), textOf(user.last_name)].filter(Boolean).join(' ');
+  return {
+    _id: user._id === null ? null : (idOf(user._id) ?? idOf(user.id) ?? idOf(message.sender_id)),
+    name: textOf(user.name) ?? textOf(named),
+  };
 }
 
 function keyOf(message: ChatMessage, index: number): string {

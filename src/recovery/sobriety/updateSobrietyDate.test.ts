@@ -67,8 +67,22 @@ it('sends only the new date, stores the answer, and congratulates the first time
 });
 
 it.each([
+  ['an empty body', ''],
+  ['a body without the user', { status: 'ok' }],
+])(
+  'a 2xx answer with %s saved the date: the count starts from it, with congratulations',
+  async (_, body) => {
+    server.respond(() => ({ body }));
+    const store = signedInStore();
+    await store.dispatch(updateSobrietyDate('2024-03-05T14:22:10-05:00'));
+    expect(store.getState().user.sobriety).toBe('2024-03-05T14:22:10-05:00');
+    expect(jest.mocked(loadCongrats).mock.calls).toEqual([[SAVED]]);
+    expect(shownAlerts()).toEqual([]);
+  },
+);
+
+it.each([
   ['a refused request', { status: 422, body: { sobriety: ['is not a valid date'] } }, 'Alert'],
-  ['an answer without id', { body: { errors: ['odd'] } }, 'Alert'],
   ['no answer', { drop: true }, "The servers can't be reached right now, please try again"],
 ])(
   'congratulates nothing on %s, says so and leaves the first time due',
