@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
+import type { AnswerStyle } from './server/src/http/lenientAnswers';
 
 // Every worker starts its own development server (in-memory database) serving dist/.
-export default defineConfig({
+export default defineConfig<object, { answers: AnswerStyle }>({
   testDir: 'e2e',
   outputDir: 'test-results',
   timeout: 60_000,
@@ -29,8 +30,11 @@ export default defineConfig({
   },
   // Every test runs twice: in the service's light shades, and in the dark ones, where axe holds
   // every screen shown to AA contrast. `--project=light` or `--project=dark` runs one of them.
+  // The `lenient` project runs them once more in light against a server that answers in the
+  // service's other shapes (ANSWERS=lenient: nulls, digit-string ids, bare statuses).
   projects: [
     { name: 'light', use: { colorScheme: 'light' } },
     { name: 'dark', use: { colorScheme: 'dark' } },
+    { name: 'lenient', use: { colorScheme: 'light', answers: 'lenient' } },
   ],
 });

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import { createServer, type ServerHandle, type ServerOptions } from '../server/src/app';
+import type { AnswerStyle } from '../server/src/http/lenientAnswers';
 
 export type { ServerHandle };
 
@@ -15,13 +16,24 @@ export function uniqueEmail(prefix = 'newcomer'): string {
   return `${prefix}.${Date.now()}.${process.pid}.${counter}@vantora.test`;
 }
 
-// A worker's development server: an in-memory database, serving the web build.
+// A worker's development server: an in-memory database, serving the web build, answering in the
+// style the project names (`answers`).
 export function appServer(options: ServerOptions = {}) {
-  return async ({}, use: (server: ServerHandle) => Promise<void>) => {
+  return async (
+    { answers }: { answers: AnswerStyle },
+    use: (server: ServerHandle) => Promise<void>,
+  ) => {
     const distDir = path.resolve(process.env.E2E_DIST_DIR ?? 'dist');
     // One worker signs in many times from one address; the limits are the server's own tests'.
     const signInLimits = { perAddress: 100_000, perAccount: 100_000 };
-    const server = await createServer({ port: 0, distDir, log: false, signInLimits, ...options });
+    const server = await createServer({
+      port: 0,
+      distDir,
+      log: false,
+      signInLimits,
+      answers,
+      ...options,
+    });
     await use(server);
     await server.close();
   };
@@ -300,7 +312,9 @@ type TestFixtures = {
 
 // Each worker has its own development server. The browser may use the position, which is
 // downtown unless a test moves it.
-export const test = base.extend<TestFixtures, { server: ServerHandle }>({
+export const test = base.extend<TestFixtures, { server: ServerHandle; answers: AnswerStyle }>({
+  // How the worker's server writes its answers: as built, or as the `lenient` project asks.
+  answers: ['usual', { scope: 'worker', option: true }],
   server: [appServer(), { scope: 'worker' }],
   baseURL: async ({ server }, use) => use(server.url),
   permissions: ['geolocation'],

@@ -28,6 +28,7 @@ import type { AppContext } from './context';
 import { openDatabase, type Db } from './db';
 import { SIGN_IN_LIMITS, type SignInLimits } from './auth/signInLimits';
 import { LIVE_LIMITS, type LiveLimits } from './http/liveLimits';
+import { lenientAnswers, type AnswerStyle } from './http/lenientAnswers';
 import { refuseLoneSurrogates } from './http/text';
 import { CABLE_PATH } from './messaging/cable';
 import { apiRoutes } from './routes';
@@ -64,6 +65,11 @@ export interface ServerOptions {
   /** How long a client may take to send a request's headers, and the whole request. */
   headersTimeoutMs?: number;
   requestTimeoutMs?: number;
+  /**
+   * "lenient" writes the JSON interface's answers in the other shapes the service may send (nulls
+   * for empty fields, ids as digit strings, bare statuses); "usual" (the default) as built.
+   */
+  answers?: AnswerStyle;
 }
 
 export interface ServerHandle {
@@ -305,6 +311,7 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
     reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(missingPicture),
   );
 
+  if (options.answers === 'lenient') lenientAnswers(app, '/api/v1');
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api/v1' });
   await app.register(async (pages) => resourcePages(pages, ctx));
 

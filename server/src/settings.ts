@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { DEFAULTS, type ServerOptions } from './app';
+import { ANSWER_STYLES, type AnswerStyle } from './http/lenientAnswers';
 
 /** The development server's settings from its environment (see the README's table). */
 export function serverOptionsFromEnv(
@@ -8,6 +9,10 @@ export function serverOptionsFromEnv(
   const port = env.PORT ? Number(env.PORT) : DEFAULTS.port;
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  }
+  const answers = (env.ANSWERS || 'usual') as AnswerStyle;
+  if (!ANSWER_STYLES.includes(answers)) {
+    throw new Error(`ANSWERS must be one of ${ANSWER_STYLES.join(', ')}, not "${env.ANSWERS}"`);
   }
   const dataDir = env.DATA_DIR || '.data';
   return {
@@ -23,6 +28,7 @@ export function serverOptionsFromEnv(
     demoPassword: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
     latestOfficialVersion: env.LATEST_OFFICIAL_VERSION || DEFAULTS.latestOfficialVersion,
     log: env.LOG === '1',
+    answers,
     // Seeding only ever fills an empty database, so restarts keep what was done in the app.
     seed: true,
   };
