@@ -11,6 +11,9 @@ module.exports = {
   preset: 'jest-expo/ios',
   transformIgnorePatterns,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // A test's waits end as soon as what they wait for has come (at most 5 s each); on a busy
+  // machine a journey of several waits needs more than jest's usual 5 s in all.
+  testTimeout: 20_000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: [
     '/node_modules/',

@@ -117,12 +117,22 @@ jest.mock('expo-font', () => ({
 // the console itself). A screen's last requests and timers settle inside `act` before the screen
 // is taken down, so their updates are not lost outside it.
 {
-  const { act, screen } = require('@testing-library/react-native');
+  const { act, configure, screen } = require('@testing-library/react-native');
+  // On a busy machine an answer and what it changes on screen take longer than on a quiet one: a
+  // wait ends as soon as what it waits for is there, so a longer limit costs a passing test
+  // nothing.
+  configure({ asyncUtilTimeout: 5000 });
   const unexpected: string[] = [];
+  // Redux Toolkit's development checks time themselves and warn when the machine is slow; that
+  // says how busy the machine is, not what the app did.
+  const machineSpeed = /^(Serializable|Immutable)StateInvariantMiddleware took \d+ms/;
   const record =
     (kind: string) =>
-    (...args: unknown[]) =>
-      unexpected.push(`console.${kind}: ${args.map(String).join(' | ').slice(0, 300)}`);
+    (...args: unknown[]) => {
+      if (typeof args[0] === 'string' && machineSpeed.test(args[0])) return;
+      // The message as the console prints it (React names the component in its `%s`).
+      unexpected.push(`console.${kind}: ${require('util').format(...args).slice(0, 300)}`);
+    };
   beforeEach(() => {
     unexpected.length = 0;
     console.error = record('error');
@@ -136,7 +146,10 @@ jest.mock('expo-font', () => ({
       rendered = false;
     }
     if (rendered) {
-      for (let round = 0; round < 3; round += 1) {
+      // A few rounds for timers and answers already in; on a busy machine an answer may still be
+      // on its way, and the screen waits for it (2 s at most: a test may leave a request hanging).
+      const { requestsUnderWay } = require('@/api/testing/recordingServer');
+      for (let round = 0; round < 3 || (requestsUnderWay() > 0 && round < 80); round += 1) {
         await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
       }
     }

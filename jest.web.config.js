@@ -6,6 +6,8 @@ module.exports = {
   preset: 'jest-expo/web',
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/jest.web.setup.ts'],
+  // As in jest.config.js: waits end when their condition holds; a busy machine needs more in all.
+  testTimeout: 20_000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testMatch: ['<rootDir>/src/**/*.web.test.[jt]s?(x)'],
 };

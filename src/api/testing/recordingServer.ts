@@ -101,11 +101,38 @@ export async function startRecordingServer(): Promise<RecordingServer> {
   };
 }
 
+let underWay = 0;
+
+/** Requests the app has sent whose answers it has not read yet (tests wait for them to land). */
+export function requestsUnderWay(): number {
+  return underWay;
+}
+
 // React Native's jest set-up replaces `fetch` with its XMLHttpRequest polyfill, which reaches no
-// server under jest. Put Node's own fetch back for the duration of a test file.
+// server under jest. Put Node's own fetch back for the duration of a test file, counting the
+// requests on their way until their answer's text has been read (as the app's client reads it).
 export function installNodeFetch(): () => void {
   const replaced = globalThis.fetch;
-  globalThis.fetch = vm.runInThisContext('globalThis.fetch') as typeof fetch;
+  const nodeFetch = vm.runInThisContext('globalThis.fetch') as typeof fetch;
+  globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+    underWay += 1;
+    let counted = true;
+    const landed = () => {
+      if (counted) underWay -= 1;
+      counted = false;
+    };
+    try {
+      const response = await nodeFetch(...args);
+      const text = response.text.bind(response);
+      response.text = () => text().finally(landed);
+      // A stream read another way (the push stream) stops counting once it has an answer.
+      if (!response.headers.get('content-type')?.includes('json')) landed();
+      return response;
+    } catch (failure) {
+      landed();
+      throw failure;
+    }
+  }) as typeof fetch;
   return () => {
     globalThis.fetch = replaced;
   };

@@ -60,6 +60,20 @@ function moveTo(at: Position) {
 
 // Sealing runs on WebCrypto, which answers on its own time.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+// A reopened page reads its kept state (sealed) before it answers, longer on a busy machine: the
+// check is made again until it holds, for 5 s at most.
+async function eventually(check: () => unknown): Promise<void> {
+  const end = Date.now() + 5000;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (failure) {
+      if (Date.now() > end) throw failure;
+      await settle();
+    }
+  }
+}
 
 // Browsers have it; jsdom does not.
 globalThis.TextEncoder ??= NodeTextEncoder as typeof TextEncoder;
@@ -308,10 +322,11 @@ test('the state tells since when positions are recorded and when the server last
   serverUp = true;
   const reopened = await openPage();
   await reopened.ready(config);
-  await settle();
-  const shared = await reopened.getState();
-  expect(shared.since).toBe(recording.since);
-  expect(shared.lastUploadAt).toEqual(expect.any(String));
+  await eventually(async () => {
+    const shared = await reopened.getState();
+    expect(shared.since).toBe(recording.since);
+    expect(shared.lastUploadAt).toEqual(expect.any(String));
+  });
 
   // Starting again while running keeps the start; geofences only or a stop share nothing.
   expect((await reopened.start()).since).toBe(recording.since);
