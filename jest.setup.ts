@@ -131,7 +131,11 @@ jest.mock('expo-font', () => ({
     (...args: unknown[]) => {
       if (typeof args[0] === 'string' && machineSpeed.test(args[0])) return;
       // The message as the console prints it (React names the component in its `%s`).
-      unexpected.push(`console.${kind}: ${require('util').format(...args).slice(0, 300)}`);
+      unexpected.push(
+        `console.${kind}: ${require('util')
+          .format(...args)
+          .slice(0, 300)}`,
+      );
     };
   beforeEach(() => {
     unexpected.length = 0;
