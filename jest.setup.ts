@@ -151,10 +151,24 @@ jest.mock('expo-font', () => ({
     }
     if (rendered) {
       // A few rounds for timers and answers already in; on a busy machine an answer may still be
-      // on its way, and the screen waits for it (2 s at most: a test may leave a request hanging).
+      // on its way, or a screen's script or a list's next batch still coming, and the screen
+      // waits until a round changes nothing on it and no request is on its way (2 s at most: a
+      // test may leave a request hanging).
       const { requestsUnderWay } = require('@/api/testing/recordingServer');
-      for (let round = 0; round < 3 || (requestsUnderWay() > 0 && round < 80); round += 1) {
+      const drawn = () => {
+        try {
+          return JSON.stringify(screen.toJSON());
+        } catch {
+          return '';
+        }
+      };
+      let before = drawn();
+      for (let round = 0; round < 80; round += 1) {
         await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
+        const after = drawn();
+        const still = after === before && requestsUnderWay() === 0;
+        before = after;
+        if (round >= 2 && still) break;
       }
     }
     if (unexpected.length > 0) {
