@@ -6,7 +6,9 @@ import { connect as netConnect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, type TestContext } from 'node:test';
+import fc from 'fast-check';
 import WebSocket from 'ws';
+import { contractRoutes, nestedQuery } from '../../src/api/wire/routes';
 import { createServer, type ServerHandle } from './app';
 import { CONVERSATIONS_PAGE_SQL } from './messaging/chatRecords';
 import { migrate, openDatabase } from './db';
@@ -494,4 +496,80 @@ test('a page of conversations is read along an index, in newest-activity order',
   const oldest = listed[listed.length - 1];
   server.staff.sendStaffMessage({ conversationId: oldest, body: 'Up you go' });
   assert.equal((await ids())[0], oldest);
+});
+
+test('a query naming __proto__, constructor or prototype changes nothing shared: every route answers as before', async (t) => {
+  const server = await startServer(t, { signInLimits: { perAddress: 1e6, perAccount: 1e6 } });
+  const { token } = await signIn(server, 'resident@vantora.test');
+  const reads = [...contractRoutes().keys()]
+    .filter((key) => key.startsWith('GET '))
+    .map((key) => `/api/v1${key.slice(4).replace(':id', '1')}`);
+  assert.ok(reads.length >= 30, `${reads.length} reads`);
+  const statuses = async (who: string) => {
+    const signedIn = await signIn(server, who);
+    return Promise.all(
+      reads.map(async (path) => `${path} ${(await call(server, 'GET', path, signedIn)).status}`),
+    );
+  };
+  const before = await statuses('client@vantora.test');
+
+  const hostile = [
+    '__proto__[x]=1',
+    '__proto__=1',
+    'a[__proto__][x]=1',
+    'by_period[__proto__][x]=1',
+    'constructor[prototype][x]=1',
+    'a[constructor][prototype][x]=1',
+    'a[b][__proto__][x]=1&a[b][c]=2',
+  ];
+  const queryRoutes = [...contractRoutes()].filter(([, { schemas }]) => schemas.query);
+  assert.ok(queryRoutes.length >= 8, `${queryRoutes.length} routes read a query`);
+  for (const [key] of queryRoutes) {
+    const [method, template] = key.split(' ');
+    for (const query of hostile) {
+      const path = `/api/v1${template.replace(':id', '1')}?${query}`;
+      const answer = await call(server, method, path, {
+        token,
+        body: method === 'GET' ? undefined : {},
+      });
+      assert.ok(answer.status < 500, `${method} ${path}: ${answer.status}`);
+    }
+  }
+  assert.deepEqual(Object.keys(Object.prototype), []);
+  assert.equal(({} as { x?: unknown }).x, undefined);
+  assert.deepEqual(await statuses('client@vantora.test'), before);
+  assert.equal((await call(server, 'GET', '/api/v1/conversations', { token })).status, 200);
+});
+
+test('query keys along any path leave the shared prototypes as they were', () => {
+  const part = fc.oneof(
+    fc.constantFrom('__proto__', 'constructor', 'prototype', 'toString', 'x', 'page'),
+    fc.string({ minLength: 1, maxLength: 4 }).filter((s) => !/[[\]]/.test(s)),
+  );
+  const key = fc
+    .array(part, { minLength: 1, maxLength: 5 })
+    .map(([first, ...rest]) => `${first}${rest.map((p) => `[${p}]`).join('')}`);
+  const value = fc.oneof(fc.string(), fc.array(fc.string(), { maxLength: 2 }));
+  const shared = () =>
+    [Object.prototype, Array.prototype, Function.prototype, String.prototype].map((proto) =>
+      Object.getOwnPropertyNames(proto).sort().join(','),
+    );
+  const before = shared();
+  fc.assert(
+    fc.property(fc.dictionary(key, value, { maxKeys: 6 }), (query) => {
+      const nested = nestedQuery(query);
+      assert.deepEqual(shared(), before);
+      assert.equal(({} as { x?: unknown }).x, undefined);
+      // What was sent is still read back as the records its keys spell.
+      for (const [sent, got] of Object.entries(query)) {
+        if (
+          !/\[/.test(sent) &&
+          Object.keys(query).filter((k) => k.startsWith(`${sent}[`)).length === 0
+        ) {
+          assert.deepEqual(nested[sent], got);
+        }
+      }
+    }),
+    { numRuns: 500 },
+  );
 });
