@@ -28,6 +28,7 @@ import type { AppContext } from './context';
 import { openDatabase, type Db } from './db';
 import { SIGN_IN_LIMITS, type SignInLimits } from './auth/signInLimits';
 import { LIVE_LIMITS, type LiveLimits } from './http/liveLimits';
+import { securityHeaders } from './http/securityHeaders';
 import { refuseLoneSurrogates } from './http/text';
 import { CABLE_PATH } from './messaging/cable';
 import { apiRoutes } from './routes';
@@ -198,6 +199,10 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
     );
   });
 
+  let url = '';
+  let publicUrl = '';
+  await securityHeaders(app, () => publicUrl);
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     // Busy (password hashing queue full): said as such, so the client may try again.
@@ -216,8 +221,6 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
     return reply.code(status).send({ errors: all });
   });
 
-  let url = '';
-  let publicUrl = '';
   const ctx: AppContext = {
     db,
     clock,
@@ -284,8 +287,9 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
     index: false,
     dotfiles: 'deny',
     setHeaders: (res) => {
-      res.setHeader('X-Content-Type-Options', 'nosniff');
       res.setHeader('Content-Security-Policy', "default-src 'none'; sandbox");
+      // Anyone with a picture's address may fetch it, from any page.
+      res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
     },
   });
 
@@ -296,13 +300,18 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
     return reply
       .type(asset.contentType)
       .header('Cache-Control', 'public, max-age=3600')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
       .send(asset.body);
   });
 
   // The address every user without a picture of their own has.
   const missingPicture = missingProfilePicturePng();
   app.get(MISSING_PROFILE_PICTURE, async (_request, reply) =>
-    reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(missingPicture),
+    reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=3600')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .send(missingPicture),
   );
 
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api/v1' });
