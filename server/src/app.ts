@@ -28,6 +28,7 @@ import type { AppContext } from './context';
 import { openDatabase, type Db } from './db';
 import { SIGN_IN_LIMITS, type SignInLimits } from './auth/signInLimits';
 import { LIVE_LIMITS, type LiveLimits } from './http/liveLimits';
+import { CONNECTION_LIMITS, connectionGate, type ConnectionLimits } from './http/connectionLimits';
 import { securityHeaders } from './http/securityHeaders';
 import { refuseLoneSurrogates } from './http/text';
 import { CABLE_PATH } from './messaging/cable';
@@ -62,6 +63,7 @@ export interface ServerOptions {
   publicUrl?: string;
   signInLimits?: Partial<SignInLimits>;
   liveLimits?: Partial<LiveLimits>;
+  connectionLimits?: Partial<ConnectionLimits>;
   /** How long a client may take to send a request's headers, and the whole request. */
   headersTimeoutMs?: number;
   requestTimeoutMs?: number;
@@ -203,6 +205,20 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
   let publicUrl = '';
   await securityHeaders(app, () => publicUrl);
 
+  const connections = connectionGate(app.server, {
+    ...CONNECTION_LIMITS,
+    ...options.connectionLimits,
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    const refusal = connections.refusalOf(request.raw.socket);
+    if (!refusal) return;
+    return reply
+      .code(refusal.status)
+      .header('Connection', 'close')
+      .header('Retry-After', '10')
+      .send({ errors: [refusal.message] });
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     // Busy (password hashing queue full): said as such, so the client may try again.
@@ -230,6 +246,7 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
     baseUrl: () => publicUrl,
     signInLimits: { ...SIGN_IN_LIMITS, ...options.signInLimits },
     liveLimits: { ...LIVE_LIMITS, ...options.liveLimits },
+    refusedConnection: connections.refusalOf,
   };
 
   await app.register(multipart, {

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { connect as netConnect } from 'node:net';
+import { connect as netConnect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, type TestContext } from 'node:test';
@@ -572,4 +572,85 @@ test('query keys along any path leave the shared prototypes as they were', () =>
     }),
     { numRuns: 500 },
   );
+});
+
+/** A connection from `localAddress` that has been answered once and stays open. */
+async function heldConnection(server: ServerHandle, localAddress: string): Promise<Socket> {
+  const socket = netConnect({ port: server.port, host: '127.0.0.1', localAddress });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('error', reject);
+    socket.write('GET /api/v1/nothing HTTP/1.1\r\nHost: x\r\n\r\n');
+    socket.once('data', (chunk) => {
+      assert.match(chunk.toString(), /^HTTP\/1\.1 404 /);
+      resolve();
+    });
+  });
+  return socket;
+}
+
+/** One request on a new connection from `localAddress`. */
+function askFrom(
+  server: ServerHandle,
+  localAddress: string,
+): Promise<{ status: number; body: unknown; headers: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      `${server.url}/api/v1/config/latest_supported_version`,
+      { localAddress, agent: false, headers: { accept: 'application/json' } },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: JSON.parse(text), headers: res.headers }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+test('open connections are capped per address and in all, and one past a cap is told why', async (t) => {
+  const server = await startServer(t, { connectionLimits: { perAddress: 3, total: 5 } });
+  // Nothing else is connected: the caps are the test's own connections.
+  const held: Socket[] = [];
+  t.after(() => held.forEach((socket) => socket.destroy()));
+  for (let i = 0; i < 3; i += 1) held.push(await heldConnection(server, '127.0.0.2'));
+
+  const fromFull = await askFrom(server, '127.0.0.2');
+  assert.equal(fromFull.status, 429);
+  assert.deepEqual(fromFull.body, { errors: ['Too many connections are open from this address.'] });
+  assert.equal(fromFull.headers.connection, 'close');
+  assert.equal(fromFull.headers['retry-after'], '10');
+  // Another machine is not held back by it, up to the server's own cap.
+  held.push(await heldConnection(server, '127.0.0.3'), await heldConnection(server, '127.0.0.3'));
+  const serverFull = await askFrom(server, '127.0.0.4');
+  assert.equal(serverFull.status, 503);
+  assert.deepEqual(serverFull.body, {
+    errors: ['The server has too many connections open. Try again shortly.'],
+  });
+  // The chat socket is refused in the handshake, before its sign-in is looked at.
+  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/cable`, ['auth_token', 'any'], {
+    localAddress: '127.0.0.4',
+  });
+  const handshake = await new Promise<number>((resolve) =>
+    socket.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0)),
+  );
+  assert.equal(handshake, 503);
+  socket.on('error', () => undefined);
+  socket.terminate();
+  // A refused connection that asks for nothing is not kept either.
+  const silent = netConnect({ port: server.port, host: '127.0.0.1', localAddress: '127.0.0.4' });
+  const started = Date.now();
+  await new Promise((resolve) => silent.once('close', resolve));
+  assert.ok(Date.now() - started < 4000, `closed after ${Date.now() - started} ms`);
+
+  // A closed connection frees its place.
+  held.shift()!.destroy();
+  let again = await askFrom(server, '127.0.0.2');
+  for (let i = 0; i < 50 && again.status !== 200; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    again = await askFrom(server, '127.0.0.2');
+  }
+  assert.equal(again.status, 200);
 });
