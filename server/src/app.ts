@@ -209,6 +209,7 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
     ...CONNECTION_LIMITS,
     ...options.connectionLimits,
   });
+  // A connection past the open-connection caps is told why, and closed.
   app.addHook('onRequest', async (request, reply) => {
     const refusal = connections.refusalOf(request.raw.socket);
     if (!refusal) return;

@@ -50,8 +50,9 @@ export function securityHeaderOptions(publicUrl: () => string): FastifyHelmetOpt
     contentSecurityPolicy: { useDefaults: false, directives: contentPolicy(publicUrl) },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
-    // Pictures are fetched by their address from wherever the app runs (the public address may
-    // be another origin than the page's); the JSON interface is for this site alone.
+    // The page and the JSON interface are for this site; pictures, which are fetched by their
+    // address from wherever the app runs (the public address may be another origin than the
+    // page's), say `cross-origin` themselves.
     crossOriginResourcePolicy: { policy: 'same-site' },
     // The server speaks plain http on the house's network; a tunnel in front sets its own.
     strictTransportSecurity: false,
