@@ -2,7 +2,8 @@
 // same run. Prints figures and ratios; it passes or fails nothing.
 //
 //   npm run bench              everything
-//   npm run bench -- server    only the named parts (start, launch, lists, counter, server, tracker)
+//   npm run bench -- server    only the named parts (start, launch, lists, counter, server, tracker,
+//                              growth)
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -641,6 +642,73 @@ function benchTracker() {
   );
 }
 
+// ---- growth: the newsfeed page against the posts a board holds ---------------------------------
+
+// A first page of the feed, timed in the server's own process as the board fills: residents are
+// added to the demo house (each with 20 posts), and the same 50-post page is read again.
+async function benchGrowth() {
+  const { newsfeedQueries } = await import('../server/src/newsfeed/records');
+  const server = await createServer({ port: 0, log: false });
+  try {
+    const { db } = server;
+    const reader = server.staff.findUserByEmail(RESIDENT)!.id;
+    const board = db
+      .prepare('SELECT organization_id FROM user_organizations WHERE user_id = ?')
+      .pluck()
+      .get(reader) as number;
+    const addUser = db.prepare(
+      `INSERT INTO users (email, password_hash, first_name, last_name, display_name, created_at,
+         updated_at) VALUES (?, 'x', 'Resident', ?, ?, ?, ?)`,
+    );
+    const join = db.prepare(
+      'INSERT INTO user_organizations (user_id, organization_id) VALUES (?, ?)',
+    );
+    const post = db.prepare(
+      `INSERT INTO newsfeed_posts (organization_id, user_id, body, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    );
+    let residents = 0;
+    const addResidents = db.transaction((count: number) => {
+      for (let i = 0; i < count; i += 1) {
+        residents += 1;
+        const at = new Date(Date.UTC(2024, 0, 1) + residents * 60_000).toISOString();
+        const id = Number(
+          addUser.run(`growth${residents}@vantora.test`, `${residents}`, `R${residents}`, at, at)
+            .lastInsertRowid,
+        );
+        join.run(id, board);
+        for (let n = 0; n < 20; n += 1) {
+          const made = new Date(Date.parse(at) + n * 1000).toISOString();
+          post.run(board, id, `Post ${n} of resident ${residents}`, made, made);
+        }
+      }
+    });
+    const q = newsfeedQueries(db);
+    const pageCost = () => {
+      for (let i = 0; i < 50; i += 1) q.postPage(reader, 1);
+      const times: number[] = [];
+      for (let i = 0; i < 300; i += 1) {
+        const started = process.hrtime.bigint();
+        q.postPage(reader, 1);
+        times.push(Number(process.hrtime.bigint() - started) / 1e6);
+      }
+      return median(times);
+    };
+    const figures: string[] = [];
+    for (const target of [1, 10, 100, 1000]) {
+      addResidents(target - residents);
+      const posts = db
+        .prepare('SELECT COUNT(*) FROM newsfeed_posts WHERE organization_id = ?')
+        .pluck()
+        .get(board) as number;
+      figures.push(`${target} residents (${posts} posts) ${pageCost().toFixed(3)} ms`);
+    }
+    console.log(`growth: newsfeed first page of 50: ${figures.join(', ')}`);
+  } finally {
+    await server.close();
+  }
+}
+
 // ---- main --------------------------------------------------------------------------------------
 
 async function main() {
@@ -663,6 +731,7 @@ async function main() {
     if (browser && wanted('counter')) await benchCounter(browser);
     if (wanted('server')) await benchServer();
     if (wanted('tracker')) benchTracker();
+    if (wanted('growth')) await benchGrowth();
   } finally {
     await browser?.close();
   }

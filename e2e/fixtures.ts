@@ -299,6 +299,30 @@ async function signUpAndSignIn(
   return { page, email, id: record.id, closedModals };
 }
 
+// The server's content policy holds the page to what the app needs: anything the page or a frame
+// of it is refused (a script, a style, a picture, a connection) fails the test at its end.
+async function watchContentPolicy(page: Page) {
+  const refused: string[] = [];
+  await page.exposeBinding('__vantoraPolicyRefused', (_source, what: string) => {
+    refused.push(what);
+  });
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __vantoraPolicyRefused?: (what: string) => void })
+        .__vantoraPolicyRefused;
+      report?.(
+        `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} on ${location.pathname}`,
+      );
+    });
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/.test(message.text())) {
+      refused.push(message.text());
+    }
+  });
+  return () => expect(refused, 'what the content policy refused').toEqual([]);
+}
+
 type TestFixtures = {
   appPage: Page;
   // Options of the newcomer fixtures below.
@@ -322,7 +346,9 @@ export const test = base.extend<TestFixtures, { server: ServerHandle; answers: A
   // Every screen a test shows, and whatever screen a passing test ends on, is checked as well.
   page: async ({ page }, use, testInfo) => {
     const expectEveryScreenChecked = await checkEveryScreen(page);
+    const expectNothingRefused = await watchContentPolicy(page);
     await use(page);
+    expectNothingRefused();
     if (
       testInfo.status === testInfo.expectedStatus &&
       !page.isClosed() &&

@@ -6,7 +6,8 @@ import { brotliCompressSync } from 'node:zlib';
 import { test, type TestContext } from 'node:test';
 import { createServer } from './app';
 import { migrations } from './db/migrations';
-import { call, signIn, startServer } from './testing/server';
+import { ARTICLE_PATH } from './resources/seed';
+import { call, PNG, signIn, startServer } from './testing/server';
 
 function tempDir(t: TestContext): string {
   const dir = mkdtempSync(join(tmpdir(), 'vantora-test-'));
@@ -162,4 +163,80 @@ test('a bodiless request may say it is JSON; malformed JSON is refused', async (
   assert.equal(bodiless.status, 200);
   assert.deepEqual(await bodiless.json(), {});
   assert.equal((await request()).status, 401);
+});
+
+test('every answer carries the security headers; uploads and the hosted pages keep their own policy', async (t) => {
+  const distDir = tempDir(t);
+  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Vantora</title>');
+  const server = await startServer(t, { distDir, publicUrl: 'http://192.168.1.20:8080/' });
+  const { token, user } = await signIn(server, 'resident@vantora.test');
+  const form = new FormData();
+  form.append('user[profile_picture]', new Blob([new Uint8Array(PNG)], { type: 'image/png' }));
+  const picture = (await call(server, 'PATCH', `/api/v1/users/${user.id}`, { token, form })).body
+    .profile_picture as string;
+  const head = async (path: string, init: { token?: string; accept?: string } = {}) => {
+    const response = await fetch(`${server.url}${path}`, {
+      method: 'HEAD',
+      headers: {
+        accept: init.accept ?? '*/*',
+        ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+      },
+    });
+    return response.headers;
+  };
+  const everywhere = {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
+  const answers: [string, Headers, Record<string, string>][] = [
+    ['the page', await head('/', { accept: 'text/html' }), { 'x-frame-options': 'DENY' }],
+    [
+      'a deep link',
+      await head('/checkins', { accept: 'text/html' }),
+      { 'x-frame-options': 'DENY' },
+    ],
+    [
+      'an API route',
+      await head(`/api/v1/users/${user.id}`, { token }),
+      { 'x-frame-options': 'DENY' },
+    ],
+    ['an API refusal', await head('/api/v1/checkins'), { 'x-frame-options': 'DENY' }],
+    ['an unknown address', await head('/api/v1/nothing'), { 'x-frame-options': 'DENY' }],
+    [
+      'an upload',
+      await head(new URL(picture).pathname),
+      {
+        'content-security-policy': "default-src 'none'; sandbox",
+        'cross-origin-resource-policy': 'cross-origin',
+      },
+    ],
+    ['a hosted article', await head(ARTICLE_PATH), { 'x-frame-options': 'SAMEORIGIN' }],
+  ];
+  for (const [what, headers, own] of answers) {
+    for (const [name, value] of Object.entries({ ...everywhere, ...own })) {
+      assert.equal(headers.get(name), value, `${what}: ${name}`);
+    }
+    assert.ok(headers.get('content-security-policy'), `${what}: a content policy`);
+  }
+  assert.match(answers[4][1].get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+  assert.match(answers[6][1].get('content-security-policy') ?? '', /frame-ancestors 'self'/);
+
+  // The page's policy: scripts from here only, pictures also from the public address, the API
+  // and the chat socket, embedded pages over https, never framed.
+  const policy = Object.fromEntries(
+    (answers[0][1].get('content-security-policy') ?? '').split(';').map((directive) => {
+      const [name, ...sources] = directive.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+  assert.deepEqual(policy['script-src'], ["'self'"]);
+  assert.deepEqual(policy['object-src'], ["'none'"]);
+  assert.deepEqual(policy['frame-ancestors'], ["'none'"]);
+  assert.ok(policy['img-src'].includes('http://192.168.1.20:8080'), policy['img-src'].join(' '));
+  assert.ok(
+    policy['connect-src'].includes('ws://192.168.1.20:8080'),
+    policy['connect-src'].join(' '),
+  );
+  assert.ok(policy['frame-src'].includes('https:'));
+  assert.equal(answers[0][1].get('strict-transport-security'), null);
 });

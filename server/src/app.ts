@@ -29,6 +29,8 @@ import { openDatabase, type Db } from './db';
 import { SIGN_IN_LIMITS, type SignInLimits } from './auth/signInLimits';
 import { LIVE_LIMITS, type LiveLimits } from './http/liveLimits';
 import { lenientAnswers, type AnswerStyle } from './http/lenientAnswers';
+import { CONNECTION_LIMITS, connectionGate, type ConnectionLimits } from './http/connectionLimits';
+import { securityHeaders } from './http/securityHeaders';
 import { refuseLoneSurrogates } from './http/text';
 import { CABLE_PATH } from './messaging/cable';
 import { apiRoutes } from './routes';
@@ -62,6 +64,7 @@ export interface ServerOptions {
   publicUrl?: string;
   signInLimits?: Partial<SignInLimits>;
   liveLimits?: Partial<LiveLimits>;
+  connectionLimits?: Partial<ConnectionLimits>;
   /** How long a client may take to send a request's headers, and the whole request. */
   headersTimeoutMs?: number;
   requestTimeoutMs?: number;
@@ -204,6 +207,25 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
     );
   });
 
+  let url = '';
+  let publicUrl = '';
+  await securityHeaders(app, () => publicUrl);
+
+  const connections = connectionGate(app.server, {
+    ...CONNECTION_LIMITS,
+    ...options.connectionLimits,
+  });
+  // A connection past the open-connection caps is told why, and closed.
+  app.addHook('onRequest', async (request, reply) => {
+    const refusal = connections.refusalOf(request.raw.socket);
+    if (!refusal) return;
+    return reply
+      .code(refusal.status)
+      .header('Connection', 'close')
+      .header('Retry-After', '10')
+      .send({ errors: [refusal.message] });
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     // Busy (password hashing queue full): said as such, so the client may try again.
@@ -222,8 +244,6 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
     return reply.code(status).send({ errors: all });
   });
 
-  let url = '';
-  let publicUrl = '';
   const ctx: AppContext = {
     db,
     clock,
@@ -233,6 +253,7 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
     baseUrl: () => publicUrl,
     signInLimits: { ...SIGN_IN_LIMITS, ...options.signInLimits },
     liveLimits: { ...LIVE_LIMITS, ...options.liveLimits },
+    refusedConnection: connections.refusalOf,
   };
 
   await app.register(multipart, {
@@ -290,8 +311,9 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
     index: false,
     dotfiles: 'deny',
     setHeaders: (res) => {
-      res.setHeader('X-Content-Type-Options', 'nosniff');
       res.setHeader('Content-Security-Policy', "default-src 'none'; sandbox");
+      // Anyone with a picture's address may fetch it, from any page.
+      res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
     },
   });
 
@@ -302,13 +324,18 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
     return reply
       .type(asset.contentType)
       .header('Cache-Control', 'public, max-age=3600')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
       .send(asset.body);
   });
 
   // The address every user without a picture of their own has.
   const missingPicture = missingProfilePicturePng();
   app.get(MISSING_PROFILE_PICTURE, async (_request, reply) =>
-    reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(missingPicture),
+    reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=3600')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .send(missingPicture),
   );
 
   if (options.answers === 'lenient') lenientAnswers(app, '/api/v1');

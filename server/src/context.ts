@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { SignInLimits } from './auth/signInLimits';
 import type { Db } from './db';
+import type { Socket } from 'node:net';
+import type { Refusal } from './http/connectionLimits';
 import type { LiveLimits } from './http/liveLimits';
 
 /** What every route module is given. */
@@ -15,4 +17,6 @@ export interface AppContext {
   signInLimits: SignInLimits;
   /** Chat sockets and push streams open at once, each kind counted apart. */
   liveLimits: LiveLimits;
+  /** Why a connection past the open-connection limits is refused; none for one within them. */
+  refusedConnection(socket: Socket | undefined): Refusal | undefined;
 }

@@ -2,11 +2,13 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { connect as netConnect } from 'node:net';
+import { connect as netConnect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test, type TestContext } from 'node:test';
+import fc from 'fast-check';
 import WebSocket from 'ws';
+import { contractRoutes, nestedQuery } from '../../src/api/wire/routes';
 import { createServer, type ServerHandle } from './app';
 import { CONVERSATIONS_PAGE_SQL } from './messaging/chatRecords';
 import { migrate, openDatabase } from './db';
@@ -494,4 +496,161 @@ test('a page of conversations is read along an index, in newest-activity order',
   const oldest = listed[listed.length - 1];
   server.staff.sendStaffMessage({ conversationId: oldest, body: 'Up you go' });
   assert.equal((await ids())[0], oldest);
+});
+
+test('a query naming __proto__, constructor or prototype changes nothing shared: every route answers as before', async (t) => {
+  const server = await startServer(t, { signInLimits: { perAddress: 1e6, perAccount: 1e6 } });
+  const { token } = await signIn(server, 'resident@vantora.test');
+  const reads = [...contractRoutes().keys()]
+    .filter((key) => key.startsWith('GET '))
+    .map((key) => `/api/v1${key.slice(4).replace(':id', '1')}`);
+  assert.ok(reads.length >= 30, `${reads.length} reads`);
+  const statuses = async (who: string) => {
+    const signedIn = await signIn(server, who);
+    return Promise.all(
+      reads.map(async (path) => `${path} ${(await call(server, 'GET', path, signedIn)).status}`),
+    );
+  };
+  const before = await statuses('client@vantora.test');
+
+  const hostile = [
+    '__proto__[x]=1',
+    '__proto__=1',
+    'a[__proto__][x]=1',
+    'by_period[__proto__][x]=1',
+    'constructor[prototype][x]=1',
+    'a[constructor][prototype][x]=1',
+    'a[b][__proto__][x]=1&a[b][c]=2',
+  ];
+  const queryRoutes = [...contractRoutes()].filter(([, { schemas }]) => schemas.query);
+  assert.ok(queryRoutes.length >= 8, `${queryRoutes.length} routes read a query`);
+  for (const [key] of queryRoutes) {
+    const [method, template] = key.split(' ');
+    for (const query of hostile) {
+      const path = `/api/v1${template.replace(':id', '1')}?${query}`;
+      const answer = await call(server, method, path, {
+        token,
+        body: method === 'GET' ? undefined : {},
+      });
+      assert.ok(answer.status < 500, `${method} ${path}: ${answer.status}`);
+    }
+  }
+  assert.deepEqual(Object.keys(Object.prototype), []);
+  assert.equal(({} as { x?: unknown }).x, undefined);
+  assert.deepEqual(await statuses('client@vantora.test'), before);
+  assert.equal((await call(server, 'GET', '/api/v1/conversations', { token })).status, 200);
+});
+
+test('query keys along any path leave the shared prototypes as they were', () => {
+  const part = fc.oneof(
+    fc.constantFrom('__proto__', 'constructor', 'prototype', 'toString', 'x', 'page'),
+    fc.string({ minLength: 1, maxLength: 4 }).filter((s) => !/[[\]]/.test(s)),
+  );
+  const key = fc
+    .array(part, { minLength: 1, maxLength: 5 })
+    .map(([first, ...rest]) => `${first}${rest.map((p) => `[${p}]`).join('')}`);
+  const value = fc.oneof(fc.string(), fc.array(fc.string(), { maxLength: 2 }));
+  const shared = () =>
+    [Object.prototype, Array.prototype, Function.prototype, String.prototype].map((proto) =>
+      Object.getOwnPropertyNames(proto).sort().join(','),
+    );
+  const before = shared();
+  fc.assert(
+    fc.property(fc.dictionary(key, value, { maxKeys: 6 }), (query) => {
+      const nested = nestedQuery(query);
+      assert.deepEqual(shared(), before);
+      assert.equal(({} as { x?: unknown }).x, undefined);
+      // What was sent is still read back as the records its keys spell.
+      for (const [sent, got] of Object.entries(query)) {
+        if (
+          !/\[/.test(sent) &&
+          Object.keys(query).filter((k) => k.startsWith(`${sent}[`)).length === 0
+        ) {
+          assert.deepEqual(nested[sent], got);
+        }
+      }
+    }),
+    { numRuns: 500 },
+  );
+});
+
+/** A connection from `localAddress` that has been answered once and stays open. */
+async function heldConnection(server: ServerHandle, localAddress: string): Promise<Socket> {
+  const socket = netConnect({ port: server.port, host: '127.0.0.1', localAddress });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('error', reject);
+    socket.write('GET /api/v1/nothing HTTP/1.1\r\nHost: x\r\n\r\n');
+    socket.once('data', (chunk) => {
+      assert.match(chunk.toString(), /^HTTP\/1\.1 404 /);
+      resolve();
+    });
+  });
+  return socket;
+}
+
+/** One request on a new connection from `localAddress`. */
+function askFrom(
+  server: ServerHandle,
+  localAddress: string,
+): Promise<{ status: number; body: unknown; headers: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      `${server.url}/api/v1/config/latest_supported_version`,
+      { localAddress, agent: false, headers: { accept: 'application/json' } },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: JSON.parse(text), headers: res.headers }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+test('open connections are capped per address and in all, and one past a cap is told why', async (t) => {
+  const server = await startServer(t, { connectionLimits: { perAddress: 3, total: 5 } });
+  // Nothing else is connected: the caps are the test's own connections.
+  const held: Socket[] = [];
+  t.after(() => held.forEach((socket) => socket.destroy()));
+  for (let i = 0; i < 3; i += 1) held.push(await heldConnection(server, '127.0.0.2'));
+
+  const fromFull = await askFrom(server, '127.0.0.2');
+  assert.equal(fromFull.status, 429);
+  assert.deepEqual(fromFull.body, { errors: ['Too many connections are open from this address.'] });
+  assert.equal(fromFull.headers.connection, 'close');
+  assert.equal(fromFull.headers['retry-after'], '10');
+  // Another machine is not held back by it, up to the server's own cap.
+  held.push(await heldConnection(server, '127.0.0.3'), await heldConnection(server, '127.0.0.3'));
+  const serverFull = await askFrom(server, '127.0.0.4');
+  assert.equal(serverFull.status, 503);
+  assert.deepEqual(serverFull.body, {
+    errors: ['The server has too many connections open. Try again shortly.'],
+  });
+  // The chat socket is refused in the handshake, before its sign-in is looked at.
+  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/cable`, ['auth_token', 'any'], {
+    localAddress: '127.0.0.4',
+  });
+  const handshake = await new Promise<number>((resolve) =>
+    socket.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0)),
+  );
+  assert.equal(handshake, 503);
+  socket.on('error', () => undefined);
+  socket.terminate();
+  // A refused connection that asks for nothing is not kept either.
+  const silent = netConnect({ port: server.port, host: '127.0.0.1', localAddress: '127.0.0.4' });
+  const started = Date.now();
+  await new Promise((resolve) => silent.once('close', resolve));
+  assert.ok(Date.now() - started < 4000, `closed after ${Date.now() - started} ms`);
+
+  // A closed connection frees its place.
+  held.shift()!.destroy();
+  let again = await askFrom(server, '127.0.0.2');
+  for (let i = 0; i < 50 && again.status !== 200; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    again = await askFrom(server, '127.0.0.2');
+  }
+  assert.equal(again.status, 200);
 });

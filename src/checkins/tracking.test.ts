@@ -170,7 +170,8 @@ describe('the automatic check-out', () => {
     await settle();
     expect(server.requests).toEqual([]);
 
-    const left = '2024-05-06T18:30:00.000Z';
+    // Half an hour before the exit was heard.
+    const left = new Date(Date.now() - 30 * 60_000).toISOString();
     server.respond(() => ({ body: { ...open, checked_out_at: left } }));
     emitGeofence({ identifier: 'checkin-7', location: makeLocationFix({}, left) });
     await until(() => server.requests.length === 1);

@@ -155,13 +155,13 @@ test('naming the destination closes an open check-in and keeps an earlier check-
   const closed = (await call(server, 'POST', '/api/v1/checkins', { ...resident, body })).body;
   await call(server, 'PATCH', `/api/v1/checkins/${closed.id}`, {
     ...resident,
-    body: { checked_out_at: '2024-05-15T17:00:00Z' },
+    body: { checked_out_at: '2024-05-15T17:59:30Z' },
   });
   const later = await call(server, 'PATCH', `/api/v1/checkins/${closed.id}/update_destination`, {
     ...resident,
     body: { destination: 'Home' },
   });
-  assert.equal(later.body.checked_out_at, '2024-05-15T17:00:00.000Z');
+  assert.equal(later.body.checked_out_at, '2024-05-15T17:59:30.000Z');
   const blank = await call(server, 'PATCH', `/api/v1/checkins/${closed.id}/update_destination`, {
     ...resident,
     body: { destination: ' ' },
@@ -170,7 +170,9 @@ test('naming the destination closes an open check-in and keeps an earlier check-
 });
 
 test('meeting counts: the asked week, the current month and all time, meetings only', async (t) => {
-  const server = await startServer(t, { clock });
+  // Each check-in is made at its time.
+  let now = NOW;
+  const server = await startServer(t, { clock: () => now });
   const resident = await signIn(server, 'resident@vantora.test');
   const times = [
     ['meeting', '2024-05-14T10:00:00.000Z'], // this week
@@ -180,11 +182,14 @@ test('meeting counts: the asked week, the current month and all time, meetings o
     ['house', '2024-05-14T11:00:00.000Z'], // not a meeting
   ];
   for (const [kind, time] of times) {
-    await call(server, 'POST', '/api/v1/checkins', {
+    now = new Date(time);
+    const made = await call(server, 'POST', '/api/v1/checkins', {
       ...resident,
       body: { checkin: { ...body.checkin, kind, time } },
     });
+    assert.equal(made.status, 201, time);
   }
+  now = NOW;
   const week =
     'by_period[started_at]=2024-05-13T00:00:00.000Z&by_period[ended_at]=2024-05-19T23:59:59.999Z';
   const counts = await call(
@@ -350,14 +355,14 @@ test('a repeated request with the same key answers the first result and changes 
 
   const leave = {
     destination: 'Home',
-    checked_out_at: '2024-05-15T17:30:00.000Z',
+    checked_out_at: '2024-05-15T17:59:30.000Z',
     idempotency_key: 'k-dest-1',
   };
   const left = await call(server, 'PATCH', `/api/v1/checkins/${id}/update_destination`, {
     ...resident,
     body: leave,
   });
-  assert.equal(left.body.checked_out_at, '2024-05-15T17:30:00.000Z');
+  assert.equal(left.body.checked_out_at, '2024-05-15T17:59:30.000Z');
   const leftAgain = await call(server, 'PATCH', `/api/v1/checkins/${id}/update_destination`, {
     ...resident,
     body: { ...leave, destination: 'Work' },
@@ -405,37 +410,64 @@ test('a repeated request with the same key answers the first result and changes 
   }
 });
 
-test('times made without signal are kept within a day and refused beyond it', async (t) => {
+test('check-in and check-out times go back a day and an hour at most, keyed or not, and never before the check-in', async (t) => {
   const server = await startServer(t, { clock });
   const resident = await signIn(server, 'resident@vantora.test');
   const at = (hoursAgo: number) => new Date(NOW.getTime() - hoursAgo * 3_600_000).toISOString();
   let n = 0;
   const key = () => ({ idempotency_key: `k-${(n += 1)}` });
+  const tooOld = 'must not be more than 25 hours before now';
 
-  const late = await call(server, 'POST', '/api/v1/checkins', {
-    ...resident,
-    body: { checkin: { ...body.checkin, time: at(23.9) }, ...key() },
-  });
-  assert.equal(late.status, 201);
-  assert.equal(late.body.time, at(23.9));
-  const tooLate = await call(server, 'POST', '/api/v1/checkins', {
-    ...resident,
-    body: { checkin: { ...body.checkin, time: at(24.1) }, ...key() },
-  });
-  assert.equal(tooLate.status, 422);
-  assert.deepEqual(tooLate.body.errors, ['Time is more than 24 hours ago']);
-
-  const id = late.body.id;
-  for (const [path, sent] of [
-    [`/api/v1/checkins/${id}`, { checked_out_at: at(25) }],
-    [`/api/v1/checkins/${id}/update_destination`, { destination: 'Home', checked_out_at: at(25) }],
-  ] as const) {
-    const refused = await call(server, 'PATCH', path, { ...resident, body: { ...sent, ...key() } });
-    assert.equal(refused.status, 422);
-    assert.deepEqual(refused.body.errors, ['Checked out at is more than 24 hours ago']);
+  const checkIn = (time: string, keyed: boolean) =>
+    call(server, 'POST', '/api/v1/checkins', {
+      ...resident,
+      body: { checkin: { ...body.checkin, time }, ...(keyed ? key() : {}) },
+    });
+  for (const keyed of [true, false]) {
+    const late = await checkIn(at(24.9), keyed);
+    assert.equal(late.status, 201, `keyed ${keyed}`);
+    assert.equal(late.body.time, at(24.9));
+    for (const time of [
+      at(25.1),
+      '1969-12-31T23:59:59Z',
+      '1900-01-01T00:00:00Z',
+      '0100-01-01T00:00:00Z',
+    ]) {
+      const refused = await checkIn(time, keyed);
+      assert.equal(refused.status, 400, `${time}, keyed ${keyed}`);
+      assert.deepEqual(refused.body.errors, [`checkin.time ${tooOld}`]);
+    }
   }
-  const kept = (await call(server, 'GET', '/api/v1/checkins', resident)).body.find(
-    (c: { id: number }) => c.id === id,
-  );
-  assert.equal(kept.checked_out_at, null);
+
+  const made = await checkIn(at(3), true);
+  const { id } = made.body;
+  const changes = [`/api/v1/checkins/${id}`, `/api/v1/checkins/${id}/update_destination`];
+  const checkOut = (path: string, checkedOutAt: string, keyed = true) =>
+    call(server, 'PATCH', path, {
+      ...resident,
+      body: { destination: 'Home', checked_out_at: checkedOutAt, ...(keyed ? key() : {}) },
+    });
+  const kept = async () =>
+    (await call(server, 'GET', '/api/v1/checkins', resident)).body.find(
+      (c: { id: number }) => c.id === id,
+    ).checked_out_at;
+  for (const path of changes) {
+    for (const keyed of [true, false]) {
+      const refused = await checkOut(path, '1900-01-01T00:00:00Z', keyed);
+      assert.equal(refused.status, 400, path);
+      assert.deepEqual(refused.body.errors, [`checked_out_at ${tooOld}`]);
+    }
+    // Before the check-in by more than a phone's clock is off: refused.
+    const before = await checkOut(path, at(3.5));
+    assert.equal(before.status, 422, path);
+    assert.deepEqual(before.body.errors, ['Checked out at is before the check-in']);
+    assert.equal(await kept(), null);
+  }
+  // A minute before (the clocks of the fix and the phone): the stay ends as it began.
+  const justBefore = await checkOut(changes[0], at(3 + 1 / 60));
+  assert.equal(justBefore.status, 200);
+  assert.equal(await kept(), at(3));
+  const later = await checkOut(changes[0], at(1));
+  assert.equal(later.status, 200);
+  assert.equal(await kept(), at(1));
 });

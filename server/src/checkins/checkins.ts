@@ -1,6 +1,13 @@
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Body, CheckedQuery, CheckinChangeFields, CheckinFields } from '../../../src/api/wire';
+import {
+  CLOCK_AHEAD_MINUTES,
+  QUEUED_HOURS,
+  type Body,
+  type CheckedQuery,
+  type CheckinChangeFields,
+  type CheckinFields,
+} from '../../../src/api/wire';
 import { currentUser } from '../auth/authenticate';
 import { VISIBLE_EVENT, checkinRecord, findOwnCheckin, type CheckinRow } from './records';
 import type { AppContext } from '../context';
@@ -30,13 +37,25 @@ function blank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
-// Check-ins, check-outs and destinations made without signal reach the server later, keyed, with
-// the time they were made. A day is as far back as such a time may go.
-export const QUEUED_TIME_LIMIT_MS = 24 * 60 * 60 * 1000;
-export const TOO_FAR_BACK = 'is more than 24 hours ago';
+// Pledges made without signal reach the server later, keyed, with the time they were made. A day
+// is as far back as such a time may go. (Check-in and check-out times are held to a day and a
+// margin by their schemas, keyed or not.)
+export const QUEUED_TIME_LIMIT_MS = QUEUED_HOURS * 60 * 60 * 1000;
+export const TOO_FAR_BACK = `is more than ${QUEUED_HOURS} hours ago`;
 
-function tooFarBack(time: string, now: Date): boolean {
-  return Date.parse(time) < now.getTime() - QUEUED_TIME_LIMIT_MS;
+const CLOCK_AHEAD_MS = CLOCK_AHEAD_MINUTES * 60_000;
+export const BEFORE_CHECK_IN = 'Checked out at is before the check-in';
+
+/**
+ * When a check-out at `at` closes the check-in made at `checkinTime`: a time before the check-in
+ * by more than a phone's clock may be off is refused; a little before is the check-in's own time,
+ * so that no stay lasts less than nothing.
+ */
+function checkOutTime(at: string, checkinTime: string): string | undefined {
+  const left = Date.parse(at);
+  const came = Date.parse(checkinTime);
+  if (Number.isNaN(came) || left >= came) return at;
+  return left >= came - CLOCK_AHEAD_MS ? checkinTime : undefined;
 }
 
 function inRange(value: unknown, limit: number): value is number {
@@ -111,7 +130,6 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
     if (!inRange(body.longitude, 180)) errors.push('Longitude is not valid');
     const time = body.time === undefined ? ctx.clock().toISOString() : isoTime(body.time);
     if (!time) errors.push('Time is not valid');
-    else if (repeat.key && tooFarBack(time, ctx.clock())) errors.push(`Time ${TOO_FAR_BACK}`);
 
     let eventId: number | null = null;
     if (!blank(body.event_id)) {
@@ -228,10 +246,10 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
     const errors: string[] = [];
     if ('checked_out_at' in body) {
       const at = body.checked_out_at === null ? null : isoTime(body.checked_out_at);
+      const left = at ? checkOutTime(at, checkin.time) : at;
       if (at === undefined) errors.push('Checked out at is not valid');
-      else if (at !== null && repeat.key && tooFarBack(at, ctx.clock())) {
-        errors.push(`Checked out at ${TOO_FAR_BACK}`);
-      } else changes.checked_out_at = at;
+      else if (left === undefined) errors.push(BEFORE_CHECK_IN);
+      else changes.checked_out_at = left;
     }
     if ('destination' in body) changes.destination = text(body.destination, 255) ?? null;
     if ('notes' in body) {
@@ -266,15 +284,14 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
       if (!destination) return reply.code(422).send({ errors: ["Destination can't be blank"] });
       const now = ctx.clock().toISOString();
       // A destination named without signal comes with the time the user left.
-      let leftAt = now;
+      let leftAt = checkOutTime(now, checkin.time) ?? now;
       if (body.checked_out_at !== undefined) {
         const at = isoTime(body.checked_out_at);
         if (at === undefined)
           return reply.code(422).send({ errors: ['Checked out at is not valid'] });
-        if (repeat.key && tooFarBack(at, ctx.clock())) {
-          return reply.code(422).send({ errors: [`Checked out at ${TOO_FAR_BACK}`] });
-        }
-        leftAt = at;
+        const left = checkOutTime(at, checkin.time);
+        if (left === undefined) return reply.code(422).send({ errors: [BEFORE_CHECK_IN] });
+        leftAt = left;
       }
       db.transaction(() => {
         db.prepare(

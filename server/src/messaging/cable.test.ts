@@ -179,3 +179,38 @@ test('chat sockets are capped per sign-in and in all, refused with a close code 
   await new Promise((resolve) => setTimeout(resolve, 50));
   assert.equal(await attempt(second.token), 'open');
 });
+
+test('chat sockets are capped per account too, over all its sign-ins', async (t) => {
+  const server = await startServer(t, { liveLimits: { perToken: 2, perAccount: 3, total: 100 } });
+  const [first, second, other] = [
+    await signIn(server, 'resident@vantora.test'),
+    await signIn(server, 'resident@vantora.test'),
+    await signIn(server, 'client@vantora.test'),
+  ];
+  const open: WebSocket[] = [];
+  t.after(() => open.forEach((socket) => socket.terminate()));
+  const attempt = async (token: string) => {
+    const cable = await connect(server, ['auth_token', token]);
+    open.push(cable.socket);
+    return Promise.race([
+      new Promise<number>((resolve) => cable.socket.once('close', resolve)),
+      cable
+        .next((frame) => frame.type === 'welcome', 500)
+        .then(
+          () => 'open',
+          () => 'no welcome',
+        ),
+    ]);
+  };
+  // A new sign-in of the same account gets only what is left of the account's places.
+  assert.deepEqual(
+    [
+      await attempt(first.token),
+      await attempt(first.token),
+      await attempt(second.token),
+      await attempt(second.token),
+      await attempt(other.token),
+    ],
+    ['open', 'open', 'open', 4429, 'open'],
+  );
+});

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { closeOnRevoke } from '../auth/tokenChannels';
@@ -67,6 +68,15 @@ export async function cableRoutes(api: FastifyInstance, ctx: AppContext): Promis
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (request.url ?? '').split('?')[0];
     if (path !== CABLE_PATH) return; // other upgrade paths belong to other listeners
+    const tooMany = ctx.refusedConnection(socket as Socket);
+    if (tooMany) {
+      refuse(
+        socket,
+        tooMany.status,
+        tooMany.status === 429 ? 'Too Many Requests' : 'Service Unavailable',
+      );
+      return;
+    }
     const token = tokenOfProtocols(request.headers['sec-websocket-protocol']);
     const userId = token ? userIdForToken(db, token, ctx.clock()) : undefined;
     if (token === undefined || userId === undefined) {
@@ -75,7 +85,7 @@ export async function cableRoutes(api: FastifyInstance, ctx: AppContext): Promis
     }
     wss.handleUpgrade(request, socket, head, (ws) => {
       // Refused after the handshake, so the app reads why in the close code.
-      const release = sockets.open(token);
+      const release = sockets.open(token, userId);
       if (!release) {
         ws.close(TOO_MANY_CHANNELS.code, TOO_MANY_CHANNELS.reason);
         return;

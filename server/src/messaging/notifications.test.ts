@@ -261,3 +261,22 @@ test('push streams are capped per sign-in and in all; a closed one frees its pla
   await until(() => server.staff.pushListeners('resident@vantora.test') === 2, 'the stream end');
   assert.deepEqual(await statuses(client), [200]);
 });
+
+test('push streams are capped per account too, over all its sign-ins', async (t) => {
+  const server = await startServer(t, { liveLimits: { perToken: 2, perAccount: 3, total: 100 } });
+  const resident = await signIn(server, 'resident@vantora.test');
+  const again = await signIn(server, 'resident@vantora.test');
+  const client = await signIn(server, 'client@vantora.test');
+  const streams: Opened[] = [];
+  t.after(() => streams.forEach((stream) => stream.close()));
+  const opened: number[] = [];
+  for (const who of [resident, resident, again, again, client]) {
+    const stream = await openStream(
+      `${server.url}/api/v1/push/stream?user_id=${who.user.id}`,
+      who.token,
+    );
+    streams.push(stream);
+    opened.push(stream.status);
+  }
+  assert.deepEqual(opened, [200, 200, 200, 429, 200]);
+});

@@ -41,7 +41,7 @@ export async function pushRoutes(api: FastifyInstance, ctx: AppContext): Promise
     const user = currentUser(request);
     const { user_id: tagged } = fieldsOf<{ user_id: number }>(request.query);
     if (positiveInteger(tagged) !== user.id) return reply.code(403).send(NOT_ALLOWED);
-    const release = request.authToken ? streams.open(request.authToken) : undefined;
+    const release = request.authToken ? streams.open(request.authToken, user.id) : undefined;
     if (!release) {
       return reply
         .code(429)

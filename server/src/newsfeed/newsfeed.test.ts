@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { PNG, call, signIn, startServer } from '../testing/server';
+import { BOARD_PAGE_SQL } from './records';
 
 const NOW = new Date('2024-05-15T18:00:00.000Z');
 const clock = () => NOW;
@@ -200,4 +201,56 @@ test('a post or comment named by anything but its whole-number id is not found',
   assert.equal(reports(), before);
   const still = await call(server, 'GET', `/api/v1/newsfeed_posts/${post.id}/comments`, resident);
   assert.equal(still.body.comments[0].id, commentId);
+});
+
+test("a board's page is read along its index in order, never sorted whole", async (t) => {
+  const server = await startServer(t, { clock });
+  const plan = server.db
+    .prepare(`EXPLAIN QUERY PLAN ${BOARD_PAGE_SQL}`)
+    .all(1, 1, 0)
+    .map((row) => (row as { detail: string }).detail);
+  assert.ok(!plan.some((step) => /TEMP B-TREE|SCAN/.test(step)), plan.join('; '));
+});
+
+test('a member of two houses reads both boards as one feed, newest first, page by page', async (t) => {
+  const server = await startServer(t, { clock });
+  const resident = await signIn(server, 'resident@vantora.test');
+  const { db } = server;
+  const readBoard = db
+    .prepare('SELECT organization_id FROM user_organizations WHERE user_id = ?')
+    .pluck()
+    .get(resident.user.id) as number;
+  const feedOf = async (page: number) =>
+    (await call(server, 'GET', `/api/v1/newsfeed_posts?page=${page}`, resident)).body as {
+      id: number;
+      created_at: string;
+    }[];
+  const before = await feedOf(1);
+
+  const other = Number(
+    db
+      .prepare(
+        `INSERT INTO organizations (name, services, created_at) VALUES ('Second House', '["newsfeed"]', ?)`,
+      )
+      .run(NOW.toISOString()).lastInsertRowid,
+  );
+  db.prepare('INSERT INTO user_organizations (user_id, organization_id) VALUES (?, ?)').run(
+    resident.user.id,
+    other,
+  );
+  const post = db.prepare(
+    `INSERT INTO newsfeed_posts (organization_id, user_id, body, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  // Sixty posts on each board, interleaved in time, beside what the house's board held.
+  for (let n = 0; n < 60; n += 1) {
+    const at = (minutes: number) => new Date(NOW.getTime() - minutes * 60_000).toISOString();
+    post.run(readBoard, resident.user.id, `House ${n}`, at(2 * n + 1), at(2 * n + 1));
+    post.run(other, resident.user.id, `Second ${n}`, at(2 * n + 2), at(2 * n + 2));
+  }
+  const pages = [...(await feedOf(1)), ...(await feedOf(2)), ...(await feedOf(3))];
+  assert.equal(pages.length, 120 + before.length);
+  const times = pages.map((p) => p.created_at);
+  assert.deepEqual(times, [...times].sort().reverse());
+  assert.equal(new Set(pages.map((p) => p.id)).size, pages.length);
 });

@@ -39,14 +39,19 @@ export const READABLE_ORGANIZATIONS = `SELECT uo.organization_id FROM user_organ
   JOIN organizations o ON o.id = uo.organization_id
   WHERE uo.user_id = ? AND o.services LIKE '%"newsfeed"%'`;
 
-// Bound parameters, in order: the reader (liked), the reader (readable organizations).
-const POST_SELECT = `SELECT p.*, u.display_name AS author_display_name,
+// Bound parameters, in order: the reader (liked), then those of the condition on the boards.
+const postSelect = (boards: string) => `SELECT p.*, u.display_name AS author_display_name,
     u.first_name AS author_first_name, u.profile_picture AS author_picture,
     (SELECT COUNT(*) FROM newsfeed_likes l WHERE l.post_id = p.id) AS like_count,
     (SELECT COUNT(*) FROM newsfeed_comments c WHERE c.post_id = p.id) AS comment_count,
     EXISTS (SELECT 1 FROM newsfeed_likes l WHERE l.post_id = p.id AND l.user_id = ?) AS liked
   FROM newsfeed_posts p JOIN users u ON u.id = p.user_id
-  WHERE p.organization_id IN (${READABLE_ORGANIZATIONS})`;
+  WHERE ${boards}`;
+// The reader (readable organizations).
+const POST_SELECT = postSelect(`p.organization_id IN (${READABLE_ORGANIZATIONS})`);
+const NEWEST_FIRST = `ORDER BY p.created_at DESC, p.id DESC LIMIT ${POSTS_PER_PAGE} OFFSET ?`;
+/** A page of one board, walked along its index newest first: it costs what the page holds. */
+export const BOARD_PAGE_SQL = `${postSelect('p.organization_id = ?')} ${NEWEST_FIRST}`;
 
 function author(
   baseUrl: string,
@@ -106,9 +111,10 @@ export function likeRecord(
 
 export function newsfeedQueries(db: Db) {
   const onePost = db.prepare(`${POST_SELECT} AND p.id = ?`);
-  const postPage = db.prepare(
-    `${POST_SELECT} ORDER BY p.created_at DESC, p.id DESC LIMIT ${POSTS_PER_PAGE} OFFSET ?`,
-  );
+  const boards = db.prepare(READABLE_ORGANIZATIONS).pluck();
+  const boardPage = db.prepare(BOARD_PAGE_SQL);
+  // A reader of several boards (a member of several houses) sees them merged, sorted whole.
+  const mergedPage = db.prepare(`${POST_SELECT} ${NEWEST_FIRST}`);
   const commentSelect = `SELECT c.*, u.display_name AS author_display_name,
       u.first_name AS author_first_name, u.profile_picture AS author_picture
     FROM newsfeed_comments c JOIN users u ON u.id = c.user_id`;
@@ -129,8 +135,13 @@ export function newsfeedQueries(db: Db) {
         ? undefined
         : (onePost.get(readerId, readerId, id) as PostRow | undefined);
     },
-    postPage: (readerId: number, page: number) =>
-      postPage.all(readerId, readerId, (page - 1) * POSTS_PER_PAGE) as PostRow[],
+    postPage: (readerId: number, page: number): PostRow[] => {
+      const offset = (page - 1) * POSTS_PER_PAGE;
+      const readable = boards.all(readerId) as number[];
+      if (readable.length === 0) return [];
+      if (readable.length === 1) return boardPage.all(readerId, readable[0], offset) as PostRow[];
+      return mergedPage.all(readerId, readerId, offset) as PostRow[];
+    },
     comment: (id: unknown) => {
       const commentId = positiveInteger(id);
       return commentId === undefined

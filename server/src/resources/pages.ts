@@ -9,6 +9,8 @@ import { RESOURCE_ASSET_PREFIX, subscriptionByToken, type ResourceRow } from './
 // no script and submit only to this server.
 const PAGE_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'self'";
+const ASSET_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; media-src 'self'; frame-ancestors 'self'";
 
 function escapeHtml(text: string): string {
   return text.replace(
@@ -22,7 +24,7 @@ function page(reply: FastifyReply, title: string, body: string, status = 200) {
     .code(status)
     .type('text/html; charset=utf-8')
     .header('Content-Security-Policy', PAGE_POLICY)
-    .header('X-Content-Type-Options', 'nosniff')
+    .header('X-Frame-Options', 'SAMEORIGIN')
     .header('Cache-Control', 'no-store')
     .send(
       `<!doctype html><html lang="en"><head><meta charset="utf-8">
@@ -91,11 +93,15 @@ export async function resourcePages(app: FastifyInstance, ctx: AppContext): Prom
   app.get(`${RESOURCE_ASSET_PREFIX}:name`, async (request, reply) => {
     const asset = assets.get((request.params as { name: string }).name);
     if (!asset) return reply.callNotFound();
-    return reply
-      .type(asset.contentType)
-      .header('Cache-Control', 'public, max-age=3600')
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(asset.body);
+    return (
+      reply
+        .type(asset.contentType)
+        .header('Cache-Control', 'public, max-age=3600')
+        // Shown in the app's page view, from here only; it runs nothing.
+        .header('Content-Security-Policy', ASSET_POLICY)
+        .header('X-Frame-Options', 'SAMEORIGIN')
+        .send(asset.body)
+    );
   });
 
   // A request's page belongs to one user: its unguessable token is the only key.

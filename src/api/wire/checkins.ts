@@ -20,10 +20,13 @@ import {
 
 // Check-ins, the places to check in to, and the tracker's uploads.
 
-// A check-in, a check-out or a destination is made now, or earlier without signal; the phone's
-// clock may run a little ahead of the server's.
+// A check-in, a check-out or a destination is made now, or earlier without signal: the check-in
+// queue keeps a request for a day. The phone's clock may run a little ahead of the server's, or
+// behind it, and a check-in's time is its position's, taken up to a few minutes before.
 export const CLOCK_AHEAD_MINUTES = 5;
-const madeTime = pastTime(CLOCK_AHEAD_MINUTES);
+export const QUEUED_HOURS = 24;
+export const MADE_HOURS_BACK = QUEUED_HOURS + 1;
+const madeTime = pastTime(CLOCK_AHEAD_MINUTES, MADE_HOURS_BACK);
 
 // Fields of a check-in the screens can do without: each falls back on its own. `event_id` is
 // "integer or empty".

@@ -51,9 +51,11 @@ export function contractRoutes(): Map<string, RouteOperation> {
 /**
  * A query string's Rails-style keys as the records they spell: `by_period[started_at]=…` is
  * `{ by_period: { started_at: … } }`. A key that is both a value and a record stays as it came.
+ * The records have no prototype, so a part named `__proto__`, `constructor` or `prototype` is a
+ * field like any other (the schemas know no such field), never a way into shared objects.
  */
 export function nestedQuery(query: unknown): Record<string, unknown> {
-  const nested: Record<string, unknown> = {};
+  const nested: Record<string, unknown> = Object.create(null);
   if (typeof query !== 'object' || query === null) return nested;
   for (const [key, value] of Object.entries(query)) {
     const parts = /^([^[\]]+)((?:\[[^[\]]+\])+)$/.exec(key);
@@ -64,12 +66,12 @@ export function nestedQuery(query: unknown): Record<string, unknown> {
     const names = [parts[1], ...[...parts[2].matchAll(/\[([^[\]]+)\]/g)].map((m) => m[1])];
     let at = nested;
     for (const name of names.slice(0, -1)) {
-      const next = at[name];
-      if (next === undefined) at = at[name] = {};
+      const next = Object.hasOwn(at, name) ? at[name] : undefined;
+      if (next === undefined) at = at[name] = Object.create(null);
       else if (typeof next === 'object' && next !== null && !Array.isArray(next)) {
         at = next as Record<string, unknown>;
       } else {
-        at = {};
+        at = Object.create(null);
         break;
       }
     }

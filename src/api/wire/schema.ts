@@ -311,14 +311,21 @@ export function checkedAt<T>(clock: () => Date, check: () => T): T {
 }
 const YEAR = 365.25 * 24 * 60 * MINUTE;
 
-/** A moment of the user's own day: strict ISO 8601, at most `aheadMinutes` after now. */
-export function pastTime(aheadMinutes: number) {
+/**
+ * A moment of the user's own day: strict ISO 8601, at most `aheadMinutes` after now and, when
+ * `backHours` is given, at most that many hours before now.
+ */
+export function pastTime(aheadMinutes: number, backHours?: number) {
   return v.pipe(
     v.string(),
     v.check(isIsoTime, 'must be an ISO 8601 time with its zone'),
     v.check(
       (text) => Date.parse(text) <= now() + aheadMinutes * MINUTE,
       `must not be more than ${aheadMinutes} minutes from now`,
+    ),
+    v.check(
+      (text) => backHours === undefined || Date.parse(text) >= now() - backHours * 60 * MINUTE,
+      `must not be more than ${backHours} hours before now`,
     ),
   );
 }
