@@ -1,0 +1,86 @@
+// Calendar days of the facility's time zone. The facility's day is what "today", a due date and
+// the days an agenda is asked for mean on the server; the app names days by the phone's calendar.
+
+/** The zone the machine runs in, the facility's unless a setting says otherwise. */
+export function machineZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+}
+
+/** The zone itself when the machine knows it; a throw names it otherwise. */
+export function checkedZone(zone: string): string {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone });
+  } catch {
+    throw new Error(`"${zone}" is not a time zone this machine knows (e.g. America/Los_Angeles)`);
+  }
+  return zone;
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+function partsIn(zone: string, time: Date): Record<string, number> {
+  let format = formatters.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formatters.set(zone, format);
+  }
+  const parts: Record<string, number> = {};
+  for (const part of format.formatToParts(time)) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  return parts;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The calendar day of `time` in `zone`, as YYYY-MM-DD. */
+export function dayIn(zone: string, time: Date): string {
+  const { year, month, day } = partsIn(zone, time);
+  return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`;
+}
+
+// How far the zone's wall clock is ahead of UTC at `time`, in milliseconds.
+function offsetAt(zone: string, time: number): number {
+  const p = partsIn(zone, new Date(time));
+  const wall = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
+  return wall - Math.floor(time / 1000) * 1000;
+}
+
+/** The moment a YYYY-MM-DD day starts in `zone` (after a clock change at midnight, when it does). */
+export function dayStartIn(zone: string, day: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!match) return undefined;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const wall = Date.UTC(y, m - 1, d);
+  const date = new Date(wall);
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) {
+    return undefined;
+  }
+  // Two rounds find the offset that holds at the start itself, across a change of the offset.
+  let start = wall - offsetAt(zone, wall);
+  start = wall - offsetAt(zone, start);
+  // A midnight that the clock skipped: the day starts when the clock jumps past it.
+  if (dayIn(zone, new Date(start)) !== day) start += 3_600_000;
+  return new Date(start);
+}
+
+/** The YYYY-MM-DD day `days` after `day` (calendar arithmetic, no zone involved). */
+export function addDays(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
+/** The YYYY-MM-DD day `months` after `day`; a day the month lacks becomes its last. */
+export function addMonths(day: string, months: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  const last = new Date(Date.UTC(y, m - 1 + months + 1, 0)).getUTCDate();
+  return new Date(Date.UTC(y, m - 1 + months, Math.min(d, last))).toISOString().slice(0, 10);
+}
