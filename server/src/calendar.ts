@@ -23,6 +23,7 @@ function partsIn(zone: string, time: Date): Record<string, number> {
     format = new Intl.DateTimeFormat('en-US', {
       timeZone: zone,
       hourCycle: 'h23',
+      era: 'short',
       year: 'numeric',
       month: 'numeric',
       day: 'numeric',
@@ -33,9 +34,13 @@ function partsIn(zone: string, time: Date): Record<string, number> {
     formatters.set(zone, format);
   }
   const parts: Record<string, number> = {};
+  let beforeCommonEra = false;
   for (const part of format.formatToParts(time)) {
-    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+    if (part.type === 'era') beforeCommonEra = part.value.startsWith('B');
+    else if (part.type !== 'literal') parts[part.type] = Number(part.value);
   }
+  // 1 BC is the year 0 of the calendar the app and Date count in.
+  if (beforeCommonEra) parts.year = 1 - parts.year;
   return parts;
 }
 
@@ -50,7 +55,11 @@ export function dayIn(zone: string, time: Date): string {
 // How far the zone's wall clock is ahead of UTC at `time`, in milliseconds.
 function offsetAt(zone: string, time: number): number {
   const p = partsIn(zone, new Date(time));
-  const wall = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
+  // Not Date.UTC, which reads the years 0 to 99 as 1900 to 1999.
+  const at = new Date(0);
+  at.setUTCFullYear(p.year, p.month - 1, p.day);
+  at.setUTCHours(p.hour, p.minute, p.second, 0);
+  const wall = at.getTime();
   return wall - Math.floor(time / 1000) * 1000;
 }
 
@@ -83,4 +92,58 @@ export function addMonths(day: string, months: number): string {
   const [y, m, d] = day.split('-').map(Number);
   const last = new Date(Date.UTC(y, m - 1 + months + 1, 0)).getUTCDate();
   return new Date(Date.UTC(y, m - 1 + months, Math.min(d, last))).toISOString().slice(0, 10);
+}
+
+const MINUTE = 60_000;
+const DAY_MINUTES = 24 * 60;
+// The zones of the world are from 12 hours behind UTC to 14 ahead.
+const FURTHEST_BEHIND = -12 * 60;
+const FURTHEST_AHEAD = 14 * 60;
+
+/**
+ * How far the asker's clock is ahead of UTC (minutes), read from a moment that is a midnight
+ * starting `weekday` (0 Sunday ... 6 Saturday) on the asker's calendar, such as the Monday that
+ * begins the week the app asks counts for; undefined when no zone has such a midnight then.
+ */
+export function offsetOfMidnight(midnight: Date, weekday: number): number | undefined {
+  const time = midnight.getTime();
+  if (Number.isNaN(time) || time % MINUTE !== 0) return undefined;
+  const minuteOfDay = (((time / MINUTE) % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES;
+  for (let offset = -minuteOfDay; offset <= FURTHEST_AHEAD; offset += DAY_MINUTES) {
+    if (offset < FURTHEST_BEHIND) continue;
+    if (new Date(time + offset * MINUTE).getUTCDay() === weekday) return offset;
+  }
+  return undefined;
+}
+
+/** The month holding `now` on a calendar `offset` minutes ahead of UTC: [start, end). */
+export function monthAt(now: Date, offset: number): { start: Date; end: Date } {
+  const wall = new Date(now.getTime() + offset * MINUTE);
+  const [y, m] = [wall.getUTCFullYear(), wall.getUTCMonth()];
+  return {
+    start: new Date(Date.UTC(y, m, 1) - offset * MINUTE),
+    end: new Date(Date.UTC(y, m + 1, 1) - offset * MINUTE),
+  };
+}
+
+/** The month holding `now` in `zone`: [start, end). */
+export function monthIn(zone: string, now: Date): { start: Date; end: Date } {
+  const [y, m] = dayIn(zone, now).split('-').map(Number);
+  const first = `${String(y).padStart(4, '0')}-${two(m)}-01`;
+  return { start: dayStartIn(zone, first)!, end: dayStartIn(zone, addMonths(first, 1))! };
+}
+
+/** The wall-clock time of `time` in `zone`, written as if it were UTC ("floating" time). */
+export function floatingIn(zone: string, time: Date): Date {
+  return new Date(time.getTime() + offsetAt(zone, time.getTime()));
+}
+
+/**
+ * The moment whose wall-clock time in `zone` is the floating time given; a wall time the clock
+ * skipped comes out an hour later, one it passed twice the first time.
+ */
+export function fromFloatingIn(zone: string, floating: Date): Date {
+  const wall = floating.getTime();
+  const guess = wall - offsetAt(zone, wall);
+  return new Date(wall - offsetAt(zone, guess));
 }
