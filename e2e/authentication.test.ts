@@ -94,6 +94,40 @@ test('a sign-up with a profile picture uploads it before the sign-in screen', as
   expect(served.headers.get('content-type')).toBe('image/png');
 });
 
+test('after a sign-up the sign-in screen says so, and a wrong password is told under the form', async ({
+  appPage: page,
+}) => {
+  const email = uniqueEmail('newcomer');
+  await page.getByRole('button', { name: 'This is my first time using Vantora' }).click();
+  await fill(page, 'email', email);
+  await fill(page, 'password', DEMO_PASSWORD);
+  await fill(page, 'sign_up_code', 'DEMO');
+  await page.getByTestId('form.submit').click();
+  await expect(
+    page.getByText('Your account is ready. Sign in with your email and password.'),
+  ).toBeVisible();
+  await expect(page.getByTestId('form.email')).toHaveValue(email);
+  await page.screenshot({ path: test.info().outputPath('signed-up.png') });
+
+  // The sign-in goes without the new account's token, so its refusal is only a refusal.
+  const signIns: (string | undefined)[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/v1/users/sign_in')) {
+      signIns.push(request.headers().authorization);
+    }
+  });
+  await fill(page, 'password', 'not-the-password');
+  await page.getByTestId('form.submit').click();
+  await expect(page.getByTestId('form.error')).toHaveText('Invalid email or password.');
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  await expect(page.getByTestId('form.email')).toHaveValue(email);
+  expect(signIns).toEqual([undefined]);
+
+  await fill(page, 'password', DEMO_PASSWORD);
+  await page.getByTestId('form.submit').click();
+  await expect(page.getByText('Welcome to Vantora!', { exact: true })).toBeVisible();
+});
+
 test('sign-up refusals and rules are shown under the form', async ({ appPage: page }) => {
   await page.getByRole('button', { name: 'This is my first time using Vantora' }).click();
 

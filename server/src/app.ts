@@ -36,6 +36,7 @@ import { CABLE_PATH } from './messaging/cable';
 import { apiRoutes } from './routes';
 import { resourcePages } from './resources/pages';
 import { seed } from './seed';
+import { checkedZone, machineZone } from './calendar';
 import { staffActions, type Staff } from './staff';
 import { sweepOrphanDocuments } from './uploads/documents';
 import { MAX_IMAGE_BYTES, sweepOrphanUploads } from './uploads/images';
@@ -50,6 +51,8 @@ export interface ServerOptions {
   /** The web build, served at / with index.html for the app's own addresses. */
   distDir?: string;
   clock?: () => Date;
+  /** The facility's time zone (an IANA name); the machine's by default. */
+  facilityZone?: string;
   seed?: boolean;
   demoSignUpCode?: string;
   demoChatSignUpCode?: string;
@@ -134,6 +137,8 @@ function displayHost(host: string): string {
 
 export async function createServer(options: ServerOptions = {}): Promise<ServerHandle> {
   const clock = options.clock ?? (() => new Date());
+  // Before anything is opened: a zone the machine does not know stops the start.
+  const facilityZone = checkedZone(options.facilityZone ?? machineZone());
   const dbPath = options.dbPath ?? ':memory:';
   const inMemory = dbPath === ':memory:';
   let temporaryDir: string | undefined;
@@ -247,6 +252,7 @@ export async function createServer(options: ServerOptions = {}): Promise<ServerH
   const ctx: AppContext = {
     db,
     clock,
+    facilityZone,
     uploadsDir,
     latestOfficialVersion: options.latestOfficialVersion ?? DEFAULTS.latestOfficialVersion,
     latestSupportedVersion: options.latestSupportedVersion ?? DEFAULTS.latestSupportedVersion,

@@ -9,6 +9,8 @@ import type { LiveLimits } from './http/liveLimits';
 export interface AppContext {
   db: Db;
   clock: () => Date;
+  /** The facility's time zone: its days are the server's "today" and the days asked for. */
+  facilityZone: string;
   uploadsDir: string;
   latestOfficialVersion: string;
   latestSupportedVersion: string;

@@ -27,6 +27,8 @@ export function serverOptionsFromEnv(
     demoChatSignUpCode: env.DEMO_CHAT_SIGN_UP_CODE || DEFAULTS.demoChatSignUpCode,
     demoPassword: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
     latestOfficialVersion: env.LATEST_OFFICIAL_VERSION || DEFAULTS.latestOfficialVersion,
+    // The machine's zone unless the facility is elsewhere.
+    facilityZone: env.FACILITY_TIME_ZONE || undefined,
     log: env.LOG === '1',
     answers,
     // Seeding only ever fills an empty database, so restarts keep what was done in the app.

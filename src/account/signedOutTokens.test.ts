@@ -104,6 +104,15 @@ describe('a 401 on a signed-in request', () => {
         return uncheckedResources.users.collection.sign_in({ data: {} });
       },
     ],
+    // As after a sign-up, which installs the new account's token before the sign-in screen.
+    [
+      'a wrong password, with a token installed',
+      () => uncheckedResources.users.collection.sign_in({ data: {} }),
+    ],
+    [
+      'a refused sign-up, with a token installed',
+      () => uncheckedResources.users.collection.sign_up({ data: { user: {} } }),
+    ],
     ['a call naming another token', () => callWithToken('users/1', { method: 'get', token: 'x' })],
   ])('does not sign out for %s', async (_what, request) => {
     server.respond(() => ({ status: 401, body: { errors: ['Invalid email or password.'] } }));
@@ -111,5 +120,21 @@ describe('a 401 on a signed-in request', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(goToInitializing).not.toHaveBeenCalled();
     expect(store.getState().user.auth_token).toBe(OLD_TOKEN);
+  });
+
+  test.each([
+    ['sign_in', {}],
+    ['sign_up', { user: {} }],
+  ] as const)('%s is sent without the installed token', async (action, data) => {
+    server.respond(() => ({ status: 422, body: {} }));
+    await expect(uncheckedResources.users.collection[action]({ data })).rejects.toMatchObject({
+      response: { status: 422 },
+    });
+    expect(server.last().path).toBe(`/api/v1/users/${action}`);
+    expect(server.last().headers).not.toHaveProperty('authorization');
+    // The sign-in of the phone stays installed for every other request.
+    server.respond(() => undefined);
+    await uncheckedResources.moods.getAll();
+    expect(server.last().headers.authorization).toBe(`Bearer ${OLD_TOKEN}`);
   });
 });

@@ -88,32 +88,72 @@ describe('the recurrence of the event form', () => {
 });
 
 describe('agenda fetches', () => {
-  test('a day is asked of the first resident record, to the day after', async () => {
+  test('a day is asked of the first resident record, with two days more on each side', async () => {
     store.dispatch(setAgendaDate('2024-12-31'));
     server.respond(() => ({ body: [item(1)] }));
     await store.dispatch(fetchResources());
     expect(server.last().path).toBe('/api/v1/agenda/resources');
     expect(Object.fromEntries(server.last().query)).toEqual({
-      from: '2024-12-31',
-      to: '2025-01-01',
+      from: '2024-12-29',
+      to: '2025-01-03',
       resource_type: 'Resident',
       resource_id: '7',
     });
     expect(store.getState().agenda.resources).toEqual([item(1)]);
   });
 
-  test('upcoming asks today and tomorrow: up to the day after tomorrow', async () => {
+  test('upcoming asks today and tomorrow, with two days more on each side', async () => {
     server.respond(() => ({ body: [item(2)] }));
     await store.dispatch(fetchUpcoming(new Date(2024, 11, 30, 22, 0)));
-    expect(server.last().query.get('from')).toBe('2024-12-30');
-    expect(server.last().query.get('to')).toBe('2025-01-01');
+    expect(server.last().query.get('from')).toBe('2024-12-28');
+    expect(server.last().query.get('to')).toBe('2025-01-03');
     expect(store.getState().agenda.upcoming).toEqual([item(2)]);
+  });
+
+  test("items are placed on the phone's days by their own times, whatever days the server cut", async () => {
+    // Local times of the phone: 31 December is the day asked.
+    const local = (day: number, hour: number, minute = 0) =>
+      new Date(2024, 11, day, hour, minute).toISOString();
+    const timed = (id: number, resource_type: string, fields: object, status?: string) => ({
+      id,
+      resource_type,
+      title: `Item ${id}`,
+      ...(status && { status }),
+      ...fields,
+    });
+    const answer = [
+      timed(1, 'Event', { starts_at: local(30, 23, 0), ends_at: local(30, 23, 59) }),
+      timed(2, 'Event', { starts_at: local(31, 0, 0), ends_at: local(31, 1, 0) }),
+      timed(3, 'Checkin', { starts_at: local(31, 23, 47), ends_at: local(31, 23, 47) }),
+      // Across midnight into the day, and out of it.
+      timed(4, 'Event', { starts_at: local(30, 23, 0), ends_at: local(31, 1, 0) }),
+      timed(5, 'Event', { starts_at: local(31, 23, 0), ends_at: local(32, 1, 0) }),
+      timed(6, 'Event', { starts_at: local(32, 0, 0), ends_at: local(32, 1, 0) }),
+      timed(7, 'Goal::Subscription', { due_date: local(31, 22, 0) }),
+      timed(8, 'Goal::Subscription', { due_date: local(32, 9, 0) }),
+      timed(9, 'FormRequest::Subscription', { due_date: '2024-12-31' }),
+      timed(10, 'SurveyRequest::Subscription', { due_date: '2025-01-01' }),
+      timed(11, 'DrugTestRequest::Subscription', {
+        drug_test_request: { due_date: '2024-12-31', notes: 'Before noon' },
+      }),
+      timed(12, 'Goal::Subscription', { due_date: local(20, 9, 0) }, 'overdue'),
+    ];
+    store.dispatch(setAgendaDate('2024-12-31'));
+    server.respond(() => ({ body: answer }));
+    await store.dispatch(fetchResources());
+    expect(store.getState().agenda.resources.map((listed: { id: number }) => listed.id)).toEqual([
+      2, 3, 4, 5, 7, 9, 11, 12,
+    ]);
+    await store.dispatch(fetchUpcoming(new Date(2024, 11, 31, 8, 0)));
+    expect(store.getState().agenda.upcoming.map((listed: { id: number }) => listed.id)).toEqual([
+      2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12,
+    ]);
   });
 
   test('an answer for a day the user stepped past is not shown under the new day', async () => {
     // The earlier day is answered last.
     server.respond((request) =>
-      request.query.get('from') === '2024-05-06'
+      request.query.get('from') === '2024-05-04'
         ? { body: [item(6)], delayMs: 150 }
         : { body: [item(7)] },
     );

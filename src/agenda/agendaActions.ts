@@ -14,6 +14,7 @@ import {
   FETCH_UPCOMING_SUCCESS,
   localDate,
 } from './agenda';
+import { onPhoneDays } from './agendaItems';
 import { ADD_EVENT_BEGIN, DELETE_EVENT_BEGIN, EDIT_EVENT_BEGIN } from './event';
 
 export const DAILY_RULE = 'IceCube::DailyRule';
@@ -29,6 +30,25 @@ export function agendaDays(from: string, days: number): { from: string; to: stri
   return { from, to: addDays(from, days) };
 }
 
+// The server cuts days in its facility's zone, which may be up to 26 hours away from the phone's:
+// the agenda is asked two days more on each side, and each item is placed on the phone's day by
+// its own time (`onPhoneDays`).
+export const ZONE_MARGIN_DAYS = 2;
+
+async function phoneDaysAgenda(
+  from: string,
+  days: number,
+  resident: NonNullable<ReturnType<typeof residentQuery>>,
+): Promise<unknown> {
+  const { data } = await resources.agenda.collection.resources({
+    params: {
+      ...agendaDays(addDays(from, -ZONE_MARGIN_DAYS), days + 2 * ZONE_MARGIN_DAYS),
+      ...resident,
+    },
+  });
+  return Array.isArray(data) ? onPhoneDays(data, from, addDays(from, days)) : data;
+}
+
 // Items of the day held in `date`. An answer counts only while its day is still the one shown, so
 // a slow answer for a day the user has stepped past does not replace the day on screen.
 export function fetchResources(): AppThunk<Promise<void>> {
@@ -42,9 +62,7 @@ export function fetchResources(): AppThunk<Promise<void>> {
     }
     const stillShown = () => getState().agenda.date === date;
     try {
-      const { data } = await resources.agenda.collection.resources({
-        params: { ...agendaDays(date, 1), ...resident },
-      });
+      const data = await phoneDaysAgenda(date, 1, resident);
       if (!stillShown()) return;
       dispatch(
         Array.isArray(data)
@@ -67,9 +85,7 @@ export function fetchUpcoming(now: Date = new Date()): AppThunk<Promise<void>> {
       return;
     }
     try {
-      const { data } = await resources.agenda.collection.resources({
-        params: { ...agendaDays(localDate(now), 2), ...resident },
-      });
+      const data = await phoneDaysAgenda(localDate(now), 2, resident);
       dispatch(Array.isArray(data) ? FETCH_UPCOMING_SUCCESS(data) : FETCH_UPCOMING_FAILED());
     } catch {
       dispatch(FETCH_UPCOMING_FAILED());

@@ -120,13 +120,15 @@ export type SendOptions = {
   params?: QueryParams;
   // `undefined` sends no body; FormData goes as multipart; anything else as JSON.
   data?: unknown;
-  // Overrides the installed bearer token (the direct calls name their token explicitly).
-  authorization?: string;
+  // Overrides the installed bearer token (the direct calls name their token explicitly); `null`
+  // sends none at all (sign-in and sign-up, asked by nobody signed in).
+  authorization?: string | null;
 };
 
 export async function send<T = unknown>(options: SendOptions): Promise<ApiResponse<T>> {
   const { method, url, params, data } = options;
-  const auth = options.authorization ?? authorization;
+  const auth =
+    options.authorization === null ? undefined : (options.authorization ?? authorization);
   let body: BodyInit | undefined;
   if (isFormData(data)) body = data;
   else if (data !== undefined) body = JSON.stringify(data);
@@ -153,7 +155,9 @@ export async function send<T = unknown>(options: SendOptions): Promise<ApiRespon
     deadline.done();
   }
   const response: ApiResponse<T> = { status: answer.status, data: parseBody(text) as T };
-  // Only a request that carried the installed token, while it still is installed.
+  // Only a request made in the name of the installed sign-in, while it still is installed: a
+  // refused sign-in (a wrong password) or a direct call with a token of its own says nothing
+  // about it.
   if (
     answer.status === 401 &&
     options.authorization === undefined &&

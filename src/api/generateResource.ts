@@ -5,7 +5,12 @@ import type { Op, OpSchemas, ResourceContract, ResourceSchemas } from './wire';
 
 export type ResourceId = number | string;
 
-export type ActionDefinition = { readonly action: string; readonly method?: HttpMethod };
+export type ActionDefinition = {
+  readonly action: string;
+  readonly method?: HttpMethod;
+  // Sent without the installed token (sign-in, sign-up: nobody is signed in for them).
+  readonly withoutToken?: boolean;
+};
 
 export type ResourceDefinition<
   M extends readonly ActionDefinition[] = readonly ActionDefinition[],
@@ -108,24 +113,26 @@ export function generateResource(
     };
 
   const member: Record<string, MemberOperation> = {};
-  for (const { action, method = 'get' } of members ?? []) {
+  for (const { action, method = 'get', withoutToken } of members ?? []) {
     const check = checked((s) => s.members?.[action], `${endpoint}/:id/${action}`);
+    const authorization = withoutToken ? null : undefined;
     member[action] = ({ id, params, data }) =>
       check(
         isQueryForm(method)
-          ? send({ method: 'GET', url: `${path}/${id}/${action}`, params })
-          : send({ method, url: `${path}/${id}/${action}`, data }),
+          ? send({ method: 'GET', url: `${path}/${id}/${action}`, params, authorization })
+          : send({ method, url: `${path}/${id}/${action}`, data, authorization }),
       );
   }
 
   const collection: Record<string, CollectionOperation> = {};
-  for (const { action, method = 'get' } of collections ?? []) {
+  for (const { action, method = 'get', withoutToken } of collections ?? []) {
     const check = checked((s) => s.collections?.[action], `${endpoint}/${action}`);
+    const authorization = withoutToken ? null : undefined;
     collection[action] = ({ params, data } = {}) =>
       check(
         isQueryForm(method)
-          ? send({ method: 'GET', url: `${path}/${action}`, params })
-          : send({ method, url: `${path}/${action}`, data }),
+          ? send({ method: 'GET', url: `${path}/${action}`, params, authorization })
+          : send({ method, url: `${path}/${action}`, data, authorization }),
       );
   }
 

@@ -50,8 +50,16 @@ export function componentLayout<N extends ScreenName>(
   return { name: screenId(name), passProps, options, id };
 }
 
-export function setStackRoot(name: ScreenName, id?: string) {
-  Navigation.setRoot({ stack: { children: [{ component: componentLayout(name, {}, {}, id) }] } });
+export function setStackRoot<N extends ScreenName>(
+  name: N,
+  id?: string,
+  ...[passProps]: PropsArgs<N>
+) {
+  Navigation.setRoot({
+    stack: {
+      children: [{ component: componentLayout(name, passProps ?? ({} as PassedProps<N>), {}, id) }],
+    },
+  });
 }
 
 export function setRoot(layout: RootLayout) {

@@ -17,8 +17,9 @@ export function goToAuth() {
   setStackRoot('Authentication');
 }
 
-export function goToSignIn() {
-  setStackRoot('SignIn');
+// After a sign-up, the sign-in screen says the account was made and starts with its email.
+export function goToSignIn(signedUpEmail?: string) {
+  setStackRoot('SignIn', undefined, signedUpEmail === undefined ? {} : { signedUpEmail });
 }
 
 export function goToIntroJourney() {

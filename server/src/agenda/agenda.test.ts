@@ -529,3 +529,33 @@ test('series that start ages ago or last for ages cost a day what the day holds'
     ['01', '03', '05', '07', '08', '10', '12'],
   );
 });
+
+test('the asked days are the facility’s: they start at its midnight', async (t) => {
+  const titlesOn = async (facilityZone: string, from: string, to: string) => {
+    const server = await startServer(t, { clock, facilityZone });
+    const me = await resident(server, 'resident@vantora.test');
+    const made = await call(server, 'POST', '/api/v1/events', {
+      ...me,
+      // 19:00 on 14 May in Honolulu, 05:00 on the 15th in UTC.
+      body: {
+        title: 'Late check-in circle',
+        starts_at: '2024-05-14T19:00:00-10:00',
+        ends_at: '2024-05-14T19:30:00-10:00',
+        'recurring?': 'false',
+        recurrence_rule: null,
+      },
+    });
+    assert.equal(made.status, 201);
+    const answer = await call(server, 'GET', agendaPath(me.residentId, from, to), me);
+    assert.equal(answer.status, 200);
+    return answer.body
+      .map((item: { title: string }) => item.title)
+      .filter((title: string) => title === 'Late check-in circle');
+  };
+  assert.deepEqual(await titlesOn('Pacific/Honolulu', '2024-05-14', '2024-05-15'), [
+    'Late check-in circle',
+  ]);
+  assert.deepEqual(await titlesOn('Pacific/Honolulu', '2024-05-15', '2024-05-16'), []);
+  assert.deepEqual(await titlesOn('UTC', '2024-05-14', '2024-05-15'), []);
+  assert.deepEqual(await titlesOn('UTC', '2024-05-15', '2024-05-16'), ['Late check-in circle']);
+});

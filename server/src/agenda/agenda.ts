@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AgendaItem, Query } from '../../../src/api/wire';
 import { currentUser } from '../auth/authenticate';
 import { eventRecord, seriesOf, visibleEvents } from './records';
-import { localDay, occurrencesBetween } from './recurrence';
+import { occurrencesBetween } from './recurrence';
+import { dayStartIn } from '../calendar';
 import type { AppContext } from '../context';
 import { type Answered, NOT_FOUND } from '../http/answers';
 import { fieldsOf, positiveInteger } from '../http/requests';
@@ -69,8 +70,10 @@ export async function agendaRoutes(api: FastifyInstance, ctx: AppContext): Promi
     async (request, reply): Answered<'agenda', 'collections.resources'> => {
       const user = currentUser(request);
       const query = fieldsOf<Query<'agenda', 'collections.resources'>>(request.query);
-      const from = localDay(query.from);
-      const to = localDay(query.to);
+      // The asked days are the facility's: each starts at its midnight there.
+      const from =
+        typeof query.from === 'string' ? dayStartIn(ctx.facilityZone, query.from) : undefined;
+      const to = typeof query.to === 'string' ? dayStartIn(ctx.facilityZone, query.to) : undefined;
       if (!from || !to || to <= from) {
         return reply.code(422).send({ errors: ['from and to must be days, to after from'] });
       }
@@ -93,7 +96,7 @@ export async function agendaRoutes(api: FastifyInstance, ctx: AppContext): Promi
 
       let occurrences = 0;
       for (const row of visibleEvents(db, user.id)) {
-        const found = occurrencesBetween(seriesOf(row), from, to);
+        const found = occurrencesBetween(seriesOf(row), from, to, ctx.facilityZone);
         occurrences += found.length;
         if (occurrences > MOST_OCCURRENCES) {
           return reply.code(422).send({ errors: ['Too many events on these days; ask for fewer'] });
@@ -170,7 +173,7 @@ export async function agendaRoutes(api: FastifyInstance, ctx: AppContext): Promi
         });
       }
       for (const request of requests.all(user.id) as RequestRow[]) {
-        const due = localDay(request.due_date);
+        const due = dayStartIn(ctx.facilityZone, request.due_date);
         if (!due) continue;
         const done = request.completed_at !== null;
         // The end of its day: a request due today is not overdue until tomorrow.

@@ -42,7 +42,7 @@ export async function eventRoutes(api: FastifyInstance, ctx: AppContext): Promis
       return visibleEvents(db, user.id)
         .filter((row) => row.can_checkin === 1)
         .flatMap((row) =>
-          occurrencesBetween(seriesOf(row), now, later).map((occurrence) =>
+          occurrencesBetween(seriesOf(row), now, later, ctx.facilityZone).map((occurrence) =>
             eventRecord(row, ctx.baseUrl(request), occurrence),
           ),
         );
@@ -101,6 +101,7 @@ export async function eventRoutes(api: FastifyInstance, ctx: AppContext): Promis
         { ...seriesOf(event), exceptions: [], until: null },
         start,
         new Date(start.getTime() + 1),
+        ctx.facilityZone,
       ).some((occurrence) => occurrence.starts_at === startsAt);
       if (
         shown &&

@@ -1,8 +1,9 @@
 import { RRule, type Frequency } from 'rrule';
 import { LONGEST_EVENT_DAYS } from '../../../src/api/wire';
+import { floatingIn, fromFloatingIn, machineZone } from '../calendar';
 
 // Occurrences of events. A series repeats at the wall-clock time of its first start in the
-// server's time zone (a weekly 18:00 meeting stays at 18:00 across a daylight-saving change).
+// facility's time zone (a weekly 18:00 meeting stays at 18:00 across a daylight-saving change).
 
 export const RULE_TYPES = ['IceCube::DailyRule', 'IceCube::WeeklyRule', 'IceCube::MonthlyRule'];
 
@@ -26,33 +27,8 @@ export interface Occurrence {
   ends_at: string;
 }
 
-// rrule counts in UTC; local wall-clock fields are handed to it as if they were UTC and read
-// back the same way.
-function asFloating(time: Date): Date {
-  return new Date(
-    Date.UTC(
-      time.getFullYear(),
-      time.getMonth(),
-      time.getDate(),
-      time.getHours(),
-      time.getMinutes(),
-      time.getSeconds(),
-      time.getMilliseconds(),
-    ),
-  );
-}
-
-function fromFloating(time: Date): Date {
-  return new Date(
-    time.getUTCFullYear(),
-    time.getUTCMonth(),
-    time.getUTCDate(),
-    time.getUTCHours(),
-    time.getUTCMinutes(),
-    time.getUTCSeconds(),
-    time.getUTCMilliseconds(),
-  );
-}
+// rrule counts in UTC: the facility's wall-clock fields are handed to it as if they were UTC and
+// read back the same way (`floatingIn`, `fromFloatingIn`).
 
 const DAY = 86_400_000;
 
@@ -91,8 +67,18 @@ function ruleNear(frequency: Frequency, interval: number, first: Date, near: Dat
   });
 }
 
-/** The occurrences of a series that overlap [from, to), in time order. */
-export function occurrencesBetween(series: Series, from: Date, to: Date): Occurrence[] {
+/**
+ * The occurrences of a series that overlap [from, to), in time order; the series repeats at the
+ * wall-clock time of its first start in `zone`, the facility's.
+ */
+export function occurrencesBetween(
+  series: Series,
+  from: Date,
+  to: Date,
+  zone: string = machineZone(),
+): Occurrence[] {
+  const asFloating = (time: Date) => floatingIn(zone, time);
+  const fromFloating = (time: Date) => fromFloatingIn(zone, time);
   const first = new Date(series.starts_at);
   const duration = Math.max(0, Date.parse(series.ends_at) - first.getTime());
   const until = series.until === null ? Infinity : Date.parse(series.until);
@@ -127,16 +113,4 @@ export function occurrencesBetween(series: Series, from: Date, to: Date): Occurr
       starts_at: new Date(start).toISOString(),
       ends_at: new Date(start + duration).toISOString(),
     }));
-}
-
-/** Local midnight of a "YYYY-MM-DD" day, or undefined when the text is not a real day. */
-export function localDay(text: unknown): Date | undefined {
-  if (typeof text !== 'string') return undefined;
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
-  const time = new Date(year, month, day);
-  return time.getFullYear() === year && time.getMonth() === month && time.getDate() === day
-    ? time
-    : undefined;
 }

@@ -471,3 +471,42 @@ test('check-in and check-out times go back a day and an hour at most, keyed or n
   assert.equal(later.status, 200);
   assert.equal(await kept(), at(1));
 });
+
+test('"this month" is the month of the asker’s calendar, told by the Monday midnight of their week', async (t) => {
+  let now = new Date('2024-06-01T05:00:00Z');
+  const server = await startServer(t, { clock: () => now, facilityZone: 'Pacific/Honolulu' });
+  const resident = await signIn(server, 'resident@vantora.test');
+  for (const time of [
+    '2024-05-31T09:00:00.000Z',
+    '2024-05-31T10:30:00.000Z',
+    '2024-05-31T20:00:00.000Z',
+    '2024-06-01T02:00:00.000Z',
+  ]) {
+    await call(server, 'POST', '/api/v1/checkins', {
+      ...resident,
+      body: { checkin: { ...body.checkin, kind: 'meeting', time } },
+    });
+  }
+  const monthCount = async (startedAt: string, endedAt: string) => {
+    const week = `by_period[started_at]=${startedAt}&by_period[ended_at]=${endedAt}`;
+    const answer = await call(
+      server,
+      'GET',
+      `/api/v1/checkins/meetings?by_user=${resident.user.id}&${week}`,
+      resident,
+    );
+    return answer.body.response.thisMonthMeetingsAttended;
+  };
+  const honolulu = ['2024-05-27T10:00:00.000Z', '2024-06-03T09:59:59.999Z'] as const;
+  const utc = ['2024-05-27T00:00:00.000Z', '2024-06-02T23:59:59.999Z'] as const;
+  const kiritimati = ['2024-05-26T10:00:00.000Z', '2024-06-02T09:59:59.999Z'] as const;
+  // 19:00 on 31 May in Honolulu: all four are May's there; June has begun in UTC.
+  assert.equal(await monthCount(...honolulu), 4);
+  assert.equal(await monthCount(...utc), 1);
+  // A start that is no Monday midnight anywhere: the facility's month (May, in Honolulu).
+  assert.equal(await monthCount('2024-05-27T10:00:30.000Z', honolulu[1]), 4);
+  // 01:00 on 1 June in Kiritimati: June there holds the three from its midnight on.
+  now = new Date('2024-05-31T11:00:00Z');
+  assert.equal(await monthCount(...kiritimati), 3);
+  assert.equal(await monthCount(...honolulu), 4);
+});

@@ -1,3 +1,4 @@
+import { monthAt, monthIn, offsetOfMidnight } from '../calendar';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
@@ -61,6 +62,8 @@ function checkOutTime(at: string, checkinTime: string): string | undefined {
 function inRange(value: unknown, limit: number): value is number {
   return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
 }
+
+const MONDAY = 1;
 
 export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
@@ -209,12 +212,13 @@ export async function checkinRoutes(api: FastifyInstance, ctx: AppContext): Prom
         return reply.code(422).send({ errors: ['The period needs a start and an end'] });
       }
       const now = ctx.clock();
-      const monthStart = new Date(
-        Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1),
-      ).toISOString();
-      const monthEnd = new Date(
-        Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 1, 1),
-      ).toISOString();
+      // "This month" is the asker's, as the week is: the week starts at midnight of their Monday,
+      // which tells how far their clock is from UTC. A start that is no Monday midnight anywhere
+      // leaves the facility's month.
+      const offset = offsetOfMidnight(new Date(startedAt), MONDAY);
+      const month = offset === undefined ? monthIn(ctx.facilityZone, now) : monthAt(now, offset);
+      const monthStart = month.start.toISOString();
+      const monthEnd = month.end.toISOString();
       const count = (where: string, ...args: unknown[]) =>
         (
           db

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../auth/authenticate';
 import type { AppContext } from '../context';
 import type { Answered } from '../http/answers';
+import { dayIn } from '../calendar';
+import { CHIP_SLUGS, chipsEarned } from './chipsEarned';
 import type { ChipJson, QuoteJson } from './records';
 
 /** The motivational quotes the signed-in user reads, and the recovery chips they earned. */
@@ -24,9 +26,15 @@ export async function quoteAndChipRoutes(api: FastifyInstance, ctx: AppContext):
       quotesOf.all(currentUser(request).id) as QuoteJson[],
   );
 
-  api.get(
-    '/recovery_chips',
-    async (request): Answered<'recovery_chips', 'getAll'> =>
-      chipsOf.all(currentUser(request).id) as ChipJson[],
-  );
+  // The chips the sobriety date has earned by the facility's today, then any other chip the
+  // staff gave (a chip of the table that the date has not earned is not listed: after a new
+  // date the count starts again).
+  api.get('/recovery_chips', async (request): Answered<'recovery_chips', 'getAll'> => {
+    const user = currentUser(request);
+    const earned = chipsEarned(user.sobriety, dayIn(ctx.facilityZone, ctx.clock()));
+    const given = (chipsOf.all(user.id) as ChipJson[]).filter(
+      (chip) => !CHIP_SLUGS.includes(chip.slug),
+    );
+    return [...earned, ...given];
+  });
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { findUserByEmail } from '../account/records';
-import { addGoal, insertChip, insertPledge, insertQuote } from './records';
+import { addGoal, insertPledge, insertQuote } from './records';
 
 const DAY = 86_400_000;
 
@@ -12,20 +12,6 @@ const QUOTES = [
     author: 'Ralph Waldo Emerson',
   },
 ];
-
-const CHIPS: Record<string, { slug: string; name: string; days: number }[]> = {
-  'resident@vantora.test': [
-    { slug: 'twenty_four_hours', name: '24 hours', days: 93 },
-    { slug: 'thirty_days', name: '30 days', days: 64 },
-    { slug: 'sixty_days', name: '60 days', days: 34 },
-    { slug: 'ninety_days', name: '90 days', days: 4 },
-  ],
-  'client@vantora.test': [{ slug: 'twenty_four_hours', name: '24 hours', days: 20 }],
-};
-
-function day(now: Date, days: number): string {
-  return new Date(now.getTime() - days * DAY).toISOString().slice(0, 10);
-}
 
 // Local wall-clock time `days` after today at `hour`.
 function localAt(now: Date, days: number, hour: number, minute = 0): string {
@@ -97,22 +83,9 @@ function seedGoals(db: Db, now: Date): void {
   }
 }
 
-/** The quotes everyone reads and the chips the demo people earned. */
-function seedQuotesAndChips(db: Db, now: Date): void {
+/** The quotes everyone reads (the demo people's chips come from their sobriety dates). */
+function seedQuotes(db: Db, now: Date): void {
   QUOTES.forEach((quote, i) => insertQuote(db, quote, new Date(now.getTime() - i * DAY)));
-
-  for (const [email, chips] of Object.entries(CHIPS)) {
-    const user = findUserByEmail(db, email);
-    if (!user) continue;
-    for (const chip of chips) {
-      insertChip(
-        db,
-        user.id,
-        { slug: chip.slug, name: chip.name, earned_on: day(now, chip.days) },
-        now,
-      );
-    }
-  }
 }
 
 // Local calendar day `days` after today.
@@ -148,6 +121,6 @@ function seedPledges(db: Db, now: Date): void {
 export function seedRecovery(db: Db, now: Date): void {
   seedGoals(db, now);
   seedJournals(db, now);
-  seedQuotesAndChips(db, now);
+  seedQuotes(db, now);
   seedPledges(db, now);
 }

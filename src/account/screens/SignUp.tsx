@@ -84,7 +84,8 @@ export function SignUp({ dispatch, mergeOptions }: ScreenProps<'SignUp'>) {
             () => false,
           );
         }
-        goToSignIn();
+        // The sign-in screen says the account was made and starts with its email.
+        goToSignIn(result.email ?? values.email ?? '');
         if (!pictureSaved) showAlert(PICTURE_NOT_SAVED_TITLE, PICTURE_NOT_SAVED);
         return result;
       },

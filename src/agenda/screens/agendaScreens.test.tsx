@@ -7,7 +7,7 @@ import { persistor, store } from '@/store';
 import type { AgendaItem } from '@/api/wire';
 import { kindLabel, listedItems, statusColor, statusLabel, timeText } from '../agendaItems';
 import { eventOfItem } from '../openAgendaItem';
-import { setAgendaDate } from '../agenda';
+import { localDate, setAgendaDate } from '../agenda';
 
 const server = recordingApi();
 afterAll(async () => {
@@ -29,6 +29,14 @@ const item = (id: number, status: string | null, type = 'Event'): AgendaItem => 
   starts_at: '2024-05-06T18:00:00',
   ends_at: '2024-05-06T19:30:00',
   due_date: '2024-05-06T12:00:00',
+});
+
+// The item on a day of the phone's ("YYYY-MM-DD"; today when not given), at the same hours.
+const on = (listed: AgendaItem, day = localDate(new Date())): AgendaItem => ({
+  ...listed,
+  starts_at: `${day}T18:00:00`,
+  ends_at: `${day}T19:30:00`,
+  due_date: `${day}T12:00:00`,
 });
 
 describe('agenda items', () => {
@@ -53,7 +61,24 @@ describe('agenda items', () => {
     ['visit_request::Subscription', 'Visit_request', 'Due by 5/06/2024'],
   ])('%s reads %s with "%s"', (type, label, time) => {
     expect(kindLabel(type)).toBe(label);
-    expect(timeText(item(1, null, type))).toBe(time);
+    expect(timeText(item(1, null, type), new Date(2024, 4, 6, 9, 0))).toBe(time);
+  });
+
+  test.each([
+    ['today', '2024-05-06T18:00:00', '2024-05-06T19:30:00', '6:00pm - 7:30pm'],
+    ['tomorrow', '2024-05-07T18:00:00', '2024-05-07T19:30:00', 'Tomorrow 6:00pm - 7:30pm'],
+    ['across midnight', '2024-05-06T23:14:00', '2024-05-07T11:44:00', '11:14pm - Tomorrow 11:44am'],
+    [
+      'from yesterday',
+      '2024-05-05T23:00:00',
+      '2024-05-06T01:00:00',
+      'May 5 11:00pm - Today 1:00am',
+    ],
+    ['a later day', '2024-05-09T18:00:00', '2024-05-09T19:30:00', 'May 9 6:00pm - 7:30pm'],
+    ['next year', '2025-01-02T18:00:00', '2025-01-02T19:30:00', 'Jan 2, 2025 6:00pm - 7:30pm'],
+  ])('an event %s says its day where it is not today', (_when, starts_at, ends_at, text) => {
+    const event = { ...item(1, null), starts_at, ends_at };
+    expect(timeText(event, new Date(2024, 4, 6, 9, 0))).toBe(text);
   });
 
   test('a drug test shows its note, a blank line and its due date', () => {
@@ -88,9 +113,9 @@ describe('the agenda screen', () => {
   test('fetches today on first show, steps back over a year end, and says when a day failed', async () => {
     store.dispatch(setAgendaDate('2000-01-01'));
     server.respond((request) =>
-      request.query.get('from') === '2025-12-31'
+      request.query.get('from') === '2025-12-29'
         ? { status: 500, body: {} }
-        : { body: [item(1, 'completed'), item(2, 'overdue')] },
+        : { body: [on(item(1, 'completed'), '2026-01-01'), on(item(2, 'overdue'), '2026-01-01')] },
     );
     jest.useFakeTimers({
       now: new Date(2026, 0, 1, 9, 0),
@@ -108,13 +133,13 @@ describe('the agenda screen', () => {
     expect(await screen.findByText('Item 1')).toBeTruthy();
     expect(screen.getByTestId('agenda.date').props.children).toBe('January 1, 2026');
     expect(screen.queryByText('Item 2')).toBeNull();
-    expect(server.requests.map((r) => r.query.get('from'))).toEqual(['2026-01-01']);
+    expect(server.requests.map((r) => r.query.get('from'))).toEqual(['2025-12-30']);
     expect(screen.getByTestId('agenda.badge')).toHaveTextContent('Completed');
 
     fireEvent.press(screen.getByLabelText('Previous day'));
     expect(await screen.findByText('The agenda could not be loaded.')).toBeTruthy();
     expect(screen.getByTestId('agenda.date').props.children).toBe('December 31, 2025');
-    expect(server.last().query.get('to')).toBe('2026-01-01');
+    expect(server.last().query.get('to')).toBe('2026-01-03');
     server.respond(() => ({ body: [] }));
     fireEvent.press(screen.getByRole('button', { name: 'Try loading the agenda again' }));
     expect(await screen.findByText('Nothing scheduled for today')).toBeTruthy();
@@ -122,7 +147,7 @@ describe('the agenda screen', () => {
   });
 
   test('an item of an unknown kind says it was not found', async () => {
-    server.respond(() => ({ body: [item(4, null, 'Visit::Subscription')] }));
+    server.respond(() => ({ body: [on(item(4, null, 'Visit::Subscription'))] }));
     await renderScreen('Agenda');
     fireEvent.press(await screen.findByLabelText('Visit: Item 4'));
     await waitFor(() =>
@@ -135,11 +160,11 @@ describe('the agenda screen', () => {
 
 describe('the upcoming screen', () => {
   test('lists overdue first, makes a new event, and is fresh again when it shows again', async () => {
-    let answer: AgendaItem[] = [item(1, null), item(2, 'overdue', 'Goal::Subscription')];
+    let answer: AgendaItem[] = [on(item(1, null)), item(2, 'overdue', 'Goal::Subscription')];
     server.respond((request) =>
       request.path === '/api/v1/agenda/resources'
         ? { body: answer }
-        : { status: 201, body: item(3, null) },
+        : { status: 201, body: on(item(3, null)) },
     );
     await renderScreen('Upcoming', undefined, { as: 'modal' });
     const cards = await screen.findAllByTestId('agenda.item');
@@ -150,7 +175,7 @@ describe('the upcoming screen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'New Event' }));
     fireEvent.changeText(await screen.findByTestId('form.title'), 'Item 3');
-    answer = [...answer, item(3, null)];
+    answer = [...answer, on(item(3, null))];
     fireEvent.press(screen.getByText('Create Event'));
     expect(await screen.findByLabelText('Event: Item 3')).toBeTruthy();
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);

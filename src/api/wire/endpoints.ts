@@ -4,7 +4,13 @@
 // each route's operation in it, so both sides name the same addresses. Plain data: the app's
 // first screen reads it without the schema library.
 
-export type ActionDefinition = { readonly action: string; readonly method?: string };
+// `withoutToken`: asked by someone not signed in (sign-in, sign-up), so the request carries no
+// sign-in of the phone's, and its refusal says nothing about one.
+export type ActionDefinition = {
+  readonly action: string;
+  readonly method?: string;
+  readonly withoutToken?: boolean;
+};
 
 export type EndpointDefinition = {
   readonly endpoint: string;
@@ -102,8 +108,8 @@ export const endpoints = {
   users: {
     endpoint: 'users',
     collections: [
-      { action: 'sign_in', method: 'POST' },
-      { action: 'sign_up', method: 'POST' },
+      { action: 'sign_in', method: 'POST', withoutToken: true },
+      { action: 'sign_up', method: 'POST', withoutToken: true },
       { action: 'sign_out', method: 'delete' },
     ],
     members: [{ action: 'location_services_notification', method: 'patch' }],

@@ -73,7 +73,8 @@ export type ScreenPropsMap = {
   Resource: { resource: SharedResource };
   Resources: None;
   SignUp: None;
-  SignIn: None;
+  // The email of the account just made by the sign-up screen.
+  SignIn: { signedUpEmail?: string };
   SurveyResponse: { surveyId?: Id };
   SurveyRequest: FromNotification;
   SobrietyCounterReset: { updateSobrietyDate?: UpdateSobrietyDate };

@@ -17,6 +17,10 @@ export function toInputText(time: Date, mode: DatePickerMode): string {
   return `${date}T${clock}`;
 }
 
+// A year typed digit by digit passes through 0002, 0020 and 0202 on its way to 2025; only a
+// year of four digits that does not start with 0 is taken as typed to the end.
+const FIRST_WHOLE_YEAR = 1000;
+
 // Fills in what the input does not show from the previous choice; undefined while incomplete.
 export function fromInputText(
   text: string,
@@ -27,7 +31,7 @@ export function fromInputText(
   const clock = /(?:^|T)(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text);
   const next = new Date(previous.getTime());
   if (mode !== 'time') {
-    if (!date) return undefined;
+    if (!date || Number(date[1]) < FIRST_WHOLE_YEAR) return undefined;
     next.setFullYear(Number(date[1]), Number(date[2]) - 1, Number(date[3]));
   }
   if (mode !== 'date') {

@@ -55,7 +55,13 @@ export function Chips({ dispatch }: ScreenProps<'Chips'>) {
     );
   }
   return (
-    <ScrollView contentContainerStyle={styles.flow} testID="screen.Chips">
+    // Focusable, so that a keyboard can scroll through more chips than fit.
+    <ScrollView
+      contentContainerStyle={styles.flow}
+      focusable
+      accessibilityLabel="Your chips"
+      testID="screen.Chips"
+    >
       {chips.map((chip: RecoveryChip, i: number) => (
         <ChipTile key={`${i}:${chip.slug}`} chip={chip} index={i} />
       ))}

@@ -44,3 +44,31 @@ it('ticks inside the bars only, and opens the reset screen with its update opera
     updateSobrietyDate: expect.any(Function),
   });
 });
+
+it.each([
+  [null, 'Set your recovery date'],
+  ['', 'Set your recovery date'],
+  ['not a date', 'Set your recovery date'],
+  ['2024-05-01', 'Reset my recovery date'],
+])(
+  'with the sobriety date %j the button reads %j and opens the reset screen',
+  (sobriety, label) => {
+    store.dispatch(
+      successFetchUserAction({
+        id: 1,
+        sobriety,
+        is_moved_in: false,
+        'has_mentor?': false,
+        residents: [],
+        organizations: [],
+      }),
+    );
+    const showModal = jest.fn();
+    renderWithStore(<HomeSobrietyCounter showModal={showModal} />);
+    expect(screen.queryAllByRole('button', { name: /recovery date/ })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(showModal).toHaveBeenCalledWith('SobrietyCounterReset', {
+      updateSobrietyDate: expect.any(Function),
+    });
+  },
+);
