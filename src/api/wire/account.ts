@@ -96,6 +96,11 @@ export const Person = record({
   last_name: v.nullish(v.string()),
   name: v.optional(v.string()),
   profile_picture: v.optional(v.string()),
+  // Whether the person works for the facility (its staff), where the answer tells it, and what
+  // they do there ("House manager"), as a role or a title.
+  'staff?': v.nullish(v.boolean()),
+  role: v.nullish(label),
+  title: v.nullish(label),
 });
 export type Person = Output<typeof Person>;
 
