@@ -37,11 +37,11 @@ test('from Home one tap opens help, which shows with the network cut and dials 9
   const sent = recordRequests(page);
 
   await page.getByRole('button', { name: 'Get help now' }).click();
-  await expect(page.getByRole('heading', { name: 'Get help now' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Help now' })).toBeVisible();
   const help = page.getByTestId('screen.HelpNow');
   await expect(help.getByText('988 Suicide & Crisis Lifeline')).toBeVisible();
   await expect(
-    help.getByText('Opening this screen sends nothing anywhere', { exact: false }),
+    help.getByText('Opening this screen sends nothing and tells no one.', { exact: true }),
   ).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('help-now.png') });
   await expectAccessible(page, 'the help screen');
@@ -79,7 +79,7 @@ test('from Home one tap opens help, which shows with the network cut and dials 9
 
   // Back through the list to the help screen, which "I'm safe now" closes.
   await page.getByRole('link', { name: 'Select Recipient, back' }).click();
-  await page.getByRole('link', { name: 'Get help now, back' }).click();
+  await page.getByRole('link', { name: 'Help now, back' }).click();
   await help.getByRole('button', { name: "I'm safe now" }).click();
   await expect(help).toBeHidden();
   await expect(page.getByRole('button', { name: 'Get help now' })).toBeVisible();

@@ -5,8 +5,7 @@ import { dialNumber, textNumber } from '@/platform/linking';
 import { Button, Card, Text } from '@/ui/primitives';
 import { helpLines, supportLine, type HelpAction } from './helpLines';
 
-export const HELP_NOW_PRIVATE =
-  'Opening this screen sends nothing anywhere: no one is told unless you call, text or write.';
+export const HELP_NOW_PRIVATE = 'Opening this screen sends nothing and tells no one.';
 
 export function couldNotStart(action: HelpAction): string {
   return `This phone could not start that. The number is ${action.number}.`;
@@ -59,6 +58,7 @@ export function HelpNow({ push, dismissModal }: ScreenProps<'HelpNow'>) {
   const lines = helpLines();
   return (
     <View testID="screen.HelpNow">
+      <Text label={HELP_NOW_PRIVATE} variant="small" testID="help.private" />
       {lines.map((line, index) => (
         <Card key={line.name} testID={`help.line.${index}`}>
           <Text label={line.name} bolded />
@@ -90,18 +90,10 @@ export function HelpNow({ push, dismissModal }: ScreenProps<'HelpNow'>) {
         onPress={() => dismissModal()}
         testID="help.safe"
       />
-      <Text
-        label={HELP_NOW_PRIVATE}
-        variant="small"
-        centered
-        style={styles.private}
-        testID="help.private"
-      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   line: { marginTop: 6 },
-  private: { marginTop: 16 },
 });

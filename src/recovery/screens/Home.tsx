@@ -138,7 +138,7 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
           label={GET_HELP_NOW}
           variant="link"
           icon="life-ring"
-          buttonColor="secondary"
+          buttonColor="secondary_dark"
           color="white"
           onPress={() => showModal('HelpNow')}
           testID="home.helpNow"
