@@ -60,7 +60,7 @@ export function HelpNow({ push, dismissModal }: ScreenProps<'HelpNow'>) {
     <View testID="screen.HelpNow">
       <Text label={HELP_NOW_PRIVATE} variant="small" testID="help.private" />
       {lines.map((line, index) => (
-        <Card key={line.name} testID={`help.line.${index}`}>
+        <Card key={index} testID={`help.line.${index}`}>
           <Text label={line.name} bolded />
           <Text label={line.about} variant="small" style={styles.line} />
           <Reach action={line.call} by="call" testID={`help.line.${index}.call`} />
