@@ -164,3 +164,28 @@ test('at 200 % text a newcomer without a sobriety date reaches the recovery star
   await page.getByRole('button', { name: 'Skip', exact: true }).click();
   await expect(page.getByTestId('screen.Home')).toBeAttached();
 });
+
+test('at 200 % text "Get help now" shows at the top of Home without scrolling, and every control of help works', async ({
+  residentPage: { page },
+}) => {
+  const control = page.getByRole('button', { name: 'Get help now' });
+  await expect(control).toBeVisible();
+  // Where the screen first shows it, in view and not under anything.
+  const reachable = await control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return (
+      box.top >= 0 &&
+      box.bottom <= window.innerHeight &&
+      box.width >= 44 &&
+      box.height >= 44 &&
+      hit !== null &&
+      element.contains(hit)
+    );
+  });
+  await page.screenshot({ path: test.info().outputPath('home-at-200.png') });
+  expect(reachable, '"Get help now" in view at the top of Home').toBe(true);
+  await control.click();
+  await expect(page.getByTestId('screen.HelpNow')).toBeVisible();
+  await expectEveryControlReachable(page, 'the help screen');
+});

@@ -147,3 +147,30 @@ test('a newcomer is asked when their recovery started, and the counter counts fr
   expect(sobriety.slice(0, 10)).toBe(zoneDay(-12));
   await expect(page.getByText('12 days', { exact: true })).toBeVisible();
 });
+
+test('after "I did not keep it", "Get help now" opens help, which texts 988 and closes on "I\'m safe now"', async ({
+  residentPage: { page },
+}) => {
+  await openPledges(page);
+  await page.getByRole('button', { name: 'I pledge to stay sober today' }).click();
+  await page.getByRole('button', { name: 'I did not keep it' }).click();
+  const support = page.getByTestId('pledge.support');
+  await support.getByRole('button', { name: 'Get help now' }).click();
+  const help = page.getByTestId('screen.HelpNow');
+  await expect(help.getByRole('button', { name: 'Text 988' })).toBeVisible();
+  await page.evaluate(() => {
+    const asked: string[] = [];
+    (window as unknown as { askedOpener: string[] }).askedOpener = asked;
+    window.open = ((url: string) => {
+      asked.push(url);
+      return null;
+    }) as typeof window.open;
+  });
+  await help.getByRole('button', { name: 'Text 988' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { askedOpener: string[] }).askedOpener))
+    .toEqual(['sms:988']);
+  await help.getByRole('button', { name: "I'm safe now" }).click();
+  await expect(help).toBeHidden();
+  await expect(support).toBeVisible();
+});

@@ -10,6 +10,11 @@ const env = {
   ONESIGNAL_APP_ID: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID,
   ENCRYPTION_SECRET_KEY: process.env.EXPO_PUBLIC_ENCRYPTION_SECRET_KEY,
   INFO_NUMBER: process.env.EXPO_PUBLIC_INFO_NUMBER,
+  CRISIS_LINE_NAME: process.env.EXPO_PUBLIC_CRISIS_LINE_NAME,
+  CRISIS_LINE_NUMBER: process.env.EXPO_PUBLIC_CRISIS_LINE_NUMBER,
+  CRISIS_TEXT_NUMBER: process.env.EXPO_PUBLIC_CRISIS_TEXT_NUMBER,
+  HELPLINE_NAME: process.env.EXPO_PUBLIC_HELPLINE_NAME,
+  HELPLINE_NUMBER: process.env.EXPO_PUBLIC_HELPLINE_NUMBER,
   TERMS_OF_SERVICE_URL: process.env.EXPO_PUBLIC_TERMS_OF_SERVICE_URL,
   PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
   EULA_URL: process.env.EXPO_PUBLIC_EULA_URL,
@@ -56,6 +61,14 @@ export const buildSettings = {
   ONESIGNAL_APP_ID: setting(env.ONESIGNAL_APP_ID, 'development-push-app'),
   ENCRYPTION_SECRET_KEY: setting(env.ENCRYPTION_SECRET_KEY, 'vantora-development-key'),
   INFO_NUMBER: setting(env.INFO_NUMBER, '18005550123'),
+  // The lines "Get help now" offers, kept in the build so that they show without signal. The
+  // defaults are those of the United States; a facility elsewhere sets its own ("none" as the
+  // text number where its crisis line takes no text messages).
+  CRISIS_LINE_NAME: setting(env.CRISIS_LINE_NAME, '988 Suicide & Crisis Lifeline'),
+  CRISIS_LINE_NUMBER: setting(env.CRISIS_LINE_NUMBER, '988'),
+  CRISIS_TEXT_NUMBER: setting(env.CRISIS_TEXT_NUMBER, '988'),
+  HELPLINE_NAME: setting(env.HELPLINE_NAME, "SAMHSA's National Helpline"),
+  HELPLINE_NUMBER: setting(env.HELPLINE_NUMBER, '1-800-662-4357'),
   TERMS_OF_SERVICE_URL: setting(env.TERMS_OF_SERVICE_URL, 'https://vantora.example/terms'),
   PRIVACY_POLICY_URL: setting(env.PRIVACY_POLICY_URL, 'https://vantora.example/privacy'),
   EULA_URL: setting(env.EULA_URL, 'https://vantora.example/eula'),

@@ -73,6 +73,19 @@ const screens: [ScreenName, signedIn: boolean, waitFor: string, controls: [strin
   ],
   ['Settings', true, 'Profile', [['button', 'Profile']]],
   ['Notifications', true, 'House meeting', [['button', 'House meeting Tonight, unread']]],
+  [
+    'HelpNow',
+    true,
+    'Message staff',
+    [
+      ['button', 'Call 988'],
+      ['button', 'Text 988'],
+      ['button', 'Call 1-800-662-4357'],
+      ['button', 'Message staff'],
+      ['button', 'Call Vantora'],
+      ['button', "I'm safe now"],
+    ],
+  ],
 ];
 
 describe.each(screens)('%s', (name, signedIn, waitFor, controls) => {

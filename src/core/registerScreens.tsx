@@ -6,6 +6,7 @@ import { Authentication } from '@/account/screens/Authentication';
 import { CompanyIcon } from './components/CompanyIcon';
 import { TopBarIcon } from './components/TopBarIcon';
 import { screenId, topBarComponentId } from './navigation';
+import { HelpNow } from './help/HelpNow';
 import { framed } from './screens/ScreenFrame';
 import { placeholderScreen } from './screens/Placeholder';
 import { later } from './screens/later';
@@ -87,6 +88,9 @@ const screens: { [N in ScreenName]?: React.ComponentType<ScreenProps<N>> } = {
     import('@/recovery/sobriety/SobrietyCounterReset').then((m) => m.SobrietyCounterReset),
   ),
   UpdateApp,
+  // Comes with the first script, never fetched when it opens: it must open at once, also on a
+  // slow connection or none at all.
+  HelpNow,
   LocationDisclosure: later('LocationDisclosure', () =>
     import('@/checkins/screens/LocationDisclosure').then((m) => m.LocationDisclosure),
   ),

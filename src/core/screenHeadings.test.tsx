@@ -201,6 +201,7 @@ const screens: Row[] = [
   }),
   row('DatetimePickerDialog', 'Due date', { label: 'Due date', onChange: () => undefined }),
   row('Timeline', 'Timeline'),
+  row('HelpNow', 'Help now'),
 ];
 
 describe.each(screens)('%s', (name, heading, passProps, signedIn = true, shows) => {

@@ -111,11 +111,26 @@ export function seedAccounts(db: Db, options: AccountSeed, now: Date): void {
       `INSERT INTO residents (user_id, facility_id, is_in_sober_living, is_in_treatment_center,
          created_at) VALUES (?, ?, ?, ?, ?)`,
     );
+    const setStaffRole = db.prepare('UPDATE users SET staff_role = ? WHERE id = ?');
     const people = [
       { organization: serenity, facility: house, level: 0, soberLiving: true, sober: 94 },
-      { organization: serenity, facility: undefined, level: 1, soberLiving: false, sober: 2300 },
+      {
+        organization: serenity,
+        facility: undefined,
+        level: 1,
+        soberLiving: false,
+        sober: 2300,
+        staffRole: 'House manager',
+      },
       { organization: harbor, facility: centre, level: 0, soberLiving: false, sober: 21 },
-      { organization: harbor, facility: undefined, level: 1, soberLiving: false, sober: undefined },
+      {
+        organization: harbor,
+        facility: undefined,
+        level: 1,
+        soberLiving: false,
+        sober: undefined,
+        staffRole: 'Counselor',
+      },
     ];
     people.forEach((person, i) => {
       const account = demoAccounts[i];
@@ -136,6 +151,7 @@ export function seedAccounts(db: Db, options: AccountSeed, now: Date): void {
         ).lastInsertRowid,
       );
       join.run(userId, person.organization);
+      if (person.staffRole) setStaffRole.run(person.staffRole, userId);
       if (person.facility !== undefined) {
         addResident.run(
           userId,

@@ -164,15 +164,16 @@ export function conversationsPage(db: Db, userId: number, page: number): Convers
 export function writableRecipients(db: Db, userId: number): Person[] {
   const rows = db
     .prepare(
-      `SELECT DISTINCT u.id, u.first_name, u.last_name, u.display_name
+      `SELECT DISTINCT u.id, u.first_name, u.last_name, u.display_name, u.staff_role
        FROM user_organizations mine
        JOIN user_organizations theirs ON theirs.organization_id = mine.organization_id
        JOIN users u ON u.id = theirs.user_id
        WHERE mine.user_id = ? AND u.id <> ? AND u.permission_level >= 1
        ORDER BY u.last_name, u.first_name, u.id`,
     )
-    .all(userId, userId) as PersonRow[];
-  return rows.map(personRecord);
+    .all(userId, userId) as (PersonRow & { staff_role: string | null })[];
+  // Everyone the user may write to here works for the organization.
+  return rows.map((row) => ({ ...personRecord(row), 'staff?': true, role: row.staff_role }));
 }
 
 export function firstOrganizationId(db: Db, userId: number): number | null {

@@ -14,24 +14,28 @@ import { findUserByEmail } from '../account/records';
 const STAFF = [
   {
     email: 'dana.whitfield@vantora.test',
+    role: 'Case manager',
     first: 'Dana',
     last: 'Whitfield',
     organization: 'Serenity Recovery',
   },
   {
     email: 'morgan.price@vantora.test',
+    role: 'Peer recovery coach',
     first: 'Morgan',
     last: 'Price',
     organization: 'Serenity Recovery',
   },
   {
     email: 'taylor.brooks@vantora.test',
+    role: 'Therapist',
     first: 'Taylor',
     last: 'Brooks',
     organization: 'Harbor Treatment',
   },
   {
     email: 'casey.nguyen@vantora.test',
+    role: 'Intake coordinator',
     first: 'Casey',
     last: 'Nguyen',
     organization: 'Harbor Treatment',
@@ -128,13 +132,15 @@ export function seedChat(db: Db, now: Date): void {
         db
           .prepare(
             `INSERT INTO users (email, password_hash, first_name, last_name, display_name,
-               permission_level, created_at, updated_at) VALUES (?, '!', ?, ?, ?, 1, ?, ?)`,
+               staff_role, permission_level, created_at, updated_at)
+             VALUES (?, '!', ?, ?, ?, ?, 1, ?, ?)`,
           )
           .run(
             person.email,
             person.first,
             person.last,
             `${person.first} ${person.last[0]}.`,
+            person.role,
             at(0),
             at(0),
           ).lastInsertRowid,

@@ -150,6 +150,15 @@ test('a first message starts a conversation with staff of the own organization o
     people.body.map((p: { name: string }) => p.name),
     ['Taylor Brooks', 'Casey Nguyen', 'Alex Rivera'],
   );
+  // Each says what they do, so that "Message staff" can tell them apart.
+  assert.deepEqual(
+    people.body.map((p: { 'staff?': boolean; role: string }) => [p['staff?'], p.role]),
+    [
+      [true, 'Therapist'],
+      [true, 'Intake coordinator'],
+      [true, 'Counselor'],
+    ],
+  );
   const taylor = people.body[0];
   const otherStaff = server.staff.findUserByEmail('manager@vantora.test')!;
 

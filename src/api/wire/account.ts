@@ -110,6 +110,11 @@ export const Person = answerRecord({
   last_name: maybe(v.nullable(v.string())),
   name: maybe(v.string()),
   profile_picture: maybe(v.string()),
+  // Whether the person works for the facility (its staff), where the answer tells it, and what
+  // they do there ("House manager"), as a role or a title.
+  'staff?': maybe(v.nullable(v.boolean())),
+  role: maybe(v.nullable(label)),
+  title: maybe(v.nullable(label)),
 });
 export type Person = Output<typeof Person>;
 

@@ -36,7 +36,7 @@ const titles = (text: string) => screen.UNSAFE_queryAllByProps({ title: text });
 
 describe('screen frame', () => {
   it('registers every screen of the table under its screen id', () => {
-    expect(screenTable).toHaveLength(55);
+    expect(screenTable).toHaveLength(56);
     for (const { name } of screenTable) expect(Navigation.isRegistered(screenId(name))).toBe(true);
   });
 

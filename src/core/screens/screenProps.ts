@@ -63,7 +63,8 @@ export type ScreenPropsMap = {
   MoodNew: None;
   MoodJournal: None;
   EventNew: None;
-  ConversationNew: None;
+  // `staff`: the staff first ("Message staff"), with their roles.
+  ConversationNew: { staff?: boolean };
   Newsfeed: None;
   NewsfeedPost: { post: Post; showCommentsFirst?: boolean };
   NotificationLink: { link?: string };
@@ -85,6 +86,7 @@ export type ScreenPropsMap = {
   LocationDisclosure: None;
   // A check-in made without signal carries the key it waits under.
   WhereAreYouGoing: { checkin: Checkin & { queuedKey?: string }; dismissCheckInModal?: () => void };
+  HelpNow: None;
 };
 
 export type PassedProps<N extends ScreenName> = ScreenPropsMap[N];

@@ -83,6 +83,7 @@ export const screenTable = [
   { name: 'UpdateApp', options: { title: 'Update Vantora' } },
   { name: 'LocationDisclosure', options: { title: 'Location in the background' } },
   { name: 'WhereAreYouGoing', options: { title: '' } },
+  { name: 'HelpNow', options: { title: 'Help now' } },
 ] as const satisfies readonly { name: string; options: FrameOptions }[];
 
 export type ScreenName = (typeof screenTable)[number]['name'];

@@ -20,9 +20,24 @@ export function conversationWith(
   );
 }
 
+// What the person does at the facility, as the answer names it.
+export function roleOf(person: Person): string | undefined {
+  for (const text of [person.role, person.title]) {
+    if (typeof text === 'string' && text.trim() !== '') return text.trim();
+  }
+  return undefined;
+}
+
+// "Message staff" lists the staff alone where the answer says who they are; where it says of
+// nobody, everyone the user may write to, each with the role the answer gives.
+export function staffFirst(people: Person[]): Person[] {
+  const staff = people.filter((person) => person['staff?'] === true);
+  return staff.length > 0 ? staff : people;
+}
+
 // "Select Recipient": whom to write to. An existing one-to-one conversation is reopened;
 // otherwise the first message starts a new one.
-export function ConversationNew({ push }: ScreenProps<'ConversationNew'>) {
+export function ConversationNew({ push, staff = false }: ScreenProps<'ConversationNew'>) {
   const conversations = useAppSelector(selectConversations);
   const [people, setPeople] = useState<Person[] | undefined>();
   const [failed, setFailed] = useState(false);
@@ -49,11 +64,18 @@ export function ConversationNew({ push }: ScreenProps<'ConversationNew'>) {
     });
   return (
     <List
-      items={people.map((person) => ({
-        title: getRecipientName(person),
-        icon: 'gratipay',
-        onPress: () => open(person),
-      }))}
+      items={(staff ? staffFirst(people) : people).map((person) => {
+        const name = getRecipientName(person);
+        const role = roleOf(person);
+        return {
+          title: name,
+          description: role,
+          accessibilityLabel: role ? `${name}, ${role}` : name,
+          icon: 'gratipay',
+          onPress: () => open(person),
+          testID: `conversationNew.person.${person.id}`,
+        };
+      })}
       testID="conversationNew.people"
     />
   );

@@ -23,3 +23,10 @@ export function checkTelUrl(telUrl: string): void {
     throw new Error(`Refusing to dial "${telUrl}": it is not a "tel:" address.`);
   }
 }
+
+// A text message to a number, with nothing written in it beforehand.
+export function checkSmsUrl(smsUrl: string): void {
+  if (schemeOf(smsUrl) !== 'sms:' || !/^sms:\+?[\d\s().-]+$/.test(smsUrl)) {
+    throw new Error(`Refusing to text "${smsUrl}": it is not an "sms:" address.`);
+  }
+}

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 import { isIOS } from '@/platform/os';
 
-import { checkOpenableUrl, checkTelUrl } from './allowedUrls';
+import { checkOpenableUrl, checkSmsUrl, checkTelUrl } from './allowedUrls';
 import type { DialOptions } from './types';
 
 export async function openUrl(url: string): Promise<void> {
@@ -14,4 +14,9 @@ export async function openUrl(url: string): Promise<void> {
 export async function dialNumber(telUrl: string, options: DialOptions = {}): Promise<void> {
   checkTelUrl(telUrl);
   await Linking.openURL(options.prompt && isIOS ? telUrl.replace(/^tel:/, 'telprompt:') : telUrl);
+}
+
+export async function textNumber(smsUrl: string): Promise<void> {
+  checkSmsUrl(smsUrl);
+  await Linking.openURL(smsUrl);
 }

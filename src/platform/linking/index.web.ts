@@ -1,4 +1,4 @@
-import { checkOpenableUrl, checkTelUrl } from './allowedUrls';
+import { checkOpenableUrl, checkSmsUrl, checkTelUrl } from './allowedUrls';
 import type { DialOptions } from './types';
 
 // Every outside address opens in a browsing context of its own. Followed in the app's page, a
@@ -18,4 +18,10 @@ export async function openUrl(url: string): Promise<void> {
 export async function dialNumber(telUrl: string, _options: DialOptions = {}): Promise<void> {
   checkTelUrl(telUrl);
   openOutside(telUrl);
+}
+
+// A phone's browser opens its messages app; elsewhere the system offers what it has.
+export async function textNumber(smsUrl: string): Promise<void> {
+  checkSmsUrl(smsUrl);
+  openOutside(smsUrl);
 }

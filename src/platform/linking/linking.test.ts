@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import { dialNumber, openUrl } from './index.native';
+import { dialNumber, openUrl, textNumber } from './index.native';
 
 jest.unmock('@/platform/linking');
 
@@ -11,6 +11,7 @@ test('the phone opens web, mail and phone addresses through the system, and refu
   await openUrl('https://vantora.example/privacy');
   await openUrl('mailto:help@vantora.example');
   await dialNumber('tel:18005550123');
+  await textNumber('sms:988');
   for (const url of [
     'javascript:alert(1)',
     'file:///etc/hosts',
@@ -21,10 +22,15 @@ test('the phone opens web, mail and phone addresses through the system, and refu
   }
   await expect(dialNumber('tel:1800;rm')).rejects.toThrow('Refusing to dial');
   await expect(dialNumber('https://vantora.example')).rejects.toThrow('Refusing to dial');
+  // A text goes to a number alone, never with words written in for the user.
+  for (const url of ['sms:988?body=hello', 'sms:988&body=hi', 'tel:988', 'sms:']) {
+    await expect(textNumber(url)).rejects.toThrow('Refusing to text');
+  }
   expect(open.mock.calls).toEqual([
     ['https://vantora.example/privacy'],
     ['mailto:help@vantora.example'],
     ['tel:18005550123'],
+    ['sms:988'],
   ]);
 });
 

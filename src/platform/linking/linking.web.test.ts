@@ -1,4 +1,4 @@
-import { dialNumber, openUrl } from '@/platform/linking';
+import { dialNumber, openUrl, textNumber } from '@/platform/linking';
 
 let open: jest.SpyInstance;
 let clickedLinks: string[];
@@ -54,4 +54,15 @@ test('the dialer takes "tel:" addresses only', async () => {
     await expect(dialNumber(url)).rejects.toThrow('Refusing to dial');
   }
   expect(opened()).toEqual([['tel:+18005550123', '_blank', 'noopener']]);
+});
+
+test('messages take "sms:" addresses to a number only, outside the page', async () => {
+  await textNumber('sms:988');
+  expect(opened()).toEqual([['sms:988', '_blank', 'noopener']]);
+
+  for (const url of ['sms:988?body=hello', 'tel:988', 'javascript:alert(1)']) {
+    await expect(textNumber(url)).rejects.toThrow('Refusing to text');
+  }
+  expect(opened()).toEqual([['sms:988', '_blank', 'noopener']]);
+  expect(clickedLinks).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { SIGN_IN_USER_SUCCESS, SIGN_OUT_USER_SUCCESS, initialUserState } from '@/account/user';
 import { recordingApi } from '@/api/testing/recordingServer';
 import { renderScreen } from '@/core/testing/renderScreen';
@@ -74,4 +74,19 @@ describe('today on the pledge screen', () => {
     );
     expect(screen.queryByTestId('pledge.made')).toBeNull();
   });
+});
+
+it('a day not kept is met with help first: "Get help now" opens the help screen', async () => {
+  server.respond(() => ({
+    body: [{ ...todays, kept: false, looked_back_at: new Date().toISOString() }],
+  }));
+  await renderScreen('DailyPledges');
+  const support = await screen.findByTestId('pledge.support');
+  expect(
+    within(support)
+      .getAllByRole('button')
+      .map((control) => control.props.accessibilityLabel),
+  ).toEqual(['Get help now', 'Call Vantora', 'Message your house']);
+  fireEvent.press(within(support).getByRole('button', { name: 'Get help now' }));
+  expect(await screen.findByTestId('screen.HelpNow')).toBeTruthy();
 });

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GET_HELP_NOW } from '@/core/help/helpLines';
 import { callSupport } from '@/core/supportPhone';
 import type { ScreenProps } from '@/core/screens/types';
 import { useAppSelector } from '@/store';
@@ -157,10 +158,17 @@ function LookBack({
 }
 
 // A day that did not go as pledged is met with people to reach, never with a lost streak.
-function Support({ push }: Pick<ScreenProps<'DailyPledges'>, 'push'>) {
+function Support({ push, showModal }: Pick<ScreenProps<'DailyPledges'>, 'push' | 'showModal'>) {
   return (
     <View style={styles.section} testID="pledge.support">
       <Text label="Thank you for being honest with yourself. A hard day does not undo your recovery, and you do not have to face it alone." />
+      <Button
+        label={GET_HELP_NOW}
+        variant="link"
+        icon="life-ring"
+        onPress={() => showModal('HelpNow')}
+        testID="pledge.helpNow"
+      />
       <Button
         label="Call Vantora"
         variant="link"
@@ -184,10 +192,11 @@ function Today({
   evening,
   dispatch,
   push,
+  showModal,
 }: {
   pledge: ShownPledge | undefined;
   evening: boolean;
-} & Pick<ScreenProps<'DailyPledges'>, 'dispatch' | 'push'>) {
+} & Pick<ScreenProps<'DailyPledges'>, 'dispatch' | 'push' | 'showModal'>) {
   if (!pledge) {
     return (
       <Card testID="pledge.today">
@@ -228,7 +237,7 @@ function Today({
       {answered && pledge.note ? (
         <Text label={pledge.note} variant="small" style={styles.line} />
       ) : null}
-      {answered && !pledge.kept && <Support push={push} />}
+      {answered && !pledge.kept && <Support push={push} showModal={showModal} />}
     </Card>
   );
 }
@@ -288,7 +297,7 @@ function History({ pledges }: { pledges: ShownPledge[] }) {
   );
 }
 
-export function DailyPledges({ dispatch, push }: ScreenProps<'DailyPledges'>) {
+export function DailyPledges({ dispatch, push, showModal }: ScreenProps<'DailyPledges'>) {
   const { isLoading, loadFailed } = useAppSelector(selectDailyPledges);
   const pledges = useAppSelector(selectShownPledges);
   const { today, evening } = usePledgeDay();
@@ -310,7 +319,13 @@ export function DailyPledges({ dispatch, push }: ScreenProps<'DailyPledges'>) {
       ) : (
         <>
           {loadFailed && <CouldNotLoad what="Your pledges" onRetry={load} />}
-          <Today pledge={todays} evening={evening} dispatch={dispatch} push={push} />
+          <Today
+            pledge={todays}
+            evening={evening}
+            dispatch={dispatch}
+            push={push}
+            showModal={showModal}
+          />
           {!loadFailed && <Streak days={streak} />}
           {!loadFailed && <History pledges={past} />}
           <Text label={PLEDGES_PRIVATE} variant="small" centered style={styles.line} />

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { ScreenStackHeaderConfig } from 'react-native-screens';
 
@@ -104,6 +104,15 @@ it.each([
   await act(async () => {});
   expect(openQuoteOfTheDay).toHaveBeenCalledTimes(runs);
   expect(screen.getByTestId('screen.Home')).toHaveProp('aria-busy', false);
+});
+
+it('"Get help now" is the first control on the screen and opens the help screen', async () => {
+  await showHome();
+  const home = screen.getByTestId('screen.Home');
+  expect(within(home).getAllByRole('button')[0]).toHaveProp('accessibilityLabel', 'Get help now');
+  fireEvent.press(within(home).getByRole('button', { name: 'Get help now' }));
+  expect(await screen.findByTestId('screen.HelpNow')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Call 988' })).toBeTruthy();
 });
 
 it('is busy until its start-up steps have settled', async () => {

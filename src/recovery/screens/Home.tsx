@@ -8,6 +8,7 @@ import { LocationSharedRow } from '@/checkins/components/LocationSharing';
 import { WaitingCheckins, waitingText } from '@/checkins/components/WaitingCheckins';
 import { useSendWaitingCheckins } from '@/checkins/sending';
 import { useWatchPosition } from '@/checkins/tracking';
+import { GET_HELP_NOW } from '@/core/help/helpLines';
 import { useInitializeApp } from '@/core/homeServices';
 import { topBarComponent } from '@/core/navigation';
 import type { FrameOperations, ScreenProps } from '@/core/screens/types';
@@ -132,6 +133,16 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
   return (
     <View testID="screen.Home" aria-busy={!firstShowStarted || startupRunning}>
       <View style={styles.panel}>
+        {/* First on the screen, so that it shows without scrolling at any text size. */}
+        <Button
+          label={GET_HELP_NOW}
+          variant="link"
+          icon="life-ring"
+          buttonColor="secondary_dark"
+          color="white"
+          onPress={() => showModal('HelpNow')}
+          testID="home.helpNow"
+        />
         <MotivationalImageCard />
         <HomeActions showModal={showModal} />
         <LocationSharedRow />

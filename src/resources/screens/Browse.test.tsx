@@ -14,10 +14,11 @@ beforeEach(() => {
 
 const uploadRow = () => screen.queryByRole('button', { name: 'Upload a document' });
 
-test('the menu offers the tools, the resources, the upload and the settings in order', async () => {
+test('the menu offers help, the tools, the resources, the upload and the settings in order', async () => {
   await renderScreen('Browse');
   const titles = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel as string);
   expect(titles).toEqual([
+    'Get help now',
     'Chips',
     'Daily Pledge',
     'Goals',
@@ -28,6 +29,13 @@ test('the menu offers the tools, the resources, the upload and the settings in o
     'Upload a document',
     'Settings',
   ]);
+});
+
+test('"Get help now" opens the help screen, and opening it sends nothing', async () => {
+  await renderScreen('Browse');
+  fireEvent.press(screen.getByRole('button', { name: 'Get help now' }));
+  expect(await screen.findByTestId('screen.HelpNow')).toBeTruthy();
+  expect(server.requests).toEqual([]);
 });
 
 test.each([

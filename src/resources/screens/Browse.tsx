@@ -1,12 +1,13 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GET_HELP_NOW } from '@/core/help/helpLines';
 import type { ScreenProps } from '@/core/screens/types';
 import { Card, CustomActivityIndicator, List, type ListItem } from '@/ui/primitives';
 import { uploadDocument } from '../resourcesActions';
 
-// The Browse tab: the recovery tools and the facility's resources, the document upload, then the
+// The Browse tab: help now, the recovery tools and the facility's resources, the document upload, then the
 // settings.
-export function Browse({ push }: ScreenProps<'Browse'>) {
+export function Browse({ push, showModal }: ScreenProps<'Browse'>) {
   const [uploading, setUploading] = useState(false);
 
   // The picker opens straight from the press: browsers open a file chooser only then.
@@ -30,6 +31,10 @@ export function Browse({ push }: ScreenProps<'Browse'>) {
   ];
   return (
     <View style={styles.menu} testID="screen.Browse">
+      <List
+        items={[{ title: GET_HELP_NOW, icon: 'life-ring', onPress: () => showModal('HelpNow') }]}
+        testID="browse.helpNow"
+      />
       <List items={tools} />
       {uploading ? (
         <Card testID="browse.uploading">

@@ -14,6 +14,8 @@ export type ListItem = {
   image?: boolean;
   withChevron?: boolean;
   onPress?: () => void;
+  // Read out instead of the title where the description belongs to the row's name.
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -49,13 +51,23 @@ function Row({
 }) {
   const palette = usePalette();
   const styles = useStyles();
-  const { title, description, icon, iconType, image, withChevron = true, onPress, testID } = item;
+  const {
+    title,
+    description,
+    icon,
+    iconType,
+    image,
+    withChevron = true,
+    onPress,
+    accessibilityLabel,
+    testID,
+  } = item;
   return (
     <Pressable
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       testID={testID}
       style={({ pressed }) => [
         styles.row,

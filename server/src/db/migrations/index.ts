@@ -10,6 +10,7 @@ import { resources } from './071_resources';
 import { conversationOrder } from './090_conversation_order';
 import { dailyPledges } from './091_daily_pledges';
 import { keyedJournalWrites } from './092_keyed_journal_writes';
+import { staffRoles } from './093_staff_roles';
 import type { Migration } from './types';
 
 export type { Migration } from './types';
@@ -29,4 +30,5 @@ export const migrations: Migration[] = [
   conversationOrder,
   dailyPledges,
   keyedJournalWrites,
+  staffRoles,
 ];
