@@ -117,7 +117,7 @@ jest.mock('expo-font', () => ({
 // the console itself). A screen's last requests and timers settle inside `act` before the screen
 // is taken down, so their updates are not lost outside it.
 {
-  const { act, configure, screen } = require('@testing-library/react-native');
+  const { configure, screen } = require('@testing-library/react-native');
   // On a busy machine an answer and what it changes on screen take longer than on a quiet one: a
   // wait ends as soon as what it waits for is there, so a longer limit costs a passing test
   // nothing.
@@ -150,26 +150,8 @@ jest.mock('expo-font', () => ({
       rendered = false;
     }
     if (rendered) {
-      // A few rounds for timers and answers already in; on a busy machine an answer may still be
-      // on its way, or a screen's script or a list's next batch still coming, and the screen
-      // waits until a round changes nothing on it and no request is on its way (2 s at most: a
-      // test may leave a request hanging).
-      const { requestsUnderWay } = require('@/api/testing/recordingServer');
-      const drawn = () => {
-        try {
-          return JSON.stringify(screen.toJSON());
-        } catch {
-          return '';
-        }
-      };
-      let before = drawn();
-      for (let round = 0; round < 80; round += 1) {
-        await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
-        const after = drawn();
-        const still = after === before && requestsUnderWay() === 0;
-        before = after;
-        if (round >= 2 && still) break;
-      }
+      // What the screen started runs to its end inside `act` (see settleScreen).
+      await require('@/core/testing/settle').settleScreen();
     }
     if (unexpected.length > 0) {
       const messages = unexpected.splice(0);

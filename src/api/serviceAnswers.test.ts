@@ -7,6 +7,7 @@ jest.mock('@/core/roots', () => ({ goToInitializing: jest.fn() }));
 import { resources } from '@/api';
 import {
   EXTRA,
+  TODAY,
   STATUS_ONLY,
   agendaItem,
   author,
@@ -654,7 +655,7 @@ describe('a list keeps every record the server sends', () => {
           resource_type: 'Goal::Subscription',
           starts_at: undefined,
           ends_at: undefined,
-          due_date: '2024-05-07',
+          due_date: TODAY,
         }),
         agendaItem({
           id: 23,
@@ -662,7 +663,7 @@ describe('a list keeps every record the server sends', () => {
           status: '',
           starts_at: null,
           ends_at: null,
-          drug_test_request: { notes: null, due_date: '2024-05-07' },
+          drug_test_request: { notes: null, due_date: TODAY },
         }),
         {
           ...agendaItem({ id: 24 }),
@@ -684,7 +685,7 @@ describe('a list keeps every record the server sends', () => {
           status: 'overdue',
           starts_at: null,
           ends_at: null,
-          due_date: '2024-05-07',
+          due_date: TODAY,
         }),
       ],
       () => store.dispatch(fetchUpcoming()),

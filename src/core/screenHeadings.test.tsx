@@ -3,7 +3,7 @@ import { recordingApi } from '@/api/testing/recordingServer';
 import { SIGN_OUT_USER_SUCCESS, successFetchUserAction } from '@/account/user';
 import type { Checkin, Post } from '@/api/wire';
 import { defaultNavigationOptions } from '@/core/defaultOptions';
-import { renderScreen } from '@/core/testing/renderScreen';
+import { renderScreen, settleScreen } from '@/core/testing/renderScreen';
 import { Navigation } from '@/platform/navigation';
 import { changeDisplay } from '@/platform/testing/nativeFakes';
 import { darkPalette, usualPalette } from '@/ui/theme';
@@ -211,6 +211,8 @@ describe.each(screens)('%s', (name, heading, passProps, signedIn = true, shows) 
       if (signedIn) signIn();
       await renderScreen(name, passProps as never);
       if (shows) await screen.findAllByText(shows);
+      // What the screen starts on opening (a modal of the home services) has come.
+      await settleScreen();
       await expectShadesOf(usualPalette);
       // A person takes longer than this to reach the setting (the resource's text renderer warns
       // of updates closer together).

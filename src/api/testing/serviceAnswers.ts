@@ -130,14 +130,24 @@ export function notification(fields: Record<string, unknown> = {}): Record<strin
   };
 }
 
+// Agenda items lie on the phone's today, as the agenda asks for it.
+const now = new Date();
+const atToday = (hour: number) =>
+  new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour).toISOString();
+export const TODAY = [
+  now.getFullYear(),
+  String(now.getMonth() + 1).padStart(2, '0'),
+  String(now.getDate()).padStart(2, '0'),
+].join('-');
+
 export function agendaItem(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id: 21,
     resource_type: 'Event',
     title: 'House meeting',
     status: 'upcoming',
-    starts_at: '2024-05-06T18:00:00.000Z',
-    ends_at: '2024-05-06T19:00:00.000Z',
+    starts_at: atToday(18),
+    ends_at: atToday(19),
     ...fields,
   };
 }
@@ -147,8 +157,8 @@ export function eventRecord(fields: Record<string, unknown> = {}): Record<string
     id: 9,
     title: 'House meeting',
     description: 'Weekly',
-    starts_at: '2024-05-06T18:00:00.000Z',
-    ends_at: '2024-05-06T19:00:00.000Z',
+    starts_at: atToday(18),
+    ends_at: atToday(19),
     'recurring?': false,
     recurrence_rule: null,
     author_id: 42,

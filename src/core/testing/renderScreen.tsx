@@ -1,4 +1,3 @@
-import { requestsUnderWay } from '@/api/testing/recordingServer';
 import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
@@ -57,10 +56,4 @@ export function renderWithStore(element: React.ReactElement) {
   return render(<Provider store={store}>{element}</Provider>);
 }
 
-// Lets what a shown screen started (its requests, their answers, its timers) run to its end inside
-// `act`, so that a test that has seen what it looks for does not leave updates behind it.
-export async function settleScreen(rounds = 4) {
-  for (let round = 0; round < rounds || (requestsUnderWay() > 0 && round < 80); round += 1) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 25)));
-  }
-}
+export { settleScreen } from './settle';
