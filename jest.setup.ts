@@ -142,17 +142,53 @@ jest.mock('expo-font', () => ({
     console.error = record('error');
     console.warn = record('warn');
   });
-  afterEach(async () => {
+  const actEnvironment = (on: boolean) => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = on;
+  };
+  const settleShown = async () => {
     let rendered = false;
     try {
       rendered = screen.root !== undefined;
     } catch {
       rendered = false;
     }
-    if (rendered) {
-      // What the screen started runs to its end inside `act` (see settleScreen).
-      await require('@/core/testing/settle').settleScreen();
-    }
+    // What the screen started runs to its end inside `act` (see settleScreen). Under fake timers
+    // nothing runs by itself: the test's own clean-up puts real timers back first.
+    const fakeTimers = 'clock' in setTimeout || jest.isMockFunction(setTimeout);
+    if (rendered && !fakeTimers) await require('@/core/testing/settle').settleScreen();
+  };
+  // A test's last step is followed at once by that settling, inside the test: between a test's
+  // end and its clean-up an answer that lands on a busy machine would change the screen outside
+  // `act`.
+  type TestFn = (...args: unknown[]) => unknown;
+  const settling = (fn: unknown) =>
+    typeof fn === 'function'
+      ? async function (this: unknown, ...args: unknown[]) {
+          await (fn as TestFn).apply(this, args);
+          await settleShown();
+          // From here to the clean-up, what is still scheduled (a list's next batch) lands as
+          // the app would apply it, as during a wait: the test has seen all it looks for.
+          actEnvironment(false);
+        }
+      : fn;
+  const withSettling = (original: jest.It) => {
+    const wrap =
+      (run: (name: unknown, fn: unknown, timeout?: number) => unknown) =>
+      (name: unknown, fn?: unknown, timeout?: number) =>
+        run(name, settling(fn), timeout);
+    const wrapped = Object.assign(wrap(original as never), original);
+    wrapped.only = Object.assign(wrap(original.only as never), original.only);
+    wrapped.each = ((...table: unknown[]) =>
+      wrap((original.each as (...t: unknown[]) => never)(...table))) as never;
+    wrapped.only.each = ((...table: unknown[]) =>
+      wrap((original.only.each as (...t: unknown[]) => never)(...table))) as never;
+    return wrapped;
+  };
+  globalThis.test = withSettling(globalThis.test);
+  globalThis.it = withSettling(globalThis.it);
+  afterEach(async () => {
+    await settleShown();
+    actEnvironment(true);
     if (unexpected.length > 0) {
       const messages = unexpected.splice(0);
       throw new Error(`Unexpected console output:\n${messages.join('\n')}`);
