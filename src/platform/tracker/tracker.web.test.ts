@@ -58,10 +58,24 @@ function moveTo(at: Position) {
   watchers.forEach((callback) => callback(position(at)));
 }
 
-// Sealing runs on WebCrypto, which answers on its own time.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-// A reopened page reads its kept state (sealed) before it answers, longer on a busy machine: the
-// check is made again until it holds, for 5 s at most.
+const pause = () => new Promise((resolve) => setTimeout(resolve, 20));
+// Sealing runs on WebCrypto, which answers on its own time, later on a busy machine: the page has
+// done with what it was handed once its kept state, its uploads and its watches stay as they are
+// for 100 ms (5 s at most).
+async function settle(): Promise<void> {
+  const seen = () => JSON.stringify([localStorage, uploads.length, watchers.size]);
+  const end = Date.now() + 5000;
+  let before = seen();
+  let still = 0;
+  while (still < 5 && Date.now() < end) {
+    await pause();
+    const after = seen();
+    still = after === before ? still + 1 : 0;
+    before = after;
+  }
+}
+// A reopened page reads its kept state (sealed) before it answers: the check is made again until
+// it holds, for 5 s at most.
 async function eventually(check: () => unknown): Promise<void> {
   const end = Date.now() + 5000;
   for (;;) {
@@ -70,7 +84,7 @@ async function eventually(check: () => unknown): Promise<void> {
       return;
     } catch (failure) {
       if (Date.now() > end) throw failure;
-      await settle();
+      await pause();
     }
   }
 }
