@@ -74,7 +74,7 @@ const json = (status: number, body: string) => ({ status, contentType: 'applicat
 
 async function answerWithJunk(route: Route, answer: Junk, stream: boolean): Promise<void> {
   // The push stream never ends, so its own answer cannot be read whole: it gets junk events.
-  if (stream && (answer.kind === 'real' || answer.kind === 'truncated')) {
+  if (stream && ['real', 'truncated', 'retyped'].includes(answer.kind)) {
     const events = ANSWERS.slice(0, 4)
       .map((a) => `event: push\ndata: ${JSON.stringify(a.kind === 'json' ? a.body : a)}\n\n`)
       .join('');

@@ -5,8 +5,8 @@ import { devLog } from '@/core/log';
 // set loads its font when its first icon mounts and leaves a failed fetch unanswered (the
 // rejection goes uncaught in the page). Loading them here, before any icon is drawn, makes the
 // load the app's own: the font's rule is in the page at once, so the icon sets start no load of
-// their own. A font that did not come leaves its glyphs blank and is fetched again later, sooner
-// first, until it comes.
+// their own. A font that did not come shows its glyphs as empty boxes and is fetched again
+// later, sooner first, until it comes.
 export const ICON_FONT_RETRY_MS = [2_000, 10_000, 30_000, 60_000] as const;
 
 export type IconFontSet = { font: Record<string, Font.FontSource> };
