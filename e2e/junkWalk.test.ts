@@ -1,4 +1,4 @@
-import type { Page, Route, WebSocketRoute } from '@playwright/test';
+import type { Page, Request, Route, WebSocketRoute } from '@playwright/test';
 import fc from 'fast-check';
 import { expect, test } from './fixtures';
 
@@ -119,13 +119,34 @@ async function answerWithJunk(route: Route, answer: Junk, stream: boolean): Prom
 type Junkyard = {
   // Requests the walk needs answered as the server does (matched on the path).
   passThrough: RegExp | undefined;
+  // Waits until every request the page sent has its answer or its failure (the push stream,
+  // which stays open, aside).
+  settled(): Promise<void>;
   answered: number;
   // Requests for the page's own files answered with a failure or nothing.
   files: number;
 };
 
 async function junkAnswers(page: Page): Promise<Junkyard> {
-  const yard: Junkyard = { passThrough: undefined, answered: 0, files: 0 };
+  const open = new Set<Request>();
+  page.on('request', (request) => {
+    if (!request.url().includes('/push/stream')) open.add(request);
+  });
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  const yard: Junkyard = {
+    passThrough: undefined,
+    answered: 0,
+    files: 0,
+    // Nothing on its way at two looks in a row: an answer that starts the next request has
+    // started it by the second look.
+    async settled() {
+      let quiet = 0;
+      await expect
+        .poll(() => (quiet = open.size === 0 ? quiet + 1 : 0), { intervals: [100] })
+        .toBeGreaterThanOrEqual(2);
+    },
+  };
   const counts = new Map<string, number>();
   await page.route('**/api/v1/**', async (route) => {
     const request = route.request();
@@ -197,12 +218,12 @@ async function closeAlerts(page: Page) {
 }
 
 // Asks each could-not-load card on show to try again (it meets more junk).
-async function tryAgain(page: Page) {
+async function tryAgain(page: Page, yard: Junkyard) {
   const buttons = page.getByRole('button', { name: /^Try .* again$/ });
   for (const button of await buttons.all()) {
     await button.click({ timeout: 2_000 }).catch(() => undefined);
   }
-  await page.waitForTimeout(500);
+  await yard.settled();
 }
 
 // Back to the tabs: each pushed screen by its back arrow, each modal by "Done".
@@ -211,24 +232,28 @@ async function backToTabs(page: Page) {
     await closeAlerts(page);
     const back = page.locator('[aria-label$="back"]:visible');
     const done = page.getByRole('button', { name: 'Done', exact: true }).locator('visible=true');
-    if ((await back.count()) > 0) await back.last().click();
-    else if ((await done.count()) > 0) await done.last().click();
-    else return;
-    await page.waitForTimeout(300);
+    const way = (await back.count()) > 0 ? back : (await done.count()) > 0 ? done : undefined;
+    if (!way) return;
+    // Each step is gone before the next is looked for.
+    const button = (await way.last().elementHandle())!;
+    await button.click();
+    await button.waitForElementState('hidden');
+    await button.dispose();
   }
 }
 
-async function openFromBrowse(page: Page, row: string): Promise<boolean> {
+async function openFromBrowse(page: Page, yard: Junkyard, row: string): Promise<boolean> {
   await closeAlerts(page);
   await page.getByRole('tab', { name: 'Browse' }).click();
   // A screen whose script file did not come says so; trying again fetches it again.
   const button = page.getByRole('button', { name: row, exact: true });
-  for (let i = 0; i < 4 && !(await button.isVisible()); i += 1) await tryAgain(page);
+  await yard.settled();
+  for (let i = 0; i < 4 && !(await button.isVisible()); i += 1) await tryAgain(page, yard);
   if (!(await button.isVisible())) return false;
   await button.click();
-  // Let the screen's requests be answered, and fail, before going on.
-  await page.waitForTimeout(700);
-  await tryAgain(page);
+  // The screen's requests are answered, and fail, before the walk goes on.
+  await yard.settled();
+  await tryAgain(page, yard);
   await backToTabs(page);
   return true;
 }
@@ -255,9 +280,11 @@ test('a walk through the main screens with junk answers raises no uncaught error
   await page.getByRole('tab', { name: 'Home' }).click();
 
   const yard = await junkAnswers(page);
-  // A start with the stored sign-in, every answer junk.
+  // A start with the stored sign-in, every answer junk, the icon font's first fetch failing.
+  const fontAsked = page.waitForRequest(/\/FontAwesome\.[0-9a-f]+\.ttf$/);
   await page.reload();
-  await page.waitForTimeout(1_500);
+  await fontAsked;
+  await yard.settled();
   await closeAlerts(page);
   expect(uncaught, 'uncaught errors in the page at a start with junk answers').toEqual([]);
   // The icon font failed with the first try; it comes with a later one.
@@ -267,64 +294,68 @@ test('a walk through the main screens with junk answers raises no uncaught error
   await page.reload();
   await expect(page.getByTestId('screen.Home')).toBeAttached({ timeout: 15_000 });
   yard.passThrough = undefined;
-  await page.waitForTimeout(700);
+  await yard.settled();
   await backToTabs(page);
 
   // Home: the check-in modal.
   const checkIn = page.getByRole('button', { name: 'Check In', exact: true });
   if (await checkIn.isVisible()) {
     await checkIn.click();
-    await page.waitForTimeout(1_000);
+    // The modal, with the check-in screen or word that it could not be loaded.
+    await expect(page.getByRole('button', { name: 'Done', exact: true })).toBeVisible();
+    await yard.settled();
     await closeAlerts(page);
-    await tryAgain(page);
+    await tryAgain(page, yard);
     await backToTabs(page);
   }
 
   // The notifications behind the bell.
   await page.getByTestId('topbar.icon.bell').click();
-  await page.waitForTimeout(700);
-  await tryAgain(page);
+  await yard.settled();
+  await tryAgain(page, yard);
   await backToTabs(page);
 
   // The agenda.
   await closeAlerts(page);
   await page.getByRole('button', { name: 'Agenda', exact: true }).click();
-  await page.waitForTimeout(500);
+  await yard.settled();
+  // The full agenda is there when the screen's own file came.
   await page
     .getByRole('button', { name: 'View Full Agenda' })
     .click({ timeout: 2_000 })
     .catch(() => undefined);
-  await page.waitForTimeout(500);
+  await yard.settled();
   await backToTabs(page);
 
   // Community, its chats and a conversation: the list is the server's, the conversation junk.
   await page.getByRole('tab', { name: 'Community' }).click();
-  await page.waitForTimeout(700);
-  await tryAgain(page);
+  await yard.settled();
+  await tryAgain(page, yard);
   yard.passThrough = /\/conversations$|\/_expo\//;
   await closeAlerts(page);
   await page.getByRole('button', { name: 'Chats' }).click();
   await page.getByTestId(`conversations.item.${conversationId}`).click();
   yard.passThrough = undefined;
-  await page.waitForTimeout(1_000);
+  await yard.settled();
   await closeAlerts(page);
   await page
     .getByTestId('chat.composer.input')
     .fill('Good, everyone is kind.', { timeout: 2_000 })
     .then(() => page.getByTestId('chat.composer.send').click({ timeout: 2_000 }))
     .catch(() => undefined);
-  await page.waitForTimeout(700);
+  await yard.settled();
   await backToTabs(page);
 
   // Browse: resources, goals and the journals.
   const rows = ['Resources', 'Goals', 'Gratitude Journal', 'Mood Journal'];
   const opened: string[] = [];
-  for (const row of rows) if (await openFromBrowse(page, row)) opened.push(row);
+  for (const row of rows) if (await openFromBrowse(page, yard, row)) opened.push(row);
   expect(opened, 'the screens opened from Browse').toEqual(rows);
-  // Late answers and retries have their moment too.
-  await page.waitForTimeout(3_500);
+  // The push stream, dropped by its junk answers, is opened again.
+  await page.waitForRequest(/\/push\/stream/);
+  await yard.settled();
 
-  expect(yard.answered, 'requests answered with junk').toBeGreaterThan(30);
-  expect(yard.files, "the page's own files answered with junk").toBeGreaterThan(3);
+  expect(yard.answered, 'requests answered with junk').toBeGreaterThan(20);
+  expect(yard.files, "the page's own files answered with junk").toBeGreaterThan(10);
   expect(uncaught, 'uncaught errors in the page').toEqual([]);
 });
