@@ -1,5 +1,5 @@
 import React from 'react';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '@/ui/primitives/iconSets';
 import type { TabIcon } from '@/platform/navigation';
 
 // The home, newsfeed and browse icons of the tab bar, drawn as glyphs so they stay sharp.

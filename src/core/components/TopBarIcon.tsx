@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from '@/ui/primitives/iconSets';
 import { Text } from '@/ui/primitives';
 import { themedStyles, usePalette, type PaletteName } from '@/ui/theme';
 import { touchTarget } from '@/ui/theme/touchTarget';

@@ -1,16 +1,8 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Fontisto from '@expo/vector-icons/Fontisto';
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { usePalette, type PaletteName } from '@/ui/theme';
 import { touchTarget } from '@/ui/theme/touchTarget';
-
-// Only the families the app draws: each one brings its glyph table into the script and its font
-// into the page. Add a family here when a screen needs one.
-// The mood journal draws its faces from Fontisto and FontAwesome5.
-const iconSets = { FontAwesome, Entypo, Fontisto, FontAwesome5 } as const;
+import { iconSets } from './iconSets';
 
 export type IconType = keyof typeof iconSets;
 export type IconSize = 'default' | 'small' | 'xs' | 'bodyLarge';
