@@ -8,6 +8,7 @@ import {
   WHILE_USING_TITLE,
 } from '@/checkins/locationAccess';
 import { locationPhone, type UserAnswer } from '@/platform/testing/nativeFakes';
+import { settleScreen } from '@/core/testing/renderScreen';
 import { store } from '@/store';
 import { residentServer, startSignedIn, residentJourneys } from './startHelpers';
 
@@ -76,8 +77,14 @@ describe('a check-in', () => {
   async function checkInToAnAAMeeting({ declinedBefore = false } = {}) {
     await startSignedIn({ declinedBefore });
     fireEvent.press(screen.getByText('Check In'));
-    fireEvent.press(await screen.findByText('Other Type Of Meeting'));
-    fireEvent.press(await screen.findByTestId('meetingType.AA'));
+    // The modal shows its places, then a spinner while the check-ins load, then its places again:
+    // a tap lands on what is there once it has settled.
+    await screen.findByText('Other Type Of Meeting');
+    await settleScreen();
+    fireEvent.press(screen.getByText('Other Type Of Meeting'));
+    await screen.findByTestId('meetingType.AA');
+    await settleScreen();
+    fireEvent.press(screen.getByTestId('meetingType.AA'));
     fireEvent.press(screen.getByRole('button', { name: 'Check In' }));
     await screen.findByText('Check Out', {}, { timeout: 5000 });
   }
