@@ -6,6 +6,7 @@ import { accuracyFor, fixOf } from '@/platform/location/nativeFix';
 import { isAndroid } from '@/platform/os';
 import { secureRandomBytes } from '@/platform/secureRandom';
 import { keyValueStore } from '@/platform/storage';
+import { readChanceNow } from '@/platform/storage/notReadableYet';
 import {
   beginRecording,
   createHandlers,
@@ -346,6 +347,8 @@ export async function locationTaskBody({
   data,
   error,
 }: Pick<TaskManager.TaskManagerTaskBody<LocationTaskData>, 'data' | 'error'>): Promise<void> {
+  // A wake of the system may come with the phone unlocked: a kept state that waits tries again.
+  readChanceNow();
   if (error || !data?.locations?.length) return;
   const fixes = data.locations.map(fixOf);
   lastFix = { at: Date.parse(fixes[fixes.length - 1].timestamp), seenAt: Date.now() };
@@ -378,6 +381,7 @@ export async function lowPowerTaskBody({
   data,
   error,
 }: Pick<TaskManager.TaskManagerTaskBody<LocationTaskData>, 'data' | 'error'>): Promise<void> {
+  readChanceNow();
   if (error || !data?.locations?.length) return;
   const fixes = data.locations.map(fixOf);
   await withKept(async (state) => {
@@ -398,6 +402,10 @@ export async function geofenceTaskBody({
   data,
   error,
 }: Pick<TaskManager.TaskManagerTaskBody<GeofenceTaskData>, 'data' | 'error'>): Promise<void> {
+  readChanceNow();
+  // The time of the crossing, also when the kept state can be read only later (the phone not
+  // unlocked yet): the exit keeps waiting in this process until then.
+  const crossedAt = new Date().toISOString();
   const region = data?.region;
   const identifier = region?.identifier;
   if (error || !region || !identifier) return;
@@ -426,7 +434,7 @@ export async function geofenceTaskBody({
       action,
       location: {
         coords: { latitude: region.latitude, longitude: region.longitude, accuracy: region.radius },
-        timestamp: new Date().toISOString(),
+        timestamp: crossedAt,
       },
     };
     return happened;

@@ -4,29 +4,29 @@ import { slotReader } from './phone';
 // React Native's app state as the phone tells it: whether the app is in front, and its changes.
 type Listener = (state: AppStateStatus) => void;
 type AppStateRecord = { current: AppStateStatus; listeners: Set<Listener> };
-const appState = slotReader<AppStateRecord>('appState', () => ({
+export const appStateSlot = slotReader<AppStateRecord>('appState', () => ({
   current: 'active',
   listeners: new Set(),
 }));
 
 export const AppStateFake = {
   get currentState(): AppStateStatus {
-    return appState().current;
+    return appStateSlot().current;
   },
   isAvailable: true,
   addEventListener(type: string, listener: Listener) {
     if (type !== 'change') return { remove: () => undefined };
-    const { listeners } = appState();
+    const { listeners } = appStateSlot();
     listeners.add(listener);
     return { remove: () => listeners.delete(listener) };
   },
 };
 
-export const isInForeground = () => appState().current === 'active';
+export const isInForeground = () => appStateSlot().current === 'active';
 
 // The user leaves the app (home button, another app) or brings it back.
 export function moveAppTo(next: AppStateStatus): void {
-  const record = appState();
+  const record = appStateSlot();
   if (record.current === next) return;
   record.current = next;
   [...record.listeners].forEach((listener) => listener(next));

@@ -6,10 +6,10 @@ import * as TaskManager from 'expo-task-manager';
 import { OneSignal } from 'react-native-onesignal';
 import { Platform } from 'react-native';
 import {
-  keychain,
   locationPhone,
   moveAppTo,
   phoneDisk,
+  phoneLock,
   photoAsset,
   photoLibrary,
   pushProvider,
@@ -169,20 +169,56 @@ describe('the disk', () => {
   );
 });
 
-test('the keychain keeps an "after first unlock" entry readable once unlocked after a restart', async () => {
+describe('the phone locked, and not unlocked since it was turned on', () => {
   const options = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY };
-  await SecureStore.setItemAsync('secret', 's1', options);
-  await SecureStore.setItemAsync('plain', 'p1');
-  await expect(SecureStore.setItemAsync('bad key!', 'x')).rejects.toThrow('Invalid key');
-  keychain.setLock('locked');
-  expect(await SecureStore.getItemAsync('secret', options)).toBe('s1');
-  const plain = SecureStore.getItemAsync('plain');
-  if (android) await expect(plain).resolves.toBe('p1');
-  else await expect(plain).rejects.toThrow('User interaction is not allowed.');
-  keychain.setLock('before first unlock');
-  const early = SecureStore.getItemAsync('secret', options);
-  if (android) await expect(early).resolves.toBe('s1');
-  else await expect(early).rejects.toThrow('not allowed');
+  const folder = () => new Directory(Paths.document, 'state');
+  const file = () => new File(folder(), 'root');
+  const outcome = (run: () => unknown) =>
+    Promise.resolve()
+      .then(run)
+      .then(
+        (value) => value,
+        (error: Error) => `refused: ${error.message}`,
+      );
+
+  // What each part of the phone answers, by the lock: iOS by each item's protection class;
+  // Android answers alike (it starts no app of this kind before the first unlock).
+  test.each<[string, () => void, boolean, boolean, boolean]>([
+    ['unlocked', () => phoneLock.unlock(), true, true, true],
+    ['locked', () => phoneLock.lock(), true, android, true],
+    ['before the first unlock', () => phoneLock.restartPhone(), android, android, android],
+  ])(
+    '%s: the "after first unlock" key, the default key and the file contents',
+    async (_, lockAs, afterFirstUnlock, whenUnlocked, contents) => {
+      await SecureStore.setItemAsync('secret', 's1', options);
+      await SecureStore.setItemAsync('plain', 'p1');
+      folder().create({ idempotent: true });
+      file().write('stored');
+      lockAs();
+      restartProcess(() => undefined);
+      const refusedKey = 'refused: User interaction is not allowed.';
+      expect(await outcome(() => SecureStore.getItemAsync('secret', options))).toBe(
+        afterFirstUnlock ? 's1' : refusedKey,
+      );
+      expect(await outcome(() => SecureStore.getItemAsync('plain'))).toBe(
+        whenUnlocked ? 'p1' : refusedKey,
+      );
+      expect(await outcome(() => file().text())).toBe(
+        contents
+          ? 'stored'
+          : 'refused: The file “root” couldn’t be opened because you don’t have permission to view it.',
+      );
+      expect(await outcome(() => new File(folder(), 'other').write('x'))).toEqual(
+        contents ? undefined : expect.stringMatching(/^refused: You don’t have permission to save/),
+      );
+      // The names are there, and can be moved, whatever the lock.
+      expect(file().exists).toBe(true);
+      file().moveSync(new File(folder(), 'moved'));
+      expect(Object.keys(phoneDisk.filesIn('state')).sort()).toEqual(
+        contents ? ['moved', 'other'] : ['moved'],
+      );
+    },
+  );
 });
 
 test('the photo picker needs no permission; a photo picked while Android ended the app waits for the next start', async () => {

@@ -83,6 +83,29 @@ export function restartProcess<T>(load: () => T): T {
   return loaded;
 }
 
+// Whether the phone is unlocked, locked, or not unlocked since it was turned on. iOS keeps a
+// keychain entry and a file's contents out of reach by their protection class (see the keychain
+// and the disk); Android does not start an app that is not made for it before the first unlock,
+// and its app storage and keystore answer once it has.
+export type LockState = 'unlocked' | 'locked' | 'before first unlock';
+const lockState = slotReader<{ lock: LockState }>('lock', () => ({ lock: 'unlocked' }));
+export const currentLock = (): LockState => lockState().lock;
+export function setLock(lock: LockState): void {
+  lockState().lock = lock;
+}
+
+// A process of the app that lives while `run` runs: what it loads later (the lazy imports of its
+// handlers and screens) is loaded into it too, not into the test's own modules. A restart's
+// process (`restartProcess`) ends with the load.
+export async function runProcess<T>(run: () => Promise<T>): Promise<T> {
+  processState().killed = false;
+  let result!: T;
+  await jest.isolateModulesAsync(async () => {
+    result = await run();
+  });
+  return result;
+}
+
 export function resetPhone(): void {
   holder[resetters]?.forEach((reset) => reset());
 }
