@@ -1,7 +1,13 @@
 import { moveAppTo } from '@/platform/testing/nativeFakes';
 import { createKeptState } from '@/platform/tracker/core';
 import { guardedStorage } from '@/store/persistence';
-import { NotReadableYet, READ_AGAIN_MS, readChanceNow } from './notReadableYet';
+import {
+  NotReadableYet,
+  READ_AGAIN_IN_FRONT_MS,
+  READ_AGAIN_MS,
+  TRIES_IN_FRONT,
+  readChanceNow,
+} from './notReadableYet';
 import type { TextStorage } from './types';
 
 // A stored text behind the phone's lock: reads fail as not readable yet until `unlock`.
@@ -51,6 +57,23 @@ describe('a read that is not possible yet waits for the next chance', () => {
     await flush();
     expect(read).toBe('signed in');
   });
+});
+
+test('a store that does not answer with the app in front counts as failed after a few tries', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  moveAppTo('active');
+  const { storage, state } = lockedStorage('signed in');
+  let read: string | null | undefined;
+  void guardedStorage(storage)
+    .getItem('root')
+    .then((text) => (read = text));
+  for (let tick = 0; tick < TRIES_IN_FRONT; tick += 1) {
+    await flush();
+    jest.advanceTimersByTime(READ_AGAIN_IN_FRONT_MS);
+  }
+  await flush();
+  expect(state.reads).toBe(TRIES_IN_FRONT);
+  expect(read).toBeNull();
 });
 
 test('any other failure of the store still reads as nothing stored', async () => {

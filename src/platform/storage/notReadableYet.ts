@@ -21,6 +21,11 @@ export const isNotReadableYet = (error: unknown): error is NotReadableYet =>
 // tells the app when protected data becomes available, but no module the app carries passes
 // that on, so the app also tries again now and then while it runs in the background.
 export const READ_AGAIN_MS = 20_000;
+// In front the phone is unlocked: a store that still does not answer is tried again soon, and
+// after a few tries counts as failed (a keystore that lost its key would otherwise keep the app
+// waiting for good).
+export const READ_AGAIN_IN_FRONT_MS = 1_000;
+export const TRIES_IN_FRONT = 3;
 
 const waiting = new Set<() => void>();
 let appStateSubscription: { remove(): void } | undefined;
@@ -44,7 +49,10 @@ export function nextReadChance(): Promise<void> {
     appStateSubscription ??= AppState.addEventListener('change', (next) => {
       if (next === 'active') giveChance();
     });
-    timer ??= setTimeout(giveChance, READ_AGAIN_MS);
+    timer ??= setTimeout(
+      giveChance,
+      AppState.currentState === 'active' ? READ_AGAIN_IN_FRONT_MS : READ_AGAIN_MS,
+    );
   });
 }
 
@@ -54,16 +62,20 @@ export function readChanceNow(): void {
 }
 
 // Reads until the text can be read: a text that is not readable yet is waited for, any other
-// failure reaches the caller.
+// failure, and one that lasts with the app in front, reaches the caller.
 export async function readWhenReadable<T>(
   read: () => Promise<T>,
   onWait: (error: NotReadableYet) => void = () => undefined,
 ): Promise<T> {
+  let triesInFront = 0;
   for (;;) {
+    const inFront = AppState.currentState === 'active';
     try {
       return await read();
     } catch (error) {
       if (!isNotReadableYet(error)) throw error;
+      if (inFront) triesInFront += 1;
+      if (triesInFront >= TRIES_IN_FRONT) throw error;
       onWait(error);
       await nextReadChance();
     }
