@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
+import { settleScreen } from '@/core/testing/renderScreen';
 import {
   DISCLOSURE_CONTINUE,
   DISCLOSURE_NOT_NOW,
@@ -7,7 +8,7 @@ import {
   WHILE_USING_TEXT,
   WHILE_USING_TITLE,
 } from '@/checkins/locationAccess';
-import { locationPhone, type UserAnswer } from '@/platform/testing/nativeFakes';
+import { locationPhone, restartProcess, type UserAnswer } from '@/platform/testing/nativeFakes';
 import { store } from '@/store';
 import { residentServer, startSignedIn, residentJourneys } from './startHelpers';
 
@@ -114,4 +115,52 @@ describe('a check-in', () => {
     fireEvent.press(screen.getByText(OPEN_SETTINGS));
     expect(Linking.openSettings).toHaveBeenCalled();
   });
+});
+
+test('"Keep Only While Using", then a restart: the disclosure does not come back on iOS, and the check-in screen leads to the settings', async () => {
+  locationPhone.willAnswer('while using', 'while using');
+  const first = await startSignedIn();
+  fireEvent.press(await screen.findByText(DISCLOSURE_CONTINUE, {}, { timeout: 5000 }));
+  await waitFor(() => expect(screen.queryByTestId('locationDisclosure')).toBeNull());
+  await waitFor(() => expect(locationPhone.unansweredDialogs).toBe(0));
+  expect(locationPhone.level).toBe('while using');
+  first.unmount();
+
+  // The app starts again in a new process: expo-location has forgotten that it asked.
+  restartProcess(() => undefined);
+  const dialogs = locationPhone.dialogs.length;
+  await startSignedIn();
+  await settleScreen();
+  if (Platform.OS === 'android') {
+    // Android shows its settings page once more after one refusal: the disclosure comes again.
+    fireEvent.press(await screen.findByText(DISCLOSURE_NOT_NOW));
+  } else {
+    expect(screen.queryByTestId('locationDisclosure')).toBeNull();
+  }
+  expect(locationPhone.dialogs).toHaveLength(dialogs);
+
+  server.respond(
+    residentServer((request) =>
+      request.method === 'POST' && request.path === '/api/v1/checkins'
+        ? {
+            body: {
+              id: 12,
+              name: 'AA',
+              kind: 'meeting',
+              state: 'pending',
+              checked_out_at: null,
+              notes: '',
+              image_url: 'http://x/checkin_images/original/missing.png',
+            },
+          }
+        : undefined,
+    ),
+  );
+  fireEvent.press(screen.getByText('Check In'));
+  fireEvent.press(await screen.findByText('Other Type Of Meeting'));
+  fireEvent.press(await screen.findByTestId('meetingType.AA'));
+  fireEvent.press(screen.getByRole('button', { name: 'Check In' }));
+  expect(await screen.findByText(WHILE_USING_TITLE, {}, { timeout: 5000 })).toBeTruthy();
+  fireEvent.press(screen.getByText(OPEN_SETTINGS));
+  expect(Linking.openSettings).toHaveBeenCalled();
 });

@@ -1,8 +1,21 @@
 import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
+import { keyValueStore } from '@/platform/storage';
 import type { LocationAccess, LocationLevel } from './types';
 
 export type { LocationAccess, LocationLevel } from './types';
+
+// iOS offers "Change to Always Allow" once. expo-location forgets that it asked when the process
+// ends: with "while using" ("Keep Only While Using" answered), every new process reads "always"
+// as not asked yet, and a new request shows nothing and answers refused 1.5 s later. So the app
+// keeps that it asked, from just before the question.
+export const ASKED_ALWAYS_KEY = 'locationAlwaysAsked';
+const iosOffersAlwaysOnce = Platform.OS === 'ios';
+
+async function askedAlwaysBefore(): Promise<boolean> {
+  if (!iosOffersAlwaysOnce) return false;
+  return (await keyValueStore.getItem(ASKED_ALWAYS_KEY).catch(() => null)) === 'asked';
+}
 
 async function read(): Promise<{ level: LocationLevel; canAskAlways: boolean }> {
   const foreground = await Location.getForegroundPermissionsAsync();
@@ -12,7 +25,8 @@ async function read(): Promise<{ level: LocationLevel; canAskAlways: boolean }> 
   }
   const background = await Location.getBackgroundPermissionsAsync().catch(() => undefined);
   if (background?.granted) return { level: 'always', canAskAlways: false };
-  return { level: 'while using', canAskAlways: background?.canAskAgain ?? false };
+  const canAskAgain = background?.canAskAgain ?? false;
+  return { level: 'while using', canAskAlways: canAskAgain && !(await askedAlwaysBefore()) };
 }
 
 export async function getLocationAccess(): Promise<LocationAccess> {
@@ -22,6 +36,9 @@ export async function getLocationAccess(): Promise<LocationAccess> {
 export async function askForAlways(): Promise<LocationAccess> {
   const before = await read();
   if (before.level === 'while using' && before.canAskAlways) {
+    if (iosOffersAlwaysOnce) {
+      await keyValueStore.setItem(ASKED_ALWAYS_KEY, 'asked').catch(() => undefined);
+    }
     await Location.requestBackgroundPermissionsAsync().catch(() => undefined);
   }
   return getLocationAccess();

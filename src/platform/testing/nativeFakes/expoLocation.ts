@@ -1,7 +1,14 @@
 import type * as Location from 'expo-location';
 import { isInForeground } from './appState';
 import { registeredTasks, runTask } from './expoTaskManager';
-import { NativeError, androidApiLevel, ensureAlive, isAndroid, slotReader } from './phone';
+import {
+  NativeError,
+  androidApiLevel,
+  ensureAlive,
+  isAndroid,
+  processGeneration,
+  slotReader,
+} from './phone';
 
 // expo-location as its native side answers on a phone (ios/LocationModule.swift and its
 // requesters, android/.../LocationModule.kt):
@@ -13,6 +20,11 @@ import { NativeError, androidApiLevel, ensureAlive, isAndroid, slotReader } from
 //   foreground service need "always", and a foreground service cannot be started or changed while
 //   the app is in the background.
 // - geofencing needs "always" on both (on Android even to ask whether it runs, or to stop it).
+// - iOS: the module's own "asked for always" flag lives in its requester, per process. With
+//   "while using", "always" reads as not asked yet (undetermined, may ask again) in every new
+//   process, and as refused once this process has asked. iOS itself offers "Change to Always
+//   Allow" once: a later request shows nothing and resolves refused after 1.5 s (the requester
+//   waits that long for the app to lose the front to a dialog).
 // The user's answers to the dialogs are prepared by the test; a dialog with no answer prepared
 // fails the test, so that no test passes on a dialog it did not expect.
 
@@ -27,6 +39,8 @@ type LocationPhone = {
   foregroundRefusals: number;
   backgroundRefusals: number;
   backgroundAsked: boolean;
+  // The process whose requester asked for "always" (iOS).
+  askedAlwaysIn?: number;
   answers: UserAnswer[];
   dialogs: LocationDialog[];
   servicesEnabled: boolean;
@@ -132,9 +146,35 @@ async function getForegroundPermissionsAsync() {
 // Below Android 10 there is no separate background permission: it is the foreground one.
 const backgroundIsForeground = () => isAndroid() && androidApiLevel() < 29;
 
+// iOS's answer for "always" as the module's requester tells it in this process.
+function iosBackground(state: LocationPhone): Location.LocationPermissionResponse {
+  if (hasAlways()) return response('granted');
+  if (state.foreground === 'undetermined') return response('undetermined');
+  if (!hasForeground()) return response('denied for good');
+  return response(state.askedAlwaysIn === processGeneration() ? 'denied for good' : 'undetermined');
+}
+
+const IOS_NO_DIALOG_WAIT_MS = 1500;
+
 async function requestBackgroundPermissionsAsync() {
   ensureAlive();
   const state = phone();
+  if (!isAndroid()) {
+    state.askedAlwaysIn = processGeneration();
+    if (!hasForeground() || hasAlways()) return iosBackground(state);
+    if (state.backgroundAsked) {
+      await new Promise((resolve) => setTimeout(resolve, IOS_NO_DIALOG_WAIT_MS));
+      return iosBackground(state);
+    }
+    state.backgroundAsked = true;
+    const answer = answerDialog('background');
+    if (answer === 'always') state.background = 'granted';
+    else {
+      state.background = 'denied for good';
+      if (answer === 'deny') refuseForeground(state);
+    }
+    return iosBackground(state);
+  }
   if (backgroundIsForeground()) return response(state.foreground);
   // Without "while using" the system shows nothing for "always".
   if (!hasForeground())
@@ -142,15 +182,12 @@ async function requestBackgroundPermissionsAsync() {
   if (state.background === 'granted' || state.background === 'denied for good') {
     return response(state.background);
   }
-  if (!isAndroid() && state.backgroundAsked) return response('denied for good');
   state.backgroundAsked = true;
-  const answer = answerDialog(
-    isAndroid() && androidApiLevel() >= 30 ? 'settings page' : 'background',
-  );
+  const answer = answerDialog(androidApiLevel() >= 30 ? 'settings page' : 'background');
   if (answer === 'always') state.background = 'granted';
   else {
     state.backgroundRefusals += 1;
-    state.background = !isAndroid() || state.backgroundRefusals >= 2 ? 'denied for good' : 'denied';
+    state.background = state.backgroundRefusals >= 2 ? 'denied for good' : 'denied';
     if (answer === 'deny') refuseForeground(state);
   }
   return response(state.background);
@@ -158,6 +195,7 @@ async function requestBackgroundPermissionsAsync() {
 
 async function getBackgroundPermissionsAsync() {
   ensureAlive();
+  if (!isAndroid()) return iosBackground(phone());
   if (backgroundIsForeground()) return response(phone().foreground);
   const { background } = phone();
   return response(hasForeground() || background !== 'granted' ? background : 'denied');

@@ -66,6 +66,29 @@ describe('location permissions', () => {
     expect(locationPhone.dialogs).toHaveLength(android ? 2 : 1);
   });
 
+  test('"Keep Only While Using": iOS forgets in the next process that it asked, and its request there shows nothing and refuses after 1.5 s', async () => {
+    locationPhone.willAnswer('while using', 'while using');
+    await Location.requestForegroundPermissionsAsync();
+    await Location.requestBackgroundPermissionsAsync();
+    const refused = { granted: false, canAskAgain: false };
+    // Android's own count: its settings page comes once more after one refusal, in any process.
+    expect(await Location.getBackgroundPermissionsAsync()).toMatchObject(
+      android ? { granted: false, canAskAgain: true } : refused,
+    );
+
+    const next = restartProcess(() => require('expo-location') as typeof Location);
+    const read = await next.getBackgroundPermissionsAsync();
+    if (android) {
+      expect(read).toMatchObject({ granted: false, canAskAgain: true });
+      return;
+    }
+    expect(read).toMatchObject({ status: 'undetermined', canAskAgain: true });
+    const started = Date.now();
+    expect(await next.requestBackgroundPermissionsAsync()).toMatchObject(refused);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1400);
+    expect(locationPhone.dialogs).toEqual(['foreground', 'background']);
+  });
+
   test('a dialog nobody prepared an answer for fails the test that caused it', async () => {
     await expect(Location.requestForegroundPermissionsAsync()).rejects.toThrow(
       'no answer prepared',

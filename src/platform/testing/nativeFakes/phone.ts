@@ -62,8 +62,12 @@ export class ProcessKilled extends Error {
   }
 }
 
-type ProcessState = { killed: boolean };
-const processState = slotReader<ProcessState>('process', () => ({ killed: false }));
+type ProcessState = { killed: boolean; generation: number };
+const processState = slotReader<ProcessState>('process', () => ({ killed: false, generation: 0 }));
+
+// Which process of the app runs now: a native module's own state that lives per process (not
+// kept by the system) is kept for the process it was made in.
+export const processGeneration = (): number => processState().generation;
 
 // After a kill nothing of the dead process reaches the phone any more.
 export function ensureAlive(): void {
@@ -76,6 +80,7 @@ export function markKilled(): void {
 // Loads a module as a new process of the app would, on the same phone.
 export function restartProcess<T>(load: () => T): T {
   processState().killed = false;
+  processState().generation += 1;
   let loaded!: T;
   jest.isolateModules(() => {
     loaded = load();
@@ -99,6 +104,7 @@ export function setLock(lock: LockState): void {
 // process (`restartProcess`) ends with the load.
 export async function runProcess<T>(run: () => Promise<T>): Promise<T> {
   processState().killed = false;
+  processState().generation += 1;
   let result!: T;
   await jest.isolateModulesAsync(async () => {
     result = await run();
