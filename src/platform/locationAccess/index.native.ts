@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 import { Linking, Platform } from 'react-native';
 import { keyValueStore } from '@/platform/storage';
-import type { LocationAccess, LocationLevel } from './types';
+import type { LocationAccess } from './types';
 
 export type { LocationAccess, LocationLevel } from './types';
 
@@ -17,16 +17,28 @@ async function askedAlwaysBefore(): Promise<boolean> {
   return (await keyValueStore.getItem(ASKED_ALWAYS_KEY).catch(() => null)) === 'asked';
 }
 
-async function read(): Promise<{ level: LocationLevel; canAskAlways: boolean }> {
+// Whether a granted permission gives the precise position.
+export function isPrecise(permission: Location.LocationPermissionResponse): boolean {
+  return permission.android?.accuracy !== 'coarse' && permission.ios?.accuracy !== 'reduced';
+}
+
+type Read = Pick<LocationAccess, 'level' | 'canAskAlways' | 'precise'>;
+
+async function read(): Promise<Read> {
   const foreground = await Location.getForegroundPermissionsAsync();
   if (!foreground.granted) {
     const undetermined = foreground.status === Location.PermissionStatus.UNDETERMINED;
-    return { level: undetermined ? 'undetermined' : 'none', canAskAlways: false };
+    return { level: undetermined ? 'undetermined' : 'none', canAskAlways: false, precise: true };
   }
+  const precise = isPrecise(foreground);
   const background = await Location.getBackgroundPermissionsAsync().catch(() => undefined);
-  if (background?.granted) return { level: 'always', canAskAlways: false };
+  if (background?.granted) return { level: 'always', canAskAlways: false, precise };
   const canAskAgain = background?.canAskAgain ?? false;
-  return { level: 'while using', canAskAlways: canAskAgain && !(await askedAlwaysBefore()) };
+  return {
+    level: 'while using',
+    canAskAlways: canAskAgain && !(await askedAlwaysBefore()),
+    precise,
+  };
 }
 
 export async function getLocationAccess(): Promise<LocationAccess> {

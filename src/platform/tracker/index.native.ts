@@ -2,6 +2,7 @@ import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 import { getCurrentPosition as currentPhonePosition } from '@/platform/location';
+import { isPrecise } from '@/platform/locationAccess';
 import { accuracyFor, fixOf } from '@/platform/location/nativeFix';
 import { isAndroid } from '@/platform/os';
 import { secureRandomBytes } from '@/platform/secureRandom';
@@ -116,8 +117,11 @@ const upload = createUploader<Kept>(withKept, (state) =>
     : undefined,
 );
 
-// Permission as the system grants it now; read again whenever the app comes forward.
+// Permission as the system grants it now; read again whenever the app comes forward. With the
+// approximate location only, the system watches no circle (Android refuses them quietly, iOS
+// monitors no region): exits are then looked for in the positions, as with "while using".
 let lastStatus: AuthorizationStatusValue | undefined;
+let precise = true;
 
 async function authorization(): Promise<AuthorizationStatusValue> {
   const foreground = await Location.getForegroundPermissionsAsync();
@@ -125,6 +129,7 @@ async function authorization(): Promise<AuthorizationStatusValue> {
     return AuthorizationStatus.NOT_DETERMINED;
   }
   if (!foreground.granted) return AuthorizationStatus.DENIED;
+  precise = isPrecise(foreground);
   const background = await Location.getBackgroundPermissionsAsync().catch(() => undefined);
   return background?.granted ? AuthorizationStatus.ALWAYS : AuthorizationStatus.WHEN_IN_USE;
 }
@@ -158,6 +163,7 @@ function planOf(state: Kept, status: AuthorizationStatusValue | undefined): Plan
   const granted = status ?? AuthorizationStatus.ALWAYS;
   const always = granted === AuthorizationStatus.ALWAYS;
   const allowed = always || granted === AuthorizationStatus.WHEN_IN_USE;
+  const systemWatchesCircles = always && precise;
   const recording = state.enabled && state.trackingMode === 'location' && !!config && allowed;
   const still = recording && state.motion?.mode === 'stationary';
   const best = config ? accuracyFor(config.desiredAccuracy) : Location.Accuracy.Highest;
@@ -178,7 +184,7 @@ function planOf(state: Kept, status: AuthorizationStatusValue | undefined): Plan
       : { accuracy: best, distanceInterval: 0, foregroundService: true };
   }
   const regions: Location.LocationRegion[] =
-    state.enabled && always
+    state.enabled && systemWatchesCircles
       ? state.geofences.map((geofence) => ({
           identifier: geofence.identifier,
           latitude: geofence.latitude,
@@ -188,7 +194,7 @@ function planOf(state: Kept, status: AuthorizationStatusValue | undefined): Plan
           notifyOnExit: geofence.notifyOnExit,
         }))
       : [];
-  if (still && state.motion?.mode === 'stationary' && always) {
+  if (still && state.motion?.mode === 'stationary' && systemWatchesCircles) {
     regions.push({
       identifier: STATIONARY_GEOFENCE,
       ...state.motion.anchor,
@@ -310,7 +316,8 @@ function scheduleStillCheck(state: Kept): void {
 
 // Exits seen in positions, where the system does not watch the circles itself.
 function crossInFixes(state: Kept, fixes: readonly LocationFix[]): GeofenceEvent[] {
-  if (lastStatus === AuthorizationStatus.ALWAYS || state.geofences.length === 0) return [];
+  const systemWatches = lastStatus === AuthorizationStatus.ALWAYS && precise;
+  if (systemWatches || state.geofences.length === 0) return [];
   const events: GeofenceEvent[] = [];
   for (const fix of fixes) {
     const crossed = crossGeofences(state.geofences, fix);

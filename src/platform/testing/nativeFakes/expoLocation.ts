@@ -20,6 +20,10 @@ import {
 //   foreground service need "always", and a foreground service cannot be started or changed while
 //   the app is in the background.
 // - geofencing needs "always" on both (on Android even to ask whether it runs, or to stop it).
+// - approximate location (Android 12+ "Approximate", iOS "Precise: off"): the permission tells
+//   `android.accuracy: 'coarse'` / `ios.accuracy: 'reduced'`, positions come with an error of
+//   kilometres, and circles are not watched: `startGeofencingAsync` resolves all the same (Android
+//   catches the system's refusal and logs it, iOS monitors no region without precise location).
 // - iOS: the module's own "asked for always" flag lives in its requester, per process. With
 //   "while using", "always" reads as not asked yet (undetermined, may ask again) in every new
 //   process, and as refused once this process has asked. iOS itself offers "Change to Always
@@ -44,14 +48,18 @@ type LocationPhone = {
   answers: UserAnswer[];
   dialogs: LocationDialog[];
   servicesEnabled: boolean;
+  precise: boolean;
   position: Location.LocationObject;
   // Positions the next requests answer with, one each, before `position`; `held` keeps them waiting.
   nextPositions: Location.LocationObject[];
   held: boolean;
   // What the app handed the system, for tests to read.
   locationUpdates?: { task: string; options: Location.LocationTaskOptions };
-  geofences?: { task: string; regions: Location.LocationRegion[] };
+  geofences?: { task: string; regions: Location.LocationRegion[]; watched: boolean };
 };
+
+// The error of a position the system gives with approximate location only.
+export const APPROXIMATE_ACCURACY_M = 2000;
 
 const DOWNTOWN = { latitude: 34.0522, longitude: -118.2437 };
 export function locationObject(
@@ -81,6 +89,7 @@ const phone = slotReader<LocationPhone>('location', () => ({
   answers: [],
   dialogs: [],
   servicesEnabled: true,
+  precise: true,
   position: locationObject(),
   nextPositions: [],
   held: false,
@@ -109,10 +118,11 @@ function response(grant: Grant): Location.LocationPermissionResponse {
     canAskAgain: grant !== 'denied for good',
     expires: 'never',
     ...(isAndroid()
-      ? { android: { accuracy: granted ? 'fine' : 'none' } }
+      ? { android: { accuracy: !hasForeground() ? 'none' : phone().precise ? 'fine' : 'coarse' } }
       : {
           ios: {
-            scope: hasAlways() ? 'always' : granted ? 'whenInUse' : 'none',
+            scope: hasAlways() ? 'always' : hasForeground() ? 'whenInUse' : 'none',
+            accuracy: phone().precise ? 'full' : 'reduced',
           },
         }),
   } as Location.LocationPermissionResponse;
@@ -240,8 +250,19 @@ async function getCurrentPositionAsync(_options?: Location.LocationOptions) {
   refuseWithServicesOff();
   const state = phone();
   if (state.held) return new Promise<never>(() => undefined);
-  const position = state.nextPositions.shift() ?? state.position;
-  return { ...position, coords: { ...position.coords } };
+  return asAllowed(state.nextPositions.shift() ?? state.position);
+}
+
+function asAllowed(position: Location.LocationObject): Location.LocationObject {
+  const { precise } = phone();
+  const accuracy = position.coords.accuracy ?? 0;
+  return {
+    ...position,
+    coords: {
+      ...position.coords,
+      accuracy: precise ? accuracy : Math.max(accuracy, APPROXIMATE_ACCURACY_M),
+    },
+  };
 }
 
 async function getLastKnownPositionAsync(options: Location.LocationLastKnownOptions = {}) {
@@ -249,7 +270,7 @@ async function getLastKnownPositionAsync(options: Location.LocationLastKnownOpti
   refuseWithoutForeground();
   const { position } = phone();
   if (options.maxAge !== undefined && Date.now() - position.timestamp > options.maxAge) return null;
-  return { ...position, coords: { ...position.coords } };
+  return asAllowed(position);
 }
 
 async function hasServicesEnabledAsync() {
@@ -299,7 +320,7 @@ async function startGeofencingAsync(task: string, regions: Location.LocationRegi
     notifyOnExit: true,
     ...region,
   }));
-  phone().geofences = { task, regions: kept };
+  phone().geofences = { task, regions: kept, watched: phone().precise };
   registeredTasks().set(task, { type: 'geofencing', options: { regions: kept } });
 }
 
@@ -384,6 +405,10 @@ export const locationPhone = {
   holdPositions(): void {
     phone().held = true;
   },
+  // The user allows only the approximate location (or precise again), in the dialog or settings.
+  setPrecise(precise: boolean): void {
+    phone().precise = precise;
+  },
   setServicesEnabled(enabled: boolean): void {
     phone().servicesEnabled = enabled;
   },
@@ -400,7 +425,7 @@ export const locationPhone = {
   async leaveRegion(identifier: string): Promise<void> {
     const watched = phone().geofences;
     const region = watched?.regions.find((known) => known.identifier === identifier);
-    if (!watched || !region || region.notifyOnExit === false) return;
+    if (!watched?.watched || !region || region.notifyOnExit === false) return;
     const actual = jest.requireActual<typeof Location>('expo-location');
     await runTask(watched.task, {
       eventType: actual.GeofencingEventType.Exit,
@@ -412,6 +437,6 @@ export const locationPhone = {
     const updates = phone().locationUpdates;
     if (!updates) return;
     if (!isAndroid() && !hasAlways() && !isInForeground()) return;
-    await runTask(updates.task, { locations });
+    await runTask(updates.task, { locations: locations.map(asAllowed) });
   },
 };

@@ -143,6 +143,29 @@ describe('what needs which permission', () => {
     expect(await Location.hasStartedLocationUpdatesAsync('positions')).toBe(true);
   });
 
+  test('approximate location: the permission tells it, positions are off by kilometres, circles are taken and never watched', async () => {
+    locationPhone.grant('always');
+    locationPhone.setPrecise(false);
+    const permission = await Location.getForegroundPermissionsAsync();
+    expect(android ? permission.android?.accuracy : permission.ios?.accuracy).toBe(
+      android ? 'coarse' : 'reduced',
+    );
+    expect((await Location.getCurrentPositionAsync({})).coords.accuracy).toBeGreaterThanOrEqual(
+      1000,
+    );
+    const heard: unknown[] = [];
+    const restarted = restartProcess(() => require('expo-task-manager') as typeof TaskManager);
+    restarted.defineTask('fences', async ({ data }) => void heard.push(data));
+    await Location.startGeofencingAsync('fences', [region]);
+    expect(await Location.hasStartedGeofencingAsync('fences')).toBe(true);
+    await locationPhone.leaveRegion('checkin-1');
+    expect(heard).toEqual([]);
+
+    locationPhone.setPrecise(true);
+    expect((await Location.getForegroundPermissionsAsync()).granted).toBe(true);
+    expect((await Location.getCurrentPositionAsync({})).coords.accuracy).toBeLessThan(100);
+  });
+
   test('a crossed circle wakes the task body of the latest process', async () => {
     locationPhone.grant('always');
     const heard: unknown[] = [];
