@@ -235,6 +235,14 @@ async function stopTask(
 // asks again in full).
 let applied: Partial<Record<string, string>> = {};
 
+// Android ends a foreground service with the process. After a restart the system restores the
+// location tasks without their service, and starts none for them when the app comes to the front
+// (Android then gives only a few positions an hour): a task that needs one is started again from
+// the front until this process has seen its service start. A start that Android refuses even
+// then is told on Home.
+const servicesStarted = new Set<string>();
+let serviceRefused = false;
+
 // Makes the system's work match the kept state. A part the system refuses keeps what ran before
 // and is asked again at the next change; `strict` lets the refusal reach the caller.
 async function apply(state: Kept, strict = false): Promise<void> {
@@ -246,22 +254,30 @@ async function apply(state: Kept, strict = false): Promise<void> {
   for (const task of [LOW_POWER_TASK, LOCATION_TASK] as const) {
     const updates = plan.tasks[task];
     const key = JSON.stringify(updates ?? null);
-    if (applied[task] === key) continue;
+    const needsService = isAndroid && !!updates?.foregroundService;
+    const serviceMissing = needsService && !servicesStarted.has(task);
+    if (applied[task] === key && !(serviceMissing && !inBackground)) continue;
     // A service Android would refuse to start here waits for the app to come forward; what runs
     // keeps running. Stopping is always allowed.
     if (isAndroid && inBackground && updates?.foregroundService && !strict) continue;
     try {
       if (updates && state.config) {
         await Location.startLocationUpdatesAsync(task, taskOptions(state.config, updates));
+        if (needsService) {
+          servicesStarted.add(task);
+          serviceRefused = false;
+        } else servicesStarted.delete(task);
       } else {
         await stopTask(
           task,
           Location.hasStartedLocationUpdatesAsync,
           Location.stopLocationUpdatesAsync,
         );
+        servicesStarted.delete(task);
       }
       applied[task] = key;
     } catch (error) {
+      if (needsService && !inBackground) serviceRefused = true;
       failures.push(error);
     }
   }
@@ -558,7 +574,11 @@ export const endSignIn: Tracker['endSignIn'] = async () => {
   });
 };
 
-export const getState: Tracker['getState'] = () => withKept(stateOf);
+export const getState: Tracker['getState'] = () =>
+  withKept((state) => ({
+    ...stateOf(state),
+    ...(state.enabled && serviceRefused && { serviceWaiting: true }),
+  }));
 
 export const getCurrentPosition: Tracker['getCurrentPosition'] = (options) =>
   currentPhonePosition(options);

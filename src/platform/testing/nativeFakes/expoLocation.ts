@@ -20,6 +20,11 @@ import {
 //   foreground service need "always", and a foreground service cannot be started or changed while
 //   the app is in the background.
 // - geofencing needs "always" on both (on Android even to ask whether it runs, or to stop it).
+// - Android ends a task's foreground service with the app's process. After a restart (of the
+//   phone or of the process) expo-task-manager restores the location tasks, but the consumer
+//   starts no service while the app has not come to the front, and nothing starts it when the
+//   app does: only a new start of the task from the front does. Without a service, Android hands
+//   a background app a batch of positions only a few times an hour.
 // - approximate location (Android 12+ "Approximate", iOS "Precise: off"): the permission tells
 //   `android.accuracy: 'coarse'` / `ios.accuracy: 'reduced'`, positions come with an error of
 //   kilometres, and circles are not watched: `startGeofencingAsync` resolves all the same (Android
@@ -55,6 +60,10 @@ type LocationPhone = {
   held: boolean;
   // What the app handed the system, for tests to read.
   locationUpdates?: { task: string; options: Location.LocationTaskOptions };
+  // Android: the process in which each task's foreground service was started.
+  services: Map<string, number>;
+  serviceRefusals: number;
+  lastThrottledBatchAt?: number;
   geofences?: { task: string; regions: Location.LocationRegion[]; watched: boolean };
 };
 
@@ -90,6 +99,8 @@ const phone = slotReader<LocationPhone>('location', () => ({
   dialogs: [],
   servicesEnabled: true,
   precise: true,
+  services: new Map(),
+  serviceRefusals: 0,
   position: locationObject(),
   nextPositions: [],
   held: false,
@@ -287,12 +298,15 @@ async function startLocationUpdatesAsync(task: string, options: Location.Locatio
         'Not authorized to use background location services',
       );
     }
-    if (options.foregroundService && !isInForeground()) {
+    if (options.foregroundService && (!isInForeground() || phone().serviceRefusals > 0)) {
+      if (isInForeground()) phone().serviceRefusals -= 1;
       throw new NativeError(
         'ERR_FOREGROUND_SERVICE_START_NOT_ALLOWED',
         "Couldn't start the foreground service. Foreground service cannot be started when the application is in the background",
       );
     }
+    if (options.foregroundService) phone().services.set(task, processGeneration());
+    else phone().services.delete(task);
   } else {
     refuseWithServicesOff();
     refuseWithoutForeground();
@@ -304,6 +318,7 @@ async function startLocationUpdatesAsync(task: string, options: Location.Locatio
 async function stopLocationUpdatesAsync(task: string) {
   ensureAlive();
   if (phone().locationUpdates?.task === task) phone().locationUpdates = undefined;
+  phone().services.delete(task);
   registeredTasks().delete(task);
 }
 
@@ -335,6 +350,17 @@ async function hasStartedGeofencingAsync(task: string) {
   ensureAlive();
   if (isAndroid()) refuseWithoutAlways();
   return phone().geofences?.task === task;
+}
+
+// A background app without a foreground service gets a batch of positions about this often.
+export const THROTTLED_BATCH_MS = 15 * 60_000;
+
+// Android: a foreground service runs for a registered task, started in this process.
+function runningService(): boolean {
+  const { services } = phone();
+  return [...services].some(
+    ([task, startedIn]) => startedIn === processGeneration() && registeredTasks().has(task),
+  );
 }
 
 // The module as the app imports it; enums and constants are the package's own.
@@ -405,6 +431,15 @@ export const locationPhone = {
   holdPositions(): void {
     phone().held = true;
   },
+  // Android: the service's notice shows (a location task runs with its foreground service).
+  get foregroundService(): boolean {
+    return isAndroid() && runningService();
+  },
+  // Android refuses the next starts of a foreground service even with the app in front (as it
+  // does for one started too early while the app opens, or with the app restricted).
+  refuseServiceStarts(count = 1): void {
+    phone().serviceRefusals += count;
+  },
   // The user allows only the approximate location (or precise again), in the dialog or settings.
   setPrecise(precise: boolean): void {
     phone().precise = precise;
@@ -437,6 +472,16 @@ export const locationPhone = {
     const updates = phone().locationUpdates;
     if (!updates) return;
     if (!isAndroid() && !hasAlways() && !isInForeground()) return;
+    if (isAndroid() && !isInForeground() && !runningService()) {
+      const state = phone();
+      const now = Date.now();
+      if (
+        state.lastThrottledBatchAt !== undefined &&
+        now - state.lastThrottledBatchAt < THROTTLED_BATCH_MS
+      )
+        return;
+      state.lastThrottledBatchAt = now;
+    }
     await runTask(updates.task, { locations: locations.map(asAllowed) });
   },
 };

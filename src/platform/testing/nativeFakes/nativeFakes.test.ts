@@ -6,6 +6,7 @@ import * as TaskManager from 'expo-task-manager';
 import { OneSignal } from 'react-native-onesignal';
 import { Platform } from 'react-native';
 import {
+  locationObject,
   locationPhone,
   moveAppTo,
   phoneDisk,
@@ -164,6 +165,27 @@ describe('what needs which permission', () => {
     locationPhone.setPrecise(true);
     expect((await Location.getForegroundPermissionsAsync()).granted).toBe(true);
     expect((await Location.getCurrentPositionAsync({})).coords.accuracy).toBeLessThan(100);
+  });
+
+  test('Android: a restart of the process keeps the location task but not its service, and a background app then gets a batch now and then', async () => {
+    locationPhone.grant('always');
+    await Location.startLocationUpdatesAsync('positions', service);
+    expect(locationPhone.foregroundService).toBe(android);
+    const heard: unknown[] = [];
+    const restarted = restartProcess(() => require('expo-task-manager') as typeof TaskManager);
+    restarted.defineTask('positions', async ({ data }) => void heard.push(data));
+    moveAppTo('background');
+    expect(await TaskManager.isTaskRegisteredAsync('positions')).toBe(true);
+    expect(locationPhone.foregroundService).toBe(false);
+    await locationPhone.deliverPositions([locationObject()]);
+    await locationPhone.deliverPositions([locationObject()]);
+    expect(heard).toHaveLength(android ? 1 : 2);
+
+    // Only a start from the front brings the service back.
+    moveAppTo('active');
+    expect(locationPhone.foregroundService).toBe(false);
+    await Location.startLocationUpdatesAsync('positions', service);
+    expect(locationPhone.foregroundService).toBe(android);
   });
 
   test('a crossed circle wakes the task body of the latest process', async () => {
