@@ -172,7 +172,7 @@ export function createCheckin(request: CheckinRequest): AppThunk<Promise<void>> 
       if (queued) {
         // Made without an answer: it waits on the phone and counts as checked in meanwhile.
         dispatch(updateLoadingCheckinNew(false));
-        await watchCheckin(queued);
+        await watchCheckin(queued, fix);
         return;
       }
       if (failure instanceof ApiError && failure.response) {
@@ -191,7 +191,7 @@ export function createCheckin(request: CheckinRequest): AppThunk<Promise<void>> 
     }
     dispatch(CREATE_CHECKIN_SUCCESS(created));
     dispatch(updateLoadingCheckinNew(false));
-    await watchCheckin(created);
+    await watchCheckin(created, fix);
   };
 }
 
@@ -209,14 +209,17 @@ function keepCheckin(
 
 export const CIRCLE_PREFIX = 'checkin-';
 
-// The exit circle that checks the user out when they leave.
-async function watchCheckin(checkin: Checkin): Promise<void> {
+// The exit circle that checks the user out when they leave: around the place the check-in was
+// recorded at, or the position it was made with where the answer names no place (a circle
+// without a centre would be reported left at once, when the system first places the phone).
+async function watchCheckin(checkin: Checkin, fix: LocationFix): Promise<void> {
+  const recorded = Number.isFinite(checkin.latitude) && Number.isFinite(checkin.longitude);
   try {
     await tracker.addGeofence({
       identifier: `${CIRCLE_PREFIX}${checkin.id}`,
-      radius: geofenceRadius(checkin.accuracy),
-      latitude: Number(checkin.latitude),
-      longitude: Number(checkin.longitude),
+      radius: geofenceRadius(recorded ? checkin.accuracy : fix.coords.accuracy),
+      latitude: recorded ? Number(checkin.latitude) : fix.coords.latitude,
+      longitude: recorded ? Number(checkin.longitude) : fix.coords.longitude,
       notifyOnExit: true,
       notifyOnEntry: false,
       notifyOnDwell: false,

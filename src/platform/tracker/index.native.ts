@@ -146,6 +146,14 @@ type Plan = {
   regions: Location.LocationRegion[];
 };
 
+// iOS reads a circle's entry flag as `notifyOnEntry`, Android as `notifyOnEnter` (the only one
+// the typings name); both default to true, so both are given.
+const entryFlag = (notify: boolean) =>
+  ({ notifyOnEnter: notify, notifyOnEntry: notify }) as Pick<
+    Location.LocationRegion,
+    'notifyOnEnter'
+  >;
+
 const motionOptions = (config: TrackerConfig) => ({
   distanceFilter: config.distanceFilter,
   stopTimeout: config.stopTimeout,
@@ -190,7 +198,7 @@ function planOf(state: Kept, status: AuthorizationStatusValue | undefined): Plan
           latitude: geofence.latitude,
           longitude: geofence.longitude,
           radius: geofence.radius,
-          notifyOnEnter: geofence.notifyOnEntry,
+          ...entryFlag(geofence.notifyOnEntry),
           notifyOnExit: geofence.notifyOnExit,
         }))
       : [];
@@ -199,7 +207,7 @@ function planOf(state: Kept, status: AuthorizationStatusValue | undefined): Plan
       identifier: STATIONARY_GEOFENCE,
       ...state.motion.anchor,
       radius,
-      notifyOnEnter: false,
+      ...entryFlag(false),
       notifyOnExit: true,
     });
   }

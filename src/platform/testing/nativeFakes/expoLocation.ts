@@ -1,4 +1,5 @@
 import type * as Location from 'expo-location';
+import { distanceInMetres } from '@/platform/tracker/geo';
 import { isInForeground } from './appState';
 import { registeredTasks, runTask } from './expoTaskManager';
 import {
@@ -25,6 +26,11 @@ import {
 //   starts no service while the app has not come to the front, and nothing starts it when the
 //   app does: only a new start of the task from the front does. Without a service, Android hands
 //   a background app a batch of positions only a few times an hour.
+// - circles: iOS reads a region's entry flag as `notifyOnEntry` (the typings' `notifyOnEnter`
+//   is Android's), each defaulting to true. When circles are registered, both systems tell at once
+//   where the phone is for each: iOS an enter or exit for every circle, whatever its flags
+//   (the first state it determines), Android an enter or exit where the circle asks for that
+//   kind (its initial trigger).
 // - approximate location (Android 12+ "Approximate", iOS "Precise: off"): the permission tells
 //   `android.accuracy: 'coarse'` / `ios.accuracy: 'reduced'`, positions come with an error of
 //   kilometres, and circles are not watched: `startGeofencingAsync` resolves all the same (Android
@@ -327,16 +333,40 @@ async function hasStartedLocationUpdatesAsync(task: string) {
   return phone().locationUpdates?.task === task;
 }
 
+type EntryKeys = { notifyOnEnter?: boolean; notifyOnEntry?: boolean };
+// Whether the system reports entering the circle, by the key this system reads.
+const notifiesEntry = (region: Location.LocationRegion & EntryKeys) =>
+  (isAndroid() ? region.notifyOnEnter : region.notifyOnEntry) ?? true;
+
+function isInsideCircle(region: Location.LocationRegion): boolean {
+  const { coords } = phone().position;
+  return distanceInMetres(coords, region) <= region.radius;
+}
+
+async function announceInitialStates(task: string, regions: Location.LocationRegion[]) {
+  await Promise.resolve();
+  const actual = jest.requireActual<typeof Location>('expo-location');
+  for (const region of regions) {
+    const inside = isInsideCircle(region);
+    if (isAndroid() && !(inside ? notifiesEntry(region) : region.notifyOnExit !== false)) continue;
+    await runTask(task, {
+      eventType: inside ? actual.GeofencingEventType.Enter : actual.GeofencingEventType.Exit,
+      region: {
+        ...region,
+        state: inside ? actual.GeofencingRegionState.Inside : actual.GeofencingRegionState.Outside,
+      },
+    });
+  }
+}
+
 async function startGeofencingAsync(task: string, regions: Location.LocationRegion[] = []) {
   ensureAlive();
   refuseWithoutAlways();
-  const kept = regions.map((region) => ({
-    notifyOnEnter: true,
-    notifyOnExit: true,
-    ...region,
-  }));
-  phone().geofences = { task, regions: kept, watched: phone().precise };
+  const kept = regions.map((region) => ({ notifyOnExit: true, ...region }));
+  const watched = phone().precise;
+  phone().geofences = { task, regions: kept, watched };
   registeredTasks().set(task, { type: 'geofencing', options: { regions: kept } });
+  if (watched) void announceInitialStates(task, kept).catch(() => undefined);
 }
 
 async function stopGeofencingAsync(task: string) {
@@ -467,8 +497,21 @@ export const locationPhone = {
       region: { ...region, state: actual.GeofencingRegionState.Outside },
     });
   },
+  // The system saw the phone enter a watched circle (reported where the circle asks for it).
+  async enterRegion(identifier: string): Promise<void> {
+    const watched = phone().geofences;
+    const region = watched?.regions.find((known) => known.identifier === identifier);
+    if (!watched?.watched || !region || !notifiesEntry(region)) return;
+    const actual = jest.requireActual<typeof Location>('expo-location');
+    await runTask(watched.task, {
+      eventType: actual.GeofencingEventType.Enter,
+      region: { ...region, state: actual.GeofencingRegionState.Inside },
+    });
+  },
   // The system hands the location task a batch of new positions.
   async deliverPositions(locations: Location.LocationObject[]): Promise<void> {
+    // The phone is where its latest position says.
+    if (locations.length > 0) phone().position = locations[locations.length - 1];
     const updates = phone().locationUpdates;
     if (!updates) return;
     if (!isAndroid() && !hasAlways() && !isInForeground()) return;

@@ -188,19 +188,46 @@ describe('what needs which permission', () => {
     expect(locationPhone.foregroundService).toBe(android);
   });
 
-  test('a crossed circle wakes the task body of the latest process', async () => {
+  test('a crossed circle wakes the task body of the latest process, which also hears where the phone was when the circles came', async () => {
     locationPhone.grant('always');
-    const heard: unknown[] = [];
+    locationPhone.setPosition({ latitude: 34, longitude: -118 });
+    const heard: { eventType: number; region: Location.LocationRegion }[] = [];
     const restarted = restartProcess(() => require('expo-task-manager') as typeof TaskManager);
-    restarted.defineTask('fences', async ({ data }) => void heard.push(data));
-    await Location.startGeofencingAsync('fences', [region]);
-    await locationPhone.leaveRegion('checkin-1');
-    expect(heard).toEqual([
-      expect.objectContaining({
-        eventType: Location.GeofencingEventType.Exit,
-        region: expect.objectContaining({ identifier: 'checkin-1' }),
-      }),
+    restarted.defineTask('fences', async ({ data }) => void heard.push(data as never));
+    const far = { identifier: 'far', latitude: 35, longitude: -118, radius: 100 };
+    // The app asks for no entries, in the key each system reads.
+    const noEntry = android ? { notifyOnEnter: false } : ({ notifyOnEntry: false } as object);
+    await Location.startGeofencingAsync('fences', [
+      { ...region, ...noEntry },
+      { ...far, ...noEntry },
     ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const { Enter, Exit } = Location.GeofencingEventType;
+    const told = (events: typeof heard) =>
+      events.map((event) => [event.eventType, event.region.identifier]);
+    // iOS tells the first state of every circle, Android only what the circle asks for.
+    expect(told(heard)).toEqual(
+      android
+        ? [[Exit, 'far']]
+        : [
+            [Enter, 'checkin-1'],
+            [Exit, 'far'],
+          ],
+    );
+    heard.length = 0;
+    await locationPhone.enterRegion('checkin-1');
+    await locationPhone.leaveRegion('checkin-1');
+    expect(told(heard)).toEqual([[Exit, 'checkin-1']]);
+    expect(heard[0].region).toMatchObject({ state: Location.GeofencingRegionState.Outside });
+
+    // The key the other system reads is not heard: entries are reported.
+    heard.length = 0;
+    const otherKey = android ? ({ notifyOnEntry: false } as object) : { notifyOnEnter: false };
+    await Location.startGeofencingAsync('fences', [{ ...region, ...otherKey }]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    heard.length = 0;
+    await locationPhone.enterRegion('checkin-1');
+    expect(told(heard)).toEqual([[Enter, 'checkin-1']]);
   });
 });
 
