@@ -79,7 +79,8 @@ export async function startSignedIn({ declinedBefore = false } = {}) {
   resetNavigationForTests();
   const shown = render(<NavigationRoot />);
   act(() => goToInitializing());
-  await screen.findByText('Check In', {}, { timeout: 5000 });
+  // Home is there also when the location disclosure has already come up over it.
+  await screen.findByText('Check In', { includeHiddenElements: true }, { timeout: 5000 });
   await settleScreen();
   return shown;
 }
