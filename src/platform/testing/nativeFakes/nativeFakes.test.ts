@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import * as SecureStore from 'expo-secure-store';
 import * as TaskManager from 'expo-task-manager';
 import { OneSignal } from 'react-native-onesignal';
-import { Platform } from 'react-native';
+import { Platform, processColor } from 'react-native';
 import {
   locationObject,
   locationPhone,
@@ -15,6 +15,7 @@ import {
   photoLibrary,
   pushProvider,
   restartProcess,
+  systemBackground,
   type UserAnswer,
 } from './index';
 
@@ -348,4 +349,24 @@ test('the push SDK drops what comes before its app id', async () => {
   if (asks) pushProvider.willAnswerPermission(true);
   expect(await OneSignal.Notifications.requestPermission(false)).toBe(true);
   expect(pushProvider.dialogs).toBe(asks ? 1 : 0);
+});
+
+test('the window background: iOS keeps it for the next process; Android paints it only through an activity and reads nothing back', async () => {
+  const SystemUI = require('expo-system-ui') as typeof import('expo-system-ui');
+  await SystemUI.setBackgroundColorAsync('#101010');
+  expect(systemBackground.kept).toBe(processColor('#101010'));
+
+  // The system starts the app again for a task, in the background.
+  moveAppTo('background');
+  const next = restartProcess(() => require('expo-system-ui') as typeof import('expo-system-ui'));
+  expect(systemBackground.kept).toBe(android ? null : processColor('#101010'));
+  const set = next.setBackgroundColorAsync('#202020');
+  if (android) await expect(set).rejects.toMatchObject({ code: 'ERR_MISSING_ACTIVITY' });
+  else await set;
+
+  // Opened: the colour set now is painted.
+  moveAppTo('active');
+  await next.setBackgroundColorAsync('#303030');
+  expect(systemBackground.kept).toBe(processColor('#303030'));
+  expect(await next.getBackgroundColorAsync()).toBe('#303030');
 });
