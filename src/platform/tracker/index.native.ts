@@ -406,14 +406,30 @@ export async function locationTaskBody({
   if (autoSync) await upload();
 }
 
+// The error below which a position the low-power task got is one it shares with the
+// best-accuracy task (a satellite fix, not a network one).
+export const SHARED_FIX_ACCURACY_M = 20;
+
 // The low-power task's positions (Android with "always"): too coarse to share, they only tell
-// of a departure while the phone is still.
+// of a departure while the phone is still. Android passes a position that both tasks get on to
+// only one of them, so while the phone moves a precise one that came here is handled as the
+// best-accuracy task's own.
 export async function lowPowerTaskBody({
   data,
   error,
 }: Pick<TaskManager.TaskManagerTaskBody<LocationTaskData>, 'data' | 'error'>): Promise<void> {
   readChanceNow();
   if (error || !data?.locations?.length) return;
+  const moving = await withKept(
+    (state) => state.enabled && !!state.config && state.motion?.mode !== 'stationary',
+  );
+  if (moving) {
+    const shared = data.locations.filter(
+      (location) => (location.coords.accuracy ?? Infinity) <= SHARED_FIX_ACCURACY_M,
+    );
+    if (shared.length > 0) await locationTaskBody({ data: { locations: shared }, error: null });
+    return;
+  }
   const fixes = data.locations.map(fixOf);
   await withKept(async (state) => {
     const config = state.config;

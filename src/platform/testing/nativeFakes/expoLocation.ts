@@ -70,6 +70,8 @@ type LocationPhone = {
   services: Map<string, number>;
   serviceRefusals: number;
   lastThrottledBatchAt?: number;
+  // Android: the newest fix time the location consumers passed on, in which process.
+  passedOn?: { in: number; last: number };
   geofences?: { task: string; regions: Location.LocationRegion[]; watched: boolean };
 };
 
@@ -509,22 +511,40 @@ export const locationPhone = {
     });
   },
   // The system hands the location task a batch of new positions.
+  // Android hands the fixes to every location task that runs; each task's consumer passes on
+  // only fixes newer than the last that any of them passed on in this process (a static of the
+  // module: a fix two tasks share reaches the first one only), and the body runs later, when the
+  // job scheduler runs its job.
   async deliverPositions(locations: Location.LocationObject[]): Promise<void> {
     // The phone is where its latest position says.
     if (locations.length > 0) phone().position = locations[locations.length - 1];
-    const updates = phone().locationUpdates;
-    if (!updates) return;
-    if (!isAndroid() && !hasAlways() && !isInForeground()) return;
-    if (isAndroid() && !isInForeground() && !runningService()) {
-      const state = phone();
+    if (!isAndroid()) {
+      const updates = phone().locationUpdates;
+      if (!updates || (!hasAlways() && !isInForeground())) return;
+      await runTask(updates.task, { locations: locations.map(asAllowed) });
+      return;
+    }
+    const tasks = [...registeredTasks()]
+      .filter(([, task]) => task.type === 'location')
+      .map(([name]) => name);
+    if (tasks.length === 0) return;
+    const state = phone();
+    if (!isInForeground() && !runningService()) {
       const now = Date.now();
-      if (
-        state.lastThrottledBatchAt !== undefined &&
-        now - state.lastThrottledBatchAt < THROTTLED_BATCH_MS
-      )
-        return;
+      const since = state.lastThrottledBatchAt;
+      if (since !== undefined && now - since < THROTTLED_BATCH_MS) return;
       state.lastThrottledBatchAt = now;
     }
-    await runTask(updates.task, { locations: locations.map(asAllowed) });
+    if (state.passedOn?.in !== processGeneration()) {
+      state.passedOn = { in: processGeneration(), last: 0 };
+    }
+    const passedOn = state.passedOn;
+    for (const task of tasks) {
+      const fresh = locations.filter((location) => location.timestamp > passedOn.last);
+      if (fresh.length === 0) continue;
+      passedOn.last = Math.max(...fresh.map((location) => location.timestamp));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await runTask(task, { locations: fresh.map(asAllowed) });
+    }
   },
 };

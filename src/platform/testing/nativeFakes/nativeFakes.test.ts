@@ -232,6 +232,38 @@ describe('what needs which permission', () => {
   });
 });
 
+test('Android passes a fix two location tasks share on to the first only, and runs the body later', async () => {
+  locationPhone.grant('always');
+  const heard: [string, number[]][] = [];
+  const restarted = restartProcess(() => require('expo-task-manager') as typeof TaskManager);
+  for (const name of ['lowPower', 'best'])
+    restarted.defineTask(name, async ({ data }) => {
+      const { locations } = data as { locations: Location.LocationObject[] };
+      heard.push([name, locations.map((location) => location.timestamp)]);
+    });
+  const service = { foregroundService: { notificationTitle: 'Sharing', notificationBody: '' } };
+  await Location.startLocationUpdatesAsync('lowPower', service);
+  await Location.startLocationUpdatesAsync('best', {});
+  const delivered = locationPhone.deliverPositions([
+    locationObject({}, 1000),
+    locationObject({}, 2000),
+  ]);
+  if (android) expect(heard).toEqual([]);
+  await delivered;
+  await locationPhone.deliverPositions([locationObject({}, 2000), locationObject({}, 3000)]);
+  expect(heard).toEqual(
+    android
+      ? [
+          ['lowPower', [1000, 2000]],
+          ['lowPower', [3000]],
+        ]
+      : [
+          ['best', [1000, 2000]],
+          ['best', [2000, 3000]],
+        ],
+  );
+});
+
 describe('the disk', () => {
   const folder = () => new Directory(Paths.document, 'state');
   const file = () => new File(folder(), 'root');
