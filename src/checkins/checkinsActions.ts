@@ -172,7 +172,7 @@ export function createCheckin(request: CheckinRequest): AppThunk<Promise<void>> 
       if (queued) {
         // Made without an answer: it waits on the phone and counts as checked in meanwhile.
         dispatch(updateLoadingCheckinNew(false));
-        await watchCheckin(queued);
+        await watchCheckin(queued, fix);
         return;
       }
       if (failure instanceof ApiError && failure.response) {
@@ -195,7 +195,7 @@ export function createCheckin(request: CheckinRequest): AppThunk<Promise<void>> 
       return;
     }
     if (answered?.id !== undefined) dispatch(CREATE_CHECKIN_SUCCESS(created));
-    await watchCheckin(created);
+    await watchCheckin(created, fix);
   };
 }
 
@@ -222,19 +222,17 @@ function keepCheckin(
 
 export const CIRCLE_PREFIX = 'checkin-';
 
-// The exit circle that checks the user out when they leave.
-async function watchCheckin(checkin: Checkin): Promise<void> {
-  // A check-in the server lists without its place has no circle to leave.
-  if (typeof checkin.latitude !== 'number' || typeof checkin.longitude !== 'number') {
-    devLog('No geofence: the check-in has no position', checkin.id);
-    return;
-  }
+// The exit circle that checks the user out when they leave: around the place the check-in was
+// recorded at, or the position it was made with where the answer names no place (a circle
+// without a centre would be reported left at once, when the system first places the phone).
+async function watchCheckin(checkin: Checkin, fix: LocationFix): Promise<void> {
+  const recorded = Number.isFinite(checkin.latitude) && Number.isFinite(checkin.longitude);
   try {
     await tracker.addGeofence({
       identifier: `${CIRCLE_PREFIX}${checkin.id}`,
-      radius: geofenceRadius(checkin.accuracy),
-      latitude: checkin.latitude,
-      longitude: checkin.longitude,
+      radius: geofenceRadius(recorded ? checkin.accuracy : fix.coords.accuracy),
+      latitude: recorded ? Number(checkin.latitude) : fix.coords.latitude,
+      longitude: recorded ? Number(checkin.longitude) : fix.coords.longitude,
       notifyOnExit: true,
       notifyOnEntry: false,
       notifyOnDwell: false,

@@ -30,6 +30,9 @@ export const REFUSED_TEXT =
   'Vantora cannot use your location, so it cannot find the places near you to check in to, or check you out when you leave.';
 export const REFUSED_SETTINGS_TEXT = 'Allow location for Vantora in your phone’s settings.';
 export const REFUSED_BROWSER_TEXT = 'Allow location for this site in your browser’s settings.';
+export const APPROXIMATE_TITLE = 'Precise location is off';
+export const APPROXIMATE_TEXT =
+  'Vantora gets only your approximate location, so it cannot check you out automatically when you leave, and your check-ins may be placed far from where you are. Turn on precise location for Vantora in your phone’s settings.';
 export const OPEN_SETTINGS = 'Open settings';
 
 // The level as the system has it now, read again whenever the app comes back to the front (the

@@ -1,14 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
+import { settleScreen } from '@/core/testing/renderScreen';
 import {
+  APPROXIMATE_TEXT,
+  APPROXIMATE_TITLE,
   DISCLOSURE_CONTINUE,
   DISCLOSURE_NOT_NOW,
   OPEN_SETTINGS,
   WHILE_USING_TEXT,
   WHILE_USING_TITLE,
 } from '@/checkins/locationAccess';
-import { locationPhone, type UserAnswer } from '@/platform/testing/nativeFakes';
-import { settleScreen } from '@/core/testing/renderScreen';
+import { locationPhone, restartProcess, type UserAnswer } from '@/platform/testing/nativeFakes';
 import { store } from '@/store';
 import { residentServer, startSignedIn, residentJourneys } from './startHelpers';
 
@@ -110,6 +112,19 @@ describe('a check-in', () => {
     expect(locationPhone.geofences).toBeUndefined();
   });
 
+  test('with "always" but the approximate location only: no circle is relied on, and the check-in screen says precise location is needed', async () => {
+    locationPhone.grant('always');
+    locationPhone.setPrecise(false);
+    server.respond(checkinServer);
+    await checkInToAnAAMeeting();
+    expect(await screen.findByText(APPROXIMATE_TITLE)).toBeTruthy();
+    expect(screen.getByText(APPROXIMATE_TEXT)).toBeTruthy();
+    // The system would take the circle and never report it: none is asked for.
+    expect(locationPhone.geofences).toBeUndefined();
+    fireEvent.press(screen.getByText(OPEN_SETTINGS));
+    expect(Linking.openSettings).toHaveBeenCalled();
+  });
+
   test('with "while using" only: no circle can be watched, and the check-in screen says so', async () => {
     locationPhone.grant('while using');
     server.respond(checkinServer);
@@ -122,3 +137,52 @@ describe('a check-in', () => {
     expect(Linking.openSettings).toHaveBeenCalled();
   });
 });
+
+// iOS's rule: Android shows its settings page once more after one refusal, in any process.
+const onIos = Platform.OS === 'ios' ? test : test.skip;
+
+onIos(
+  '"Keep Only While Using", then a restart: the disclosure does not come back, and the check-in screen leads to the settings',
+  async () => {
+    locationPhone.willAnswer('while using', 'while using');
+    const first = await startSignedIn();
+    fireEvent.press(await screen.findByText(DISCLOSURE_CONTINUE, {}, { timeout: 5000 }));
+    await waitFor(() => expect(screen.queryByTestId('locationDisclosure')).toBeNull());
+    await waitFor(() => expect(locationPhone.unansweredDialogs).toBe(0));
+    expect(locationPhone.level).toBe('while using');
+    first.unmount();
+
+    // The app starts again in a new process: expo-location has forgotten that it asked.
+    restartProcess(() => undefined);
+    const dialogs = locationPhone.dialogs.length;
+    await startSignedIn();
+    await settleScreen();
+    expect(screen.queryByTestId('locationDisclosure')).toBeNull();
+    expect(locationPhone.dialogs).toHaveLength(dialogs);
+
+    server.respond(
+      residentServer((request) =>
+        request.method === 'POST' && request.path === '/api/v1/checkins'
+          ? {
+              body: {
+                id: 12,
+                name: 'AA',
+                kind: 'meeting',
+                state: 'pending',
+                checked_out_at: null,
+                notes: '',
+                image_url: 'http://x/checkin_images/original/missing.png',
+              },
+            }
+          : undefined,
+      ),
+    );
+    fireEvent.press(screen.getByText('Check In'));
+    fireEvent.press(await screen.findByText('Other Type Of Meeting'));
+    fireEvent.press(await screen.findByTestId('meetingType.AA'));
+    fireEvent.press(screen.getByRole('button', { name: 'Check In' }));
+    expect(await screen.findByText(WHILE_USING_TITLE, {}, { timeout: 5000 })).toBeTruthy();
+    fireEvent.press(screen.getByText(OPEN_SETTINGS));
+    expect(Linking.openSettings).toHaveBeenCalled();
+  },
+);

@@ -1,6 +1,7 @@
 import type { PersistConfig } from 'redux-persist';
 import autoMergeLevel2 from 'redux-persist/lib/stateReconciler/autoMergeLevel2';
 import { devLog } from '@/core/log';
+import { readWhenReadable } from '@/platform/storage/notReadableYet';
 import type { TextStorage } from '@/platform/storage/types';
 import { createEncryptTransform } from './encryptTransform';
 import { isRecord } from './slice';
@@ -17,15 +18,26 @@ function logStorageFailure(operation: string, error: unknown): void {
   );
 }
 
-// A storage that cannot be read counts as nothing stored, and a write that fails is logged: the
-// app keeps running on what it has in memory.
+// A stored state that is there but not readable yet (a start before the phone's first unlock)
+// is waited for: the restore finishes only once it has been read, and nothing is written before,
+// so the stored sign-in is never replaced by the signed-out state. A storage that fails in any
+// other way counts as nothing stored, and a write that fails is logged: the app keeps running on
+// what it has in memory.
 export function guardedStorage(storage: TextStorage): TextStorage {
   return {
-    getItem: (key) =>
-      storage.getItem(key).catch((error) => {
+    getItem: (key) => {
+      let logged = false;
+      return readWhenReadable(
+        () => storage.getItem(key),
+        (error) => {
+          if (!logged) logStorageFailure('read later', error);
+          logged = true;
+        },
+      ).catch((error) => {
         logStorageFailure('read', error);
         return null;
-      }),
+      });
+    },
     setItem: (key, value) =>
       storage.setItem(key, value).catch((error) => logStorageFailure('write', error)),
     removeItem: (key) =>

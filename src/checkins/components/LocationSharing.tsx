@@ -10,16 +10,19 @@ import { Card, Icon, Text } from '@/ui/primitives';
 // the app's own.
 
 export const LOCATION_SHARED = 'Location shared with your house';
+export const SERVICE_WAITING =
+  'Vantora could not start its location service, so your phone records your location only a few times an hour. Open Vantora again in a moment.';
 // The tracker is asked again this often while a screen that tells about it shows.
 export const SHARING_CHECK_MS = 5_000;
 
-export type Sharing = { shared: boolean; since?: string };
+export type Sharing = { shared: boolean; since?: string; serviceWaiting?: boolean };
 
 export function sharingOf(state: TrackerState | undefined): Sharing {
+  const waiting = state?.serviceWaiting ? { serviceWaiting: true } : {};
   if (!state?.enabled || state.trackingMode !== 'location' || !state.lastUploadAt) {
-    return { shared: false };
+    return { shared: false, ...waiting };
   }
-  return { shared: true, since: state.since ?? state.lastUploadAt };
+  return { shared: true, since: state.since ?? state.lastUploadAt, ...waiting };
 }
 
 export function useLocationSharing(): Sharing {
@@ -33,7 +36,11 @@ export function useLocationSharing(): Sharing {
           if (!live) return;
           const next = sharingOf(state);
           setSharing((before) =>
-            before.shared === next.shared && before.since === next.since ? before : next,
+            before.shared === next.shared &&
+            before.since === next.since &&
+            before.serviceWaiting === next.serviceWaiting
+              ? before
+              : next,
           );
         })
         .catch(() => undefined);
@@ -47,9 +54,23 @@ export function useLocationSharing(): Sharing {
   return sharing;
 }
 
-// The small row on Home while the position is shared.
+// The small row on Home while the position is shared, or while Android keeps the tracker from
+// running as it should.
 export function LocationSharedRow() {
-  const { shared } = useLocationSharing();
+  const { shared, serviceWaiting } = useLocationSharing();
+  if (serviceWaiting) {
+    return (
+      <View style={styles.row} testID="home.serviceWaiting" accessibilityLiveRegion="polite">
+        <Icon name="exclamation-triangle" size={14} color="white" withPadding={false} />
+        <Text
+          label={`\u00a0${SERVICE_WAITING}`}
+          variant="small"
+          color="white"
+          style={styles.waitingText}
+        />
+      </View>
+    );
+  }
   if (!shared) return null;
   return (
     <View style={styles.row} testID="home.locationShared" accessibilityLiveRegion="polite">
@@ -91,5 +112,6 @@ export function LocationSharingDetails() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 12 },
   rowText: { fontWeight: '600' },
+  waitingText: { fontWeight: '600', flexShrink: 1 },
   line: { marginTop: 4 },
 });

@@ -13,7 +13,7 @@ export async function getLocationAccess(): Promise<LocationAccess> {
   } catch {
     // No permissions interface: the browser asks when a position is wanted.
   }
-  return { level, canAskAlways: false, canOpenSettings: false };
+  return { level, canAskAlways: false, precise: true, canOpenSettings: false };
 }
 
 export const askForAlways = getLocationAccess;

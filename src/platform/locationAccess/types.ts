@@ -10,6 +10,10 @@ export type LocationAccess = {
   level: LocationLevel;
   // The system will still show its own dialog (or page) for "always".
   canAskAlways: boolean;
+  // The system gives the precise position, not only the approximate one (Android 12 and later
+  // "Approximate", iOS "Precise: off"): without it no circle is watched and a position is off by
+  // kilometres.
+  precise: boolean;
   // The app can open its page in the system settings, where the user changes the level.
   canOpenSettings: boolean;
 };

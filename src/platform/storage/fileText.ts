@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { NotReadableYet } from './notReadableYet';
 import type { TextStorage } from './types';
 
 // One file per key in a folder of the app's documents (kept by the system, backed up with the
@@ -9,7 +10,8 @@ import type { TextStorage } from './types';
 // whole until the new one is. The move itself deletes the old file before renaming the new one,
 // so a kill between the two leaves only "<name>.new", which the next read takes as the file.
 // A file that does not open is moved to "<name>.unreadable" (the latest one is kept), never
-// written over.
+// written over. A file that is there but whose contents the system keeps out of reach (iOS, from
+// a restart of the phone until its first unlock) is not readable yet: never nothing stored.
 export function createFileText(
   folder: string,
   root: () => Directory = () => Paths.document,
@@ -22,7 +24,12 @@ export function createFileText(
       const file = fileOf(key);
       const next = fileOf(key, '.new');
       if (!file.exists && next.exists) next.moveSync(file);
-      return file.exists ? file.text() : null;
+      if (!file.exists) return null;
+      try {
+        return await file.text();
+      } catch (error) {
+        throw new NotReadableYet(`The stored "${key}"`, error);
+      }
     },
     async setItem(key, value) {
       directory().create({ intermediates: true, idempotent: true });

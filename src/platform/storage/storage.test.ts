@@ -1,4 +1,5 @@
-import { keychain, phoneDisk, restartProcess } from '@/platform/testing/nativeFakes';
+import { Platform } from 'react-native';
+import { keychain, phoneDisk, phoneLock, restartProcess } from '@/platform/testing/nativeFakes';
 import type { TextStorage } from './types';
 
 // The real stores here, not the fake the other tests get.
@@ -11,6 +12,8 @@ type Stores = { fileStorage: TextStorage; keyValueStore: TextStorage };
 const loadStores = (): Stores => restartProcess(() => require('./index.native'));
 
 const ROOT_FILE = 'persist:root';
+// Each process has its own copy of the error's class: it is known by its name.
+const notReadableYet = { name: 'NotReadableYet' };
 const stored = () => phoneDisk.filesIn('vantora-state');
 
 test('each store keeps its own sealed files and reads them back in the next process', async () => {
@@ -91,4 +94,31 @@ test('a keystore that cannot be reached writes nothing', async () => {
     'keystore locked',
   );
   expect(phoneDisk.filesIn('vantora-kv')).toEqual({});
+});
+
+test('before the first unlock a stored file is not readable yet: it is left as it is, and reads once unlocked', async () => {
+  await loadStores().fileStorage.setItem('persist:root', 'signed in');
+  const before = stored();
+  phoneLock.restartPhone();
+  const stores = loadStores();
+  const early = stores.fileStorage.getItem('persist:root');
+  if (Platform.OS === 'android') {
+    // Android starts no app of this kind before the first unlock: its files answer.
+    await expect(early).resolves.toBe('signed in');
+  } else {
+    await expect(early).rejects.toMatchObject(notReadableYet);
+    expect(stored()).toEqual(before);
+  }
+  phoneLock.unlock();
+  expect(await stores.fileStorage.getItem('persist:root')).toBe('signed in');
+});
+
+test('a keystore that does not answer a read is not readable yet, never nothing stored', async () => {
+  await loadStores().fileStorage.setItem('persist:root', 'signed in');
+  const before = stored();
+  const stores = loadStores();
+  keychain.failNext(new Error('User interaction is not allowed.'));
+  await expect(stores.fileStorage.getItem('persist:root')).rejects.toMatchObject(notReadableYet);
+  expect(stored()).toEqual(before);
+  expect(await stores.fileStorage.getItem('persist:root')).toBe('signed in');
 });

@@ -72,6 +72,8 @@ export function createTracePlayer(trace: Trace, start: number, options: PlayerOp
 
   async function tick(second: number): Promise<void> {
     const truth = trace(second);
+    // The phone is there: what the system tells of the circles starts from it.
+    locationPhone.setPosition(truth, start + second * 1000);
     const tasks = [...registeredTasks()].flatMap(([name, task]) =>
       task.type === 'location'
         ? [{ name, options: task.options as Location.LocationTaskOptions }]

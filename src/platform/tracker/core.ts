@@ -1,4 +1,5 @@
 import { DEADLINES, deadlineSignal } from '@/api/deadlines';
+import { readWhenReadable } from '@/platform/storage/notReadableYet';
 import type { TextStorage } from '@/platform/storage/types';
 import { fingerprint, shouldRecord } from './recording';
 import type { LocationFix, Subscription, TrackerConfig, TrackerState, TrackingMode } from './types';
@@ -80,6 +81,9 @@ export function recordFixes(
 
 // The kept state, read once and written after every change that altered it, one change at a
 // time (the system's tasks and the app's calls interleave). The storage seals what it keeps.
+// A kept state that is not readable yet (the phone not unlocked since it was turned on) is
+// waited for, and the changes with it: starting from an empty state would write it over the
+// real one.
 export function createKeptState<K>(
   storage: TextStorage,
   key: string,
@@ -91,7 +95,7 @@ export function createKeptState<K>(
   function withKept<T>(change: (state: K) => T | Promise<T>): Promise<T> {
     const run = tail.then(async () => {
       if (kept === undefined) {
-        const text = await storage.getItem(key).catch(() => null);
+        const text = await readWhenReadable(() => storage.getItem(key)).catch(() => null);
         kept = parse(text);
         written = text ?? undefined;
       }

@@ -2,10 +2,12 @@ import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 import { AppState } from 'react-native';
 import { getCurrentPosition as currentPhonePosition } from '@/platform/location';
+import { isPrecise } from '@/platform/locationAccess';
 import { accuracyFor, fixOf } from '@/platform/location/nativeFix';
 import { isAndroid } from '@/platform/os';
 import { secureRandomBytes } from '@/platform/secureRandom';
 import { keyValueStore } from '@/platform/storage';
+import { readChanceNow } from '@/platform/storage/notReadableYet';
 import {
   beginRecording,
   createHandlers,
@@ -115,8 +117,11 @@ const upload = createUploader<Kept>(withKept, (state) =>
     : undefined,
 );
 
-// Permission as the system grants it now; read again whenever the app comes forward.
+// Permission as the system grants it now; read again whenever the app comes forward. With the
+// approximate location only, the system watches no circle (Android refuses them quietly, iOS
+// monitors no region): exits are then looked for in the positions, as with "while using".
 let lastStatus: AuthorizationStatusValue | undefined;
+let precise = true;
 
 async function authorization(): Promise<AuthorizationStatusValue> {
   const foreground = await Location.getForegroundPermissionsAsync();
@@ -124,6 +129,7 @@ async function authorization(): Promise<AuthorizationStatusValue> {
     return AuthorizationStatus.NOT_DETERMINED;
   }
   if (!foreground.granted) return AuthorizationStatus.DENIED;
+  precise = isPrecise(foreground);
   const background = await Location.getBackgroundPermissionsAsync().catch(() => undefined);
   return background?.granted ? AuthorizationStatus.ALWAYS : AuthorizationStatus.WHEN_IN_USE;
 }
@@ -139,6 +145,14 @@ type Plan = {
   tasks: Record<typeof LOCATION_TASK | typeof LOW_POWER_TASK, Updates | undefined>;
   regions: Location.LocationRegion[];
 };
+
+// iOS reads a circle's entry flag as `notifyOnEntry`, Android as `notifyOnEnter` (the only one
+// the typings name); both default to true, so both are given.
+const entryFlag = (notify: boolean) =>
+  ({ notifyOnEnter: notify, notifyOnEntry: notify }) as Pick<
+    Location.LocationRegion,
+    'notifyOnEnter'
+  >;
 
 const motionOptions = (config: TrackerConfig) => ({
   distanceFilter: config.distanceFilter,
@@ -157,6 +171,7 @@ function planOf(state: Kept, status: AuthorizationStatusValue | undefined): Plan
   const granted = status ?? AuthorizationStatus.ALWAYS;
   const always = granted === AuthorizationStatus.ALWAYS;
   const allowed = always || granted === AuthorizationStatus.WHEN_IN_USE;
+  const systemWatchesCircles = always && precise;
   const recording = state.enabled && state.trackingMode === 'location' && !!config && allowed;
   const still = recording && state.motion?.mode === 'stationary';
   const best = config ? accuracyFor(config.desiredAccuracy) : Location.Accuracy.Highest;
@@ -177,22 +192,22 @@ function planOf(state: Kept, status: AuthorizationStatusValue | undefined): Plan
       : { accuracy: best, distanceInterval: 0, foregroundService: true };
   }
   const regions: Location.LocationRegion[] =
-    state.enabled && always
+    state.enabled && systemWatchesCircles
       ? state.geofences.map((geofence) => ({
           identifier: geofence.identifier,
           latitude: geofence.latitude,
           longitude: geofence.longitude,
           radius: geofence.radius,
-          notifyOnEnter: geofence.notifyOnEntry,
+          ...entryFlag(geofence.notifyOnEntry),
           notifyOnExit: geofence.notifyOnExit,
         }))
       : [];
-  if (still && state.motion?.mode === 'stationary' && always) {
+  if (still && state.motion?.mode === 'stationary' && systemWatchesCircles) {
     regions.push({
       identifier: STATIONARY_GEOFENCE,
       ...state.motion.anchor,
       radius,
-      notifyOnEnter: false,
+      ...entryFlag(false),
       notifyOnExit: true,
     });
   }
@@ -228,6 +243,14 @@ async function stopTask(
 // asks again in full).
 let applied: Partial<Record<string, string>> = {};
 
+// Android ends a foreground service with the process. After a restart the system restores the
+// location tasks without their service, and starts none for them when the app comes to the front
+// (Android then gives only a few positions an hour): a task that needs one is started again from
+// the front until this process has seen its service start. A start that Android refuses even
+// then is told on Home.
+const servicesStarted = new Set<string>();
+let serviceRefused = false;
+
 // Makes the system's work match the kept state. A part the system refuses keeps what ran before
 // and is asked again at the next change; `strict` lets the refusal reach the caller.
 async function apply(state: Kept, strict = false): Promise<void> {
@@ -239,22 +262,30 @@ async function apply(state: Kept, strict = false): Promise<void> {
   for (const task of [LOW_POWER_TASK, LOCATION_TASK] as const) {
     const updates = plan.tasks[task];
     const key = JSON.stringify(updates ?? null);
-    if (applied[task] === key) continue;
+    const needsService = isAndroid && !!updates?.foregroundService;
+    const serviceMissing = needsService && !servicesStarted.has(task);
+    if (applied[task] === key && !(serviceMissing && !inBackground)) continue;
     // A service Android would refuse to start here waits for the app to come forward; what runs
     // keeps running. Stopping is always allowed.
     if (isAndroid && inBackground && updates?.foregroundService && !strict) continue;
     try {
       if (updates && state.config) {
         await Location.startLocationUpdatesAsync(task, taskOptions(state.config, updates));
+        if (needsService) {
+          servicesStarted.add(task);
+          serviceRefused = false;
+        } else servicesStarted.delete(task);
       } else {
         await stopTask(
           task,
           Location.hasStartedLocationUpdatesAsync,
           Location.stopLocationUpdatesAsync,
         );
+        servicesStarted.delete(task);
       }
       applied[task] = key;
     } catch (error) {
+      if (needsService && !inBackground) serviceRefused = true;
       failures.push(error);
     }
   }
@@ -309,7 +340,8 @@ function scheduleStillCheck(state: Kept): void {
 
 // Exits seen in positions, where the system does not watch the circles itself.
 function crossInFixes(state: Kept, fixes: readonly LocationFix[]): GeofenceEvent[] {
-  if (lastStatus === AuthorizationStatus.ALWAYS || state.geofences.length === 0) return [];
+  const systemWatches = lastStatus === AuthorizationStatus.ALWAYS && precise;
+  if (systemWatches || state.geofences.length === 0) return [];
   const events: GeofenceEvent[] = [];
   for (const fix of fixes) {
     const crossed = crossGeofences(state.geofences, fix);
@@ -346,6 +378,8 @@ export async function locationTaskBody({
   data,
   error,
 }: Pick<TaskManager.TaskManagerTaskBody<LocationTaskData>, 'data' | 'error'>): Promise<void> {
+  // A wake of the system may come with the phone unlocked: a kept state that waits tries again.
+  readChanceNow();
   if (error || !data?.locations?.length) return;
   const fixes = data.locations.map(fixOf);
   lastFix = { at: Date.parse(fixes[fixes.length - 1].timestamp), seenAt: Date.now() };
@@ -372,13 +406,30 @@ export async function locationTaskBody({
   if (autoSync) await upload();
 }
 
+// The error below which a position the low-power task got is one it shares with the
+// best-accuracy task (a satellite fix, not a network one).
+export const SHARED_FIX_ACCURACY_M = 20;
+
 // The low-power task's positions (Android with "always"): too coarse to share, they only tell
-// of a departure while the phone is still.
+// of a departure while the phone is still. Android passes a position that both tasks get on to
+// only one of them, so while the phone moves a precise one that came here is handled as the
+// best-accuracy task's own.
 export async function lowPowerTaskBody({
   data,
   error,
 }: Pick<TaskManager.TaskManagerTaskBody<LocationTaskData>, 'data' | 'error'>): Promise<void> {
+  readChanceNow();
   if (error || !data?.locations?.length) return;
+  const moving = await withKept(
+    (state) => state.enabled && !!state.config && state.motion?.mode !== 'stationary',
+  );
+  if (moving) {
+    const shared = data.locations.filter(
+      (location) => (location.coords.accuracy ?? Infinity) <= SHARED_FIX_ACCURACY_M,
+    );
+    if (shared.length > 0) await locationTaskBody({ data: { locations: shared }, error: null });
+    return;
+  }
   const fixes = data.locations.map(fixOf);
   await withKept(async (state) => {
     const config = state.config;
@@ -398,6 +449,10 @@ export async function geofenceTaskBody({
   data,
   error,
 }: Pick<TaskManager.TaskManagerTaskBody<GeofenceTaskData>, 'data' | 'error'>): Promise<void> {
+  readChanceNow();
+  // The time of the crossing, also when the kept state can be read only later (the phone not
+  // unlocked yet): the exit keeps waiting in this process until then.
+  const crossedAt = new Date().toISOString();
   const region = data?.region;
   const identifier = region?.identifier;
   if (error || !region || !identifier) return;
@@ -426,7 +481,7 @@ export async function geofenceTaskBody({
       action,
       location: {
         coords: { latitude: region.latitude, longitude: region.longitude, accuracy: region.radius },
-        timestamp: new Date().toISOString(),
+        timestamp: crossedAt,
       },
     };
     return happened;
@@ -543,7 +598,11 @@ export const endSignIn: Tracker['endSignIn'] = async () => {
   });
 };
 
-export const getState: Tracker['getState'] = () => withKept(stateOf);
+export const getState: Tracker['getState'] = () =>
+  withKept((state) => ({
+    ...stateOf(state),
+    ...(state.enabled && serviceRefused && { serviceWaiting: true }),
+  }));
 
 export const getCurrentPosition: Tracker['getCurrentPosition'] = (options) =>
   currentPhonePosition(options);

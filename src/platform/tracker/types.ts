@@ -36,6 +36,9 @@ export type TrackerState = {
   // batch of them. What the app tells the user about their sharing is read from these.
   since?: string;
   lastUploadAt?: string;
+  // Android: the foreground service that the recording needs could not be started, also with
+  // the app in front; until it is, the system gives only a few positions an hour.
+  serviceWaiting?: boolean;
 };
 
 export type Geofence = {

@@ -1,4 +1,12 @@
-import { NativeError, ProcessKilled, ensureAlive, markKilled, slotReader } from './phone';
+import {
+  NativeError,
+  ProcessKilled,
+  currentLock,
+  ensureAlive,
+  isAndroid,
+  markKilled,
+  slotReader,
+} from './phone';
 
 // expo-file-system's File and Directory over an in-memory disk, with the native side's rules
 // (ios/FileSystemFile.swift, FileSystemPath.swift; android/.../FileSystemFile.kt, fsops/):
@@ -6,7 +14,11 @@ import { NativeError, ProcessKilled, ensureAlive, markKilled, slotReader } from 
 // - `move` with `overwrite` deletes the destination and then renames the file (two steps);
 //   without it, and `rename`, refuse an existing destination;
 // - a file's folder must exist for a write, and a folder's parent for `create` without
-//   `intermediates`.
+//   `intermediates`;
+// - iOS keeps the app's files under data protection ("until first user authentication", the
+//   class a file gets by default): between a restart of the phone and its first unlock a file's
+//   contents can be neither read nor written, while its name is there (`exists`, moves and
+//   deletions work). Android starts no app of this kind before the first unlock.
 // A test can kill the process at any point of what reaches the disk: every byte written, every
 // deletion, rename and folder made is one step, and `killAfter(steps)` lets that many happen
 // (a write keeps the bytes that made it) and then kills the process.
@@ -65,6 +77,18 @@ function joined(parts: Part[]): string {
   }, '');
 }
 
+// What expo's native side rejects with when Foundation refuses a protected file.
+function ensureContentsReachable(uri: string, writing: boolean): void {
+  if (currentLock() !== 'before first unlock' || isAndroid()) return;
+  const name = decodeURIComponent(nameOf(uri));
+  throw new NativeError(
+    'ERR_UNEXPECTED',
+    writing
+      ? `You don’t have permission to save the file “${name}” in the folder “${nameOf(parentOf(uri))}”.`
+      : `The file “${name}” couldn’t be opened because you don’t have permission to view it.`,
+  );
+}
+
 const notFound = (uri: string) =>
   new NativeError('ERR_FILE_NOT_FOUND', `File '${uri}' does not exist`);
 
@@ -90,6 +114,7 @@ export class FakeFile {
     ensureAlive();
     const bytes = disk().files.get(this.uri);
     if (!bytes) throw notFound(this.uri);
+    ensureContentsReachable(this.uri, false);
     return new TextDecoder().decode(bytes);
   }
   async text(): Promise<string> {
@@ -99,6 +124,7 @@ export class FakeFile {
     ensureAlive();
     const bytes = disk().files.get(this.uri);
     if (!bytes) throw notFound(this.uri);
+    ensureContentsReachable(this.uri, false);
     return bytes.slice();
   }
   async bytes(): Promise<Uint8Array> {
@@ -110,6 +136,7 @@ export class FakeFile {
     if (!state.folders.has(parentOf(this.uri))) {
       throw new NativeError('ERR_UNABLE_TO_WRITE', `The folder of '${this.uri}' does not exist`);
     }
+    ensureContentsReachable(this.uri, true);
     const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
     const before = options.append
       ? (state.files.get(this.uri) ?? new Uint8Array())

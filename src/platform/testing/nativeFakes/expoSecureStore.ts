@@ -1,16 +1,23 @@
 import type * as SecureStore from 'expo-secure-store';
-import { NativeError, ensureAlive, isAndroid, slotReader } from './phone';
+import {
+  NativeError,
+  currentLock,
+  ensureAlive,
+  isAndroid,
+  setLock,
+  slotReader,
+  type LockState,
+} from './phone';
 
 // expo-secure-store over the iOS Keychain and the Android Keystore. Keys and values are checked
 // as the module's own JavaScript checks them. On iOS an entry is readable according to its
 // `keychainAccessible` class: the default (when unlocked) not while the phone is locked, "after
 // first unlock" not between a restart and the first unlock.
 
-export type LockState = 'unlocked' | 'locked' | 'before first unlock';
+export type { LockState };
 type Entry = { value: string; accessible: number };
 type Keychain = {
   entries: Map<string, Entry>;
-  lock: LockState;
   failures: Error[];
   calls: {
     operation: 'get' | 'set' | 'delete';
@@ -21,7 +28,6 @@ type Keychain = {
 
 const keychainState = slotReader<Keychain>('secureStore', () => ({
   entries: new Map(),
-  lock: 'unlocked',
   failures: [],
   calls: [],
 }));
@@ -38,7 +44,7 @@ function checkKey(key: string): void {
 
 function readable(accessible: number): boolean {
   if (isAndroid()) return true;
-  const { lock } = keychainState();
+  const lock = currentLock();
   const {
     ALWAYS,
     ALWAYS_THIS_DEVICE_ONLY,
@@ -121,9 +127,8 @@ export const keychain = {
   failNext(...errors: Error[]): void {
     keychainState().failures.push(...errors);
   },
-  setLock(lock: LockState): void {
-    keychainState().lock = lock;
-  },
+  // The phone's lock (the disk follows it too: `phoneLock`).
+  setLock,
   // The keystore lost its entries (the app installed again on Android, a restored backup).
   clear(): void {
     keychainState().entries.clear();

@@ -62,8 +62,12 @@ export class ProcessKilled extends Error {
   }
 }
 
-type ProcessState = { killed: boolean };
-const processState = slotReader<ProcessState>('process', () => ({ killed: false }));
+type ProcessState = { killed: boolean; generation: number };
+const processState = slotReader<ProcessState>('process', () => ({ killed: false, generation: 0 }));
+
+// Which process of the app runs now: a native module's own state that lives per process (not
+// kept by the system) is kept for the process it was made in.
+export const processGeneration = (): number => processState().generation;
 
 // After a kill nothing of the dead process reaches the phone any more.
 export function ensureAlive(): void {
@@ -76,11 +80,36 @@ export function markKilled(): void {
 // Loads a module as a new process of the app would, on the same phone.
 export function restartProcess<T>(load: () => T): T {
   processState().killed = false;
+  processState().generation += 1;
   let loaded!: T;
   jest.isolateModules(() => {
     loaded = load();
   });
   return loaded;
+}
+
+// Whether the phone is unlocked, locked, or not unlocked since it was turned on. iOS keeps a
+// keychain entry and a file's contents out of reach by their protection class (see the keychain
+// and the disk); Android does not start an app that is not made for it before the first unlock,
+// and its app storage and keystore answer once it has.
+export type LockState = 'unlocked' | 'locked' | 'before first unlock';
+const lockState = slotReader<{ lock: LockState }>('lock', () => ({ lock: 'unlocked' }));
+export const currentLock = (): LockState => lockState().lock;
+export function setLock(lock: LockState): void {
+  lockState().lock = lock;
+}
+
+// A process of the app that lives while `run` runs: what it loads later (the lazy imports of its
+// handlers and screens) is loaded into it too, not into the test's own modules. A restart's
+// process (`restartProcess`) ends with the load.
+export async function runProcess<T>(run: () => Promise<T>): Promise<T> {
+  processState().killed = false;
+  processState().generation += 1;
+  let result!: T;
+  await jest.isolateModulesAsync(async () => {
+    result = await run();
+  });
+  return result;
 }
 
 export function resetPhone(): void {
