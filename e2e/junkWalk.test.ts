@@ -328,6 +328,9 @@ test('a walk through the main screens with junk answers raises no uncaught error
   await backToTabs(page);
 
   // Community, its chats and a conversation: the list is the server's, the conversation junk.
+  // The screen's files come whole here (a screen of two files, each failing every other fetch in
+  // turn, would never load; the Browse screens below take the failed files).
+  yard.passThrough = /\/_expo\//;
   await page.getByRole('tab', { name: 'Community' }).click();
   await yard.settled();
   await tryAgain(page, yard);
