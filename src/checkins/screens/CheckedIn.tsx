@@ -112,7 +112,7 @@ function NotePanel({
 }: Pick<Props, 'checkin' | 'dispatch' | 'beforeClose'>) {
   const [notes, setNotes] = useState(checkin.notes ?? '');
   // The text the check-in holds (sent, or kept on the phone to send).
-  const [kept, setKept] = useState(checkin.notes ?? '');
+  const kept = useRef(checkin.notes ?? '');
   const [saving, setSaving] = useState(false);
   const [confirmation, setConfirmation] = useState<string | undefined>(undefined);
   const pending = useRef<Promise<boolean> | undefined>(undefined);
@@ -121,10 +121,10 @@ function NotePanel({
     if (pending.current) return pending.current;
     setSaving(true);
     setConfirmation(undefined);
-    const saving = (async () => {
+    const attempt = (async () => {
       try {
         const saved = await dispatch(updateCheckinNotes(checkin, text));
-        setKept(text);
+        kept.current = text;
         setConfirmation((saved as ShownCheckin).waitingToSend ? NOTE_KEPT : NOTE_SAVED);
         return true;
       } catch {
@@ -136,8 +136,8 @@ function NotePanel({
         setSaving(false);
       }
     })();
-    pending.current = saving;
-    return saving;
+    pending.current = attempt;
+    return attempt;
   };
 
   // Closing keeps what was typed: a note not yet saved is saved first, and a failure keeps the
@@ -146,7 +146,7 @@ function NotePanel({
     if (!beforeClose) return undefined;
     beforeClose.current = async () => {
       if (pending.current && !(await pending.current)) return false;
-      return notes === kept ? true : save(notes);
+      return notes === kept.current ? true : save(notes);
     };
     return () => {
       beforeClose.current = undefined;

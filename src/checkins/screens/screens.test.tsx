@@ -176,6 +176,15 @@ describe('the note of the open check-in', () => {
     expect(notePatches()).toEqual(['Good meeting']);
   });
 
+  test('Close pressed while the note is being saved waits for it and sends it once', async () => {
+    const frame = await showOpenCheckin();
+    fireEvent.changeText(screen.getByTestId('form.notes'), 'Quiet evening');
+    fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
+    await pressClose(frame);
+    await waitFor(() => expect(frame.dismissModal).toHaveBeenCalledTimes(1));
+    expect(notePatches()).toEqual(['Quiet evening']);
+  });
+
   test('a note Close could not save keeps the modal open with the text, and says so', async () => {
     const frame = await showOpenCheckin('refused');
     fireEvent.changeText(screen.getByTestId('form.notes'), 'Left at nine');
