@@ -41,8 +41,7 @@ test('a check-in, note, check-out and destination made without signal reach the 
 
   await page.getByTestId('form.notes').fill('Shared in the basement.');
   await page.getByRole('button', { name: 'Save note' }).click();
-  await expect(page.getByText('Note kept on this phone.', { exact: false })).toBeVisible();
-  await page.getByTestId('alert.button.OK').click();
+  await expect(page.getByTestId('checkin.noteSaved')).toContainText('Note kept on this phone.');
 
   await page.getByRole('button', { name: 'Check Out' }).click();
   await expect(page.getByText('Where Are You Going?')).toBeVisible();

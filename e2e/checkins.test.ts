@@ -61,8 +61,9 @@ test('check in to a nearby meeting, add a note and a photo, check out and say wh
 
   await page.getByTestId('form.notes').fill('Shared about my first month.');
   await page.getByRole('button', { name: 'Save note' }).click();
-  await expect(page.getByText('Note successfully saved.')).toBeVisible();
-  await page.getByTestId('alert.button.OK').click();
+  // Said in place, with no dialog to dismiss.
+  await expect(page.getByTestId('checkin.noteSaved')).toHaveText('Note successfully saved.');
+  await expect(page.getByTestId('alert.button.OK')).toHaveCount(0);
   expect(checkinsOf(server, email)[0].notes).toBe('Shared about my first month.');
 
   await expect(

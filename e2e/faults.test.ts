@@ -162,8 +162,7 @@ test('check-in, note, check-out and destination refused or slow: told, kept, the
   await expect(page.getByTestId('form.notes')).toHaveValue('Shared about my first month.');
   await noteRefused.restore();
   await page.getByRole('button', { name: 'Save note' }).click();
-  await expect(page.getByText('Note successfully saved.')).toBeVisible();
-  await page.getByTestId('alert.button.OK').click();
+  await expect(page.getByTestId('checkin.noteSaved')).toHaveText('Note successfully saved.');
 
   // A refused check-out leaves the check-in open and says so.
   const outRefused = await outage(page, 'refusing');

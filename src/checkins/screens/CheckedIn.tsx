@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { FrameOperations } from '@/core/screens/types';
 import { ApiError } from '@/api';
@@ -31,12 +31,24 @@ export function localTimeNow(): string {
   return dayjs().format('YYYY-MM-DDTHH:mm:ssZ');
 }
 
-type Props = { checkin: ShownCheckin } & Pick<FrameOperations, 'push' | 'dispatch'>;
+// Run when the modal is about to close: resolves true when it may close.
+export type BeforeClose = () => Promise<boolean>;
+
+type Props = {
+  checkin: ShownCheckin;
+  // Filled by the view with what must be kept before the modal closes.
+  beforeClose?: MutableRefObject<BeforeClose | undefined>;
+} & Pick<FrameOperations, 'push' | 'dispatch'>;
+
+export const NOTE_SAVED = 'Note successfully saved.';
+export const NOTE_KEPT =
+  'Note kept on this phone. It will be sent as soon as the servers can be reached.';
+export const NOTE_FAILED = 'The note could not be saved. Please try again.';
 
 export const CHECK_OUT_FAILED =
   'You are still checked in: the check-out could not be sent. Please try again.';
 
-export function CheckedIn({ checkin, push, dispatch }: Props) {
+export function CheckedIn({ checkin, push, dispatch, beforeClose }: Props) {
   const [checkingOut, setCheckingOut] = useState(false);
 
   const checkOut = async () => {
@@ -78,7 +90,7 @@ export function CheckedIn({ checkin, push, dispatch }: Props) {
       <LocationAccessNotice testID="checkin.locationAccess" />
       <WaitingCheckins />
       <Card>
-        <NotePanel checkin={checkin} dispatch={dispatch} />
+        <NotePanel checkin={checkin} dispatch={dispatch} beforeClose={beforeClose} />
         {checkin.id < 0 ? (
           <Text
             label="A picture can be added once this check-in has been sent."
@@ -93,26 +105,53 @@ export function CheckedIn({ checkin, push, dispatch }: Props) {
   );
 }
 
-function NotePanel({ checkin, dispatch }: Pick<Props, 'checkin' | 'dispatch'>) {
+function NotePanel({
+  checkin,
+  dispatch,
+  beforeClose,
+}: Pick<Props, 'checkin' | 'dispatch' | 'beforeClose'>) {
   const [notes, setNotes] = useState(checkin.notes ?? '');
+  // The text the check-in holds (sent, or kept on the phone to send).
+  const kept = useRef(checkin.notes ?? '');
   const [saving, setSaving] = useState(false);
+  const [confirmation, setConfirmation] = useState<string | undefined>(undefined);
+  const pending = useRef<Promise<boolean> | undefined>(undefined);
 
-  const save = async () => {
+  const save = (text: string): Promise<boolean> => {
+    if (pending.current) return pending.current;
     setSaving(true);
-    try {
-      const saved = await dispatch(updateCheckinNotes(checkin, notes));
-      setSaving(false);
-      showAlert(
-        'Alert',
-        (saved as ShownCheckin).waitingToSend
-          ? 'Note kept on this phone. It will be sent as soon as the servers can be reached.'
-          : 'Note successfully saved.',
-      );
-    } catch {
-      setSaving(false);
-      showAlert('Alert', 'The note could not be saved. Please try again.');
-    }
+    setConfirmation(undefined);
+    const attempt = (async () => {
+      try {
+        const saved = await dispatch(updateCheckinNotes(checkin, text));
+        kept.current = text;
+        setConfirmation((saved as ShownCheckin).waitingToSend ? NOTE_KEPT : NOTE_SAVED);
+        return true;
+      } catch {
+        // The text stays in the field, and the modal stays open with it.
+        showAlert('Alert', NOTE_FAILED);
+        return false;
+      } finally {
+        pending.current = undefined;
+        setSaving(false);
+      }
+    })();
+    pending.current = attempt;
+    return attempt;
   };
+
+  // Closing keeps what was typed: a note not yet saved is saved first, and a failure keeps the
+  // modal open with the text still in the field.
+  useEffect(() => {
+    if (!beforeClose) return undefined;
+    beforeClose.current = async () => {
+      if (pending.current && !(await pending.current)) return false;
+      return notes === kept.current ? true : save(notes);
+    };
+    return () => {
+      beforeClose.current = undefined;
+    };
+  });
 
   return (
     <View>
@@ -125,14 +164,25 @@ function NotePanel({ checkin, dispatch }: Pick<Props, 'checkin' | 'dispatch'>) {
           validate: false,
         }}
         value={notes}
-        onChange={(value) => setNotes(typeof value === 'string' ? value : '')}
+        onChange={(value) => {
+          setNotes(typeof value === 'string' ? value : '');
+          setConfirmation(undefined);
+        }}
       />
       {notes !== '' &&
         (saving ? (
           <CustomActivityIndicator testID="checkin.savingNote" />
         ) : (
-          <Button label="Save note" buttonColor="primary" onPress={() => void save()} />
+          <Button label="Save note" buttonColor="primary" onPress={() => void save(notes)} />
         ))}
+      {confirmation !== undefined && (
+        <Text
+          label={confirmation}
+          variant="small"
+          accessibilityLiveRegion="polite"
+          testID="checkin.noteSaved"
+        />
+      )}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CANCEL_BUTTON_ID, topBarComponent } from '@/core/navigation';
 import type { ScreenProps } from '@/core/screens/types';
@@ -9,7 +9,7 @@ import { selectResidents } from '@/account/user';
 import { selectCheckinNew } from '../checkinNew';
 import { selectCheckins, selectOpenCheckin } from '../checkins';
 import { createCheckin, type CheckinRequest } from '../checkinsActions';
-import { CheckedIn } from './CheckedIn';
+import { CheckedIn, type BeforeClose } from './CheckedIn';
 import { WaitingCheckins } from '../components/WaitingCheckins';
 
 export const CHECK_INTO_TITLE = 'Check Into...';
@@ -42,6 +42,9 @@ export function CheckinNew({
   }, [dispatch]);
 
   const isOpen = open !== undefined;
+  // What the open check-in's view still has to keep before the modal closes (a note typed and
+  // not saved); it answers whether the modal may close.
+  const beforeClose = useRef<BeforeClose | undefined>(undefined);
   useEffect(() => {
     updateTitle(isOpen ? CHECKED_IN_TITLE : CHECK_INTO_TITLE);
     mergeOptions({
@@ -53,7 +56,10 @@ export function CheckinNew({
                 component: topBarComponent('TopBarIcon', {
                   iconName: 'times',
                   label: 'Close',
-                  onPress: () => dismissModal(),
+                  onPress: () =>
+                    void (beforeClose.current?.() ?? Promise.resolve(true)).then(
+                      (mayClose) => mayClose && dismissModal(),
+                    ),
                 }),
               },
             ]
@@ -64,7 +70,9 @@ export function CheckinNew({
   }, [list, isOpen, updateTitle, mergeOptions, dismissModal]);
 
   if (loading) return <CustomActivityIndicator size="large" testID="checkinNew.loading" />;
-  if (open) return <CheckedIn checkin={open} push={push} dispatch={dispatch} />;
+  if (open) {
+    return <CheckedIn checkin={open} push={push} dispatch={dispatch} beforeClose={beforeClose} />;
+  }
 
   const checkIn = (request: CheckinRequest) => () => void dispatch(createCheckin(request));
   const facilities: Section['buttons'] = [];

@@ -14,7 +14,8 @@ import { HomeCheckingCounter } from '../components/HomeCheckingCounter';
 import type { Checkin } from '../checkins';
 import { CheckinNew } from './CheckinNew';
 import { CheckinNewOtherMeetingDialog } from './CheckinNewOtherMeetingDialog';
-import { badgeLabel } from './CheckedIn';
+import { NOTE_FAILED, NOTE_SAVED, badgeLabel } from './CheckedIn';
+import { pressAlertButton, shownAlerts } from '@/platform/alertDialog/fake';
 
 const server = recordingApi();
 afterAll(async () => {
@@ -98,6 +99,102 @@ test('an open check-in shows its view: title, badge, the image invitation, and a
   expect(screen.getByText('Save note')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('form.notes'), '');
   expect(screen.queryByText('Save note')).toBeNull();
+});
+
+describe('the note of the open check-in', () => {
+  const open: Checkin = {
+    id: 9,
+    name: 'Hall',
+    kind: 'meeting',
+    state: 'approved',
+    checked_out_at: null,
+    notes: 'Arrived early',
+    image_url: 'http://x/checkin_images/original/missing.png',
+  };
+  const notePatches = () =>
+    server.requests
+      .filter((request) => request.method === 'PATCH' && request.path === '/api/v1/checkins/9')
+      .map((request) => (request.json() as { notes?: string }).notes);
+
+  // The modal's "Close" button as the top bar draws it, pressed.
+  async function pressClose(frame: ReturnType<typeof recordingFrame>['frame']) {
+    const options = frame.mergeOptions.mock.calls.at(-1)?.[0] as {
+      topBar: {
+        rightButtons: { component?: { passProps: { label: string; onPress: () => void } } }[];
+      };
+    };
+    const close = options.topBar.rightButtons[0].component!.passProps;
+    expect(close.label).toBe('Close');
+    await act(async () => close.onPress());
+  }
+
+  // How the server takes a note: as it should, or refusing it.
+  type NoteAnswer = 'saved' | 'refused';
+  async function showOpenCheckin(notes: NoteAnswer = 'saved') {
+    server.respond((request) => {
+      if (request.path === '/api/v1/checkins') return { body: [open] };
+      if (request.method !== 'PATCH') return undefined;
+      if (notes === 'refused') return { status: 500, body: {} };
+      return { body: { ...open, notes: (request.json() as { notes: string }).notes } };
+    });
+    const { frame } = recordingFrame();
+    renderWithStore(<CheckinNew {...frame} dispatch={store.dispatch} />);
+    await screen.findByText('Check Out');
+    return frame;
+  }
+
+  test('typed and not saved, it is saved by Close before the modal closes', async () => {
+    const frame = await showOpenCheckin();
+    fireEvent.changeText(screen.getByTestId('form.notes'), 'Arrived early, stayed late');
+    await pressClose(frame);
+    await waitFor(() => expect(frame.dismissModal).toHaveBeenCalledTimes(1));
+    expect(notePatches()).toEqual(['Arrived early, stayed late']);
+    expect(shownAlerts()).toEqual([]);
+  });
+
+  test('Close with the note as it was sends nothing', async () => {
+    const frame = await showOpenCheckin();
+    fireEvent.changeText(screen.getByTestId('form.notes'), 'Arrived');
+    fireEvent.changeText(screen.getByTestId('form.notes'), 'Arrived early');
+    await pressClose(frame);
+    await waitFor(() => expect(frame.dismissModal).toHaveBeenCalledTimes(1));
+    expect(notePatches()).toEqual([]);
+  });
+
+  test('a save says so in place, with no dialog, and Close does not send it again', async () => {
+    const frame = await showOpenCheckin();
+    fireEvent.changeText(screen.getByTestId('form.notes'), 'Good meeting');
+    fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
+    expect(await screen.findByTestId('checkin.noteSaved')).toHaveTextContent(NOTE_SAVED);
+    expect(shownAlerts()).toEqual([]);
+    // Typing again takes the confirmation away: it no longer speaks of what is in the field.
+    fireEvent.changeText(screen.getByTestId('form.notes'), 'Good meeting!');
+    expect(screen.queryByTestId('checkin.noteSaved')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('form.notes'), 'Good meeting');
+    await pressClose(frame);
+    await waitFor(() => expect(frame.dismissModal).toHaveBeenCalledTimes(1));
+    expect(notePatches()).toEqual(['Good meeting']);
+  });
+
+  test('Close pressed while the note is being saved waits for it and sends it once', async () => {
+    const frame = await showOpenCheckin();
+    fireEvent.changeText(screen.getByTestId('form.notes'), 'Quiet evening');
+    fireEvent.press(screen.getByRole('button', { name: 'Save note' }));
+    await pressClose(frame);
+    await waitFor(() => expect(frame.dismissModal).toHaveBeenCalledTimes(1));
+    expect(notePatches()).toEqual(['Quiet evening']);
+  });
+
+  test('a note Close could not save keeps the modal open with the text, and says so', async () => {
+    const frame = await showOpenCheckin('refused');
+    fireEvent.changeText(screen.getByTestId('form.notes'), 'Left at nine');
+    await pressClose(frame);
+    await waitFor(() => expect(shownAlerts().map((alert) => alert.message)).toEqual([NOTE_FAILED]));
+    pressAlertButton('OK');
+    expect(frame.dismissModal).not.toHaveBeenCalled();
+    expect(screen.getByTestId('form.notes').props.value).toBe('Left at nine');
+    expect(screen.getByRole('button', { name: 'Save note' })).toBeTruthy();
+  });
 });
 
 test('another meeting type: "AA" checks in pending as AA; "Other" needs a typed type', async () => {

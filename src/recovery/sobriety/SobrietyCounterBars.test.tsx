@@ -172,3 +172,35 @@ it('colours its bars again in the new shades when the phone turns dark', () => {
   act(() => changeDisplay({ dark: true }));
   expect(colours()).toEqual([darkPalette.secondary, darkPalette.sky, darkPalette.teal]);
 });
+
+it('keeps the same bars, each one line high, from second 59 to second 0 of a new minute', () => {
+  // 2 hours 4 minutes 58 seconds before the start of the test.
+  render(<SobrietyCounterBars sobriety="2024-06-01T10:00:05" />);
+  // What decides the box's height: which bars there are and how many lines their labels may take.
+  const layout = () =>
+    screen
+      .queryAllByTestId(/^sobriety\.label\./)
+      .map((label) => [label.props.testID, label.props.numberOfLines]);
+  act(() => jest.advanceTimersByTime(500));
+  const before = layout();
+  expect(shown()).toEqual(['2 hours', '4 minutes', '58 seconds']);
+  expect(before.map(([, lines]) => lines)).toEqual([1, 1, 1]);
+  for (let tick = 0; tick < 6; tick++) {
+    act(() => jest.advanceTimersByTime(500));
+    expect(layout()).toEqual(before);
+  }
+  expect(shown()).toEqual(['2 hours', '5 minutes', '1 second']);
+});
+
+it('gives every value its own length, starting from the room for its label', () => {
+  render(<SobrietyCounterBars sobriety="2024-06-01T12:05:03" />);
+  const grow = () =>
+    [screen.getByTestId('sobriety.bar.seconds').props.style]
+      .flat(3)
+      .reduce((value: unknown, style) => style?.flexGrow ?? value, undefined);
+  act(() => jest.advanceTimersByTime(500));
+  expect(grow()).toBe(0);
+  act(() => jest.advanceTimersByTime(2000));
+  // 2 seconds, 2/60 of the way from the minimum to the full box: not stuck at the minimum.
+  expect(grow()).toBeCloseTo(2 / 60, 6);
+});

@@ -2,7 +2,16 @@ import React, { useCallback, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { Text } from '@/ui/primitives';
 import { radius, themedStyles, usePalette } from '@/ui/theme';
-import { UNITS, barColor, barLabel, barPercent, shownUnits, unitsOf, type Unit } from './count';
+import {
+  MINIMUM_BAR_PERCENT,
+  UNITS,
+  barColor,
+  barLabel,
+  barShare,
+  shownUnits,
+  unitsOf,
+  type Unit,
+} from './count';
 import { useSobrietyCountSource, type CounterSource } from './useSobrietyCount';
 
 // One bar, subscribed to its own unit: a tick that changes only the seconds renders only the
@@ -19,20 +28,32 @@ const CounterBar = React.memo(function CounterBar({
   const palette = usePalette();
   const styles = useStyles();
   const value = useSyncExternalStore(source.subscribe, () => source.get()[unit]);
+  const share = barShare(unit, value);
+  // The bar starts at its minimum (the larger of its share of the box and its label) and takes
+  // its share of the room left; the spacer takes the rest.
   return (
-    <View
-      style={[
-        styles.bar,
-        {
-          width: `${barPercent(unit, value)}%`,
-          minWidth,
-          backgroundColor: barColor(palette, unit),
-        },
-      ]}
-      testID={`sobriety.bar.${unit}`}
-    >
-      {/* Wraps rather than cuts, should large text outgrow the bar. */}
-      <Text label={barLabel(unit, value)} style={styles.label} testID={`sobriety.label.${unit}`} />
+    <View style={styles.row} testID={`sobriety.row.${unit}`}>
+      <View
+        style={[
+          styles.bar,
+          {
+            flexBasis: `${MINIMUM_BAR_PERCENT}%`,
+            flexGrow: share,
+            minWidth,
+            backgroundColor: barColor(palette, unit),
+          },
+        ]}
+        testID={`sobriety.bar.${unit}`}
+      >
+        {/* One line at any value, so a bar's height never changes with the count. */}
+        <Text
+          label={barLabel(unit, value)}
+          numberOfLines={1}
+          style={styles.label}
+          testID={`sobriety.label.${unit}`}
+        />
+      </View>
+      <View style={{ flexGrow: 1 - share }} />
     </View>
   );
 });
@@ -101,8 +122,21 @@ const useStyles = themedStyles((palette) => ({
     marginTop: 12,
     gap: 6,
   },
-  bar: { borderRadius: 8, paddingVertical: 6, paddingHorizontal: BAR_PADDING, maxWidth: '100%' },
+  row: { flexDirection: 'row' },
+  bar: {
+    borderRadius: 8,
+    paddingVertical: 6,
+    paddingHorizontal: BAR_PADDING,
+    flexShrink: 1,
+    maxWidth: '100%',
+  },
   measure: { position: 'absolute', top: 0, left: 0, opacity: 0 },
   measured: { alignSelf: 'flex-start', paddingHorizontal: BAR_PADDING },
-  label: { color: palette.white, fontWeight: '600', marginVertical: 0 },
+  // Figures of one width, so a count's label is never wider than its measured "00" one.
+  label: {
+    color: palette.white,
+    fontWeight: '600',
+    marginVertical: 0,
+    fontVariant: ['tabular-nums'],
+  },
 }));

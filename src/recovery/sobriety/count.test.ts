@@ -81,15 +81,17 @@ describe('bars', () => {
     ['years', '00', ' 00 years', 30],
     ['years', '1', ' 1 year', 100],
     ['years', '3', ' 3 years', 100],
-    ['months', '11', ' 11 months', (11 / 12) * 100],
-    ['months', '1', ' 1 month', 30],
-    ['days', '15', ' 15 days', 50],
+    ['months', '11', ' 11 months', 30 + (11 / 12) * 70],
+    ['months', '1', ' 1 month', 30 + 70 / 12],
+    ['days', '15', ' 15 days', 65],
     ['days', '30', ' 30 days', 100],
-    ['hours', '1', ' 1 hour', 30],
-    ['hours', '18', ' 18 hours', 75],
-    ['minutes', '45', ' 45 minutes', 75],
+    ['hours', '1', ' 1 hour', 30 + 70 / 24],
+    ['hours', '18', ' 18 hours', 82.5],
+    ['minutes', '45', ' 45 minutes', 82.5],
     ['seconds', '00', ' 00 seconds', 30],
-    ['seconds', '59', ' 59 seconds', (59 / 60) * 100],
+    ['seconds', '0', ' 0 seconds', 30],
+    ['seconds', '1', ' 1 second', 30 + 70 / 60],
+    ['seconds', '59', ' 59 seconds', 30 + (59 / 60) * 70],
   ] as const)('%s "%s" reads "%s" at %d%%', (unit, value, label, percent) => {
     expect(barLabel(unit, value)).toBe(label);
     expect(barPercent(unit, value)).toBeCloseTo(percent, 6);
@@ -113,5 +115,22 @@ describe('bars', () => {
       ' 5 minutes',
       ' 3 seconds',
     ]);
+  });
+
+  // The units that roll over on screen keep their bar at 0, so the box keeps its height.
+  it.each([
+    ['a new minute', [0, 0, 0, 0, 5, 0], [' 5 minutes', ' 0 seconds']],
+    ['a new hour', [0, 0, 0, 2, 0, 0], [' 2 hours', ' 0 minutes', ' 0 seconds']],
+    ['a new day', [0, 0, 3, 0, 0, 0], [' 3 days', ' 0 hours', ' 0 minutes', ' 0 seconds']],
+    ['a round year', [1, 0, 0, 0, 0, 7], [' 1 year', ' 0 hours', ' 0 minutes', ' 7 seconds']],
+    ['the very moment', [0, 0, 0, 0, 0, 0], [' 0 seconds']],
+  ] as const)('at %s keeps the bars that roll over', (_moment, numbers, labels) => {
+    const values = Object.fromEntries(
+      ['years', 'months', 'days', 'hours', 'minutes', 'seconds'].map((unit, i) => [
+        unit,
+        String(numbers[i]),
+      ]),
+    ) as unknown as Parameters<typeof counterBars>[0];
+    expect(counterBars(values, usualPalette).map((bar) => bar.label)).toEqual(labels);
   });
 });

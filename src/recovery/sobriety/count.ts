@@ -112,9 +112,9 @@ export function barLabel(unit: Unit, value: string): string {
   return ` ${value} ${unitWords[unit]}${plural}`;
 }
 
-const MINIMUM_BAR_PERCENT = 30;
+export const MINIMUM_BAR_PERCENT = 30;
 
-// Share of the box each unit's bar fills, as a percentage; years fill it once there is one.
+// How full each unit's bar is, from 0 to 1; years are full once there is one.
 const fullAt: Record<Exclude<Unit, 'years'>, number> = {
   months: 12,
   days: 30,
@@ -123,10 +123,16 @@ const fullAt: Record<Exclude<Unit, 'years'>, number> = {
   seconds: 60,
 };
 
+export function barShare(unit: Unit, value: string): number {
+  const share = unit === 'years' ? (value === '00' ? 0 : 1) : Number(value) / fullAt[unit];
+  return Math.min(1, Math.max(0, Number.isFinite(share) ? share : 0));
+}
+
+// Share of the box a bar fills, as a percentage: an empty bar keeps the minimum (room for its
+// label) and a full one reaches the end, so every value between has its own length rather than
+// most of them sitting at the minimum.
 export function barPercent(unit: Unit, value: string): number {
-  const share =
-    unit === 'years' ? (value === '00' ? 0 : 100) : (Number(value) / fullAt[unit]) * 100;
-  return Math.min(100, Math.max(MINIMUM_BAR_PERCENT, Number.isFinite(share) ? share : 0));
+  return MINIMUM_BAR_PERCENT + barShare(unit, value) * (100 - MINIMUM_BAR_PERCENT);
 }
 
 const BAR_SHADES: Record<Unit, PaletteName> = {
@@ -143,9 +149,17 @@ export const barColor = (palette: Palette, unit: Unit): string => palette[BAR_SH
 
 export type Bar = { unit: Unit; label: string; percent: number; color: string };
 
-// A unit whose value is exactly "0" gets no bar; "00" (nothing counted yet) is shown.
+// Units that roll over while the counter is on screen keep their bar at "0", so the box does not
+// shrink and grow again at each new minute (or hour, or day) and what stands below it holds still:
+// the seconds always, minutes and hours once a larger unit has a bar.
+const KEPT_AT_ZERO: readonly Unit[] = ['hours', 'minutes'];
+
+// A unit whose value is exactly "0" otherwise gets no bar; "00" (nothing counted yet) is shown.
 function barUnits(values: CounterValues): Unit[] {
-  return UNITS.filter((unit) => values[unit] !== '0');
+  return UNITS.filter((unit, index) => {
+    if (values[unit] !== '0' || unit === 'seconds') return true;
+    return KEPT_AT_ZERO.includes(unit) && UNITS.slice(0, index).some((u) => values[u] !== '0');
+  });
 }
 
 // The units that get a bar, as one text so that views can compare it by value.
