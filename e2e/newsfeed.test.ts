@@ -198,7 +198,15 @@ test("another resident's post and comment are reported to the staff", async ({
   await page.getByTestId(`post.${id}.header.options`).click();
   const postSheet = page.getByTestId('postOptions');
   await expect.poll(() => optionNames(postSheet)).toEqual(['Report', 'Cancel']);
+  // A stray tap sends nothing: the report waits for its confirmation.
   await postSheet.getByRole('menuitem', { name: 'Report' }).click();
+  await expect(page.getByText('Report this post?')).toBeVisible();
+  await page.getByTestId('alert.button.Cancel').click();
+  await expect(page.getByText('Report this post?')).toBeHidden();
+  await expect(postSheet).toBeVisible();
+  expect(server.staff.postReports()).not.toContainEqual(expect.objectContaining({ post_id: id }));
+  await postSheet.getByRole('menuitem', { name: 'Report' }).click();
+  await page.getByTestId('alert.button.Report').click();
   await expect(
     page.getByText('A staff member has been notified regarding this post.'),
   ).toBeVisible();
@@ -216,6 +224,8 @@ test("another resident's post and comment are reported to the staff", async ({
   await comment.getByRole('button', { name: 'Options of this comment' }).click();
   const commentSheet = page.getByTestId('commentOptions');
   await commentSheet.getByRole('menuitem', { name: 'Report' }).click();
+  await expect(page.getByText('Report this comment?')).toBeVisible();
+  await page.getByTestId('alert.button.Report').click();
   await expect(
     page.getByText('A staff member has been notified regarding this comment.'),
   ).toBeVisible();
