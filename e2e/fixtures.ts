@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 import { createServer, type ServerHandle, type ServerOptions } from '../server/src/app';
 import type { AnswerStyle } from '../server/src/http/lenientAnswers';
@@ -84,6 +84,16 @@ export async function expectAccessible(
 ) {
   await expectOneScreen(page, where);
   expect(await axeFindings(page, checks), `accessibility findings on ${where}`).toEqual([]);
+}
+
+// Browsers have no hit slop: a control is drawn at least 44 by 44, so that a finger finds it.
+export async function expectTouchSized(control: Locator, what: string) {
+  const box = await control.boundingBox();
+  expect(box, `${what} is drawn`).not.toBeNull();
+  expect(
+    { width: Math.round(box!.width) >= 44, height: Math.round(box!.height) >= 44 },
+    `${what} is ${Math.round(box!.width)}x${Math.round(box!.height)}`,
+  ).toEqual({ width: true, height: true });
 }
 
 // Every screen a test shows is checked by axe-core as it comes, besides the places a test names:

@@ -3,6 +3,7 @@ import {
   closeStartupModals,
   DEMO_PASSWORD,
   expect,
+  expectTouchSized,
   test,
   uniqueEmail,
   type ServerHandle,
@@ -124,6 +125,15 @@ test('like and unlike; a refused like rolls back and the count never goes below 
   const likes = page.getByTestId(`post.${id}.likes`);
   const like = page.getByTestId(`post.${id}.like`);
   await expect(likes).toHaveText('0 Likes');
+  for (const [control, what] of [
+    [likes, '"0 Likes"'],
+    [page.getByTestId(`post.${id}.comments`), 'the comment count'],
+    [like, '"Like this post"'],
+    [page.getByTestId(`post.${id}.comment`), '"Comment on this post"'],
+  ] as const) {
+    await expectTouchSized(control, what);
+  }
+  await page.screenshot({ path: test.info().outputPath('feed.png') });
 
   let refused = 0;
   await page.route(`**/api/v1/newsfeed_posts/${id}/like`, async (route) => {
