@@ -211,6 +211,7 @@ test("another resident's post and comment are reported to the staff", async ({
   // A stray tap sends nothing: the report waits for its confirmation.
   await postSheet.getByRole('menuitem', { name: 'Report' }).click();
   await expect(page.getByText('Report this post?')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('report-confirmation.png') });
   await page.getByTestId('alert.button.Cancel').click();
   await expect(page.getByText('Report this post?')).toBeHidden();
   await expect(postSheet).toBeVisible();

@@ -86,6 +86,7 @@ test('the quote of the day, "What\'s new", and the bell\'s list paged to its end
   await expect(page.getByTestId('screen.Goals')).toBeVisible();
   await expect(page.getByTestId('goal.toggle').first()).toBeVisible();
   await expectAccessible(page, 'the goals', { namesHoldWords: true });
+  await page.screenshot({ path: test.info().outputPath('goals.png') });
   await back(page);
   await expect(list).toBeVisible();
 
