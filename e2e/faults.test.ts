@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { DEADLINES } from '../src/api/deadlines';
-import { DEMO_PASSWORD, expect, signInAs, test } from './fixtures';
+import { DEMO_PASSWORD, expect, expectTouchSized, signInAs, test } from './fixtures';
 
 // The server stopped, slow or failing while the user works: the user is told, nothing typed or
 // chosen is lost, and the flow completes once the server is back.
@@ -122,7 +122,9 @@ test('a chat message sent while the server is stopped or failing waits to be sen
     await expect(messages.getByText('Sending…')).toHaveCount(0);
     if (kind === 'stopped') await shot(page, 'chat-not-sent');
     await down.restore();
-    await page.getByRole('button', { name: `Send again: ${text}` }).click();
+    const again = page.getByRole('button', { name: `Send again: ${text}` });
+    await expectTouchSized(again, '"Send again"');
+    await again.click();
     await expect(messages.getByText('Not sent.')).toHaveCount(0);
     await expect(messages.getByText(text)).toBeVisible();
     await expect

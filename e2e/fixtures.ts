@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 import { createServer, type ServerHandle, type ServerOptions } from '../server/src/app';
 import type { AnswerStyle } from '../server/src/http/lenientAnswers';
@@ -60,23 +60,40 @@ async function expectOneScreen(page: Page, where: string) {
 // axe-core on what the page shows: any serious or critical finding fails the test. The usual
 // light palette is the service's own look and is not held to contrast ratios; the shades for more
 // contrast (`contrast: 'more'`) and for dark (`colorScheme: 'dark'`) are, and contrast is checked.
-async function axeFindings(page: Page): Promise<string[]> {
+// `namesHoldWords` also counts axe's experimental check that a control's name holds the words it
+// shows, in the same order (so a voice user can say what they see), where a test asks for it.
+async function axeFindings(page: Page, { namesHoldWords = false } = {}): Promise<string[]> {
   const contrastHeld = await page.evaluate(
     () =>
       window.matchMedia('(prefers-contrast: more)').matches ||
       window.matchMedia('(prefers-color-scheme: dark)').matches,
   );
-  let axe = new AxeBuilder({ page });
-  if (!contrastHeld) axe = axe.disableRules(['color-contrast']);
-  const { violations } = await axe.analyze();
+  const rules: Record<string, { enabled: boolean }> = {};
+  if (!contrastHeld) rules['color-contrast'] = { enabled: false };
+  if (namesHoldWords) rules['label-content-name-mismatch'] = { enabled: true };
+  const { violations } = await new AxeBuilder({ page }).options({ rules }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
 }
 
-export async function expectAccessible(page: Page, where: string) {
+export async function expectAccessible(
+  page: Page,
+  where: string,
+  checks: { namesHoldWords?: boolean } = {},
+) {
   await expectOneScreen(page, where);
-  expect(await axeFindings(page), `accessibility findings on ${where}`).toEqual([]);
+  expect(await axeFindings(page, checks), `accessibility findings on ${where}`).toEqual([]);
+}
+
+// Browsers have no hit slop: a control is drawn at least 44 by 44, so that a finger finds it.
+export async function expectTouchSized(control: Locator, what: string) {
+  const box = await control.boundingBox();
+  expect(box, `${what} is drawn`).not.toBeNull();
+  expect(
+    { width: Math.round(box!.width) >= 44, height: Math.round(box!.height) >= 44 },
+    `${what} is ${Math.round(box!.width)}x${Math.round(box!.height)}`,
+  ).toEqual({ width: true, height: true });
 }
 
 // Every screen a test shows is checked by axe-core as it comes, besides the places a test names:

@@ -3,6 +3,7 @@ import {
   closeStartupModals,
   DEMO_PASSWORD,
   expect,
+  expectTouchSized,
   test,
   uniqueEmail,
   type ServerHandle,
@@ -124,6 +125,15 @@ test('like and unlike; a refused like rolls back and the count never goes below 
   const likes = page.getByTestId(`post.${id}.likes`);
   const like = page.getByTestId(`post.${id}.like`);
   await expect(likes).toHaveText('0 Likes');
+  for (const [control, what] of [
+    [likes, '"0 Likes"'],
+    [page.getByTestId(`post.${id}.comments`), 'the comment count'],
+    [like, '"Like this post"'],
+    [page.getByTestId(`post.${id}.comment`), '"Comment on this post"'],
+  ] as const) {
+    await expectTouchSized(control, what);
+  }
+  await page.screenshot({ path: test.info().outputPath('feed.png') });
 
   let refused = 0;
   await page.route(`**/api/v1/newsfeed_posts/${id}/like`, async (route) => {
@@ -198,7 +208,16 @@ test("another resident's post and comment are reported to the staff", async ({
   await page.getByTestId(`post.${id}.header.options`).click();
   const postSheet = page.getByTestId('postOptions');
   await expect.poll(() => optionNames(postSheet)).toEqual(['Report', 'Cancel']);
+  // A stray tap sends nothing: the report waits for its confirmation.
   await postSheet.getByRole('menuitem', { name: 'Report' }).click();
+  await expect(page.getByText('Report this post?')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('report-confirmation.png') });
+  await page.getByTestId('alert.button.Cancel').click();
+  await expect(page.getByText('Report this post?')).toBeHidden();
+  await expect(postSheet).toBeVisible();
+  expect(server.staff.postReports()).not.toContainEqual(expect.objectContaining({ post_id: id }));
+  await postSheet.getByRole('menuitem', { name: 'Report' }).click();
+  await page.getByTestId('alert.button.Report').click();
   await expect(
     page.getByText('A staff member has been notified regarding this post.'),
   ).toBeVisible();
@@ -216,6 +235,8 @@ test("another resident's post and comment are reported to the staff", async ({
   await comment.getByRole('button', { name: 'Options of this comment' }).click();
   const commentSheet = page.getByTestId('commentOptions');
   await commentSheet.getByRole('menuitem', { name: 'Report' }).click();
+  await expect(page.getByText('Report this comment?')).toBeVisible();
+  await page.getByTestId('alert.button.Report').click();
   await expect(
     page.getByText('A staff member has been notified regarding this comment.'),
   ).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, signInAs, test } from './fixtures';
+import { expect, expectAccessible, signInAs, test } from './fixtures';
 
 const RESIDENT = 'resident@vantora.test';
 const CLIENT = 'client@vantora.test';
@@ -75,6 +75,7 @@ test('the quote of the day, "What\'s new", and the bell\'s list paged to its end
   await page.mouse.wheel(0, 2000);
   await expect.poll(() => pageAsks).toEqual(['', '', '?page=2', '?page=3']);
   await expect(page.getByTestId('notification.row.12')).toHaveCount(0);
+  await expectAccessible(page, 'the notifications', { namesHoldWords: true });
 
   const openRow = async (title: string) => {
     await page.getByTestId('notifications.list').getByText(title, { exact: true }).click();
@@ -83,6 +84,9 @@ test('the quote of the day, "What\'s new", and the bell\'s list paged to its end
   // Pushed screen, with the back arrow home to the list.
   await openRow('Weekly goals');
   await expect(page.getByTestId('screen.Goals')).toBeVisible();
+  await expect(page.getByTestId('goal.toggle').first()).toBeVisible();
+  await expectAccessible(page, 'the goals', { namesHoldWords: true });
+  await page.screenshot({ path: test.info().outputPath('goals.png') });
   await back(page);
   await expect(list).toBeVisible();
 

@@ -13,15 +13,33 @@ const server = recordingApi();
 
 beforeEach(() => {
   store.dispatch(SIGN_OUT_USER_SUCCESS());
-  server.respond((request) =>
-    request.path.endsWith('/notifications')
-      ? {
-          body: request.query.get('page')
-            ? []
-            : [{ id: 1, title: 'House meeting', body: 'Tonight', visited: false }],
-        }
-      : { body: [] },
-  );
+  server.respond((request) => {
+    if (request.path.endsWith('/notifications')) {
+      return {
+        body: request.query.get('page')
+          ? []
+          : [{ id: 1, title: 'House meeting', body: 'Tonight', visited: false }],
+      };
+    }
+    if (request.path.endsWith('/goal_subscriptions')) {
+      return {
+        body: [
+          {
+            id: 1,
+            completed: false,
+            goal: {
+              id: 10,
+              title: 'Call your sponsor',
+              description: 'Before Friday',
+              due: '2024-03-05T14:07:00',
+              author: { id: 4 },
+            },
+          },
+        ],
+      };
+    }
+    return { body: [] };
+  });
 });
 
 function signIn() {
@@ -73,6 +91,16 @@ const screens: [ScreenName, signedIn: boolean, waitFor: string, controls: [strin
   ],
   ['Settings', true, 'Profile', [['button', 'Profile']]],
   ['Notifications', true, 'House meeting', [['button', 'House meeting Tonight, unread']]],
+  [
+    'Goals',
+    true,
+    'Call your sponsor',
+    [
+      ['checkbox', 'Mark Call your sponsor complete'],
+      ['button', 'Call your sponsor Before Friday Due by March 5, 2024 2:07 PM'],
+      ['button', 'Open Call your sponsor'],
+    ],
+  ],
   [
     'HelpNow',
     true,

@@ -7,7 +7,7 @@ import { sameId } from '@/store/slice';
 import { CustomActivityIndicator, Text } from '@/ui/primitives';
 import { radius, themedStyles, usePalette } from '@/ui/theme';
 import { scaledText } from '@/ui/theme/scaledText';
-import { MIN_TOUCH } from '@/ui/theme/touchTarget';
+import { MIN_TOUCH, touchTarget } from '@/ui/theme/touchTarget';
 
 export const READ_ONLY_NOTICE =
   'This conversation is read only. If you need to get in touch with the sender, please go to new message and send him/her a direct message.';
@@ -21,6 +21,8 @@ export type UnsentMessage = { key: string; text: string; sending?: boolean; copi
 
 export const NOT_SENT = 'Not sent.';
 export const SENDING = 'Sending…';
+// "Send again" is one small word pair beside "Not sent.": it still takes a whole touch.
+const RESEND_TARGET = touchTarget(75, 24);
 
 export type ChatViewProps = {
   pages: readonly Page<ChatMessage>[]; // newest first, each page newest first
@@ -120,7 +122,8 @@ function UnsentBubble({
               onPress={() => onResend?.(message)}
               accessibilityRole="button"
               accessibilityLabel={`Send again: ${message.text}`}
-              style={styles.resend}
+              hitSlop={RESEND_TARGET.hitSlop}
+              style={[styles.resend, RESEND_TARGET.style]}
               testID={`chat.unsent.${message.key}.resend`}
             >
               <Text label="Send again" variant="small" color="secondary" bolded />

@@ -2,9 +2,14 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Icon, Image, Text } from '@/ui/primitives';
 import { themedStyles } from '@/ui/theme';
+import { touchTarget } from '@/ui/theme/touchTarget';
 import { formatComments, formatLikes } from '../counts';
 import type { Post } from '../newsfeed';
 import { PostHeader } from './PostHeader';
+
+// The counts are short words and the footer buttons a line of text: each still takes a whole touch.
+const COUNT_TARGET = touchTarget(44, 16);
+const FOOTER_TARGET = touchTarget(160, 26);
 
 export type PostCardProps = {
   post: Post;
@@ -39,7 +44,8 @@ function FooterButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected: active }}
-      style={styles.half}
+      hitSlop={FOOTER_TARGET.hitSlop}
+      style={[styles.half, FOOTER_TARGET.style]}
       testID={testID}
     >
       <Icon name={icon} color={color} size="small" withPadding={false} style={styles.footerIcon} />
@@ -79,24 +85,26 @@ export function PostCard({
       {withActions ? (
         <>
           <View style={styles.counts}>
-            <Text
-              label={formatLikes(post.like_count)}
-              variant="small"
-              color="gray"
+            <Pressable
               onPress={onLikes}
               accessibilityRole="button"
               accessibilityLabel={`${formatLikes(post.like_count)}, show who liked it`}
+              hitSlop={COUNT_TARGET.hitSlop}
+              style={COUNT_TARGET.style}
               testID={`${testID}.likes`}
-            />
-            <Text
-              label={formatComments(post.comment_count)}
-              variant="small"
-              color="gray"
+            >
+              <Text label={formatLikes(post.like_count)} variant="small" color="gray" />
+            </Pressable>
+            <Pressable
               onPress={onComments}
               accessibilityRole="button"
               accessibilityLabel={`${formatComments(post.comment_count)}, show the comments`}
+              hitSlop={COUNT_TARGET.hitSlop}
+              style={COUNT_TARGET.style}
               testID={`${testID}.comments`}
-            />
+            >
+              <Text label={formatComments(post.comment_count)} variant="small" color="gray" />
+            </Pressable>
           </View>
           <View style={styles.footer}>
             <FooterButton

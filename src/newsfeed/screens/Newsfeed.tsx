@@ -213,7 +213,7 @@ function Feed({
 
   const options = useMemo<SheetOption[]>(() => {
     if (!selectedPost) return [];
-    return authorOptions(selectedPost, userId, {
+    return authorOptions(selectedPost, userId, 'post', {
       close,
       remove: () => void dispatch(deletePost(selectedPost)),
       report: () => void dispatch(reportPost(selectedPost, close)),

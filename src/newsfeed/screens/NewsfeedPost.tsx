@@ -149,7 +149,7 @@ function PostScreen({
   const close = () => sheet.current?.close();
   const options = useMemo<SheetOption[]>(() => {
     if (!selected) return [];
-    return authorOptions(selected, userId, {
+    return authorOptions(selected, userId, 'comment', {
       close,
       remove: () => void comments.deleteComment(selected),
       report: () => void dispatch(reportComment(selected, close)),

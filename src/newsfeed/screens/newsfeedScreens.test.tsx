@@ -1,9 +1,9 @@
 import { COMMENT_FAILED_MESSAGE } from './NewsfeedPost';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { recordingApi } from '@/api/testing/recordingServer';
 import { successFetchUserAction, type UserRecord } from '@/account/user';
 import { renderScreen, settleScreen } from '@/core/testing/renderScreen';
-import { resetAlerts } from '@/platform/alertDialog/fake';
+import { currentAlert, pressAlertButton, resetAlerts } from '@/platform/alertDialog/fake';
 import { store } from '@/store';
 import type { Comment, Post } from '../newsfeed';
 
@@ -94,6 +94,56 @@ describe('what the Newsfeed screen shows follows the user record', () => {
     await settleScreen(8);
     expect(options('postOptions')).toEqual(['Report', 'Cancel']);
     await settleScreen(8);
+  });
+});
+
+describe('a report of what another resident wrote waits for its confirmation', () => {
+  test.each([
+    {
+      what: 'post',
+      show: () => renderScreen('Newsfeed'),
+      options: 'post.1.header.options',
+      sheet: 'postOptions',
+      path: '/newsfeed_post_reports',
+      body: { report: { newsfeed_post_id: 1 } },
+    },
+    {
+      what: 'comment',
+      show: () => renderScreen('NewsfeedPost', { post: post(1, 9), showCommentsFirst: true }),
+      options: 'comment.1.header.options',
+      sheet: 'commentOptions',
+      path: '/comment_reports',
+      body: { report: { comment_id: 1 } },
+    },
+  ])('of a $what: Cancel sends nothing, Report sends it once', async (row) => {
+    signIn();
+    server.respond((request) => {
+      if (request.path.endsWith('/newsfeed_posts')) return { body: [post(1, 9)] };
+      if (request.path.endsWith('/comments')) {
+        return { body: { comments: request.query.get('page') === '1' ? [comment(1, 9)] : [] } };
+      }
+      return { status: 201, body: {} };
+    });
+    const reports = () => server.requests.filter((request) => request.path.endsWith(row.path));
+    await row.show();
+    fireEvent.press(await screen.findByTestId(row.options));
+    await settleScreen(8);
+
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Report' }));
+    expect(currentAlert()).toMatchObject({ title: `Report this ${row.what}?` });
+    pressAlertButton('Cancel');
+    await settleScreen(8);
+    expect(currentAlert()).toBeUndefined();
+    expect(reports()).toEqual([]);
+    expect(options(row.sheet)).toEqual(['Report', 'Cancel']);
+
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Report' }));
+    pressAlertButton('Report');
+    await waitFor(() => expect(currentAlert()).toMatchObject({ title: 'Report Submitted' }));
+    expect(reports().map((request) => request.json())).toEqual([row.body]);
+    pressAlertButton('OK');
+    await settleScreen(8);
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
   });
 });
 

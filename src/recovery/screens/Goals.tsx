@@ -139,7 +139,8 @@ function GoalRow({
       <Pressable
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={`Open ${goal.title}`}
+        // Named with the words it shows, in their order, so a voice user can say them.
+        accessibilityLabel={[goal.title, goal.description, due].filter(Boolean).join(' ')}
         style={styles.body}
       >
         <Text label={goal.title} bolded />
