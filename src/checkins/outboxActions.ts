@@ -8,6 +8,7 @@ import { CREATE_CHECKIN_SUCCESS, UPDATE_CHECKIN_SUCCESS } from './checkins';
 import {
   changedCheckin,
   heldCheckin,
+  heldPledge,
   lookedBack,
   settledCheckin,
   settledPledge,
@@ -79,12 +80,7 @@ async function send(request: OutboxRequest, held: Held): Promise<Sent> {
     }
     case 'lookBack': {
       const { data } = await resources.daily_pledges.update({ id: request.id, data: request.data });
-      const pledge = held.pledges.find((candidate) => candidate.id === request.id) ?? {
-        id: request.id,
-        day: '',
-        pledged_at: '',
-        kept: null,
-      };
+      const pledge = heldPledge(held.pledges, request.id);
       return { pledge: lookedBack(pledge, request.data.daily_pledge, data) };
     }
     default:

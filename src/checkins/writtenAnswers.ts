@@ -97,6 +97,11 @@ export function lookedBack(
   } as DailyPledge;
 }
 
+/** The pledge a look-back is about as the phone holds it, or known by its id alone. */
+export function heldPledge(list: readonly DailyPledge[], id: number): DailyPledge {
+  return list.find((pledge) => pledge.id === id) ?? { id, day: '', pledged_at: '', kept: null };
+}
+
 /** The pledge of a day in a list, newest day first. */
 export function pledgeOfDay(list: readonly DailyPledge[], day: string): DailyPledge | undefined {
   return list.find((pledge) => pledge.day === day);

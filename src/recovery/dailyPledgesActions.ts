@@ -2,7 +2,7 @@ import { resources } from '@/api';
 import type { DailyPledge, DailyPledgeFields, DailyPledgeLookBack } from '@/api/wire';
 import { idRef, localRef, newRequestKey } from '@/checkins/outbox';
 import { currentOwner, isLost, queueCheckinRequest } from '@/checkins/outboxActions';
-import { lookedBack, settledPledge } from '@/checkins/writtenAnswers';
+import { heldPledge, lookedBack, settledPledge } from '@/checkins/writtenAnswers';
 import type { AppThunk } from '@/store';
 import { localIsoTime } from '@/ui/alerts';
 import {
@@ -72,18 +72,6 @@ function sendOrKeep(
   };
 }
 
-// The pledge a look-back is about, as the phone holds it.
-function heldPledge(getState: Parameters<AppThunk>[1], id: number): DailyPledge {
-  return (
-    selectDailyPledges(getState()).pledges.find((held: DailyPledge) => held.id === id) ?? {
-      id,
-      day: '',
-      pledged_at: '',
-      kept: null,
-    }
-  );
-}
-
 /** Today's pledge, with the user's own words when they gave some. */
 export function pledgeToday(
   intention: string,
@@ -150,7 +138,7 @@ export function lookBackOnPledge(
       sendOrKeep(
         async (key) =>
           lookedBack(
-            heldPledge(getState, pledge.id),
+            heldPledge(selectDailyPledges(getState()).pledges, pledge.id),
             answer,
             (
               await resources.daily_pledges.update({
