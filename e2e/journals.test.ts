@@ -27,6 +27,10 @@ test('a gratitude entry is written, changed (moving to the top) and deleted', as
     .getByTestId('screen.GratitudeJournal')
     .locator('[data-testid^="gratitude.row."]');
   await expect(rows).toHaveCount(2);
+  // Each row opens with the entry's first words under its date.
+  await expect(rows.nth(0)).toContainText('A call with my sister');
+  await expect(rows.nth(1)).toContainText('The morning walk');
+  await page.screenshot({ path: test.info().outputPath('gratitude-journal.png') });
 
   const openRow = async (index: number) => {
     await page.getByTestId(`gratitude.row.${index}`).click();
@@ -42,6 +46,14 @@ test('a gratitude entry is written, changed (moving to the top) and deleted', as
 
   // The older entry, second in the list, is changed and comes first.
   let entry = await openRow(1);
+  // Titled by its whole day, as the phone writes it.
+  const day = new Intl.DateTimeFormat(undefined, {
+    weekday: 'long',
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+  }).format(new Date());
+  await expect(page.getByRole('heading', { name: day, exact: true })).toBeVisible();
   await expect(entry.getByTestId('form.body')).toHaveValue('The morning walk');
   await expect(entry.getByTestId('form.created_at')).toHaveValue(
     /^\w+day, \w+ \d+(st|nd|rd|th) \d{4} at \d+:\d\d [AP]M$/,
@@ -101,10 +113,18 @@ test('three moods show as three points on the chart, the best highest', async ({
     .locator('stop')
     .evaluateAll((all) => all.map((stop) => stop.getAttribute('stop-color')));
   expect(stops).toContain('#88CAE6');
-  const today = new Date();
-  const label = `${String(today.getMonth() + 1).padStart(2, '0')}/${String(today.getDate()).padStart(2, '0')}`;
-  await expect(chart.getByText(label, { exact: true })).toHaveCount(3);
+  // Three moods of one day are told apart by their times, and none repeats the one before.
+  const labels = await chart
+    .locator('text')
+    .evaluateAll((texts) => texts.map((text) => text.textContent ?? ''));
+  const times = labels.filter((text) => /^\d{1,2}:\d\d[ap]m$/.test(text));
+  expect(times).toHaveLength(3);
+  expect(labels.filter((text) => /^\d\d\/\d\d$/.test(text))).toEqual([]);
   await expect(page.locator('[data-testid^="moods.row."]')).toHaveCount(3);
+  // Each row says when, and what the note said.
+  await expect(page.getByTestId('moods.row.0')).toContainText(/\d{1,2}:\d\d [AP]M · Rough night/);
+  await expect(page.getByTestId('moods.row.1')).toContainText(/\d{1,2}:\d\d [AP]M$/);
+  await page.screenshot({ path: test.info().outputPath('mood-journal.png') });
 
   // The newest, worst mood leads the list.
   await page.getByTestId('moods.row.0').click();

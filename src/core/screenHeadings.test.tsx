@@ -172,7 +172,7 @@ const screens: Row[] = [
   row('DailyPledges', 'Daily Pledges'),
   row('GratitudeJournal', 'Gratitude Journal'),
   row('GratitudeJournalNew', 'New Entry'),
-  row('GratitudeJournalEntry', '5/06/24', {
+  row('GratitudeJournalEntry', 'Monday, May 6, 2024', {
     entry: { id: 1, body: 'The sun', created_at: '2024-05-06T12:00:00' },
   }),
   row('MoodJournal', 'Mood Journal'),

@@ -1,6 +1,14 @@
 import type { Mood } from './moods';
-import { journalDates } from './journalDates';
-import { chartLabel, chartValue, chartedMoods, moodFace, moodIcon, newestFirst } from './moodScale';
+import { journalDates, openingWords } from './journalDates';
+import {
+  chartLabel,
+  chartLabels,
+  chartValue,
+  chartedMoods,
+  moodFace,
+  moodIcon,
+  newestFirst,
+} from './moodScale';
 
 describe('the mood scale', () => {
   test.each([
@@ -58,10 +66,61 @@ describe('journal dates', () => {
   test.each([
     ['entryRow', 'Tuesday, March 5, 2024'],
     ['loggedOn', 'Tuesday, March 5th 2024 at 2:07 PM'],
-    ['entryTitle', '3/05/24'],
     ['moodRow', 'March 5, 2024'],
     ['recordedOn', 'March 5, 2024 2:07:09pm'],
   ] as const)('%s reads %s', (pattern, shown) => {
     expect(journalDates[pattern](at)).toBe(shown);
+  });
+});
+
+describe('the entry title', () => {
+  test.each([
+    ['en-US', '2027-01-03T09:30:00', 'Sunday, January 3, 2027'],
+    ['de-DE', '2027-01-03T09:30:00', 'Sonntag, 3. Januar 2027'],
+    ['en-US', 'not a time', ''],
+  ])('in %s, %s reads %j', (locale, time, shown) => {
+    expect(journalDates.entryTitle(time, locale)).toBe(shown);
+  });
+});
+
+describe('the opening words of an entry', () => {
+  test.each([
+    ['a short entry whole', 'My sponsor called.', 'My sponsor called.'],
+    ['lines joined into one', 'Coffee\n\n  with   Sam', 'Coffee with Sam'],
+    ['nothing for blank text', '  \n ', ''],
+    [
+      'a long entry cut at a word',
+      'The morning walk by the river with the dog, the quiet house, and a call from my sister',
+      'The morning walk by the river with the dog, the quiet house…',
+    ],
+    ['one long word cut at the length', 'x'.repeat(80), `${'x'.repeat(60)}…`],
+  ])('%s', (_case, body, shown) => {
+    expect(openingWords(body)).toBe(shown);
+  });
+});
+
+describe('the chart labels', () => {
+  const at = (id: number, created_at: string) => ({ id, mood: 1, notes: '', created_at });
+  test.each([
+    [
+      'moods of one day read their times',
+      ['2027-01-03T08:05:00', '2027-01-03T13:30:00', '2027-01-03T21:45:00'],
+      ['8:05am', '1:30pm', '9:45pm'],
+    ],
+    [
+      'moods of different days read their days',
+      ['2027-01-01T08:00:00', '2027-01-02T08:00:00', '2027-01-03T08:00:00'],
+      ['01/01', '01/02', '01/03'],
+    ],
+    [
+      'a further mood of a labelled day reads its time',
+      ['2027-01-02T20:00:00', '2027-01-03T08:05:00', '2027-01-03T13:30:00', '2027-01-04T09:00:00'],
+      ['01/02', '01/03', '1:30pm', '01/04'],
+    ],
+    ['a single mood reads its day', ['2027-01-03T08:05:00'], ['01/03']],
+  ])('%s', (_case, times, labels) => {
+    const shown = chartLabels(times.map((time, i) => at(i + 1, time)));
+    expect(shown).toEqual(labels);
+    shown.slice(1).forEach((label, i) => expect(label).not.toBe(shown[i]));
   });
 });

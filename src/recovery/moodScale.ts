@@ -26,6 +26,11 @@ export function moodFace(mood: number): string {
   return stepOf(mood)?.face ?? '';
 }
 
+// The step's name, read out where its face is shown.
+export function moodName(mood: number): string {
+  return stepOf(mood)?.name ?? 'Mood';
+}
+
 export function moodIcon(mood: number): MoodStep['icon'] {
   return stepOf(mood)?.icon ?? MOOD_SCALE[0].icon;
 }
@@ -53,4 +58,20 @@ export function chartedMoods(ordered: readonly Mood[]): Mood[] {
 
 export function chartLabel(mood: Mood): string {
   return dayjs(mood.created_at).format('MM/DD');
+}
+
+const dayOf = (mood: Mood) => dayjs(mood.created_at).format('YYYY-MM-DD');
+const clockOf = (mood: Mood) => dayjs(mood.created_at).format('h:mma');
+
+/**
+ * The labels under the charted moods (oldest first), none the same as the one before it: all on
+ * one day, each reads its time; otherwise each reads its day ("MM/DD"), and a further mood of a
+ * day already labelled reads its time.
+ */
+export function chartLabels(moods: readonly Mood[]): string[] {
+  const days = moods.map(dayOf);
+  if (moods.length > 1 && days.every((day) => day === days[0])) return moods.map(clockOf);
+  return moods.map((mood, index) =>
+    index > 0 && days[index - 1] === days[index] ? clockOf(mood) : chartLabel(mood),
+  );
 }

@@ -7,6 +7,9 @@ import { journalDates } from '../journalDates';
 import { refusalMessages } from '../refusal';
 import { useSaveKey } from '../useSaveKey';
 
+// A new entry's field says what to write; the shorter prompt stays in the empty box.
+export const NEW_ENTRY_LABEL = 'What are you grateful for? (required)';
+export const NEW_ENTRY_PLACEHOLDER = 'Enter body*';
 export const SAVE_FAILED_MESSAGE = 'Your entry could not be saved. Please try again.';
 
 // Writes a new entry, or changes the text of one; what was typed stays when saving fails.
@@ -37,7 +40,8 @@ export function GratitudeEntryForm({
         : []),
       {
         accessor: 'body',
-        label: entry ? 'Body' : 'Enter body*',
+        label: entry ? 'Body' : NEW_ENTRY_LABEL,
+        placeholder: entry ? undefined : NEW_ENTRY_PLACEHOLDER,
         variant: 'textarea',
         rows: 16,
         value: entry?.body ?? '',

@@ -4,7 +4,7 @@ import { LineChart, valueTop } from '@/platform/lineChart';
 import { isIOS } from '@/platform/os';
 import { shadowPreset, usePalette, useShadeNow } from '@/ui/theme';
 import { MoodPicture } from './MoodPicture';
-import { MOOD_SCALE, chartLabel, chartValue } from '../moodScale';
+import { MOOD_SCALE, chartLabels, chartValue } from '../moodScale';
 import type { Mood } from '../moods';
 
 const HEIGHT = 220;
@@ -25,7 +25,7 @@ export function MoodChart({ moods }: { moods: Mood[] }) {
   return (
     <View style={styles.box} testID="mood.chart">
       <LineChart
-        labels={moods.map(chartLabel)}
+        labels={chartLabels(moods)}
         series={[{ values: moods.map((m) => chartValue(m.mood)), color: black, strokeWidth: 4 }]}
         valueRange={VALUE_RANGE}
         legend={['Mood']}

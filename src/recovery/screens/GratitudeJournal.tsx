@@ -7,7 +7,7 @@ import { CustomActivityIndicator, List, Text } from '@/ui/primitives';
 import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
 import { selectGratitudeJournal } from '../gratitudeJournal';
 import { fetchGratitudeJournal } from '../gratitudeJournalActions';
-import { journalDates } from '../journalDates';
+import { journalDates, openingWords } from '../journalDates';
 
 export const ADD_ENTRY_BUTTON_ID = 'add';
 
@@ -49,12 +49,19 @@ export function GratitudeJournal({
         {gratitudeJournalEntries.length > 0 ? (
           <List
             testID="gratitude.list"
-            items={gratitudeJournalEntries.map((entry, index) => ({
-              title: journalDates.entryRow(entry.created_at),
-              icon: 'gratipay',
-              onPress: () => push('GratitudeJournalEntry', { entry }),
-              testID: `gratitude.row.${index}`,
-            }))}
+            items={gratitudeJournalEntries.map((entry, index) => {
+              const title = journalDates.entryRow(entry.created_at);
+              // The day and what the entry opens with, so the list can be looked back on.
+              const opening = openingWords(entry.body);
+              return {
+                title,
+                description: opening || undefined,
+                accessibilityLabel: opening ? `${title}, ${opening}` : title,
+                icon: 'gratipay',
+                onPress: () => push('GratitudeJournalEntry', { entry }),
+                testID: `gratitude.row.${index}`,
+              };
+            })}
           />
         ) : loadFailed ? null : (
           <Text centered label="No entries" testID="gratitude.empty" />

@@ -6,8 +6,8 @@ import { useAppSelector } from '@/store';
 import { CustomActivityIndicator, List, Text } from '@/ui/primitives';
 import { CouldNotLoad } from '@/ui/primitives/CouldNotLoad';
 import { MoodChart } from '../components/MoodChart';
-import { journalDates } from '../journalDates';
-import { chartedMoods, moodIcon, newestFirst } from '../moodScale';
+import { journalDates, openingWords } from '../journalDates';
+import { chartedMoods, moodIcon, moodName, newestFirst } from '../moodScale';
 import { selectMoods } from '../moods';
 import { fetchMoods } from '../moodsActions';
 
@@ -54,13 +54,21 @@ export function MoodJournal({
             <MoodChart moods={chartedMoods(ordered)} />
             <List
               testID="moods.list"
-              items={ordered.map((mood, index) => ({
-                title: journalDates.moodRow(mood.created_at),
-                icon: moodIcon(mood.mood).name,
-                iconType: moodIcon(mood.mood).type,
-                onPress: () => push('MoodDetail', { mood }),
-                testID: `moods.row.${index}`,
-              }))}
+              items={ordered.map((mood, index) => {
+                const title = journalDates.moodRow(mood.created_at);
+                // The time tells apart moods of one day; the note says what the mood was about.
+                const note = openingWords(mood.notes ?? '');
+                const said = [journalDates.moodTime(mood.created_at), note].filter(Boolean);
+                return {
+                  title,
+                  description: said.join(' · '),
+                  accessibilityLabel: [title, moodName(mood.mood), ...said].join(', '),
+                  icon: moodIcon(mood.mood).name,
+                  iconType: moodIcon(mood.mood).type,
+                  onPress: () => push('MoodDetail', { mood }),
+                  testID: `moods.row.${index}`,
+                };
+              })}
             />
           </>
         ) : loadFailed ? null : (

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Svg, { G } from 'react-native-svg';
 import { DEADLINES } from '@/api/deadlines';
@@ -10,7 +10,11 @@ import { undoTiming } from '@/ui/primitives';
 import { LineChart } from '@/platform/lineChart';
 import { changeDisplay } from '@/platform/testing/nativeFakes';
 import { darkPalette, moreContrastPalette, usualPalette, type Palette } from '@/ui/theme';
-import { SAVE_FAILED_MESSAGE } from '../components/GratitudeEntryForm';
+import {
+  NEW_ENTRY_LABEL,
+  NEW_ENTRY_PLACEHOLDER,
+  SAVE_FAILED_MESSAGE,
+} from '../components/GratitudeEntryForm';
 import { FETCH_GRATITUDE_JOURNAL_SUCCESS } from '../gratitudeJournal';
 import { FETCH_MOODS_BEGIN, FETCH_MOODS_SUCCESS } from '../moods';
 import { DELETE_FAILED_MESSAGE } from './GratitudeJournalEntry';
@@ -179,6 +183,67 @@ describe('writing in the gratitude journal', () => {
     );
     expect(server.last().path).toBe('/api/v1/gratitude_journal_entries/7');
     expect(server.last().json()).toEqual({ entry: { body: 'Sunshine and rain' } });
+  });
+});
+
+describe('looking back on the journals', () => {
+  it('the gratitude list shows what each entry opens with under its date', async () => {
+    const entries = [
+      {
+        id: 2,
+        body: 'A long call with my sister,\nand the walk home in the rain afterwards',
+        created_at: '2027-01-03T09:30:00',
+      },
+      { id: 1, body: 'Coffee', created_at: '2027-01-02T08:00:00' },
+    ];
+    server.respond(() => ({ body: entries }));
+    await renderScreen('GratitudeJournal');
+    const first = await screen.findByTestId('gratitude.row.0');
+    expect(within(first).getByText('Sunday, January 3, 2027')).toBeTruthy();
+    expect(
+      within(first).getByText('A long call with my sister, and the walk home in the rain…'),
+    ).toBeTruthy();
+    expect(first.props.accessibilityLabel).toBe(
+      'Sunday, January 3, 2027, A long call with my sister, and the walk home in the rain…',
+    );
+    expect(within(screen.getByTestId('gratitude.row.1')).getByText('Coffee')).toBeTruthy();
+  });
+
+  it('an entry is titled by its day written out; a new one says what to write', async () => {
+    const shown = { id: 3, body: 'Sunshine', created_at: '2027-01-03T09:30:00' };
+    await renderScreen('GratitudeJournalEntry', { entry: shown });
+    const barTitles = () =>
+      screen.UNSAFE_root.findAll(
+        (node: { type: unknown }) => node.type === 'RNSScreenStackHeaderConfig',
+      ).map((node: { props: { title?: string } }) => node.props.title);
+    await waitFor(() => expect(barTitles()).toContain('Sunday, January 3, 2027'));
+    await renderScreen('GratitudeJournalNew');
+    const box = screen.getByTestId('form.body');
+    expect(box.props.accessibilityLabel).toBe(NEW_ENTRY_LABEL);
+    expect(box.props.placeholder).toBe(NEW_ENTRY_PLACEHOLDER);
+    expect(screen.getByText(NEW_ENTRY_LABEL)).toBeTruthy();
+  });
+
+  it('the mood list tells moods of one day apart by their time and shows their notes', async () => {
+    server.respond(() => ({
+      body: {
+        moods: [
+          { id: 1, mood: 1, notes: '', created_at: '2027-01-03T08:05:00' },
+          { id: 2, mood: 3, notes: 'Argument at work', created_at: '2027-01-03T18:40:00' },
+        ],
+      },
+    }));
+    await renderScreen('MoodJournal');
+    const newest = await screen.findByTestId('moods.row.0');
+    expect(within(newest).getByText('6:40 PM · Argument at work')).toBeTruthy();
+    expect(newest.props.accessibilityLabel).toBe(
+      'January 3, 2027, Not great, 6:40 PM, Argument at work',
+    );
+    expect(within(screen.getByTestId('moods.row.1')).getByText('8:05 AM')).toBeTruthy();
+    for (const label of ['8:05am', '6:40pm']) {
+      expect(screen.UNSAFE_queryAllByProps({ content: label }).length).toBeGreaterThan(0);
+    }
+    expect(screen.UNSAFE_queryAllByProps({ content: '01/03' })).toHaveLength(0);
   });
 });
 
