@@ -1,4 +1,4 @@
-import { expect, test, type ServerHandle } from './fixtures';
+import { expect, expectTouchSized, test, type ServerHandle } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // About 500 m north of downtown: outside the 200 m circle around a check-in made there.
@@ -38,18 +38,41 @@ test('a weekly event made from Upcoming follows the agenda through the weeks and
   await page.getByRole('button', { name: 'New Event' }).click();
   await page.getByTestId('form.title').fill('Run club');
   await page.getByTestId('form.description').fill('Along the river');
-  await page.getByTestId('form.recurring?').click();
+  // The switch is drawn 40 by 20; the area around it takes a tap.
+  await expectTouchSized(page.getByTestId('form.recurring?.target'), 'the Recurring switch');
+  const target = await page.getByTestId('form.recurring?.target').boundingBox();
+  await page.mouse.click(target!.x + 2, target!.y + 2);
+  await expect(page.getByRole('switch', { name: 'Recurring' })).toBeChecked();
   await page.getByTestId('form.recurrence_rule.rule_type').click();
   await page.getByRole('radio', { name: 'Weekly' }).click();
   await page.getByTestId('pickerDialog.select').click();
   await expect(page.getByTestId('form.recurrence_rule.rule_type')).toContainText('Week(s)');
   await page.screenshot({ path: test.info().outputPath('event-form.png') });
+  // Moving the start moves the end with it, an hour later as before.
+  const endBefore = await page.getByTestId('form.ends_at').textContent();
+  await page.getByTestId('form.starts_at').click();
+  const picker = page.getByTestId('datetimePicker.picker');
+  const startValue = await picker.inputValue();
+  const later = new Date(`${startValue}:00`);
+  later.setMinutes(later.getMinutes() + 30);
+  const local = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  await picker.fill(local(later));
+  await page.getByRole('button', { name: 'Select' }).click();
+  await expect(page.getByTestId('form.ends_at')).not.toHaveText(endBefore ?? '');
+  const end = new Date(later.getTime() + 3_600_000);
+  const h = end.getHours() % 12 || 12;
+  await expect(page.getByTestId('form.ends_at')).toContainText(
+    `${String(h).padStart(2, '0')}:${String(end.getMinutes()).padStart(2, '0')}${end.getHours() < 12 ? 'am' : 'pm'}`,
+  );
   await page.getByRole('button', { name: 'Create Event' }).click();
   await expect(page.getByRole('button', { name: 'View Full Agenda' })).toBeVisible();
+  await expect(page.getByTestId('upcoming.saved')).toContainText('Run club was saved:');
   await expect(runClub(page)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('upcoming-saved.png') });
 
   // The first occurrence is an hour from now: today, or tomorrow late in the evening.
-  const start = new Date(Date.now() + 3_600_000);
+  const start = later;
   const firstDay = start.getDate() === new Date().getDate() ? 0 : 1;
   await page.getByRole('button', { name: 'View Full Agenda' }).click();
   await expect(page.getByTestId('agenda.date')).toBeVisible();

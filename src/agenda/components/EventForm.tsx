@@ -1,8 +1,13 @@
 import React, { useMemo } from 'react';
 import type { EventRecord } from '@/api/wire';
 import { localIsoTime } from '@/ui/alerts';
-import { Form, type FieldDescription, type FieldValue, type SubmitResult } from '@/ui/forms';
-import type { FormValues } from '@/ui/forms';
+import {
+  Form,
+  type FieldDescription,
+  type FieldValue,
+  type FormValues,
+  type SubmitResult,
+} from '@/ui/forms';
 import { DAILY_RULE } from '../agendaActions';
 
 export const INTERVAL_OPTIONS = [
@@ -26,13 +31,29 @@ export const HIDDEN_WHEN_ONCE = ['recurrence_rule.interval', 'recurrence_rule.ru
 const localTime = (time: string | undefined) =>
   time && !Number.isNaN(Date.parse(time)) ? localIsoTime(new Date(time)) : '';
 
+const HOUR_MS = 3_600_000;
+
+/**
+ * The end that keeps an event as long as it was when its start moves, as calendars do: moving
+ * a 6-7 pm event to 7 pm ends it at 8 pm. An end that was missing or not after the start gives
+ * the event an hour.
+ */
+export function endKeepingLength(start: FieldValue, before: FormValues): FormValues {
+  const next = Date.parse(String(start ?? ''));
+  if (Number.isNaN(next)) return {};
+  const oldStart = Date.parse(String(before.starts_at ?? ''));
+  const oldEnd = Date.parse(String(before.ends_at ?? ''));
+  const length = oldEnd - oldStart > 0 ? oldEnd - oldStart : HOUR_MS;
+  return { ends_at: localIsoTime(new Date(next + length)) };
+}
+
 // A new event starts an hour from now and lasts an hour.
 export function newEventValues(now: Date = new Date()): Partial<EventRecord> {
   return {
     title: '',
     description: '',
-    starts_at: new Date(now.getTime() + 3_600_000).toISOString(),
-    ends_at: new Date(now.getTime() + 7_200_000).toISOString(),
+    starts_at: new Date(now.getTime() + HOUR_MS).toISOString(),
+    ends_at: new Date(now.getTime() + 2 * HOUR_MS).toISOString(),
     'recurring?': false,
   };
 }
@@ -57,6 +78,7 @@ export function eventFields(event: Partial<EventRecord>): FieldDescription[] {
       variant: 'datepicker',
       value: localTime(event.starts_at),
       validate: false,
+      alsoSets: endKeepingLength,
     },
     {
       accessor: 'ends_at',

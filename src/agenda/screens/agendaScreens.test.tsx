@@ -1,8 +1,8 @@
 import { SIGN_OUT_USER_SUCCESS } from '@/account/user';
 import { recordingApi } from '@/api/testing/recordingServer';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { resetAlerts, shownAlerts } from '@/platform/alertDialog/fake';
-import { renderScreen } from '@/core/testing/renderScreen';
+import { renderScreen, settleScreen } from '@/core/testing/renderScreen';
 import { persistor, store } from '@/store';
 import type { AgendaItem } from '@/api/wire';
 import { kindLabel, listedItems, statusColor, statusLabel, timeText } from '../agendaItems';
@@ -179,5 +179,30 @@ describe('the upcoming screen', () => {
     fireEvent.press(screen.getByText('Create Event'));
     expect(await screen.findByLabelText('Event: Item 3')).toBeTruthy();
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  test.each([
+    ['today, is listed at once although the next fetch does not have it yet', 0, true],
+    ['on a later day, is not listed, the notice saying when it is', 5, false],
+  ])('a new event %s; the list says it was saved', async (_case, daysAhead, listed) => {
+    const day = new Date();
+    day.setDate(day.getDate() + daysAhead);
+    const made = on({ ...item(3, null), title: 'Run club' }, localDate(day));
+    server.respond((request) =>
+      request.path === '/api/v1/agenda/resources' ? { body: [] } : { status: 201, body: made },
+    );
+    await renderScreen('Upcoming', undefined, { as: 'modal' });
+    expect(await screen.findByText('Nothing scheduled for today')).toBeTruthy();
+    expect(screen.queryByTestId('upcoming.saved')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'New Event' }));
+    fireEvent.changeText(await screen.findByTestId('form.title'), 'Run club');
+    fireEvent.press(screen.getByText('Create Event'));
+    const notice = await screen.findByTestId('upcoming.saved');
+    expect(within(notice).getByText(`Run club was saved: ${timeText(made)}.`)).toBeTruthy();
+    expect(timeText(made)).toMatch(daysAhead === 0 ? /^6:00pm - 7:30pm$/ : /^\w{3} \d+/);
+    // The fetches that follow have answered, still without the new event.
+    await settleScreen();
+    expect(screen.queryAllByLabelText('Event: Run club')).toHaveLength(listed ? 1 : 0);
   });
 });

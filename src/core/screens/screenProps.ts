@@ -11,6 +11,7 @@ import type {
   RoutingPayload,
   SharedResource,
 } from '@/api/wire';
+import type { SavedEvent } from '@/agenda/savedEvent';
 import type { NavOptions } from '@/platform/navigation/types';
 import type { CongratsRequest } from '@/recovery/congrats';
 import type { UpdateSobrietyDate } from '@/recovery/sobriety/updateSobrietyDate';
@@ -62,7 +63,8 @@ export type ScreenPropsMap = {
   MoodDetail: { mood: Mood };
   MoodNew: None;
   MoodJournal: None;
-  EventNew: None;
+  // `onSaved`: told of the event once the server has it, so the list behind can say so.
+  EventNew: { onSaved?: (event: SavedEvent) => void };
   // `staff`: the staff first ("Message staff"), with their roles.
   ConversationNew: { staff?: boolean };
   Newsfeed: None;

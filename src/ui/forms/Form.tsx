@@ -11,7 +11,7 @@ import {
   submittedValues,
 } from './formState';
 import { Input } from './Input';
-import type { FieldDescription, FieldValue, SubmitButton, SubmitResult } from './types';
+import type { FieldDescription, FieldValue, FormValues, SubmitButton, SubmitResult } from './types';
 
 export type FormProps = {
   inputs: FieldDescription[];
@@ -50,14 +50,24 @@ export function Form({
   const hidden = hiddenConditionHolds(inputs, values);
 
   const change = (field: FieldDescription, value: FieldValue) => {
-    setState((current) => ({
-      ...current,
-      values: { ...current.values, [field.accessor]: storedValue(value) },
-      validity:
-        field.validate === false
-          ? current.validity
-          : { ...current.validity, [field.accessor]: fieldValidity(field, value) },
-    }));
+    setState((current) => {
+      const changed: FormValues = {
+        ...field.alsoSets?.(value, current.values),
+        [field.accessor]: value,
+      };
+      const values = { ...current.values };
+      const validity = { ...current.validity };
+      for (const [accessor, next] of Object.entries(changed)) {
+        const described =
+          accessor === field.accessor
+            ? field
+            : current.inputs.find((input) => input.accessor === accessor);
+        if (!described) continue;
+        values[accessor] = storedValue(next);
+        if (described.validate !== false) validity[accessor] = fieldValidity(described, next);
+      }
+      return { ...current, values, validity };
+    });
     field.onChange?.(value);
   };
 

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, Switch, TextInput, View } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
 import { showModal } from '@/core/navigation';
 import { Icon, Text } from '@/ui/primitives';
 import { radius, themedStyles, usePalette } from '@/ui/theme';
 import { formatFieldDate } from './fieldDate';
 import { REQUIRED_MESSAGE } from './formState';
 import { switchColors } from './switchColors';
+import { SwitchControl } from './SwitchControl';
 import type { FieldDescription, FieldValue } from './types';
 import { fontScale } from '@/ui/theme/fontScale';
 import { scaledText } from '@/ui/theme/scaledText';
@@ -160,16 +161,15 @@ function FieldControl({
     }
     case 'switch':
       return (
-        <View style={styles.switchRow}>
-          <Switch
-            value={value === 'true'}
-            onValueChange={(on) => onChange(on ? 'true' : 'false')}
-            disabled={field.disabled}
-            {...switchColors(palette)}
-            accessibilityLabel={label}
-            testID={testID}
-          />
-        </View>
+        <SwitchControl
+          rowStyle={styles.switchRow}
+          value={value === 'true'}
+          onValueChange={(on) => onChange(on ? 'true' : 'false')}
+          disabled={field.disabled}
+          {...switchColors(palette)}
+          accessibilityLabel={label}
+          testID={testID}
+        />
       );
     case 'textarea': {
       const rows = field.rows ?? 1;

@@ -30,6 +30,9 @@ export type FieldDescription = {
   options?: PickerOption[];
   optionMapper?(value: FieldValue): string | undefined;
   onChange?(value: FieldValue): void;
+  // Other fields that change with this one (an end that keeps its distance from a start), from
+  // the new value and the values before it.
+  alsoSets?(value: FieldValue, before: FormValues): FormValues;
   infoIcon?: { icon: string; type?: IconType; label?: string; onPress: () => void };
   Component?: ComponentType<FieldDescription>;
   hasError?: boolean;
