@@ -21,7 +21,7 @@ async function openPledges(page: Page) {
   await expect(page.getByTestId('pledge.today')).toBeVisible();
 }
 
-test('a pledge, looked back on in the evening, grows the streak by one and takes the card off Home', async ({
+test('a pledge, looked back on in the evening, grows the streak by one and is told on Home', async ({
   residentPage: { page, email },
   server,
 }) => {
@@ -48,6 +48,8 @@ test('a pledge, looked back on in the evening, grows the streak by one and takes
   await expect(page.getByTestId('pledge.made')).toBeVisible();
   await expect(page.getByTestId('pledge.intention')).toHaveText('“Go to the evening meeting.”');
   await expect(page.getByTestId('pledge.streakDays')).toHaveText('4 days');
+  // Today's pledge heads the history at once.
+  await expect(page.getByTestId(`pledge.day.${zoneDay(0)}`)).toContainText('Pledged');
   await page.screenshot({ path: test.info().outputPath('pledged.png'), fullPage: true });
 
   // Evening: looking back, honestly.
@@ -68,10 +70,11 @@ test('a pledge, looked back on in the evening, grows the streak by one and takes
   });
   expect(server.staff.pledgesOf(email)).toHaveLength(5);
 
-  // Home's card is gone once today is pledged.
+  // Home's card no longer offers the pledge: it says today's is made.
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByTestId('screen.Home')).toBeVisible();
   await expect(page.getByTestId('home.pledge')).toHaveCount(0);
+  await expect(page.getByTestId('home.pledged')).toContainText('You pledged to stay sober today.');
 
   // Settings says who sees them; Browse still shows the pledges, over the menu.
   await page.getByRole('tab', { name: 'Browse' }).click();
@@ -92,6 +95,10 @@ test('a pledge and its look-back made without signal reach the server once, afte
   );
   await page.getByRole('button', { name: 'I pledge to stay sober today' }).click();
   await expect(page.getByTestId('home.pledge')).toHaveCount(0);
+  const pledged = page.getByTestId('home.pledged');
+  await expect(pledged).toContainText('You pledged to stay sober today.');
+  await expect(pledged).toContainText('Kept on this phone and sent as soon as the servers');
+  await page.screenshot({ path: test.info().outputPath('home-pledged.png') });
 
   await openPledges(page);
   await expect(page.getByTestId('pledge.waiting')).toBeVisible();

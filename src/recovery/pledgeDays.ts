@@ -75,6 +75,14 @@ export function streakDays(
 
 // From this hour on the day's pledge can be looked back on.
 export const EVENING_HOUR = 18;
+export const AFTERNOON_HOUR = 12;
+
+export type DayPart = 'morning' | 'afternoon' | 'evening';
+
+export function dayPart(now: Date, zone: CalendarZone = phoneCalendar): DayPart {
+  const { hour } = zone(now);
+  return hour >= EVENING_HOUR ? 'evening' : hour >= AFTERNOON_HOUR ? 'afternoon' : 'morning';
+}
 
 export function isEvening(now: Date, zone: CalendarZone = phoneCalendar): boolean {
   return zone(now).hour >= EVENING_HOUR;

@@ -10,6 +10,7 @@ jest.mock('../usePledgeDay', () => ({
   usePledgeDay: () => ({
     today: jest.requireActual('../pledgeDays').localDay(new Date()),
     evening: mockEvening,
+    part: mockEvening ? 'evening' : 'morning',
   }),
 }));
 

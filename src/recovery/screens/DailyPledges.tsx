@@ -15,14 +15,17 @@ import {
   INTENTION_LIMIT,
   NOTE_LIMIT,
   PLEDGE_FAILED,
+  PLEDGE_PROMPTS,
+  PLEDGED_TODAY,
   PLEDGES_PRIVATE,
   PLEDGE_TEXT,
+  WAITING_TO_SEND,
 } from '../pledgeTexts';
+import type { DayPart } from '../pledgeDays';
 import { refusalMessages } from '../refusal';
 import { usePledgeDay } from '../usePledgeDay';
 
 export const LOOK_BACK_FAILED = 'Your answer could not be saved. Please try again.';
-export const WAITING_TO_SEND = 'Kept on this phone and sent as soon as the servers can be reached.';
 // How far back the history goes on this screen.
 const SHOWN_DAYS = 28;
 
@@ -190,18 +193,20 @@ function Support({ push, showModal }: Pick<ScreenProps<'DailyPledges'>, 'push' |
 function Today({
   pledge,
   evening,
+  part,
   dispatch,
   push,
   showModal,
 }: {
   pledge: ShownPledge | undefined;
   evening: boolean;
+  part: DayPart;
 } & Pick<ScreenProps<'DailyPledges'>, 'dispatch' | 'push' | 'showModal'>) {
   if (!pledge) {
     return (
       <Card testID="pledge.today">
         <Text label="Today" bolded />
-        <Text label="Start your day with a promise to yourself." style={styles.line} />
+        <Text label={PLEDGE_PROMPTS[part]} style={styles.line} testID="pledge.prompt" />
         <MakePledge dispatch={dispatch} />
       </Card>
     );
@@ -212,7 +217,7 @@ function Today({
       <Text label="Today" bolded />
       <View style={styles.pledged}>
         <Icon name="check-circle" color="success" withPadding={false} />
-        <Text label="You pledged to stay sober today." style={styles.grow} testID="pledge.made" />
+        <Text label={PLEDGED_TODAY} style={styles.grow} testID="pledge.made" />
       </View>
       {pledge.intention ? (
         <Text label={`“${pledge.intention}”`} style={styles.line} testID="pledge.intention" />
@@ -300,13 +305,14 @@ function History({ pledges }: { pledges: ShownPledge[] }) {
 export function DailyPledges({ dispatch, push, showModal }: ScreenProps<'DailyPledges'>) {
   const { isLoading, loadFailed } = useAppSelector(selectDailyPledges);
   const pledges = useAppSelector(selectShownPledges);
-  const { today, evening } = usePledgeDay();
+  const { today, evening, part } = usePledgeDay();
   const load = useCallback(() => void dispatch(fetchDailyPledges()), [dispatch]);
   useEffect(load, [load]);
 
   const todays = pledges.find((pledge) => pledge.day === today);
   const from = addDays(today, -SHOWN_DAYS);
-  const past = pledges.filter((pledge) => pledge.day < today && pledge.day >= from);
+  // Today's pledge heads the history as soon as it is made.
+  const past = pledges.filter((pledge) => pledge.day <= today && pledge.day >= from);
   const streak = currentStreak(
     pledges.map((pledge) => pledge.day),
     new Date(),
@@ -322,6 +328,7 @@ export function DailyPledges({ dispatch, push, showModal }: ScreenProps<'DailyPl
           <Today
             pledge={todays}
             evening={evening}
+            part={part}
             dispatch={dispatch}
             push={push}
             showModal={showModal}
