@@ -203,6 +203,10 @@ async function logInAndOnboard(
   await expectAccessible(page, 'the introduction');
   await page.getByRole('button', { name: 'Lets get started!' }).click();
   await expect(page.getByText('Location Permissions', { exact: true })).toBeVisible();
+  // Before the tracker starts, the slide says what of the position is shared, with whom, and while what.
+  await expect(page.getByTestId('intro.notice.1')).toContainText(
+    "your position is shared with your house manager and your facility's staff",
+  );
   await page.getByRole('button', { name: 'Enable Location Permissions' }).click();
   await page.getByRole('button', { name: 'Start Using Vantora' }).click();
   // Someone without a sobriety date is asked when their recovery started; these users skip it.

@@ -14,7 +14,10 @@ test('a moved-in resident sees that their position is shared once it reaches the
   await page.getByText('Settings', { exact: true }).click();
   const details = page.getByTestId('settings.locationSharing');
   await expect(details).toContainText(
-    "Your position is shared with your facility's staff while you are moved in, since",
+    "Your position is shared with your house manager and your facility's staff, since",
+  );
+  await expect(details).toContainText(
+    'While you are moved in to a house or have a mentor, your position is shared',
   );
   await expect(details).toContainText(
     "The place of each check-in is shared with your facility's staff.",

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import * as tracker from '@/platform/tracker';
 import type { TrackerState } from '@/platform/tracker';
 import { Card, Icon, Text } from '@/ui/primitives';
+import { BROADCASTING_RULE, CHECKIN_PLACES, SHARED_WITH, SHARING_RULE } from '../sharingRules';
 
 // What the user is told about the sharing of their position, read from the tracker itself: their
 // position is shared while the tracker records it and the server takes it, never on a flag of
@@ -85,24 +86,21 @@ export function LocationSharedRow() {
   );
 }
 
-export function sharingDescription({ shared, since }: Sharing): string[] {
-  const places = "The place of each check-in is shared with your facility's staff.";
-  if (!shared) return [places, 'Your position is not being shared.'];
+// `broadcasts`: the user shares by their own choice (the broadcasting row of Settings).
+export function sharingDescription({ shared, since }: Sharing, broadcasts = false): string[] {
+  const rule = broadcasts ? BROADCASTING_RULE : SHARING_RULE;
+  if (!shared) return ['Your position is not being shared.', rule, CHECKIN_PLACES];
   const from = since ? dayjs(since).format('MMMM D, YYYY [at] h:mm A') : undefined;
-  return [
-    "Your position is shared with your facility's staff while you are moved in" +
-      (from ? `, since ${from}.` : '.'),
-    places,
-  ];
+  return [SHARED_WITH + (from ? `, since ${from}.` : '.'), rule, CHECKIN_PLACES];
 }
 
 // What Settings says is shared, with whom and since when.
-export function LocationSharingDetails() {
+export function LocationSharingDetails({ broadcasts = false }: { broadcasts?: boolean }) {
   const sharing = useLocationSharing();
   return (
     <Card testID="settings.locationSharing">
       <Text label="Location sharing" variant="secondaryTitle" />
-      {sharingDescription(sharing).map((line) => (
+      {sharingDescription(sharing, broadcasts).map((line) => (
         <Text key={line} label={line} variant="small" style={styles.line} />
       ))}
     </Card>

@@ -198,6 +198,14 @@ export function IntroJourney({ componentId, dispatch, mergeOptions }: ScreenProp
               )}
               {slide.videoId !== undefined && <IntroVideo videoId={slide.videoId} />}
               <Text centered style={styles.body} label={slide.body} />
+              {slide.notice ? (
+                <Text
+                  centered
+                  style={styles.notice}
+                  label={slide.notice}
+                  testID={`intro.notice.${i}`}
+                />
+              ) : null}
               <Button
                 label={slide.buttonLabel ?? 'Next'}
                 buttonColor="primary"
@@ -235,6 +243,7 @@ const useStyles = themedStyles((palette) => ({
   card: { paddingVertical: 8 },
   logo: { alignItems: 'center', marginVertical: 20 },
   body: { lineHeight: 26, marginVertical: 16 },
+  notice: { lineHeight: 24, marginBottom: 16 },
   startActions: { marginTop: 16, gap: 8 },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 20, gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.muted },

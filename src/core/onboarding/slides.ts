@@ -1,4 +1,5 @@
 import { buildSettings } from '@/buildSettings';
+import { SHARING_RULE } from '@/checkins/sharingRules';
 import { isIOS } from '@/platform/os';
 
 export type SlideAction = 'next' | 'pushPermission' | 'locationPermission' | 'finish';
@@ -6,6 +7,8 @@ export type SlideAction = 'next' | 'pushPermission' | 'locationPermission' | 'fi
 export type Slide = {
   slideTitle: string;
   body: string;
+  // Words under the body, told apart from it.
+  notice?: string;
   image?: 'logo';
   videoId?: string;
   buttonLabel?: string;
@@ -41,6 +44,7 @@ export function introSlides(withPushSlide = isIOS): Slide[] {
         'We use your location to allow you to check in into your facilities, meetings, and more. We also auto check you out when you leave the check in and when the app is in the background.' +
         '\n\n ' +
         'Important: Please enable precise location permissions to continue.',
+      notice: SHARING_RULE,
       buttonLabel: 'Enable Location Permissions',
       onNext: 'locationPermission',
       scrollBlocked: true,

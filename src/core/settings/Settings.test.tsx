@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BROADCASTING_RULE, SHARING_RULE } from '@/checkins/sharingRules';
 import { renderScreen } from '@/core/testing/renderScreen';
 import { pressAlertButton, currentAlert, resetAlerts } from '@/platform/alertDialog/fake';
 import { callNames, resetTracker } from '@/platform/tracker/fake';
@@ -45,6 +46,19 @@ describe('settings', () => {
     await showSettings(level);
     expect(rowTitles()).toEqual(rows);
   });
+
+  it.each([
+    [0, SHARING_RULE],
+    [1, BROADCASTING_RULE],
+  ])(
+    'at permission level %i says, before anything is shared, when the position would be',
+    async (level, rule) => {
+      await showSettings(level);
+      const details = screen.getByTestId('settings.locationSharing');
+      expect(within(details).getByText('Your position is not being shared.')).toBeTruthy();
+      expect(within(details).getByText(rule)).toBeTruthy();
+    },
+  );
 
   it('starts sharing only after "Share", and the row changes once the tracker has started', async () => {
     await showSettings(1);

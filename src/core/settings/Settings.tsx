@@ -119,7 +119,7 @@ export function Settings({ push, dispatch }: ScreenProps<'Settings'>) {
     <View>
       <List items={rows} testID="settings.list" />
       <LocationAccessNotice testID="settings.locationAccess" />
-      <LocationSharingDetails />
+      <LocationSharingDetails broadcasts={permissionLevel === 1} />
       <PledgePrivacyDetails />
     </View>
   );
