@@ -123,7 +123,9 @@ test('three moods show as three points on the chart, the best highest', async ({
   await expect(page.locator('[data-testid^="moods.row."]')).toHaveCount(3);
   // Each row says when, and what the note said.
   await expect(page.getByTestId('moods.row.0')).toContainText(/\d{1,2}:\d\d [AP]M · Rough night/);
-  await expect(page.getByTestId('moods.row.1')).toContainText(/\d{1,2}:\d\d [AP]M$/);
+  // Without a note, only the time.
+  await expect(page.getByTestId('moods.row.1')).toContainText(/\d{1,2}:\d\d [AP]M/);
+  await expect(page.getByTestId('moods.row.1')).not.toContainText('·');
   await page.screenshot({ path: test.info().outputPath('mood-journal.png') });
 
   // The newest, worst mood leads the list.
