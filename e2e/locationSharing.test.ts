@@ -17,7 +17,7 @@ test('a moved-in resident sees that their position is shared once it reaches the
     "Your position is shared with your house manager and your facility's staff, since",
   );
   await expect(details).toContainText(
-    'While you are moved in to a house or have a mentor, your position is shared',
+    'It is recorded as you move, also while Vantora is closed, until you sign out.',
   );
   await expect(details).toContainText(
     "The place of each check-in is shared with your facility's staff.",

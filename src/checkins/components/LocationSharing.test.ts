@@ -29,7 +29,7 @@ test.each([
     false,
     [
       "Your position is shared with your house manager and your facility's staff, since May 6, 2024 at 9:05 AM.",
-      SHARING_RULE,
+      'It is recorded as you move, also while Vantora is closed, until you sign out.',
     ],
   ],
   [
@@ -44,7 +44,7 @@ test.each([
     true,
     [
       "Your position is shared with your house manager and your facility's staff.",
-      BROADCASTING_RULE,
+      'It is recorded as you move, also while Vantora is closed, until you stop broadcasting.',
     ],
   ],
   [

@@ -4,7 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import * as tracker from '@/platform/tracker';
 import type { TrackerState } from '@/platform/tracker';
 import { Card, Icon, Text } from '@/ui/primitives';
-import { BROADCASTING_RULE, CHECKIN_PLACES, SHARED_WITH, SHARING_RULE } from '../sharingRules';
+import {
+  BROADCASTING_RULE,
+  CHECKIN_PLACES,
+  RECORDED_UNTIL_SIGN_OUT,
+  RECORDED_UNTIL_STOPPED,
+  SHARED_WITH,
+  SHARING_RULE,
+} from '../sharingRules';
 
 // What the user is told about the sharing of their position, read from the tracker itself: their
 // position is shared while the tracker records it and the server takes it, never on a flag of
@@ -86,12 +93,22 @@ export function LocationSharedRow() {
   );
 }
 
-// `broadcasts`: the user shares by their own choice (the broadcasting row of Settings).
+// `broadcasts`: the user shares by their own choice (the broadcasting row of Settings). Before
+// sharing starts the rule says when it would; while it runs, since when and until what.
 export function sharingDescription({ shared, since }: Sharing, broadcasts = false): string[] {
-  const rule = broadcasts ? BROADCASTING_RULE : SHARING_RULE;
-  if (!shared) return ['Your position is not being shared.', rule, CHECKIN_PLACES];
+  if (!shared) {
+    return [
+      'Your position is not being shared.',
+      broadcasts ? BROADCASTING_RULE : SHARING_RULE,
+      CHECKIN_PLACES,
+    ];
+  }
   const from = since ? dayjs(since).format('MMMM D, YYYY [at] h:mm A') : undefined;
-  return [SHARED_WITH + (from ? `, since ${from}.` : '.'), rule, CHECKIN_PLACES];
+  return [
+    SHARED_WITH + (from ? `, since ${from}.` : '.'),
+    broadcasts ? RECORDED_UNTIL_STOPPED : RECORDED_UNTIL_SIGN_OUT,
+    CHECKIN_PLACES,
+  ];
 }
 
 // What Settings says is shared, with whom and since when.
