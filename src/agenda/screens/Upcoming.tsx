@@ -4,7 +4,7 @@ import { useNavigationButtonPressed, useScreenAppeared } from '@/core/navigation
 import type { ScreenProps } from '@/core/screens/types';
 import { useAppSelector } from '@/store';
 import { Button, Card, Icon, Text } from '@/ui/primitives';
-import { selectAgenda } from '../agenda';
+import { localDate, selectAgenda } from '../agenda';
 import { fetchUpcoming } from '../agendaActions';
 import { AgendaList } from '../components/AgendaList';
 import { timeText } from '../agendaItems';
@@ -14,10 +14,12 @@ import { withSavedEvent, type SavedEvent } from '../savedEvent';
 export const NEW_EVENT_BUTTON_ID = 'newEvent';
 
 // What the list says once an event has been created from it.
-export function savedNotice(event: SavedEvent): string {
-  const when = timeText({ id: 0, resource_type: 'Event', ...event });
+export function savedNotice(event: SavedEvent, now: Date = new Date()): string {
+  const when = timeText({ id: 0, resource_type: 'Event', ...event }, now);
+  // The list says the day of an item that is not today; the notice says it for today too.
+  const today = localDate(new Date(event.starts_at)) === localDate(now) ? 'Today ' : '';
   const title = event.title.trim() || 'Your event';
-  return `${title} was saved: ${when}.`;
+  return `${title} was saved: ${today}${when}.`;
 }
 
 // Today's and tomorrow's items, overdue ones first.

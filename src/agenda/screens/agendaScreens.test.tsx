@@ -199,8 +199,9 @@ describe('the upcoming screen', () => {
     fireEvent.changeText(await screen.findByTestId('form.title'), 'Run club');
     fireEvent.press(screen.getByText('Create Event'));
     const notice = await screen.findByTestId('upcoming.saved');
-    expect(within(notice).getByText(`Run club was saved: ${timeText(made)}.`)).toBeTruthy();
-    expect(timeText(made)).toMatch(daysAhead === 0 ? /^6:00pm - 7:30pm$/ : /^\w{3} \d+/);
+    const when = daysAhead === 0 ? 'Today 6:00pm - 7:30pm' : timeText(made);
+    expect(within(notice).getByText(`Run club was saved: ${when}.`)).toBeTruthy();
+    if (daysAhead > 0) expect(when).toMatch(/^\w{3} \d+(, \d{4})? 6:00pm - 7:30pm$/);
     // The fetches that follow have answered, still without the new event.
     await settleScreen();
     expect(screen.queryAllByLabelText('Event: Run club')).toHaveLength(listed ? 1 : 0);
