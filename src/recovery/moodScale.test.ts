@@ -118,9 +118,15 @@ describe('the chart labels', () => {
       ['01/02', '01/03', '1:30pm', '01/04'],
     ],
     ['a single mood reads its day', ['2027-01-03T08:05:00'], ['01/03']],
+    [
+      'moods of one minute are labelled once',
+      ['2027-01-03T23:06:01', '2027-01-03T23:06:20', '2027-01-03T23:06:40', '2027-01-03T23:10:00'],
+      ['11:06pm', '', '', '11:10pm'],
+    ],
   ])('%s', (_case, times, labels) => {
     const shown = chartLabels(times.map((time, i) => at(i + 1, time)));
     expect(shown).toEqual(labels);
-    shown.slice(1).forEach((label, i) => expect(label).not.toBe(shown[i]));
+    const written = shown.filter(Boolean);
+    written.slice(1).forEach((label, i) => expect(label).not.toBe(written[i]));
   });
 });

@@ -66,12 +66,19 @@ const clockOf = (mood: Mood) => dayjs(mood.created_at).format('h:mma');
 /**
  * The labels under the charted moods (oldest first), none the same as the one before it: all on
  * one day, each reads its time; otherwise each reads its day ("MM/DD"), and a further mood of a
- * day already labelled reads its time.
+ * day already labelled reads its time. A mood of the same minute as the one before is left
+ * without a label.
  */
 export function chartLabels(moods: readonly Mood[]): string[] {
   const days = moods.map(dayOf);
-  if (moods.length > 1 && days.every((day) => day === days[0])) return moods.map(clockOf);
-  return moods.map((mood, index) =>
-    index > 0 && days[index - 1] === days[index] ? clockOf(mood) : chartLabel(mood),
+  const oneDay = moods.length > 1 && days.every((day) => day === days[0]);
+  const labels = moods.map((mood, index) =>
+    oneDay || (index > 0 && days[index - 1] === days[index]) ? clockOf(mood) : chartLabel(mood),
   );
+  let shown = '';
+  return labels.map((label) => {
+    if (label === shown) return '';
+    shown = label;
+    return label;
+  });
 }
