@@ -8,5 +8,5 @@ export const RECORDED_UNTIL_SIGN_OUT =
 export const RECORDED_UNTIL_STOPPED =
   'It is recorded as you move, also while Vantora is closed, until you stop broadcasting.';
 export const SHARING_RULE = `While you are moved in to a house or have a mentor, your position is shared with ${WITH_WHOM}. ${RECORDED_UNTIL_SIGN_OUT}`;
-export const BROADCASTING_RULE = `Start Broadcasting Location shares your position with ${WITH_WHOM}, also while Vantora is closed, until you stop broadcasting.`;
+export const BROADCASTING_RULE = `While you broadcast your location, your position is shared with ${WITH_WHOM}. ${RECORDED_UNTIL_STOPPED}`;
 export const CHECKIN_PLACES = "The place of each check-in is shared with your facility's staff.";
