@@ -100,7 +100,11 @@ test('three moods show as three points on the chart, the best highest', async ({
   const stops = await chart
     .locator('stop')
     .evaluateAll((all) => all.map((stop) => stop.getAttribute('stop-color')));
-  expect(stops).toContain('#20769B');
+  const primary = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--vantora-primary').trim(),
+  );
+  expect(primary).toMatch(/^#[0-9A-F]{6}$/i);
+  expect(stops).toContain(primary);
   const today = new Date();
   const label = `${String(today.getMonth() + 1).padStart(2, '0')}/${String(today.getDate()).padStart(2, '0')}`;
   await expect(chart.getByText(label, { exact: true })).toHaveCount(3);

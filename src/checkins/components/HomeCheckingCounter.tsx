@@ -71,7 +71,7 @@ export function HomeCheckingCounter() {
     <View>
       <Text label="Meetings I've Attended" variant="headerTitle" />
       <Card>
-        <View style={sideBySide ? styles.row : undefined} testID="counter.counts">
+        <View style={sideBySide ? styles.row : undefined}>
           {columns.map(({ value, label }) => (
             <CheckinCounterColumn key={label} value={value} label={label} inRow={!sideBySide} />
           ))}
