@@ -28,8 +28,8 @@ export default defineConfig<object, { answers: AnswerStyle }>({
     },
     trace: 'retain-on-failure',
   },
-  // Every test runs twice: in the service's light shades, and in the dark ones, where axe holds
-  // every screen shown to AA contrast. `--project=light` or `--project=dark` runs one of them.
+  // Every test runs in the service's light shades and in the dark ones; axe holds every screen
+  // shown to AA contrast in each. `--project=light` or `--project=dark` runs one of them.
   // The `lenient` project runs them once more in light against a server that answers in the
   // service's other shapes (ANSWERS=lenient: nulls, digit-string ids, bare statuses).
   projects: [

@@ -20,7 +20,7 @@ test.describe('with the browser asking for more contrast', () => {
     await expectAccessible(page, 'the profile');
   });
 
-  test('the main button is filled with the darker shade of the same name', async ({
+  test('the main button is filled with a darker shade still of the same name', async ({
     page,
     browser,
     baseURL,
@@ -34,7 +34,7 @@ test.describe('with the browser asking for more contrast', () => {
     };
     expect(await fill(page)).toBe('rgb(28, 110, 140)');
     const usual = await browser.newContext({ baseURL, contrast: 'no-preference' });
-    expect(await fill(await usual.newPage())).toBe('rgb(136, 202, 230)');
+    expect(await fill(await usual.newPage())).toBe('rgb(32, 118, 155)');
     await usual.close();
   });
 });

@@ -57,24 +57,33 @@ async function expectOneScreen(page: Page, where: string) {
     .toEqual([expect.stringMatching(/\S/)]);
 }
 
-// axe-core on what the page shows: any serious or critical finding fails the test. The usual
-// light palette is the service's own look and is not held to contrast ratios; the shades for more
-// contrast (`contrast: 'more'`) and for dark (`colorScheme: 'dark'`) are, and contrast is checked.
+// axe runs one check at a time in a page: a screen's own check and a check a test names wait for
+// each other rather than meet ("Axe is already running").
+const axeRuns = new WeakMap<Page, Promise<unknown>>();
+
+function axeFindings(page: Page, checks: { namesHoldWords?: boolean } = {}): Promise<string[]> {
+  const run = (axeRuns.get(page) ?? Promise.resolve()).then(() => axeFindingsNow(page, checks));
+  axeRuns.set(
+    page,
+    run.catch(() => undefined),
+  );
+  return run;
+}
+
+// axe-core on what the page shows: any serious or critical finding fails the test, contrast
+// (WCAG AA) counted in every appearance: light, dark and more contrast.
 // `namesHoldWords` also counts axe's experimental check that a control's name holds the words it
 // shows, in the same order (so a voice user can say what they see), where a test asks for it.
-async function axeFindings(page: Page, { namesHoldWords = false } = {}): Promise<string[]> {
-  const contrastHeld = await page.evaluate(
-    () =>
-      window.matchMedia('(prefers-contrast: more)').matches ||
-      window.matchMedia('(prefers-color-scheme: dark)').matches,
-  );
+async function axeFindingsNow(page: Page, { namesHoldWords = false } = {}): Promise<string[]> {
   const rules: Record<string, { enabled: boolean }> = {};
-  if (!contrastHeld) rules['color-contrast'] = { enabled: false };
   if (namesHoldWords) rules['label-content-name-mismatch'] = { enabled: true };
   const { violations } = await new AxeBuilder({ page }).options({ rules }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`).join(' | ')}`,
+    );
 }
 
 export async function expectAccessible(

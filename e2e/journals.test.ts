@@ -112,7 +112,11 @@ test('three moods show as three points on the chart, the best highest', async ({
   const stops = await chart
     .locator('stop')
     .evaluateAll((all) => all.map((stop) => stop.getAttribute('stop-color')));
-  expect(stops).toContain('#88CAE6');
+  const primary = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--vantora-primary').trim(),
+  );
+  expect(primary).toMatch(/^#[0-9A-F]{6}$/i);
+  expect(stops).toContain(primary);
   // Moods of one day are labelled by their times, none repeating the one before (three made
   // within a minute have one label), and none by the day.
   const labels = await chart

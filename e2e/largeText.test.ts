@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, newcomerAtRecoveryStart, test as base } from './fixtures';
 
 // The browser's text size at 200 % (its default font size doubled, as the reader's setting does),
@@ -188,4 +188,134 @@ test('at 200 % text "Get help now" shows at the top of Home without scrolling, a
   await control.click();
   await expect(page.getByTestId('screen.HelpNow')).toBeVisible();
   await expectEveryControlReachable(page, 'the help screen');
+});
+
+// Where the text inside `element` is drawn: one box per line of each of its texts.
+async function lineBoxes(element: Locator) {
+  return element.evaluate((root) => {
+    const boxes: { left: number; right: number; top: number; bottom: number }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const { left, right, top, bottom } of range.getClientRects()) {
+        if (right > left) boxes.push({ left, right, top, bottom });
+      }
+    }
+    return boxes;
+  });
+}
+
+type Box = { left: number; right: number; top: number; bottom: number };
+const overlap = (a: Box, b: Box) =>
+  a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+const within = (inner: Box, outer: Box) =>
+  inner.left >= outer.left - 1 &&
+  inner.right <= outer.right + 1 &&
+  inner.top >= outer.top - 1 &&
+  inner.bottom <= outer.bottom + 1;
+
+async function boxOf(element: Locator): Promise<Box> {
+  const box = await element.boundingBox();
+  expect(box, 'drawn').not.toBeNull();
+  return { left: box!.x, right: box!.x + box!.width, top: box!.y, bottom: box!.y + box!.height };
+}
+
+// The text of a button lies inside the button, none of it cut at its edge.
+async function expectTextInside(button: Locator, what: string) {
+  await button.scrollIntoViewIfNeeded();
+  const outer = await boxOf(button);
+  const lines = await lineBoxes(button);
+  expect(lines.length, `${what} shows text`).toBeGreaterThan(0);
+  expect(
+    lines.filter((line) => !within(line, outer)),
+    `${what}: text beyond the button's edge`,
+  ).toEqual([]);
+}
+
+// Each word of `text` stands whole on one line.
+async function expectWordsWhole(element: Locator, what: string) {
+  const broken = await element.evaluate((root) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        if (tops.size > 1) found.push(match[0]);
+      }
+    }
+    return found;
+  });
+  expect(broken, `words of ${what} broken across lines`).toEqual([]);
+}
+
+test('at 200 % text on a narrow phone nothing on Home or over the check-in is cut or laid over other text', async ({
+  residentPage: { page },
+}) => {
+  const home = page.getByTestId('screen.Home');
+
+  const title = home.getByText('Motivational Image');
+  await title.scrollIntoViewIfNeeded();
+  await expectWordsWhole(title, 'the picture card title');
+
+  for (const [id, name] of [
+    ['home.checkin', '"Check In"'],
+    ['home.agenda', '"Agenda"'],
+  ] as const) {
+    await expectTextInside(home.getByTestId(id), name);
+  }
+  await page.screenshot({ path: test.info().outputPath('home-actions-at-200.png') });
+
+  // The meeting counts: numbers and labels each apart from the others, within the screen.
+  await home.getByTestId('counter.IN TOTAL').scrollIntoViewIfNeeded();
+  const screen = { left: 0, right: page.viewportSize()!.width, top: 0, bottom: Infinity };
+  const texts: { what: string; box: Box }[] = [];
+  for (const label of ['THIS WEEK', 'THIS MONTH', 'IN TOTAL']) {
+    const parts = [home.getByTestId(`counter.${label}`), home.getByText(label, { exact: true })];
+    for (const part of parts) {
+      for (const box of await lineBoxes(part)) {
+        texts.push({ what: `${label}: ${await part.textContent()}`, box });
+      }
+    }
+  }
+  await page.screenshot({ path: test.info().outputPath('meeting-counts-at-200.png') });
+  expect(texts.length, 'the counts show').toBeGreaterThanOrEqual(6);
+  expect(
+    texts.filter(({ box }) => !within(box, screen)).map(({ what }) => what),
+    'count text beyond the screen',
+  ).toEqual([]);
+  const laidOver = texts.flatMap((a, i) =>
+    texts.slice(i + 1).flatMap((b) => (overlap(a.box, b.box) ? [`${a.what} / ${b.what}`] : [])),
+  );
+  expect(laidOver, 'count texts laid over each other').toEqual([]);
+
+  // The check-in's title beside its "Done", whole, not under it.
+  await home.getByTestId('home.checkin').click();
+  const done = page.getByRole('button', { name: 'Done', exact: true });
+  await expect(done).toBeVisible();
+  const heading = page.getByRole('heading', { name: 'Check Into...' });
+  await expect(heading).toBeVisible();
+  const doneBox = await boxOf(done);
+  const titleLines = await lineBoxes(heading);
+  await page.screenshot({ path: test.info().outputPath('check-in-title-at-200.png') });
+  expect(titleLines.length, 'the title shows').toBeGreaterThan(0);
+  expect(
+    titleLines.filter((line) => overlap(line, doneBox)),
+    'title text under "Done"',
+  ).toEqual([]);
+  expect(
+    await heading.evaluate(
+      (element) =>
+        element.scrollWidth <= element.clientWidth + 1 &&
+        element.scrollHeight <= element.clientHeight + 1,
+    ),
+    'the title shows whole',
+  ).toBe(true);
+  await done.click();
+  await expect(page.getByRole('heading', { name: 'Check Into...' })).toBeHidden();
 });

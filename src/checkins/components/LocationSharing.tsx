@@ -69,11 +69,11 @@ export function LocationSharedRow() {
   if (serviceWaiting) {
     return (
       <View style={styles.row} testID="home.serviceWaiting" accessibilityLiveRegion="polite">
-        <Icon name="exclamation-triangle" size={14} color="white" withPadding={false} />
+        <Icon name="exclamation-triangle" size={14} color="on_panel" withPadding={false} />
         <Text
           label={`\u00a0${SERVICE_WAITING}`}
           variant="small"
-          color="white"
+          color="on_panel"
           style={styles.waitingText}
         />
       </View>
@@ -82,11 +82,11 @@ export function LocationSharedRow() {
   if (!shared) return null;
   return (
     <View style={styles.row} testID="home.locationShared" accessibilityLiveRegion="polite">
-      <Icon name="location-arrow" size={14} color="white" withPadding={false} />
+      <Icon name="location-arrow" size={14} color="on_panel" withPadding={false} />
       <Text
         label={`\u00a0${LOCATION_SHARED}`}
         variant="small"
-        color="white"
+        color="on_panel"
         style={styles.rowText}
       />
     </View>

@@ -35,12 +35,27 @@ const BACK_ROOM = 72;
 const BUTTONS_ROOM = 96;
 // A generous width per letter of the title font, so a title that may not fit gets its line.
 const LETTER_WIDTH = 0.62;
-function titleLines(title: string, hasRightButtons: boolean): 1 | 2 {
+const BUTTON_TEXT_SIZE = 17;
+function titleLines(title: string, rightButtons: TopBarButton[] | undefined): 1 | 2 {
   // At the usual text size the titles fit the bar as drawn.
   if (fontScale() <= 1) return 1;
   const size = WEB_TITLE_SIZE * fontScale();
-  const room = Dimensions.get('window').width - BACK_ROOM - (hasRightButtons ? BUTTONS_ROOM : 16);
+  const room = Dimensions.get('window').width - BACK_ROOM - buttonsRoom(rightButtons);
   return title.length * size * LETTER_WIDTH > room ? 2 : 1;
+}
+
+// A text button ("Done") grows with the reader's text size; an icon keeps its size.
+function buttonsRoom(buttons: TopBarButton[] | undefined): number {
+  if (!buttons || buttons.length === 0) return 16;
+  const drawn = buttons.reduce(
+    (sum, button) =>
+      sum +
+      (button.text
+        ? button.text.length * BUTTON_TEXT_SIZE * fontScale() * LETTER_WIDTH + 24
+        : BUTTONS_ROOM / 2),
+    16,
+  );
+  return Math.max(BUTTONS_ROOM, drawn);
 }
 
 // A text button is about 32 points high.
@@ -140,7 +155,13 @@ export function mapStackOptions(
   // so a bar without one draws none and the screen shows its own. Options merge into the ones
   // set before, so a title that comes later sets the usual title back.
   if (Platform.OS === 'web') {
-    const lines = titleLines(title, (topBar.rightButtons?.length ?? 0) > 0);
+    const lines = titleLines(title, topBar.rightButtons);
+    // The title gives way to the bar's buttons, which take the room they need (a text button
+    // grows with the text size), so a long title wraps beside them instead of running under them.
+    Object.assign(mapped, {
+      headerTitleContainerStyle: { flexShrink: 1 },
+      headerRightContainerStyle: { flexBasis: 'auto', flexShrink: 0 },
+    });
     mapped.headerTitle =
       title === ''
         ? () => null
@@ -186,5 +207,5 @@ export function mapTabOptions(options: NavOptions): BottomTabNavigationOptions {
 const useStyles = themedStyles((palette) => ({
   buttons: { flexDirection: 'row', alignItems: 'center' },
   textButton: { paddingHorizontal: 12, paddingVertical: 6 },
-  buttonText: { fontSize: 17, fontWeight: '600', color: palette.primary },
+  buttonText: { fontSize: BUTTON_TEXT_SIZE, fontWeight: '600', color: palette.primary },
 }));

@@ -29,12 +29,13 @@ function TabBar({ routes, index, position, onSelect, testID }: TabBarProps) {
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {routes.map((route, i) => {
-        // Faded away from the tab (still readable in the dark shades), following the swipe.
+        // Faded away from the tab, following the swipe, only so far that it still reads (4.5:1)
+        // in every shade set; the chosen tab is underlined besides.
         const opacity =
           routes.length > 1
             ? position.interpolate({
                 inputRange: routes.map((_r, at) => at),
-                outputRange: routes.map((_r, at) => (at === i ? 1 : 0.6)),
+                outputRange: routes.map((_r, at) => (at === i ? 1 : 0.8)),
               })
             : 1;
         const selected = i === index;

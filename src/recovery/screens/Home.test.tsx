@@ -148,9 +148,9 @@ it.each([
         .UNSAFE_queryAllByType(ScreenStackHeaderConfig)
         .find((header) => header.props.title === 'Welcome Sam 😊')?.props;
     const colours = () => [bar()?.backgroundColor, bar()?.titleColor];
-    await waitFor(() => expect(colours()).toEqual([usualPalette.primary, usualPalette.white]));
+    await waitFor(() => expect(colours()).toEqual([usualPalette.panel, usualPalette.on_panel]));
     act(() => changeDisplay(change));
-    await waitFor(() => expect(colours()).toEqual([shades.primary, shades.white]));
+    await waitFor(() => expect(colours()).toEqual([shades.panel, shades.on_panel]));
   },
 );
 

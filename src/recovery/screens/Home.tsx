@@ -94,9 +94,9 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
   useEffect(() => {
     mergeOptions({
       topBar: {
-        background: { color: palette.primary },
-        title: { text: welcomeTitle(firstName), color: palette.white },
-        largeTitle: { color: palette.white },
+        background: { color: palette.panel },
+        title: { text: welcomeTitle(firstName), color: palette.on_panel },
+        largeTitle: { color: palette.on_panel },
         noBorder: true,
       },
     });
@@ -112,7 +112,7 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
             component: topBarComponent('TopBarIcon', {
               iconName: 'bell',
               name: 'Notifications',
-              color: 'white',
+              color: 'on_panel',
               onPress: () => push('Notifications'),
             }),
           },
@@ -158,9 +158,11 @@ export function Home({ showModal, push, mergeOptions }: ScreenProps<'Home'>) {
 }
 
 const useStyles = themedStyles((palette) => ({
-  panel: { backgroundColor: palette.primary, paddingHorizontal: 16, paddingBottom: 20 },
-  actions: { flexDirection: 'row', gap: 12 },
-  action: { flex: 1 },
+  panel: { backgroundColor: palette.panel, paddingHorizontal: 16, paddingBottom: 20 },
+  // Side by side while both labels fit on one line; one under the other when either would be
+  // cut (large text, a narrow phone), each then across the panel.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
+  action: { flexGrow: 1, flexBasis: 'auto', minWidth: '45%' },
   // The screen has no frame padding; the sections below the panel bring their own.
   counts: { paddingHorizontal: 16, paddingTop: 8 },
 }));

@@ -53,9 +53,11 @@ export function MotivationalImageCard() {
         <CustomActivityIndicator style={styles.spinner} />
       ) : (
         <Card withMargin={false} containerStyle={styles.inner}>
-          <Text variant="headerTitle" centered>
+          {/* Grows with the text size only so far that "Motivational" still fits a narrow
+              phone's card on one line; the icon may stand on a line of its own. */}
+          <Text variant="headerTitle" centered maxFontSizeMultiplier={1.5}>
             <Icon name="image" color="dark" withPadding={false} />
-            {'\u00a0Motivational Image'}
+            {' Motivational Image'}
           </Text>
           <Text
             label="Add an image that will motivate you to stick with your recovery plan"

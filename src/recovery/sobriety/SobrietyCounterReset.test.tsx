@@ -49,7 +49,7 @@ it('saves the picked day with its local offset through the given operation and c
     topBar: {
       visible: true,
       largeTitle: { visible: false },
-      rightButtons: [{ id: 'cancel', text: 'Cancel', color: '#88CAE6' }],
+      rightButtons: [{ id: 'cancel', text: 'Cancel', color: '#20769B' }],
     },
   });
   fireEvent.changeText(screen.getByTestId('sobrietyReset.picker'), '2023-02-01T18:30:15');

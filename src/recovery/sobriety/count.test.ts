@@ -99,12 +99,12 @@ describe('bars', () => {
 
   it('shows six "00" bars before any count, in unit order with their colours', () => {
     expect(counterBars(EMPTY_COUNTER, usualPalette).map((bar) => [bar.label, bar.color])).toEqual([
-      [' 00 years', '#88CAE6'],
+      [' 00 years', '#20769B'],
       [' 00 months', '#006494'],
-      [' 00 days', 'skyblue'],
+      [' 00 days', '#1A779D'],
       [' 00 hours', '#006494'],
-      [' 00 minutes', 'skyblue'],
-      [' 00 seconds', 'teal'],
+      [' 00 minutes', '#1A779D'],
+      [' 00 seconds', '#007A7A'],
     ]);
   });
 

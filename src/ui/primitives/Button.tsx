@@ -52,9 +52,13 @@ export function Button({
   const styles = useStyles();
   const look = buttonVariants[variant] ?? buttonVariants.bare;
   const fill = buttonColor ?? look.backgroundColor;
-  const background = disabled ? palette.gray : colorOf(palette, fill);
+  // A disabled button is a pale, unfilled box with faded text, unlike any enabled one (whose
+  // fill is a full colour), in every shade set.
+  const background = disabled ? palette.muted : colorOf(palette, fill);
   // Text left to the variant reads on the fill in every shade set.
-  const ink = color ?? (fill && filledColours.includes(fill) ? 'on_fill' : undefined);
+  const ink = disabled
+    ? 'disabled'
+    : (color ?? (fill && filledColours.includes(fill) ? 'on_fill' : undefined));
   const iconOptions = typeof icon === 'string' ? { name: icon } : icon;
 
   const pressable = (

@@ -24,10 +24,10 @@ const textColours: PaletteName[] = [
   'ink_link',
 ];
 
-// Every shade set but the usual light one (the service's look) is held to WCAG AA (4.5:1): text
-// in a colour on the surfaces (`white`, `light`, `light_ios`), and text in `white` on every
-// filled colour.
+// Every shade set is held to WCAG AA (4.5:1): text in a colour on the surfaces (`white`, `light`,
+// `light_ios`), and text in `white` on every filled colour.
 describe.each<[string, Palette]>([
+  ['usual', usualPalette],
   ['more contrast', moreContrastPalette],
   ['dark', darkPalette],
   ['dark with more contrast', darkMoreContrastPalette],
@@ -62,8 +62,23 @@ describe.each<[string, Palette]>([
   it('names every colour the usual shades name', () => {
     expect(Object.keys(p).sort()).toEqual(Object.keys(usualPalette).sort());
   });
+
+  it('text on the home panel', () => {
+    expect(contrastRatio(p.on_panel, p.panel)).toBeGreaterThanOrEqual(4.5);
+  });
 });
 
-it('the usual primary does not (white on it is about 1.8:1)', () => {
-  expect(contrastRatio(usualPalette.white, usualPalette.primary)).toBeLessThan(2);
+// Asking for more contrast makes every text colour darker still, or keeps it.
+it.each(textColours)('more contrast keeps %s at least as readable as usual', (name) => {
+  expect(
+    contrastRatio(moreContrastPalette[name], moreContrastPalette.white),
+  ).toBeGreaterThanOrEqual(contrastRatio(usualPalette[name], usualPalette.white));
+});
+
+// In dark the home panel is a deep shade of its blue, not the light one over a black page.
+it('the dark home panel is darker than the dark primary and stands out from the page', () => {
+  for (const p of [darkPalette, darkMoreContrastPalette]) {
+    expect(contrastRatio(p.panel, '#000000')).toBeLessThan(contrastRatio(p.primary, '#000000'));
+    expect(p.panel).not.toBe(p.light);
+  }
 });

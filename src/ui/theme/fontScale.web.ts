@@ -13,3 +13,7 @@ export function fontScale(): number {
   }
   return known;
 }
+
+// How much larger than set the page draws text, for layouts that choose between side by side and
+// one under another.
+export const textScale = fontScale;

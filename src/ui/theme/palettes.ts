@@ -1,18 +1,22 @@
 // Colours are chosen by name so that the name carries the meaning (primary = main action and
 // selected answers, danger = destructive steps, warning = pending, success = done). Each name has
 // a shade for every appearance the system can ask for: light or dark, usual or more contrast.
+// Every set is held to WCAG AA: text in a colour reaches 4.5:1 on the surfaces (`white`, `light`,
+// `light_ios`) and text in `on_fill` reaches it on every filled colour.
 export const usualPalette = {
-  primary: '#88CAE6',
+  // The service's sky blue (#88CAE6) darkened at the same hue and saturation, so that white text
+  // on it and it as text on the surfaces read.
+  primary: '#20769B',
   secondary: '#006494',
   secondary_dark: '#192A51',
-  disabled: 'rgba(0,0,0,0.3)',
-  gray: 'rgba(0,0,0,0.4)',
+  disabled: 'rgba(0,0,0,0.55)',
+  gray: 'rgba(0,0,0,0.58)',
   muted: 'rgba(0,0,0,0.07)',
-  light_black: 'rgba(0,0,0,0.5)',
+  light_black: 'rgba(0,0,0,0.62)',
   dark: '#4A442D',
-  danger: '#ED6A5A',
-  success: '#4FB477',
-  warning: 'rgb(250,218,59)',
+  danger: '#D42C17',
+  success: '#357C51',
+  warning: '#816C03',
   light: '#FAFAFA',
   light_ios: '#F2F2F6',
   white: '#FFFFFF',
@@ -25,26 +29,30 @@ export const usualPalette = {
   // Links in a written resource.
   ink_link: '#245DC1',
   // Text on a filled colour where the code names none.
-  on_fill: '#4A442D',
-  sky: 'skyblue',
-  teal: 'teal',
+  on_fill: '#FFFFFF',
+  sky: '#1A779D',
+  teal: '#007A7A',
+  // The home screen's top panel (its top bar and what stands under it) and the text on it.
+  panel: '#20769B',
+  on_panel: '#FFFFFF',
 } as const;
 
 export type PaletteName = keyof typeof usualPalette;
 export type Palette = Record<PaletteName, string>;
 
-// The same names when the system asks for more contrast: every text colour reaches WCAG AA
-// (4.5:1) on white and on `light`, and white text reaches it on every filled colour.
+// The same names when the system asks for more contrast: darker shades still.
 export const moreContrastPalette: Palette = {
   ...usualPalette,
   primary: '#1C6E8C',
   disabled: 'rgba(0,0,0,0.6)',
   gray: 'rgba(0,0,0,0.65)',
   light_black: 'rgba(0,0,0,0.7)',
-  on_fill: '#FFFFFF',
   danger: '#B3261E',
   success: '#1E7B45',
+  warning: '#615102',
   sky: '#1F5F7A',
+  teal: '#005C5C',
+  panel: '#1C6E8C',
 };
 
 // Dark: `white` and `light` are the dark surfaces and the ink colours turn light, so text in a
@@ -72,6 +80,9 @@ export const darkPalette: Palette = {
   on_fill: '#1E1E1E',
   sky: '#87CEEB',
   teal: '#5CC2B8',
+  // A deep shade of the same blue, so the panel does not glare over the dark page.
+  panel: '#1B5A75',
+  on_panel: '#FFFFFF',
 };
 
 // Dark with more contrast: black surfaces and brighter inks.
@@ -97,6 +108,7 @@ export const darkMoreContrastPalette: Palette = {
   on_fill: '#0A0A0A',
   sky: '#A8DDF2',
   teal: '#7FD6CD',
+  panel: '#134257',
 };
 
 // Colours a button may be filled with that carry `on_fill` text.
@@ -119,5 +131,6 @@ export function paletteFor(appearance: { dark: boolean; moreContrast: boolean })
 export const isDarkPalette = (palette: Palette): boolean =>
   palette === darkPalette || palette === darkMoreContrastPalette;
 
-// The logo's own colours: the service's mark looks the same in every appearance.
-export const brandShades: Palette = usualPalette;
+// The logo's own colours: the service's mark looks the same in every appearance, in its own sky
+// blue (a drawing, not text).
+export const brandShades: Palette = { ...usualPalette, primary: '#88CAE6' };
