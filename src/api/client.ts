@@ -29,6 +29,11 @@ export function interceptAuthTokenHeader(token: string): void {
   authorization = `Bearer ${token}`;
 }
 
+// The installed bearer, for what is kept per sign-in (./keptAnswers).
+export function installedAuthorization(): string | undefined {
+  return authorization;
+}
+
 // Told when the server refuses the installed token (401): the sign-in is over on the server
 // (expired, revoked), so the app signs out as a sign-out does.
 let tokenRefused: (() => void) | undefined;

@@ -9,6 +9,7 @@ export {
   type ApiResponse,
   type QueryParams,
 } from './client';
+export { forgetKeptAnswers, oldestKeptCopyShown, onKeptCopiesShown } from './keptAnswers';
 export {
   generateResource,
   type ActionDefinition,
