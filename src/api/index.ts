@@ -5,6 +5,7 @@ export {
   callWithToken,
   directCallHeaders,
   interceptAuthTokenHeader,
+  whenRequestSettles,
   whenTokenRefused,
   type ApiResponse,
   type QueryParams,
