@@ -10,7 +10,12 @@ export {
   type ApiResponse,
   type QueryParams,
 } from './client';
-export { forgetKeptAnswers, oldestKeptCopyShown, onKeptCopiesShown } from './keptAnswers';
+export {
+  forgetKeptAnswers,
+  oldestKeptCopyOn,
+  onKeptCopiesShown,
+  screenAsking,
+} from './keptAnswers';
 export {
   generateResource,
   type ActionDefinition,

@@ -34,23 +34,31 @@ function currentSignIn(): string | undefined {
   return bytesToHex(sha256(utf8ToBytes(authorization))).slice(0, 32);
 }
 
-// --- What the screens are told: which requests were last answered from a kept copy. ---
+// --- What the screens are told: which of their requests were last answered from a copy. ---
 
-const servedKept = new Map<string, number>();
+// The screen on show when a request is made is the one that shows its answer: each frame says
+// so as it draws while it is the one shown (src/core/screens/ConnectionNotice.tsx).
+let askingScreen: string | undefined;
+export function screenAsking(screen: string | undefined): void {
+  askingScreen = screen;
+}
+
+// Request name -> screen -> when the copy that screen was given was the server's answer.
+const servedKept = new Map<string, Map<string | undefined, number>>();
 const listeners = new Set<() => void>();
-let oldestShown: number | null = null;
 
 function changed(): void {
-  const times = [...servedKept.values()];
-  const oldest = times.length === 0 ? null : Math.min(...times);
-  if (oldest === oldestShown) return;
-  oldestShown = oldest;
   [...listeners].forEach((listener) => listener());
 }
 
-/** When the oldest kept copy on show was answered by the server, or null when all are current. */
-export function oldestKeptCopyShown(): number | null {
-  return oldestShown;
+/** When the oldest copy a screen shows was current, or null when all it shows is. */
+export function oldestKeptCopyOn(screen: string | undefined): number | null {
+  let oldest: number | null = null;
+  for (const screens of servedKept.values()) {
+    const at = screens.get(screen);
+    if (at !== undefined && (oldest === null || at < oldest)) oldest = at;
+  }
+  return oldest;
 }
 
 export function onKeptCopiesShown(listener: () => void): () => void {
@@ -175,8 +183,10 @@ export function keptRead(
 ): Promise<ApiResponse> {
   if (!isFirstPage(params)) return request();
   const name = requestName(what, params);
+  const screen = askingScreen;
   return request().then(
     (response) => {
+      // The answer replaces the copy wherever it was shown (the lists live in the one store).
       if (servedKept.delete(name)) changed();
       void keep(name, response.data);
       return response;
@@ -185,7 +195,9 @@ export function keptRead(
       const unanswered = error instanceof ApiError && error.response === undefined;
       const copy = unanswered ? await readKept(name) : undefined;
       if (!copy) throw error;
-      servedKept.set(name, copy.at);
+      const screens = servedKept.get(name) ?? new Map<string | undefined, number>();
+      screens.set(screen, copy.at);
+      servedKept.set(name, screens);
       changed();
       return { status: 200, data: copy.data };
     },
@@ -195,5 +207,5 @@ export function keptRead(
 /** For tests: forgets which copies are on show, as a new process would. */
 export function resetKeptAnswersShown(): void {
   servedKept.clear();
-  oldestShown = null;
+  askingScreen = undefined;
 }

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
-import { oldestKeptCopyShown, onKeptCopiesShown, whenRequestSettles } from '@/api';
+import { oldestKeptCopyOn, onKeptCopiesShown, whenRequestSettles } from '@/api';
 import { announce } from '@/platform/announce';
 import { watchConnection } from '@/platform/network';
 
@@ -55,9 +55,15 @@ export function isOffline(): boolean {
   return offline;
 }
 
-/** Offline now, and when the oldest last-known list on show was current (null: all are). */
-export function useConnectionNotice(): { offline: boolean; keptSince: number | null } {
+/**
+ * Offline now, and when the oldest last-known list the screen shows was current (null: all it
+ * shows is current).
+ */
+export function useConnectionNotice(screen: string | undefined): {
+  offline: boolean;
+  keptSince: number | null;
+} {
   const isOff = useSyncExternalStore(subscribe, isOffline);
-  const keptSince = useSyncExternalStore(subscribe, oldestKeptCopyShown);
+  const keptSince = useSyncExternalStore(subscribe, () => oldestKeptCopyOn(screen));
   return { offline: isOff, keptSince };
 }

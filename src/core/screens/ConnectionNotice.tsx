@@ -1,7 +1,9 @@
 import React from 'react';
 import { View } from 'react-native';
 import dayjs from 'dayjs';
+import { screenAsking } from '@/api';
 import { OFFLINE_TEXT, useConnectionNotice } from '@/core/connection';
+import { useScreenShown } from '@/platform/navigation';
 import { Text } from '@/ui/primitives/Text';
 import { themedStyles } from '@/ui/theme';
 
@@ -12,12 +14,16 @@ export function lastUpdatedText(at: number, now: number = Date.now()): string {
   return `Last updated ${time.format(sameDay ? 'h:mm A' : 'MMM D, h:mm A')}`;
 }
 
-// One quiet line above the screen while the app is offline or shows lists it could not fetch
-// anew: what the resident sees is then the last-known copy, and this says how old it is. The
-// screen reader hears of a loss once (src/core/connection.ts), not from every screen's line.
-export function ConnectionNotice() {
+// One quiet line above the screen while the app is offline or the screen shows lists it could
+// not fetch anew: what the resident sees is then the last-known copy, and this says how old it
+// is. The screen reader hears of a loss once (src/core/connection.ts), not from every screen's
+// line.
+export function ConnectionNotice({ screen }: { screen: string }) {
   const styles = useStyles();
-  const { offline, keptSince } = useConnectionNotice();
+  // Drawn before the screen's own content, so the requests the screen makes as it appears are
+  // known as its own.
+  if (useScreenShown()) screenAsking(screen);
+  const { offline, keptSince } = useConnectionNotice(screen);
   if (!offline && keptSince === null) return null;
   const parts = [
     offline ? OFFLINE_TEXT : null,

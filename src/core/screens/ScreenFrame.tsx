@@ -75,7 +75,7 @@ function Frame({
       role={Platform.OS === 'web' ? 'main' : undefined}
       testID="frame.container"
     >
-      <ConnectionNotice />
+      <ConnectionNotice screen={componentId} />
       {scrolls ? (
         <ScrollView
           style={styles.scroll}
