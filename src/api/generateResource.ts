@@ -1,7 +1,7 @@
 import { apiBaseUrl } from '@/buildSettings';
 import { send, type ApiResponse, type HttpMethod, type QueryParams } from './client';
 import { checkedAnswer, loadWire, type WireModule } from './answers';
-import { keptRead } from './keptAnswers';
+import { forgetKeptOf, keptRead } from './keptAnswers';
 import type { Op, OpSchemas, ResourceContract, ResourceSchemas } from './wire';
 
 export type ResourceId = number | string;
@@ -100,7 +100,15 @@ export function generateResource(
   const keptAs =
     (name: string, what: string) =>
     (params: QueryParams | undefined, request: () => Promise<ApiResponse>) =>
-      kept.includes(name) ? keptRead(what, params, request) : request();
+      kept.includes(name) ? keptRead(what, params, request, endpoint) : request();
+  // A write the server took makes the resource's kept answers out of date.
+  const written = (request: Promise<ApiResponse>): Promise<ApiResponse> =>
+    kept.length === 0
+      ? request
+      : request.then(async (response) => {
+          await forgetKeptOf(endpoint);
+          return response;
+        });
   type Pick = (schemas: ResourceSchemas) => OpSchemas | undefined;
   const checked =
     (pick: Pick, what: string) =>
@@ -129,7 +137,7 @@ export function generateResource(
         ? readKept({ ...params, id }, () =>
             check(send({ method: 'GET', url: `${path}/${id}/${action}`, params, authorization })),
           )
-        : check(send({ method, url: `${path}/${id}/${action}`, data, authorization }));
+        : written(check(send({ method, url: `${path}/${id}/${action}`, data, authorization })));
   }
 
   const collection: Record<string, CollectionOperation> = {};
@@ -142,7 +150,7 @@ export function generateResource(
         ? readKept(params, () =>
             check(send({ method: 'GET', url: `${path}/${action}`, params, authorization })),
           )
-        : check(send({ method, url: `${path}/${action}`, data, authorization }));
+        : written(check(send({ method, url: `${path}/${action}`, data, authorization })));
   }
 
   const one = checked((s) => s.getOne, `${endpoint}/:id`);
@@ -157,9 +165,10 @@ export function generateResource(
       keptOne({ ...params, id }, () => one(send({ method: 'GET', url: `${path}/${id}`, params }))),
     getAll: ({ params } = {}) =>
       keptAll(params, () => all(send({ method: 'GET', url: path, params }))),
-    update: ({ id, data = {} }) => updated(send({ method: 'PATCH', url: `${path}/${id}`, data })),
-    create: ({ data }) => made(send({ method: 'POST', url: path, data })),
-    delete: ({ id }) => deleted(send({ method: 'DELETE', url: `${path}/${id}` })),
+    update: ({ id, data = {} }) =>
+      written(updated(send({ method: 'PATCH', url: `${path}/${id}`, data }))),
+    create: ({ data }) => written(made(send({ method: 'POST', url: path, data }))),
+    delete: ({ id }) => written(deleted(send({ method: 'DELETE', url: `${path}/${id}` }))),
     member,
     collection,
   };

@@ -128,6 +128,27 @@ test('only a read without any answer is answered from the copy', async () => {
   ).rejects.toThrow('Network Error');
 });
 
+test("the app's own write to a list removes its copy, which then no longer stands in for it", async () => {
+  const chips = [{ slug: '30-days', name: '30 Days', earned_on: 'March 5, 2024' }];
+  let down = false;
+  server.respond((request) => {
+    if (down) return drop;
+    if (request.path.endsWith('/recovery_chips')) return { body: chips };
+    if (request.method === 'PATCH') return { body: goal(1, 'Call my sponsor daily') };
+    return { body: [goal(1, 'Call my sponsor daily')] };
+  });
+  await resources.goal_subscriptions.getAll();
+  await resources.recovery_chips.getAll();
+  await waitFor(() => expect(keptStore.entries.size).toBe(3));
+
+  await resources.goal_subscriptions.member.mark_as_complete({ id: 1 });
+  expect(keptStore.entries.size).toBe(2);
+  down = true;
+  await expect(resources.goal_subscriptions.getAll()).rejects.toThrow('Network Error');
+  // The chips were not written to and still answer from their copy.
+  expect((await resources.recovery_chips.getAll()).data).toEqual(chips);
+});
+
 test('a copy belongs to its sign-in: another sign-in neither reads it nor keeps it', async () => {
   let reply: Reply = { body: [goal(1, 'Call my sponsor daily')] };
   server.respond(() => reply);

@@ -20,7 +20,7 @@ export const MAX_COPY_CHARS = 256 * 1024;
 export const MAX_TOTAL_CHARS = 1024 * 1024;
 const INDEX_KEY = 'index';
 
-type IndexEntry = { key: string; chars: number; at: number };
+type IndexEntry = { key: string; chars: number; at: number; resource: string };
 type KeptIndex = { signIn: string; entries: IndexEntry[] };
 type KeptCopy = { at: number; data: unknown };
 
@@ -104,7 +104,7 @@ function storedKeyOf(signIn: string, request: string): string {
   return bytesToHex(sha256(utf8ToBytes(`${signIn} ${request}`))).slice(0, 40);
 }
 
-function keep(request: string, data: unknown): Promise<void> {
+function keep(resource: string, request: string, data: unknown): Promise<void> {
   const signIn = currentSignIn();
   if (!signIn) return Promise.resolve();
   return inTurn(async () => {
@@ -123,7 +123,7 @@ function keep(request: string, data: unknown): Promise<void> {
       await writeIndex({ signIn, entries });
       return;
     }
-    entries.push({ key, chars: sealed.length, at: copy.at });
+    entries.push({ key, chars: sealed.length, at: copy.at, resource });
     let total = entries.reduce((sum, entry) => sum + entry.chars, 0);
     while (total > MAX_TOTAL_CHARS && entries.length > 1) {
       const oldest = entries.shift()!;
@@ -149,6 +149,23 @@ function readKept(request: string): Promise<KeptCopy | undefined> {
     logFailure('read kept', error);
     return undefined;
   });
+}
+
+/**
+ * Removes the copies of one resource's reads: after the app's own write to it (a comment, a goal
+ * marked) the last answer no longer tells what the app shows, and must not come back in its place.
+ */
+export function forgetKeptOf(resource: string): Promise<void> {
+  return inTurn(async () => {
+    const index = await readIndex();
+    if (!index || !index.entries.some((entry) => entry.resource === resource)) return;
+    const [gone, staying] = [
+      index.entries.filter((entry) => entry.resource === resource),
+      index.entries.filter((entry) => entry.resource !== resource),
+    ];
+    for (const entry of gone) await keptStore.removeItem(entry.key);
+    await writeIndex({ ...index, entries: staying });
+  }).catch((error) => logFailure('forget', error));
 }
 
 /** Removes every kept copy (sign-out); resolves once they are gone. */
@@ -180,6 +197,7 @@ export function keptRead(
   what: string,
   params: Record<string, unknown> | undefined,
   request: () => Promise<ApiResponse>,
+  resource: string = what.split('/')[0],
 ): Promise<ApiResponse> {
   if (!isFirstPage(params)) return request();
   const name = requestName(what, params);
@@ -188,7 +206,7 @@ export function keptRead(
     (response) => {
       // The answer replaces the copy wherever it was shown (the lists live in the one store).
       if (servedKept.delete(name)) changed();
-      void keep(name, response.data);
+      void keep(resource, name, response.data);
       return response;
     },
     async (error: unknown) => {

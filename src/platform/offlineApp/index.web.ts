@@ -9,7 +9,12 @@ export const keepAppForOfflineLater: OfflineApp['keepAppForOfflineLater'] = () =
   const register = () => {
     const idle = (window as { requestIdleCallback?: (run: () => void) => number })
       .requestIdleCallback;
-    const run = () => void import('./registerWorker').then(({ registerWorker }) => registerWorker());
+    // A registration script that could not be fetched is asked for again at the next start.
+    const run = () =>
+      void import('./registerWorker').then(
+        ({ registerWorker }) => registerWorker(),
+        () => undefined,
+      );
     if (typeof idle === 'function') idle(run);
     else setTimeout(run, 0);
   };

@@ -7,8 +7,7 @@ import { devLog } from '@/core/log';
 export const SERVICE_WORKER_URL = '/sw.js';
 
 export async function registerWorker(
-  container: Pick<ServiceWorkerContainer, 'register'> | undefined = typeof navigator ===
-  'undefined'
+  container: Pick<ServiceWorkerContainer, 'register'> | undefined = typeof navigator === 'undefined'
     ? undefined
     : navigator.serviceWorker,
 ): Promise<void> {
