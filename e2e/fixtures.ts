@@ -62,7 +62,22 @@ async function expectOneScreen(page: Page, where: string) {
 // contrast (`contrast: 'more'`) and for dark (`colorScheme: 'dark'`) are, and contrast is checked.
 // `namesHoldWords` also counts axe's experimental check that a control's name holds the words it
 // shows, in the same order (so a voice user can say what they see), where a test asks for it.
-async function axeFindings(page: Page, { namesHoldWords = false } = {}): Promise<string[]> {
+// axe runs one check at a time in a page: a screen's own check and a test's (or the last
+// screen's) take turns, so one that comes while the other runs waits for it.
+const axeTurns = new WeakMap<Page, Promise<unknown>>();
+function axeFindings(page: Page, options: { namesHoldWords?: boolean } = {}): Promise<string[]> {
+  const run = (axeTurns.get(page) ?? Promise.resolve()).then(
+    () => axeFindingsNow(page, options),
+    () => axeFindingsNow(page, options),
+  );
+  axeTurns.set(
+    page,
+    run.catch(() => undefined),
+  );
+  return run;
+}
+
+async function axeFindingsNow(page: Page, { namesHoldWords = false } = {}): Promise<string[]> {
   const contrastHeld = await page.evaluate(
     () =>
       window.matchMedia('(prefers-contrast: more)').matches ||

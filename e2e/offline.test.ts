@@ -83,6 +83,23 @@ test('reloaded offline after one visit, home, the agenda and the goals show thei
   await page.getByRole('button', { name: 'Goals' }).click();
   await expect(page.getByText('Attend three meetings').first()).toBeVisible();
   await expect(notice(page)).toHaveCount(0);
+
+  // The copies lie sealed in the page's storage, and sign-out leaves none.
+  const keptTexts = () =>
+    page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('vantora.kept.'))
+        .map((key) => localStorage.getItem(key) ?? ''),
+    );
+  const kept = await keptTexts();
+  expect(kept.length).toBeGreaterThan(2);
+  expect(kept.join('\n')).not.toContain('Attend three meetings');
+  await leave(page);
+  await page.getByText('Settings', { exact: true }).click();
+  await page.getByText('Sign Out', { exact: true }).click();
+  await page.getByTestId('alert.button.OK').click();
+  await expect(page.getByText('This is my first time using Vantora')).toBeVisible();
+  expect(await keptTexts()).toEqual([]);
 });
 
 test('every screen of Browse opens offline after one visit', async ({ residentPage: { page } }) => {
