@@ -227,7 +227,7 @@ async function benchWorker(browser: Browser, appDist: string) {
     const inFirst = scriptsBefore.filter((name) => /registerWorker|\/sw\.js/.test(name));
     const workerBytes = statSync(path.join(appDist, SERVICE_WORKER)).size;
     console.log(
-      `service worker: registration script ${registration ? kb(registration.bytes) : '?'} ` +
+      `service worker: registration script ${registration ? `${registration.bytes} B` : '?'} ` +
         `asked at ${registration ? ms(registration.start) : '?'}, after the first screen at ` +
         `${ms(firstScreen)} (${inFirst.length === 0 ? 'none of it' : inFirst.join(', ')} before it); ` +
         `worker ${kb(workerBytes)}, active at ${ms(ready)} with ${workerKept?.count ?? '?'} files ` +
