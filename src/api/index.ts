@@ -14,7 +14,7 @@ export {
   forgetKeptAnswers,
   oldestKeptCopyOn,
   onKeptCopiesShown,
-  screenAsking,
+  tellShownScreenBy,
 } from './keptAnswers';
 export {
   generateResource,

@@ -36,11 +36,11 @@ function currentSignIn(): string | undefined {
 
 // --- What the screens are told: which of their requests were last answered from a copy. ---
 
-// The screen on show when a request is made is the one that shows its answer: each frame says
-// so as it draws while it is the one shown (src/core/screens/ConnectionNotice.tsx).
-let askingScreen: string | undefined;
-export function screenAsking(screen: string | undefined): void {
-  askingScreen = screen;
+// The screen on show when a request is made is the one that shows its answer; the app tells how
+// to know it (src/core/connection.ts).
+let shownScreen: () => string | undefined = () => undefined;
+export function tellShownScreenBy(which: () => string | undefined): void {
+  shownScreen = which;
 }
 
 // Request name -> screen -> when the copy that screen was given was the server's answer.
@@ -201,7 +201,7 @@ export function keptRead(
 ): Promise<ApiResponse> {
   if (!isFirstPage(params)) return request();
   const name = requestName(what, params);
-  const screen = askingScreen;
+  const screen = shownScreen();
   return request().then(
     (response) => {
       // The answer replaces the copy wherever it was shown (the lists live in the one store).
@@ -225,5 +225,4 @@ export function keptRead(
 /** For tests: forgets which copies are on show, as a new process would. */
 export function resetKeptAnswersShown(): void {
   servedKept.clear();
-  askingScreen = undefined;
 }

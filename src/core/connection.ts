@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
-import { oldestKeptCopyOn, onKeptCopiesShown, whenRequestSettles } from '@/api';
+import { oldestKeptCopyOn, onKeptCopiesShown, tellShownScreenBy, whenRequestSettles } from '@/api';
 import { announce } from '@/platform/announce';
+import { shownScreenId } from '@/platform/navigation';
 import { watchConnection } from '@/platform/network';
 
 // Whether the app is offline, for the one notice that says so. Phones have the system's word for
@@ -10,6 +11,9 @@ import { watchConnection } from '@/platform/network';
 // Going offline is said to the screen reader once per loss.
 
 export const OFFLINE_TEXT = 'You are offline.';
+
+// A list answered from its kept copy is marked on the screen that was on show when it was asked.
+tellShownScreenBy(shownScreenId);
 
 let systemOnline = true;
 let requestsUnanswered = false;

@@ -1,9 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import dayjs from 'dayjs';
-import { screenAsking } from '@/api';
 import { OFFLINE_TEXT, useConnectionNotice } from '@/core/connection';
-import { useScreenShown } from '@/platform/navigation';
 import { Text } from '@/ui/primitives/Text';
 import { themedStyles } from '@/ui/theme';
 
@@ -20,9 +18,6 @@ export function lastUpdatedText(at: number, now: number = Date.now()): string {
 // line.
 export function ConnectionNotice({ screen }: { screen: string }) {
   const styles = useStyles();
-  // Drawn before the screen's own content, so the requests the screen makes as it appears are
-  // known as its own.
-  if (useScreenShown()) screenAsking(screen);
   const { offline, keptSince } = useConnectionNotice(screen);
   if (!offline && keptSince === null) return null;
   const parts = [
