@@ -97,6 +97,9 @@ jest.mock('@/platform/documentPicker', () => require('@/platform/documentPicker/
 jest.mock('@/platform/alertDialog', () => require('@/platform/alertDialog/fake'));
 jest.mock('@/platform/linking', () => require('@/platform/linking/fake'));
 
+// Every test starts on a phone without last-known answers of an earlier test of its file.
+beforeEach(() => require('@/platform/storage/fake').keptStore.reset());
+
 // Icon fonts count as loaded so that glyphs render at once, without late state updates.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

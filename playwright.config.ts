@@ -27,6 +27,11 @@ export default defineConfig<object, { answers: AnswerStyle }>({
       ],
     },
     trace: 'retain-on-failure',
+    // The web build's service worker answers the page's requests for the build's files from its
+    // own copies, past `page.route`, so tests that fail or hold back a script would no longer
+    // reach the page. It is kept out here; e2e/offline.test.ts lets it in. Each test has a fresh
+    // context, so no worker of one test serves another.
+    serviceWorkers: 'block',
   },
   // Every test runs in the service's light shades and in the dark ones; axe holds every screen
   // shown to AA contrast in each. `--project=light` or `--project=dark` runs one of them.

@@ -5,7 +5,7 @@
 //   npm run bench -- server    only the named parts (start, launch, lists, counter, server, tracker,
 //                              growth)
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
@@ -15,6 +15,7 @@ import { compressBuild } from '../scripts/compressBuild.mjs';
 import { deferSharedChunk } from '../scripts/deferSharedChunk.mjs';
 import { expoEnv } from '../scripts/expoEnv.mjs';
 import { findChromium, NO_BROWSER_MESSAGE } from '../scripts/findChromium.mjs';
+import { SERVICE_WORKER, writeServiceWorker } from '../scripts/serviceWorker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'bench', '.out');
@@ -35,7 +36,10 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 const sleep = (time: number) => new Promise((resolve) => setTimeout(resolve, time));
 
-function exportWeb(projectDir: string, outputDir: string) {
+// The app's build as `npm run build:web` makes it, its service worker included; the blank app
+// has none.
+let workerKept: { count: number; size: number } | undefined;
+async function exportWeb(projectDir: string, outputDir: string, { worker = false } = {}) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
@@ -43,6 +47,7 @@ function exportWeb(projectDir: string, outputDir: string) {
   );
   if (result.status !== 0) throw new Error(`The web build of ${projectDir} failed.`);
   deferSharedChunk(outputDir);
+  if (worker) workerKept = await writeServiceWorker(outputDir);
   compressBuild(outputDir);
 }
 
@@ -148,8 +153,8 @@ async function benchStart(browser: Browser) {
   console.log('\n## Cold start of the web build to its first screen (median of 5 runs)');
   const appDist = path.join(out, 'app');
   const blankDist = path.join(out, 'blank');
-  exportWeb(root, appDist);
-  exportWeb(path.join(root, 'bench', 'blank'), blankDist);
+  await exportWeb(root, appDist, { worker: true });
+  await exportWeb(path.join(root, 'bench', 'blank'), blankDist);
   const app = await createServer({ port: 0, distDir: appDist });
   const blank = await createServer({ port: 0, distDir: blankDist, seed: false });
   const targets = [
@@ -189,6 +194,49 @@ async function benchStart(browser: Browser) {
     `script before the first screen: app ${kb(a.scriptBytes)} (${kb(a.scriptWire)} sent), ` +
       `blank ${kb(b.scriptBytes)} (${kb(b.scriptWire)} sent): ${ratio(a.scriptBytes, b.scriptBytes)}`,
   );
+  await benchWorker(browser, appDist);
+}
+
+// When the service worker's registration is fetched, next to the first screen, and what the
+// worker then keeps of the build for offline starts.
+async function benchWorker(browser: Browser, appDist: string) {
+  const app = await createServer({ port: 0, distDir: appDist });
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(app.url, { waitUntil: 'commit' });
+    const firstScreen = await timeTo(page, '[data-testid="auth.signIn"]');
+    const scriptsBefore = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name),
+    );
+    const ready = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const active = registration.active!;
+      if (active.state !== 'activated') {
+        await new Promise((resolve) => active.addEventListener('statechange', resolve));
+      }
+      return performance.now();
+    });
+    const registration = await page.evaluate(() => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => /\/registerWorker-[0-9a-f]+\.js$/.test(e.name)) as
+        PerformanceResourceTiming | undefined;
+      return entry ? { start: entry.startTime, bytes: entry.decodedBodySize } : undefined;
+    });
+    const inFirst = scriptsBefore.filter((name) => /registerWorker|\/sw\.js/.test(name));
+    const workerBytes = statSync(path.join(appDist, SERVICE_WORKER)).size;
+    console.log(
+      `service worker: registration script ${registration ? `${registration.bytes} B` : '?'} ` +
+        `asked at ${registration ? ms(registration.start) : '?'}, after the first screen at ` +
+        `${ms(firstScreen)} (${inFirst.length === 0 ? 'none of it' : inFirst.join(', ')} before it); ` +
+        `worker ${kb(workerBytes)}, active at ${ms(ready)} with ${workerKept?.count ?? '?'} files ` +
+        `(${kb(workerKept?.size ?? 0)}) kept for offline`,
+    );
+  } finally {
+    await context.close();
+    await app.close();
+  }
 }
 
 // ---- signing in --------------------------------------------------------------------------------
@@ -725,7 +773,7 @@ async function main() {
   }
   try {
     if (browser && wanted('start')) await benchStart(browser);
-    else if (browser) exportWeb(root, path.join(out, 'app'));
+    else if (browser) await exportWeb(root, path.join(out, 'app'), { worker: true });
     if (browser && wanted('launch')) await benchLaunch(browser);
     if (browser && wanted('lists')) await benchLists(browser);
     if (browser && wanted('counter')) await benchCounter(browser);

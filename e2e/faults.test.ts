@@ -51,6 +51,10 @@ async function outage(page: Page, kind: Outage, only?: (url: URL, method: string
   };
 }
 
+// The connection notice of the screen on top (a modal leaves the screen under it in view).
+const notice = (page: Page) =>
+  page.getByTestId('connectionNotice.text').filter({ visible: true }).last();
+
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
@@ -76,11 +80,24 @@ test('sign-in while the server is stopped or failing keeps what was typed and su
   await expect(page.getByText('Welcome to Vantora!', { exact: true })).toBeVisible();
 });
 
-test('a stored sign-in with the server stopped says so and carries on once it answers', async ({
+test('a stored sign-in with the server stopped opens on what it kept, or without it says so and carries on once it answers', async ({
   page,
 }) => {
   await signInAs(page, 'client@vantora.test');
   const down = await outage(page, 'stopped');
+  // The user and the lists of the visit were kept: home, marked as not current.
+  await page.reload();
+  const home = page
+    .getByRole('main', { includeHidden: true })
+    .filter({ has: page.getByTestId('screen.Home') });
+  await expect(home.getByTestId('connectionNotice.text')).toContainText('Last updated');
+  await shot(page, 'start-unreachable-kept');
+  // Nothing kept (the copies removed): the start says it cannot reach the server.
+  await page.evaluate(() =>
+    Object.keys(window.localStorage)
+      .filter((key) => key.startsWith('vantora.kept.'))
+      .forEach((key) => window.localStorage.removeItem(key)),
+  );
   await page.reload();
   await expect(page.getByText("The server can't be reached right now.")).toBeVisible();
   await expect(page.getByRole('button', { name: "I've used Vantora before" })).toHaveCount(0);
@@ -238,19 +255,20 @@ test('lists that could not be loaded say so and load on "Try again"', async ({
   await expect(page.getByText('No notifications')).toHaveCount(0);
   await shot(page, 'notifications-failed');
   await down.restore();
-  // Asked again of a server that no longer answers: the spinner ends at the deadline.
+  // Asked again of a server that no longer answers: the spinner ends at the deadline, and the
+  // list the home screen was last given (a newcomer has none) stands in, marked as such.
   const frozen = await outage(page, 'frozen', (url) => url.pathname.endsWith('/notifications'));
   await page.getByRole('button', { name: 'Try loading your notifications again' }).click();
   await expect(page.getByText('Your notifications could not be loaded.')).toHaveCount(0);
-  await expect(page.getByText('Your notifications could not be loaded.')).toBeVisible(
-    PAST_DEADLINE,
-  );
-  await expect(page.getByText('No notifications')).toHaveCount(0);
-  await frozen.restore();
-  await page.getByRole('button', { name: 'Try loading your notifications again' }).click();
-  // A newcomer has none: now that is the truth, and it is said.
+  await expect(notice(page)).toContainText('Last updated', PAST_DEADLINE);
   await expect(page.getByText('No notifications')).toBeVisible();
   await expect(page.getByText('Your notifications could not be loaded.')).toHaveCount(0);
+  await frozen.restore();
+  // Opened again, the server's answer replaces the copy.
+  await page.getByRole('link', { name: /, back$/ }).click();
+  await page.getByTestId('topbar.icon.bell').click();
+  await expect(page.getByText('No notifications')).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
 });
 
 test('check-in options that could not be loaded say so', async ({ residentPage: { page } }) => {

@@ -8,7 +8,7 @@ if (!chromium) {
   console.error(NO_BROWSER_MESSAGE);
   process.exit(1);
 }
-if (process.env.E2E_SKIP_BUILD !== '1') buildWeb();
+if (process.env.E2E_SKIP_BUILD !== '1') await buildWeb();
 
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',

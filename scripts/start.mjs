@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { buildWeb } from './buildWeb.mjs';
 
-buildWeb();
+await buildWeb();
 const server = spawn('npx', ['tsx', 'server/src/main.ts'], { stdio: 'inherit', env: process.env });
 const stop = (signal) => server.kill(signal);
 process.on('SIGINT', stop);

@@ -2,6 +2,7 @@ import type { SignInAnswer, SignUpFields, UserRecord } from '@/api/wire';
 import {
   ApiError,
   callChecked,
+  forgetKeptAnswers,
   interceptAuthTokenHeader,
   resources,
   whenTokenRefused,
@@ -296,6 +297,7 @@ export function signOutUser({ refused = false } = {}): AppThunk<Promise<unknown>
         }
       }
       await step('purge', () => persistor.purge());
+      await step('kept answers', () => forgetKeptAnswers());
       interceptAuthTokenHeader('');
       await step('cookies', () => clearAllCookies());
       dispatch(SIGN_OUT_USER_SUCCESS());

@@ -29,11 +29,22 @@ export function interceptAuthTokenHeader(token: string): void {
   authorization = `Bearer ${token}`;
 }
 
+// The installed bearer, for what is kept per sign-in (./keptAnswers).
+export function installedAuthorization(): string | undefined {
+  return authorization;
+}
+
 // Told when the server refuses the installed token (401): the sign-in is over on the server
 // (expired, revoked), so the app signs out as a sign-out does.
 let tokenRefused: (() => void) | undefined;
 export function whenTokenRefused(handler: (() => void) | undefined): void {
   tokenRefused = handler;
+}
+
+// Told of every request's outcome: whether the server answered at all (src/core/connection.ts).
+let answered: ((answered: boolean) => void) | undefined;
+export function whenRequestSettles(listener: ((answered: boolean) => void) | undefined): void {
+  answered = listener;
 }
 
 function isFormData(body: unknown): body is FormData {
@@ -149,11 +160,13 @@ export async function send<T = unknown>(options: SendOptions): Promise<ApiRespon
       });
       text = await answer.text();
     } catch {
+      answered?.(false);
       throw new ApiError(deadline.signal.aborted ? 'No answer in time' : 'Network Error');
     }
   } finally {
     deadline.done();
   }
+  answered?.(true);
   const response: ApiResponse<T> = { status: answer.status, data: parseBody(text) as T };
   // Only a request made in the name of the installed sign-in, while it still is installed: a
   // refused sign-in (a wrong password) or a direct call with a token of its own says nothing

@@ -1,6 +1,7 @@
 import { apiBaseUrl } from '@/buildSettings';
 import { send, type ApiResponse, type HttpMethod, type QueryParams } from './client';
 import { checkedAnswer, loadWire, type WireModule } from './answers';
+import { forgetKeptOf, keptRead } from './keptAnswers';
 import type { Op, OpSchemas, ResourceContract, ResourceSchemas } from './wire';
 
 export type ResourceId = number | string;
@@ -19,6 +20,7 @@ export type ResourceDefinition<
   endpoint: string;
   members?: M;
   collections?: C;
+  kept?: readonly string[];
 };
 
 // What the factory builds, before the wire contract gives each operation its types: every
@@ -90,10 +92,23 @@ function isQueryForm(method: HttpMethod): boolean {
 // Every operation's answer is checked against its schema in `schemasOf` (when given) before the
 // caller sees it; see ./answers.
 export function generateResource(
-  { endpoint, members, collections }: ResourceDefinition,
+  { endpoint, members, collections, kept = [] }: ResourceDefinition,
   schemasOf?: (wire: WireModule) => ResourceSchemas | undefined,
 ): ResourceClient {
   const path = `${apiBaseUrl()}/${endpoint}`;
+  // A read named in `kept` keeps its last answer and is answered from it without signal.
+  const keptAs =
+    (name: string, what: string) =>
+    (params: QueryParams | undefined, request: () => Promise<ApiResponse>) =>
+      kept.includes(name) ? keptRead(what, params, request, endpoint) : request();
+  // A write the server took makes the resource's kept answers out of date.
+  const written = (request: Promise<ApiResponse>): Promise<ApiResponse> =>
+    kept.length === 0
+      ? request
+      : request.then(async (response) => {
+          await forgetKeptOf(endpoint);
+          return response;
+        });
   type Pick = (schemas: ResourceSchemas) => OpSchemas | undefined;
   const checked =
     (pick: Pick, what: string) =>
@@ -116,24 +131,26 @@ export function generateResource(
   for (const { action, method = 'get', withoutToken } of members ?? []) {
     const check = checked((s) => s.members?.[action], `${endpoint}/:id/${action}`);
     const authorization = withoutToken ? null : undefined;
+    const readKept = keptAs(action, `${endpoint}/:id/${action}`);
     member[action] = ({ id, params, data }) =>
-      check(
-        isQueryForm(method)
-          ? send({ method: 'GET', url: `${path}/${id}/${action}`, params, authorization })
-          : send({ method, url: `${path}/${id}/${action}`, data, authorization }),
-      );
+      isQueryForm(method)
+        ? readKept({ ...params, id }, () =>
+            check(send({ method: 'GET', url: `${path}/${id}/${action}`, params, authorization })),
+          )
+        : written(check(send({ method, url: `${path}/${id}/${action}`, data, authorization })));
   }
 
   const collection: Record<string, CollectionOperation> = {};
   for (const { action, method = 'get', withoutToken } of collections ?? []) {
     const check = checked((s) => s.collections?.[action], `${endpoint}/${action}`);
     const authorization = withoutToken ? null : undefined;
+    const readKept = keptAs(action, `${endpoint}/${action}`);
     collection[action] = ({ params, data } = {}) =>
-      check(
-        isQueryForm(method)
-          ? send({ method: 'GET', url: `${path}/${action}`, params, authorization })
-          : send({ method, url: `${path}/${action}`, data, authorization }),
-      );
+      isQueryForm(method)
+        ? readKept(params, () =>
+            check(send({ method: 'GET', url: `${path}/${action}`, params, authorization })),
+          )
+        : written(check(send({ method, url: `${path}/${action}`, data, authorization })));
   }
 
   const one = checked((s) => s.getOne, `${endpoint}/:id`);
@@ -141,12 +158,17 @@ export function generateResource(
   const updated = checked((s) => s.update, `${endpoint}/:id (update)`);
   const made = checked((s) => s.create, `${endpoint} (create)`);
   const deleted = checked((s) => s.delete, `${endpoint}/:id (delete)`);
+  const keptOne = keptAs('getOne', `${endpoint}/:id`);
+  const keptAll = keptAs('getAll', endpoint);
   return {
-    getOne: ({ id, params }) => one(send({ method: 'GET', url: `${path}/${id}`, params })),
-    getAll: ({ params } = {}) => all(send({ method: 'GET', url: path, params })),
-    update: ({ id, data = {} }) => updated(send({ method: 'PATCH', url: `${path}/${id}`, data })),
-    create: ({ data }) => made(send({ method: 'POST', url: path, data })),
-    delete: ({ id }) => deleted(send({ method: 'DELETE', url: `${path}/${id}` })),
+    getOne: ({ id, params }) =>
+      keptOne({ ...params, id }, () => one(send({ method: 'GET', url: `${path}/${id}`, params }))),
+    getAll: ({ params } = {}) =>
+      keptAll(params, () => all(send({ method: 'GET', url: path, params }))),
+    update: ({ id, data = {} }) =>
+      written(updated(send({ method: 'PATCH', url: `${path}/${id}`, data }))),
+    create: ({ data }) => written(made(send({ method: 'POST', url: path, data }))),
+    delete: ({ id }) => written(deleted(send({ method: 'DELETE', url: `${path}/${id}` }))),
     member,
     collection,
   };

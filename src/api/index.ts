@@ -5,10 +5,17 @@ export {
   callWithToken,
   directCallHeaders,
   interceptAuthTokenHeader,
+  whenRequestSettles,
   whenTokenRefused,
   type ApiResponse,
   type QueryParams,
 } from './client';
+export {
+  forgetKeptAnswers,
+  oldestKeptCopyOn,
+  onKeptCopiesShown,
+  tellShownScreenBy,
+} from './keptAnswers';
 export {
   generateResource,
   type ActionDefinition,

@@ -16,11 +16,14 @@ export type EndpointDefinition = {
   readonly endpoint: string;
   readonly members?: readonly ActionDefinition[];
   readonly collections?: readonly ActionDefinition[];
+  // Reads whose last answer the phone keeps for when the server cannot be reached: `getAll`,
+  // `getOne`, or the name of a member or collection action asked with "get".
+  readonly kept?: readonly string[];
 };
 
 // Methods are written as the server's routes declare them; a missing method means "get".
 export const endpoints = {
-  agenda: { endpoint: 'agenda', collections: [{ action: 'resources' }] },
+  agenda: { endpoint: 'agenda', collections: [{ action: 'resources' }], kept: ['resources'] },
   config: {
     endpoint: 'config',
     collections: [{ action: 'latest_supported_version', method: 'get' }],
@@ -40,9 +43,10 @@ export const endpoints = {
       { action: 'opt_out', method: 'post' },
       { action: 'reply', method: 'post' },
     ],
+    kept: ['getAll', 'messages'],
   },
   comment_reports: { endpoint: 'comment_reports' },
-  daily_pledges: { endpoint: 'daily_pledges' },
+  daily_pledges: { endpoint: 'daily_pledges', kept: ['getAll'] },
   documents: { endpoint: 'documents' },
   drug_test_request_subscriptions: {
     endpoint: 'drug_test_request_subscriptions',
@@ -66,15 +70,16 @@ export const endpoints = {
       { action: 'mark_as_complete', method: 'patch' },
       { action: 'mark_as_incomplete', method: 'patch' },
     ],
+    kept: ['getAll'],
   },
-  gratitude_journal: { endpoint: 'gratitude_journal_entries' },
+  gratitude_journal: { endpoint: 'gratitude_journal_entries', kept: ['getAll'] },
   meeting_locations: {
     endpoint: 'meeting_locations',
     collections: [{ action: 'near', method: 'get' }],
   },
   messages: { endpoint: 'messages' },
-  moods: { endpoint: 'moods' },
-  motivational_quotes: { endpoint: 'motivational_quotes' },
+  moods: { endpoint: 'moods', kept: ['getAll'] },
+  motivational_quotes: { endpoint: 'motivational_quotes', kept: ['getAll'] },
   newsfeed_posts: {
     endpoint: 'newsfeed_posts',
     members: [
@@ -85,13 +90,15 @@ export const endpoints = {
       { action: 'like', method: 'patch' },
       { action: 'unlike', method: 'patch' },
     ],
+    kept: ['getAll'],
   },
   newsfeed_post_reports: { endpoint: 'newsfeed_post_reports' },
-  recovery_chips: { endpoint: 'recovery_chips' },
+  recovery_chips: { endpoint: 'recovery_chips', kept: ['getAll'] },
   notifications: {
     endpoint: 'notifications',
     collections: [{ action: 'mark_all_as_read', method: 'PATCH' }],
     members: [{ action: 'visit', method: 'POST' }],
+    kept: ['getAll'],
   },
   resources: {
     endpoint: 'resources',
@@ -101,6 +108,7 @@ export const endpoints = {
       { action: 'survey_link', method: 'get' },
       { action: 'form_link', method: 'get' },
     ],
+    kept: ['getAll'],
   },
   surveys: { endpoint: 'surveys' },
   survey_responses: { endpoint: 'survey_responses' },
@@ -113,6 +121,8 @@ export const endpoints = {
       { action: 'sign_out', method: 'delete' },
     ],
     members: [{ action: 'location_services_notification', method: 'patch' }],
+    // The signed-in user, so that a start without signal opens on the home screen.
+    kept: ['getOne'],
   },
   user_delete_request: { endpoint: 'user_delete_request' },
 } as const satisfies Record<string, EndpointDefinition>;

@@ -17,6 +17,7 @@ import {
   updateTitle,
   useNavigationButtonPressed,
 } from '../navigation';
+import { ConnectionNotice } from './ConnectionNotice';
 import { keyboardAvoidance } from './keyboardAvoidance';
 import type { FrameOptions } from './screenTable';
 import type { FrameOperations } from './types';
@@ -74,6 +75,7 @@ function Frame({
       role={Platform.OS === 'web' ? 'main' : undefined}
       testID="frame.container"
     >
+      <ConnectionNotice screen={componentId} />
       {scrolls ? (
         <ScrollView
           style={styles.scroll}

@@ -427,6 +427,15 @@ export const Navigation = {
   },
 };
 
+/** The id of the screen on show (the one the user sees and works in), if any. */
+export function shownScreenId(): string | undefined {
+  let shown: string | undefined;
+  for (const [componentId, screen] of mounted) {
+    if (screen.navigation.isFocused()) shown = componentId;
+  }
+  return shown;
+}
+
 // Whether the screen around the caller is the one shown: false while another tab, a screen
 // pushed over it or a modal covers it, and while the app is in the background. Outside any
 // screen (a component drawn on its own) it counts as shown.

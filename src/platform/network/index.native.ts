@@ -17,3 +17,13 @@ export const onNetworkReturn: Network['onNetworkReturn'] = (handler) => {
   });
   return { remove: unsubscribe };
 };
+
+export const watchConnection: Network['watchConnection'] = (handler) => {
+  let last: boolean | undefined;
+  const unsubscribe = NetInfo.addEventListener((state) => {
+    const now = online(state);
+    if (now !== last) handler(now);
+    last = now;
+  });
+  return { remove: unsubscribe };
+};

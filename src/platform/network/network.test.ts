@@ -1,4 +1,4 @@
-import { onNetworkReturn } from './index.native';
+import { onNetworkReturn, watchConnection } from './index.native';
 import { setConnection } from './netInfoFake';
 
 const told = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -21,4 +21,18 @@ test('a return is told once per loss, never for the state at subscription, and n
   setConnection(false);
   setConnection(true);
   expect(returns).toHaveBeenCalledTimes(1);
+});
+
+test('the connection is told as it is at subscription, then at each change only', async () => {
+  setConnection(false);
+  const heard = jest.fn();
+  const subscription = watchConnection(heard);
+  await told();
+  setConnection(false);
+  setConnection(true);
+  setConnection(true);
+  setConnection(false);
+  subscription.remove();
+  setConnection(true);
+  expect(heard.mock.calls).toEqual([[false], [true], [false]]);
 });

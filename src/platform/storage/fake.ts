@@ -33,3 +33,4 @@ export function createFakeTextStorage(): FakeTextStorage {
 
 export const fileStorage = createFakeTextStorage();
 export const keyValueStore = createFakeTextStorage();
+export const keptStore = createFakeTextStorage();

@@ -10,3 +10,5 @@ const sealer = createDeviceSealer(buildSettings.ENCRYPTION_SECRET_KEY);
 
 export const fileStorage: TextStorage = sealedStorage(createFileText('vantora-state'), sealer);
 export const keyValueStore: TextStorage = sealedStorage(createFileText('vantora-kv'), sealer);
+// The last-known answers of the lists a resident reads, for when the server cannot be reached.
+export const keptStore: TextStorage = sealedStorage(createFileText('vantora-kept'), sealer);

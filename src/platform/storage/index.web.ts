@@ -16,3 +16,8 @@ export const keyValueStore: TextStorage = sealedStorage(
   createLocalStorageText('vantora.kv.'),
   sealer,
 );
+// The last-known answers of the lists a resident reads, for when the server cannot be reached.
+export const keptStore: TextStorage = sealedStorage(
+  createLocalStorageText('vantora.kept.'),
+  sealer,
+);

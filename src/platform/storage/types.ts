@@ -7,4 +7,5 @@ export interface TextStorage {
   // version of the app (or a person) to look at; the key then reads as nothing stored.
   setAside?(key: string): Promise<void>;
 }
-// exported from index: `fileStorage: TextStorage`, `keyValueStore: TextStorage`
+// exported from index: `fileStorage`, `keyValueStore` and `keptStore` (last-known answers), each a
+// `TextStorage`
