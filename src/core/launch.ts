@@ -1,21 +1,59 @@
 import { signOutWhenTokenRefused } from '@/account/accountActions';
 import { revokeKeptTokens } from '@/account/signedOutTokens';
 import { Navigation } from '@/platform/navigation';
-import { store } from '@/store';
+import { persistor, store } from '@/store';
 import { defaultNavigationOptions } from './defaultOptions';
+import { push, screenId } from './navigation';
 import { registerScreens } from './registerScreens';
-import { goToInitializing } from './roots';
+import { goToAuth, goToInitializing } from './roots';
 import { setUpCrashReports } from './startup/setUpServices';
 
-// Process start: screens first, then crash reports, then a root on every launch.
-export function launchApp() {
+function setUpProcess() {
   registerScreens();
   setUpCrashReports();
   signOutWhenTokenRefused(store.dispatch);
   // Tokens of sign-outs that could not reach the server: revoked once it answers.
   void revokeKeptTokens();
+}
+
+// Process start: screens first, then crash reports, then a root on every launch.
+export function launchApp() {
+  setUpProcess();
   Navigation.events().registerAppLaunchedListener(() => {
     Navigation.setDefaultOptions(defaultNavigationOptions);
     goToInitializing();
   });
+}
+
+export type WelcomeStep = 'SignUp' | 'SignIn';
+
+function restored(): Promise<void> {
+  return new Promise((resolve) => {
+    if (persistor.getState().bootstrapped) return resolve();
+    const stop = persistor.subscribe(() => {
+      if (!persistor.getState().bootstrapped) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+// The web's first script started the process with nothing stored: it asked for the version, took
+// the start decision (no sign-in: the welcome screen) and drew the welcome screen itself. This sets
+// up the rest the same way and puts the registered welcome screen in its place, with what was
+// pressed on it meanwhile (`pressed`, read once the screen shows) opened over it. Resolves when the
+// root can be drawn in one go: the store restored, so the screen's frame waits for nothing.
+export async function launchAtWelcome(pressed: () => WelcomeStep | undefined): Promise<void> {
+  setUpProcess();
+  Navigation.setDefaultOptions(defaultNavigationOptions);
+  await restored();
+  const shown = Navigation.events().registerComponentDidAppearListener(
+    ({ componentId, componentName }) => {
+      if (componentName !== screenId('Authentication')) return;
+      shown.remove();
+      const step = pressed();
+      if (step) push(componentId, step);
+    },
+  );
+  goToAuth();
 }

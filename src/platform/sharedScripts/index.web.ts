@@ -1,7 +1,8 @@
-// The web build's page names the file of modules that several on-demand screens share with a
-// prefetch hint instead of a script tag, so the first screen does not wait for it
+// The web build's page names the file of modules that several on-demand files share in a note
+// instead of a script tag, so the first screen neither waits for it nor shares the network with it
 // (scripts/deferSharedChunk.mjs). Every on-demand file is loaded through the bundle loader set up
-// by Expo; wrapping it here makes the shared file run, once, before the first of them.
+// by Expo; wrapping it here fetches the shared file, once, beside the first of them, and has every one
+// wait for it.
 
 type LoadBundle = (path: string) => Promise<void>;
 
@@ -14,9 +15,10 @@ export function runSharedScriptsFirst(
     : document,
 ): void {
   const load = scope[loaderKey] as LoadBundle | undefined;
-  const hint = page?.querySelector<HTMLLinkElement>('link[data-shared-scripts]');
-  if (typeof load !== 'function' || !hint?.href) return;
-  const sharedPath = hint.href;
+  const note = page?.querySelector<HTMLMetaElement>('meta[name="shared-scripts"]');
+  if (typeof load !== 'function' || !note?.content) return;
+  // The note holds the path as the page wrote it; the loader takes a full address.
+  const sharedPath = new URL(note.content, globalThis.location?.href).href;
   let shared: Promise<void> | null = null;
   scope[loaderKey] = (path: string) => {
     // A failed load is tried again with the next screen that needs it.
@@ -24,7 +26,9 @@ export function runSharedScriptsFirst(
       shared = null;
       throw error;
     });
-    return shared.then(() => load(path));
+    // Both files only define modules; the screen's modules run once both have come, so they are
+    // fetched side by side rather than one after the other.
+    return Promise.all([shared, load(path)]).then(() => undefined);
   };
 }
 
