@@ -6,6 +6,7 @@ import { defaultNavigationOptions } from './defaultOptions';
 import { push, screenId } from './navigation';
 import { registerScreens } from './registerScreens';
 import { goToAuth, goToInitializing } from './roots';
+import { preloadWhenIdle } from './screens/preload';
 import { setUpCrashReports } from './startup/setUpServices';
 
 function setUpProcess() {
@@ -40,12 +41,14 @@ function restored(): Promise<void> {
 
 // The web's first script started the process with nothing stored: it asked for the version, took
 // the start decision (no sign-in: the welcome screen) and drew the welcome screen itself. This sets
-// up the rest the same way and puts the registered welcome screen in its place, with what was
-// pressed on it meanwhile (`pressed`, read once the screen shows) opened over it. Resolves when the
-// root can be drawn in one go: the store restored, so the screen's frame waits for nothing.
+// up the rest the same way and sets the registered welcome screen as the root, with the step
+// pressed on the first script's one (`pressed`, read once the root shows) opened over it. Resolves
+// when the root can be drawn in one go: the store restored, so the screen's frame waits for
+// nothing. The two steps are fetched meanwhile, as the registered welcome screen does.
 export async function launchAtWelcome(pressed: () => WelcomeStep | undefined): Promise<void> {
   setUpProcess();
   Navigation.setDefaultOptions(defaultNavigationOptions);
+  preloadWhenIdle(['SignUp', 'SignIn']);
   await restored();
   const shown = Navigation.events().registerComponentDidAppearListener(
     ({ componentId, componentName }) => {

@@ -79,7 +79,7 @@ describe('the first script with nothing stored', () => {
     ['an answer', { ok: true } as Answer],
     ['a failure', { ok: false } as Answer],
   ])(
-    'shows the loading box until the version request ends with %s, then the welcome screen',
+    'shows the loading box until the version request ends with %s, then the welcome screen, which a press hands over',
     async (_case, answer) => {
       start();
       expect(fetched).toEqual([
@@ -91,12 +91,17 @@ describe('the first script with nothing stored', () => {
       expect(rest.launchAtWelcome).not.toHaveBeenCalled();
       await act(async () => answerVersion(answer));
       expect(welcomeShown()).toBe(true);
-      // The rest comes once the page is idle and takes over.
+      // The rest comes and is set up once the page is idle; it takes over with the first press.
       await settle();
       expect(rest.launchAtWelcome).toHaveBeenCalledTimes(1);
       expect(rest.launchApp).not.toHaveBeenCalled();
-      expect(screen.getByText('the rest of the app')).toBeTruthy();
       expect(rest.launchAtWelcome.mock.calls[0][0]()).toBeUndefined();
+      expect(welcomeShown()).toBe(true);
+      fireEvent.click(screen.getByText("I've used Vantora before"));
+      await settle();
+      expect(screen.getByText('the rest of the app')).toBeTruthy();
+      expect(rest.launchAtWelcome.mock.calls[0][0]()).toBe('SignIn');
+      expect(rest.launchAtWelcome).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -130,6 +135,19 @@ describe('the first script with nothing stored', () => {
     expect(screen.getByText('the rest of the app')).toBeTruthy();
     expect(rest.launchAtWelcome.mock.calls[0][0]()).toBe('SignIn');
   });
+});
+
+it('with something stored and the rest not fetched, says so and fetches it again by itself', async () => {
+  window.localStorage.setItem(`vantora.file.${STORED_STATE_KEY}`, 'sealed');
+  failingFetches = 1;
+  start();
+  await settle();
+  expect(screen.getByText('This screen could not be loaded.')).toBeTruthy();
+  expect(fetchRest).toHaveBeenCalledTimes(1);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+  expect(fetchRest).toHaveBeenCalledTimes(2);
+  expect(rest.launchApp).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('the rest of the app')).toBeTruthy();
 });
 
 it('with something stored, starts the whole app at once and asks nothing itself', async () => {

@@ -13,10 +13,10 @@ import { mayHoldStoredState } from './storedState';
 // The web's first script. With nothing stored (a first visit, the usual signed-out start) it runs
 // the start itself: crash reports, the version question, and on its end the start decision, which
 // without a sign-in is the welcome screen, drawn here with the screen's own content. The rest of the
-// app (./fullApp: the store and its cipher, the navigation kit, the screens) is fetched once the
-// welcome screen is up and the browser is idle, and then takes over in the same place with the
-// registered welcome screen. With something stored, the rest is fetched at once and starts as on
-// phones (the `Initializing` root and its decision).
+// app (./fullApp: the store and its cipher, the navigation kit, the screens) is fetched and set up
+// once the welcome screen is up and the browser is idle, and takes over when a button of it is
+// pressed. With something stored, the rest is fetched at once and starts as on phones (the
+// `Initializing` root and its decision).
 
 type FullApp = typeof import('./fullApp');
 type WelcomeStep = import('./fullApp').WelcomeStep;
@@ -55,10 +55,19 @@ function CouldNotStart({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+// After a failed fetch of the rest of the app, it is asked for again after these waits (the last
+// one repeating), when the connection returns, and when "Try again" is pressed.
+export const REFETCH_AFTER_MS = [1000, 3000, 10_000, 30_000];
+
+function onConnectionBack(listener: () => void): () => void {
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}
+
 // Starts the whole app at once (something is stored): the loading box until it has come.
 function StoredStart({ loadFullApp }: { loadFullApp: LoadFullApp }) {
   const [Root, setRoot] = useState<React.ComponentType | null>(null);
-  const [failed, setFailed] = useState(false);
+  const [failures, setFailures] = useState(0);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
@@ -68,22 +77,28 @@ function StoredStart({ loadFullApp }: { loadFullApp: LoadFullApp }) {
         app.launchApp();
         setRoot(() => app.AppRoot);
       },
-      () => live && setFailed(true),
+      () => live && setFailures((count) => count + 1),
     );
     return () => {
       live = false;
     };
   }, [attempt, loadFullApp]);
+  useEffect(() => {
+    if (failures === 0) return undefined;
+    const again = () => setAttempt((count) => count + 1);
+    const wait = REFETCH_AFTER_MS[Math.min(failures, REFETCH_AFTER_MS.length) - 1];
+    const timer = setTimeout(again, wait);
+    const forget = onConnectionBack(again);
+    return () => {
+      clearTimeout(timer);
+      forget();
+    };
+  }, [failures]);
   if (Root) return <Root />;
   return (
-    <StartBox busy={!failed}>
-      {failed ? (
-        <CouldNotStart
-          onRetry={() => {
-            setFailed(false);
-            setAttempt((count) => count + 1);
-          }}
-        />
+    <StartBox busy={failures === 0}>
+      {failures > 0 ? (
+        <CouldNotStart onRetry={() => setAttempt((count) => count + 1)} />
       ) : (
         <LoadingLine />
       )}
@@ -118,6 +133,9 @@ function FramedWelcome({
   );
 }
 
+// The welcome screen stays the first script's until one of its buttons is pressed: the rest of the
+// app is fetched and set up meanwhile, and takes over only then, with the pressed screen opened
+// over its own welcome screen. (Taking over while a finger is on a button would lose the press.)
 function SignedOutStart({
   versionAsked,
   loadFullApp,
@@ -129,7 +147,7 @@ function SignedOutStart({
   const [Root, setRoot] = useState<React.ComponentType | null>(null);
   const [failed, setFailed] = useState(false);
   const pressed = useRef<WelcomeStep | undefined>(undefined);
-  const takingOver = useRef(false);
+  const ready = useRef<Promise<FullApp> | undefined>(undefined);
 
   // The start decision: no sign-in is stored, so the welcome screen, once the version request ends.
   useEffect(() => {
@@ -140,23 +158,30 @@ function SignedOutStart({
     };
   }, [versionAsked]);
 
-  const takeOver = React.useCallback(() => {
-    if (takingOver.current) return;
-    takingOver.current = true;
-    loadFullApp()
-      .then(async (app) => {
-        await app.launchAtWelcome(() => pressed.current);
-        setRoot(() => app.AppRoot);
-      })
-      .catch(() => {
-        takingOver.current = false;
-        // Only a press waits for the rest of the app; otherwise the next press tries again.
-        if (pressed.current) setFailed(true);
-      });
+  const prepare = React.useCallback(() => {
+    ready.current ??= loadFullApp().then(async (app) => {
+      await app.launchAtWelcome(() => pressed.current);
+      return app;
+    });
+    // A failed fetch is tried again by the next press.
+    ready.current.catch(() => (ready.current = undefined));
+    return ready.current;
   }, [loadFullApp]);
 
   // The rest of the app comes while the person reads the welcome screen.
-  useEffect(() => (decided ? whenIdle(takeOver) : undefined), [decided, takeOver]);
+  useEffect(
+    () => (decided ? whenIdle(() => void prepare().catch(() => undefined)) : undefined),
+    [decided, prepare],
+  );
+
+  const open = (step: WelcomeStep) => {
+    pressed.current = step;
+    setFailed(false);
+    prepare().then(
+      (app) => setRoot(() => app.AppRoot),
+      () => setFailed(true),
+    );
+  };
 
   if (Root) return <Root />;
   if (!decided) {
@@ -168,22 +193,8 @@ function SignedOutStart({
   }
   return (
     <FramedWelcome
-      onStep={(step) => {
-        // Opened as soon as the rest of the app has come.
-        pressed.current = step;
-        setFailed(false);
-        takeOver();
-      }}
-      failed={
-        failed && (
-          <CouldNotStart
-            onRetry={() => {
-              setFailed(false);
-              takeOver();
-            }}
-          />
-        )
-      }
+      onStep={open}
+      failed={failed && pressed.current && <CouldNotStart onRetry={() => open(pressed.current!)} />}
     />
   );
 }
