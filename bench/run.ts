@@ -233,7 +233,9 @@ async function benchStart(browser: Browser) {
 type NativeBundle = { bytes: number; modules: number };
 
 // The Hermes bytecode of a phone export and the number of modules in it (from the plain script of
-// the same export without bytecode, where each module is one `__d(` definition).
+// the same export without bytecode, where each module is one `__d(` definition). The bytecode is
+// made with its source map apart, as a release build ships it: without one, the export keeps the
+// debugging information in the bytecode (a quarter more bytes).
 function nativeBundle(projectDir: string, platform: 'ios' | 'android', name: string): NativeBundle {
   const exported = (bytecode: boolean) => {
     const dir = path.join(out, `native-${name}-${platform}${bytecode ? '' : '-js'}`);
@@ -247,7 +249,7 @@ function nativeBundle(projectDir: string, platform: 'ios' | 'android', name: str
         '--output-dir',
         dir,
         '--clear',
-        ...(bytecode ? [] : ['--no-bytecode']),
+        ...(bytecode ? ['--source-maps'] : ['--no-bytecode']),
       ],
       { cwd: projectDir, env: expoEnv, stdio: ['ignore', 'ignore', 'inherit'] },
     );
