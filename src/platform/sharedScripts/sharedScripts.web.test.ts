@@ -67,10 +67,30 @@ describe('the shared on-demand file', () => {
     expect(screenReady).toBe(true);
   });
 
-  it('leaves the loader as it is when the page names no shared file', () => {
-    const { load } = recordingLoader();
+  it('is not asked for when the page names no shared file', async () => {
+    const { loaded, load } = recordingLoader();
     const scope: Record<string, unknown> = { [KEY]: load };
     runSharedScriptsFirst(scope, pageWithHint(null));
-    expect(scope[KEY]).toBe(load);
+    await (scope[KEY] as (path: string) => Promise<void>)('/Goals.js');
+    expect(loaded).toEqual(['/Goals.js']);
   });
+});
+
+describe('a file that comes empty', () => {
+  const GOALS = 'http://app.test/Goals.js';
+  it.each([
+    ['the shared file', SHARED, [`${SHARED}?again=1`, GOALS]],
+    ['a screen file', GOALS, [`${GOALS}?again=1`]],
+  ])(
+    '(%s) fails the load, and the next try asks for it under a new address',
+    async (_case, empty, askedAgain) => {
+      const { loaded, load } = recordingLoader();
+      const scope: Record<string, unknown> = { [KEY]: load };
+      runSharedScriptsFirst(scope, pageWithHint(SHARED), (url) => (url === empty ? 0 : 100));
+      const loadBundle = scope[KEY] as (path: string) => Promise<void>;
+      await expect(loadBundle(GOALS)).rejects.toThrow('came empty');
+      await loadBundle(GOALS);
+      expect(loaded).toEqual([SHARED, GOALS, ...askedAgain]);
+    },
+  );
 });
