@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { WelcomeContent } from '@/account/screens/WelcomeContent';
 import { askLatestSupportedVersion } from '@/api/versionQuestion';
 import { buildSettings } from '@/buildSettings';
@@ -118,7 +118,7 @@ function FramedWelcome({
   const styles = useStyles();
   return (
     <View style={styles.safeArea}>
-      <View style={layout.full} role={Platform.OS === 'web' ? 'main' : undefined}>
+      <View style={layout.full} role="main">
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={layout.padded}
