@@ -1,7 +1,7 @@
 // jest-expo preset, native (iOS-flavoured) run with @testing-library/react-native.
 // ESM-only packages (react-redux under the "react-native" condition, @noble) are transformed.
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|react-redux|@noble|@reduxjs|immer|redux|reselect|@jsamr|@native-html))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|react-redux|@noble|@reduxjs|immer|redux|reselect))',
   '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];

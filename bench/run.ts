@@ -2,10 +2,10 @@
 // same run. Prints figures and ratios; it passes or fails nothing.
 //
 //   npm run bench              everything
-//   npm run bench -- server    only the named parts (start, launch, lists, counter, server, tracker,
-//                              growth)
+//   npm run bench -- server    only the named parts (start, native, launch, lists, counter, server,
+//                              tracker, growth)
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
@@ -113,13 +113,29 @@ const clickedAt = (page: Page) =>
 
 // ---- cold start --------------------------------------------------------------------------------
 
-type ColdStart = { firstScreen: number; scriptBytes: number; scriptWire: number; script: number };
+type ColdStart = {
+  firstScreen: number;
+  scriptBytes: number;
+  scriptWire: number;
+  scriptBrotli: number;
+  script: number;
+};
+
+// The brotli copy the build made of a file (scripts/compressBuild.mjs), by the file's address.
+function brotliBytes(distDir: string, url: string): number {
+  try {
+    return statSync(path.join(distDir, `${new URL(url).pathname}.br`)).size;
+  } catch {
+    return 0;
+  }
+}
 
 async function coldStart(
   browser: Browser,
   url: string,
   selector: string,
   cpuSlowdown: number,
+  distDir: string,
 ): Promise<ColdStart> {
   const context = await newContext(browser);
   const page = await context.newPage();
@@ -130,27 +146,39 @@ async function coldStart(
   await page.goto(url, { waitUntil: 'commit' });
   const firstScreen = await timeTo(page, selector);
   const script = (await cdpMetric(page, 'ScriptDuration')) * 1000;
-  const { scriptBytes, scriptWire } = await page.evaluate(() => {
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script');
-    return {
-      scriptBytes: scripts.reduce(
-        (sum, entry) => sum + (entry as PerformanceResourceTiming).decodedBodySize,
-        0,
-      ),
-      scriptWire: scripts.reduce(
-        (sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize,
-        0,
-      ),
-    };
-  });
+  // The scripts the page asked for before its first screen showed (what it fetches afterwards,
+  // while the person reads, is not counted), once they have all come.
+  const scripts = await page.waitForFunction(
+    (before) => {
+      const asked = performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) =>
+            (entry as PerformanceResourceTiming).initiatorType === 'script' &&
+            entry.startTime <= before,
+        ) as PerformanceResourceTiming[];
+      return asked.map((entry) => ({
+        name: entry.name,
+        decoded: entry.decodedBodySize,
+        sent: entry.transferSize,
+      }));
+    },
+    firstScreen,
+    { timeout: 60_000 },
+  );
+  const asked = (await scripts.jsonValue()) as { name: string; decoded: number; sent: number }[];
   await context.close();
-  return { firstScreen, scriptBytes, scriptWire, script };
+  return {
+    firstScreen,
+    script,
+    scriptBytes: asked.reduce((sum, entry) => sum + entry.decoded, 0),
+    scriptWire: asked.reduce((sum, entry) => sum + entry.sent, 0),
+    scriptBrotli: asked.reduce((sum, entry) => sum + brotliBytes(distDir, entry.name), 0),
+  };
 }
 
 async function benchStart(browser: Browser) {
-  console.log('\n## Cold start of the web build to its first screen (median of 5 runs)');
+  console.log('\n## Cold start of the web build to its first screen (median of 7 runs each)');
   const appDist = path.join(out, 'app');
   const blankDist = path.join(out, 'blank');
   await exportWeb(root, appDist, { worker: true });
@@ -158,21 +186,28 @@ async function benchStart(browser: Browser) {
   const app = await createServer({ port: 0, distDir: appDist });
   const blank = await createServer({ port: 0, distDir: blankDist, seed: false });
   const targets = [
-    ['app', app.url, '[data-testid="auth.signIn"]'],
-    ['blank', blank.url, '[data-testid="blank.ready"]'],
+    ['app', app.url, '[data-testid="auth.signIn"]', appDist],
+    ['blank', blank.url, '[data-testid="blank.ready"]', blankDist],
   ] as const;
   const results: Record<string, Record<number, ColdStart>> = { app: {}, blank: {} };
   for (const slowdown of [1, 4]) {
-    for (const [name, url, selector] of targets) {
-      // One run to warm the server and the disk, not counted.
-      await coldStart(browser, url, selector, slowdown);
-      const runs: ColdStart[] = [];
-      for (let i = 0; i < 5; i++) runs.push(await coldStart(browser, url, selector, slowdown));
+    // One run of each to warm the server and the disk, not counted; then app and blank in turn,
+    // so that what else runs on the machine weighs on both alike.
+    for (const [, url, selector, dist] of targets)
+      await coldStart(browser, url, selector, slowdown, dist);
+    const runs: Record<string, ColdStart[]> = { app: [], blank: [] };
+    for (let i = 0; i < 7; i++) {
+      for (const [name, url, selector, dist] of targets) {
+        runs[name].push(await coldStart(browser, url, selector, slowdown, dist));
+      }
+    }
+    for (const [name] of targets) {
       results[name][slowdown] = {
-        firstScreen: median(runs.map((r) => r.firstScreen)),
-        scriptBytes: median(runs.map((r) => r.scriptBytes)),
-        scriptWire: median(runs.map((r) => r.scriptWire)),
-        script: median(runs.map((r) => r.script)),
+        firstScreen: median(runs[name].map((r) => r.firstScreen)),
+        scriptBytes: median(runs[name].map((r) => r.scriptBytes)),
+        scriptWire: median(runs[name].map((r) => r.scriptWire)),
+        scriptBrotli: median(runs[name].map((r) => r.scriptBrotli)),
+        script: median(runs[name].map((r) => r.script)),
       };
     }
   }
@@ -191,8 +226,10 @@ async function benchStart(browser: Browser) {
   const a = results.app[1];
   const b = results.blank[1];
   console.log(
-    `script before the first screen: app ${kb(a.scriptBytes)} (${kb(a.scriptWire)} sent), ` +
-      `blank ${kb(b.scriptBytes)} (${kb(b.scriptWire)} sent): ${ratio(a.scriptBytes, b.scriptBytes)}`,
+    `script before the first screen: raw app ${a.scriptBytes} B, blank ${b.scriptBytes} B: ` +
+      `${ratio(a.scriptBytes, b.scriptBytes)}; brotli app ${kb(a.scriptBrotli)}, ` +
+      `blank ${kb(b.scriptBrotli)}: ${ratio(a.scriptBrotli, b.scriptBrotli)}; ` +
+      `sent app ${kb(a.scriptWire)}, blank ${kb(b.scriptWire)}`,
   );
   await benchWorker(browser, appDist);
 }
@@ -236,6 +273,54 @@ async function benchWorker(browser: Browser, appDist: string) {
   } finally {
     await context.close();
     await app.close();
+  }
+}
+
+// ---- the phones' bundles -----------------------------------------------------------------------
+
+type NativeBundle = { bytes: number; modules: number };
+
+// The Hermes bytecode of a phone export and the number of modules in it (from the plain script of
+// the same export without bytecode, where each module is one `__d(` definition). The bytecode is
+// made with its source map apart, as a release build ships it: without one, the export keeps the
+// debugging information in the bytecode (a quarter more bytes).
+function nativeBundle(projectDir: string, platform: 'ios' | 'android', name: string): NativeBundle {
+  const exported = (bytecode: boolean) => {
+    const dir = path.join(out, `native-${name}-${platform}${bytecode ? '' : '-js'}`);
+    const result = spawnSync(
+      'npx',
+      [
+        'expo',
+        'export',
+        '--platform',
+        platform,
+        '--output-dir',
+        dir,
+        '--clear',
+        ...(bytecode ? ['--source-maps'] : ['--no-bytecode']),
+      ],
+      { cwd: projectDir, env: expoEnv, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    if (result.status !== 0) throw new Error(`The ${platform} export of ${projectDir} failed.`);
+    const bundles = path.join(dir, '_expo', 'static', 'js', platform);
+    const file = readdirSync(bundles).find((entry) => entry.endsWith(bytecode ? '.hbc' : '.js'));
+    if (!file) throw new Error(`The ${platform} export of ${projectDir} has no bundle.`);
+    return path.join(bundles, file);
+  };
+  const bytes = statSync(exported(true)).size;
+  const modules = (readFileSync(exported(false), 'utf8').match(/__d\(/g) ?? []).length;
+  return { bytes, modules };
+}
+
+function benchNative() {
+  console.log("\n## The phones' bundles (Hermes bytecode), beside the blank app");
+  for (const platform of ['ios', 'android'] as const) {
+    const a = nativeBundle(root, platform, 'app');
+    const b = nativeBundle(path.join(root, 'bench', 'blank'), platform, 'blank');
+    console.log(
+      `${platform.padEnd(8)} app ${a.bytes} B, ${a.modules} modules; blank ${b.bytes} B, ` +
+        `${b.modules} modules: ${ratio(a.bytes, b.bytes)} bytes, ${ratio(a.modules, b.modules)} modules`,
+    );
   }
 }
 
@@ -777,6 +862,7 @@ async function main() {
     if (browser && wanted('launch')) await benchLaunch(browser);
     if (browser && wanted('lists')) await benchLists(browser);
     if (browser && wanted('counter')) await benchCounter(browser);
+    if (wanted('native')) benchNative();
     if (wanted('server')) await benchServer();
     if (wanted('tracker')) benchTracker();
     if (wanted('growth')) await benchGrowth();

@@ -4,12 +4,13 @@ import { devLog } from '@/core/log';
 import { readWhenReadable } from '@/platform/storage/notReadableYet';
 import type { TextStorage } from '@/platform/storage/types';
 import { createEncryptTransform } from './encryptTransform';
+import { PERSIST_KEY } from './persistKey';
 import { isRecord } from './slice';
 
 // Only the user record, the app's own settings and the check-ins waiting to be sent outlive the
 // process.
 export const PERSISTED_SLICES = ['user', 'config', 'checkinOutbox'];
-export const PERSIST_KEY = 'root';
+export { PERSIST_KEY } from './persistKey';
 
 function logStorageFailure(operation: string, error: unknown): void {
   devLog(

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '@/ui/primitives';
+import { Text } from '@/ui/primitives/Text';
 import { Logo } from './Logo';
 
 // The logo above the product name, whose two halves differ in weight. The name is the screen's

@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from '@/ui/primitives';
-import { shadowPreset, themedStyles, usePalette } from '@/ui/theme';
 import type { ScreenProps } from '../screens/types';
+import { StartBox, LoadingLine } from './StartBox';
 import { initialize } from './startDecision';
 
 export const UNREACHABLE_AT_START = "The server can't be reached right now.";
@@ -19,8 +19,6 @@ function onConnectionBack(listener: () => void): () => void {
 }
 
 export function Initializing(_props: ScreenProps<'Initializing'>) {
-  const palette = usePalette();
-  const styles = useStyles();
   const [unreachable, setUnreachable] = useState(false);
   const running = useRef(false);
   const mounted = useRef(true);
@@ -52,56 +50,28 @@ export function Initializing(_props: ScreenProps<'Initializing'>) {
   }, [unreachable, start]);
 
   return (
-    <View style={styles.screen}>
-      <View
-        style={styles.box}
-        accessibilityRole={unreachable ? undefined : 'progressbar'}
-        accessibilityLabel={unreachable ? undefined : 'Loading'}
-      >
-        {/* While the server gives no answer the spinner says what it is waiting for. */}
-        <ActivityIndicator
-          size="large"
-          color={palette.primary}
-          accessibilityLabel={unreachable ? 'Waiting for the server' : undefined}
-        />
-        <Text variant="headerTitle" centered label="Welcome!" accessibilityRole="header" />
-        {unreachable ? (
-          <View style={styles.unreachable} accessibilityRole="alert" testID="start.unreachable">
-            <Text centered bolded label={UNREACHABLE_AT_START} />
-            <Text centered variant="small" label={RETRYING_AT_START} />
-            <Button
-              label="Try again"
-              variant="link"
-              color="primary"
-              onPress={() => void start()}
-              accessibilityLabel="Try reaching the server again"
-              testID="start.retry"
-            />
-          </View>
-        ) : (
-          <Text variant="headerLabel" centered label="Loading..." />
-        )}
-      </View>
-    </View>
+    // While the server gives no answer the spinner says what it is waiting for.
+    <StartBox busy={!unreachable} spinnerLabel={unreachable ? 'Waiting for the server' : undefined}>
+      {unreachable ? (
+        <View style={styles.unreachable} accessibilityRole="alert" testID="start.unreachable">
+          <Text centered bolded label={UNREACHABLE_AT_START} />
+          <Text centered variant="small" label={RETRYING_AT_START} />
+          <Button
+            label="Try again"
+            variant="link"
+            color="primary"
+            onPress={() => void start()}
+            accessibilityLabel="Try reaching the server again"
+            testID="start.retry"
+          />
+        </View>
+      ) : (
+        <LoadingLine />
+      )}
+    </StartBox>
   );
 }
 
-const useStyles = themedStyles((palette) => ({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.light,
-  },
-  box: {
-    backgroundColor: palette.white,
-    borderRadius: 12,
-    paddingVertical: 28,
-    paddingHorizontal: 40,
-    marginHorizontal: 24,
-    alignItems: 'center',
-    gap: 8,
-    ...shadowPreset,
-  },
+const styles = StyleSheet.create({
   unreachable: { alignItems: 'center', gap: 6 },
-}));
+});

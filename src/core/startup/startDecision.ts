@@ -1,4 +1,5 @@
-import { interceptAuthTokenHeader, resources } from '@/api';
+import { interceptAuthTokenHeader } from '@/api';
+import { askLatestSupportedVersion } from '@/api/versionQuestion';
 import { store } from '@/store';
 import { fetchUser, selectAuthToken } from '@/account/user';
 import { clearAgendaResources } from '@/agenda/agenda';
@@ -58,10 +59,5 @@ export async function runStartDecision(
 // a slow connection waits for one round trip, not two.
 export async function initialize(): Promise<StartOutcome> {
   setUpCrashReports();
-  const versionAsked = resources.config.collection.latest_supported_version({}).then(
-    () => undefined,
-    // The answer takes no part in the decision.
-    () => undefined,
-  );
-  return runStartDecision(versionAsked);
+  return runStartDecision(askLatestSupportedVersion());
 }

@@ -127,13 +127,13 @@ describe('a change of the setting while the app runs', () => {
 });
 
 // What the entry loads before the gate opens must make no style: the bundle loader's set-up and
-// the background tracker.
+// the phone's start module (the background tracker's tasks and the check-ins' background work).
 it('the modules loaded before the gate make no style', () => {
   const asked = jest.fn(() => false);
   jest.isolateModules(() => {
     jest.doMock('@/platform/contrast', () => ({ prefersMoreContrast: asked }));
     require('@/platform/sharedScripts');
-    require('@/platform/tracker/tasks');
+    require('@/core/boot');
   });
   expect(asked).not.toHaveBeenCalled();
   jest.isolateModules(() => {

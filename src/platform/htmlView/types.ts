@@ -5,10 +5,8 @@ import type { TextStyle } from 'react-native';
 // is handed to `onLinkPress` with its address; the view follows none by itself.
 export type HtmlViewProps = {
   html: string;
-  // The width the text is laid out in.
-  contentWidth: number;
   onLinkPress: (href: string) => void;
-  // Styles by tag name (`p`, `h1`, `h2`, `a`, ...).
+  // Styles by tag name (`p`, `h1`, `h2`, `a`, ...); `body` is the document's own text.
   tagStyles?: Record<string, TextStyle>;
   testID?: string;
 };

@@ -1,6 +1,6 @@
 import { buildSettings } from '@/buildSettings';
 import { createDeviceSealer } from '@/platform/deviceKey';
-import { createLocalStorageText } from './localStorageText';
+import { FILE_PREFIX, createLocalStorageText } from './localStorageText';
 import { sealedStorage } from './sealedStorage';
 import type { TextStorage } from './types';
 
@@ -8,10 +8,7 @@ export type { TextStorage } from './types';
 
 const sealer = createDeviceSealer(buildSettings.ENCRYPTION_SECRET_KEY);
 
-export const fileStorage: TextStorage = sealedStorage(
-  createLocalStorageText('vantora.file.'),
-  sealer,
-);
+export const fileStorage: TextStorage = sealedStorage(createLocalStorageText(FILE_PREFIX), sealer);
 export const keyValueStore: TextStorage = sealedStorage(
   createLocalStorageText('vantora.kv.'),
   sealer,

@@ -1,5 +1,8 @@
 import type { TextStorage } from './types';
 
+// The prefix of the persisted records' file (the store's state) in the page's localStorage.
+export const FILE_PREFIX = 'vantora.file.';
+
 // Keys of one store live under their own prefix, so the persisted records and the tracker's
 // key-value entries never collide in the page's single localStorage. The page writes an entry
 // whole, so no step of its own guards against a cut write.

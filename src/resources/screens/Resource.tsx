@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { resources as api } from '@/api';
 import type { ScreenProps } from '@/core/screens/types';
 import { showAlert } from '@/platform/alertDialog';
@@ -15,6 +15,7 @@ import type { SharedResource } from '../resources';
 import { fetchResourceAssetUrl, setResourceRead } from '../resourcesActions';
 
 const tagStylesOf = (palette: Palette) => ({
+  body: { fontSize: 14, color: palette.ink },
   p: { fontSize: 14, fontWeight: '500' as const, color: palette.ink },
   h1: { fontSize: 18, fontWeight: '500' as const, color: palette.ink },
   h2: { fontSize: 16, fontWeight: '500' as const, color: palette.ink },
@@ -74,7 +75,6 @@ function ResourceContent({ resource }: { resource: SharedResource }) {
 }
 
 function TextResource({ html }: { html: unknown }) {
-  const { width } = useWindowDimensions();
   const palette = usePalette();
   // The document is laid out again only when the shades change.
   const tagStyles = useMemo(() => tagStylesOf(palette), [palette]);
@@ -82,7 +82,6 @@ function TextResource({ html }: { html: unknown }) {
     <ScrollView contentContainerStyle={styles.margin} testID="resource.text">
       <HtmlView
         html={typeof html === 'string' ? html : ''}
-        contentWidth={width - 32}
         onLinkPress={followLink}
         tagStyles={tagStyles}
       />

@@ -91,7 +91,9 @@ describe('the resource viewer', () => {
     const article = { ...guide, content: '<p>Hi <a href="https://example.org">there</a></p>' };
     await renderScreen('Resource', { resource: article });
     const colours = () =>
-      ['Hi ', 'there'].map((text) => StyleSheet.flatten(screen.getByText(text).props.style).color);
+      ['Hi there', 'there'].map(
+        (text) => StyleSheet.flatten(screen.getByText(text).props.style).color,
+      );
     expect(await screen.findByText('there')).toBeTruthy();
     expect(colours()).toEqual([usualPalette.ink, usualPalette.ink_link]);
     try {

@@ -1,106 +1,32 @@
 import React from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
-import {
-  buttonVariants,
-  colorOf,
-  filledColours,
-  radius,
-  themedStyles,
-  usePalette,
-  withShadow,
-  type ButtonVariant,
-  type PaletteName,
-} from '@/ui/theme';
+import { View } from 'react-native';
+import { themedStyles } from '@/ui/theme';
+import { ButtonFrame, type ButtonFrameProps } from './ButtonFrame';
 import { Icon, type IconProps } from './Icon';
-import { Text } from './Text';
 
-export type ButtonProps = {
-  label: string;
-  onPress?: () => void;
-  variant?: ButtonVariant;
-  // Overrides the variant's background.
-  buttonColor?: PaletteName;
-  // Colour of the label.
-  color?: PaletteName;
+export type ButtonProps = Omit<ButtonFrameProps, 'leading'> & {
   // An icon name of the FontAwesome set, or full icon options.
   icon?: string | Omit<IconProps, 'color' | 'onPress'>;
-  bolded?: boolean;
-  disabled?: boolean;
-  // One answer of a choice (a radio button) that shows whether it is the chosen one.
-  selected?: boolean;
-  // Read out instead of the label where the label alone is not enough.
-  accessibilityLabel?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
 };
 
-export function Button({
-  label,
-  onPress,
-  variant = 'block',
-  buttonColor,
-  color,
-  icon,
-  bolded = true,
-  disabled = false,
-  selected,
-  accessibilityLabel,
-  style,
-  testID,
-}: ButtonProps) {
-  const palette = usePalette();
+export function Button({ icon, ...props }: ButtonProps) {
   const styles = useStyles();
-  const look = buttonVariants[variant] ?? buttonVariants.bare;
-  const fill = buttonColor ?? look.backgroundColor;
-  // A disabled button is a pale, unfilled box with faded text, unlike any enabled one (whose
-  // fill is a full colour), in every shade set.
-  const background = disabled ? palette.muted : colorOf(palette, fill);
-  // Text left to the variant reads on the fill in every shade set.
-  const ink = disabled
-    ? 'disabled'
-    : (color ?? (fill && filledColours.includes(fill) ? 'on_fill' : undefined));
   const iconOptions = typeof icon === 'string' ? { name: icon } : icon;
-
-  const pressable = (
-    <Pressable
-      onPress={disabled ? undefined : onPress}
-      disabled={disabled}
-      accessibilityRole={selected === undefined ? 'button' : 'radio'}
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={selected === undefined ? { disabled } : { disabled, checked: selected }}
-      aria-checked={selected}
-      testID={testID}
-      style={({ pressed }) => [
-        styles.box,
-        look.box,
-        { backgroundColor: background },
-        look.centered ? styles.centered : styles.start,
-        pressed && !disabled && styles.pressed,
-      ]}
-    >
-      {iconOptions && (
-        <View style={styles.iconCircle}>
-          <Icon size="small" {...iconOptions} color="white" withPadding={false} />
-        </View>
-      )}
-      <Text label={label} color={ink} bolded={bolded} style={!bolded && styles.regular} />
-    </Pressable>
-  );
-  // A bare button has no box, so it gets no shadow either.
-  return background === undefined ? (
-    <View style={[styles.spacing, style]}>{pressable}</View>
-  ) : (
-    withShadow(pressable, [styles.spacing, style])
+  return (
+    <ButtonFrame
+      {...props}
+      leading={
+        iconOptions && (
+          <View style={styles.iconCircle}>
+            <Icon size="small" {...iconOptions} color="white" withPadding={false} />
+          </View>
+        )
+      }
+    />
   );
 }
 
 const useStyles = themedStyles((palette) => ({
-  spacing: { marginTop: 12 },
-  box: { borderRadius: radius, flexDirection: 'row', alignItems: 'center' },
-  centered: { justifyContent: 'center' },
-  start: { justifyContent: 'flex-start' },
-  pressed: { opacity: 0.75 },
-  regular: { fontWeight: 'normal' },
   iconCircle: {
     width: 30,
     height: 30,
