@@ -33,7 +33,7 @@ import { currentPalette, isDarkPalette, usePalette, type Palette } from '@/ui/th
 import { setSystemBackground } from '@/platform/systemBackground';
 import { devLog } from '@/core/log';
 import { prepareScreens } from './prepareScreens';
-import { focusShownHeading } from './focusHeading';
+import { focusShownScreen } from '@/platform/focus';
 import { modalScreenOptions, ModalSheet } from './modalPresentation';
 import { mapStackOptions, mapTabOptions, mergeNavOptions } from './options';
 import type {
@@ -160,7 +160,7 @@ function ScreenHost({
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        focusShownHeading();
+        focusShownScreen();
         appearListeners.forEach((l) => l({ componentId, componentName: route.name }));
       }),
     [componentId, navigation, route.name],
