@@ -62,7 +62,18 @@ async function expectOneScreen(page: Page, where: string) {
 // contrast (`contrast: 'more'`) and for dark (`colorScheme: 'dark'`) are, and contrast is checked.
 // `namesHoldWords` also counts axe's experimental check that a control's name holds the words it
 // shows, in the same order (so a voice user can say what they see), where a test asks for it.
-async function axeFindings(page: Page, { namesHoldWords = false } = {}): Promise<string[]> {
+// One axe run at a time on a page: the check of every shown screen and a test's own check may
+// come together, and axe refuses a second run while one is going.
+const axeRuns = new WeakMap<Page, Promise<unknown>>();
+function axeFindings(page: Page, checks: { namesHoldWords?: boolean } = {}): Promise<string[]> {
+  const run = (axeRuns.get(page) ?? Promise.resolve())
+    .catch(() => undefined)
+    .then(() => axeFindingsNow(page, checks));
+  axeRuns.set(page, run);
+  return run;
+}
+
+async function axeFindingsNow(page: Page, { namesHoldWords = false } = {}): Promise<string[]> {
   const contrastHeld = await page.evaluate(
     () =>
       window.matchMedia('(prefers-contrast: more)').matches ||

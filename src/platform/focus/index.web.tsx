@@ -127,7 +127,8 @@ function hold(element: HTMLElement, escape: { current?: () => void }): () => voi
   holds.push(element);
   const release = makeRestInert(element);
   const onKey = (event: KeyboardEvent) => {
-    if (holds.at(-1) !== element) return;
+    // A key that ends a word being composed (an input method's choice) is the text box's.
+    if (holds.at(-1) !== element || event.isComposing) return;
     if (event.key === 'Escape' && escape.current) {
       event.preventDefault();
       escape.current();

@@ -18,13 +18,24 @@ export function runSharedScriptsFirst(
   if (typeof load !== 'function' || !hint?.href) return;
   const sharedPath = hint.href;
   let shared: Promise<void> | null = null;
+  // How often each file has come. The bundle loader keeps a file that came for good, also one
+  // that came empty or cut off (a 200 or 204 without the script): its screen then never loads.
+  // A screen asks for its file again only when it could not be shown, so a file asked for again
+  // after it came is fetched again, under an address of its own the loader has not kept.
+  const came = new Map<string, number>();
   scope[loaderKey] = (path: string) => {
     // A failed load is tried again with the next screen that needs it.
     shared ??= load(sharedPath).catch((error: unknown) => {
       shared = null;
       throw error;
     });
-    return shared.then(() => load(path));
+    const times = came.get(path) ?? 0;
+    const asked = times === 0 ? path : `${path}${path.includes('?') ? '&' : '?'}again=${times}`;
+    return shared
+      .then(() => load(asked))
+      .then(() => {
+        came.set(path, times + 1);
+      });
   };
 }
 

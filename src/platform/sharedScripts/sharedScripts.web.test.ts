@@ -44,6 +44,24 @@ describe('the shared on-demand file', () => {
     expect(loaded).toEqual([SHARED, SHARED, '/Goals.js']);
   });
 
+  it('fetches a file that came but did not make its screen again, under a new address', async () => {
+    const { loaded, load } = recordingLoader(['/Goals.js?again=1']);
+    const scope: Record<string, unknown> = { [KEY]: load };
+    runSharedScriptsFirst(scope, pageWithHint(SHARED));
+    const loadBundle = scope[KEY] as (path: string) => Promise<void>;
+    await loadBundle('/Goals.js');
+    await expect(loadBundle('/Goals.js')).rejects.toThrow('could not load');
+    await loadBundle('/Goals.js');
+    await loadBundle('/Goals.js');
+    expect(loaded).toEqual([
+      SHARED,
+      '/Goals.js',
+      '/Goals.js?again=1',
+      '/Goals.js?again=1',
+      '/Goals.js?again=2',
+    ]);
+  });
+
   it('leaves the loader as it is when the page names no shared file', () => {
     const { load } = recordingLoader();
     const scope: Record<string, unknown> = { [KEY]: load };
