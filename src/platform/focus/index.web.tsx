@@ -186,12 +186,15 @@ export function keepFocusOnPage(): void {
   // takes the focus back when it is drawn again soon after, unless the focus has moved on.
   let writtenIn: { testId: string; until: number } | undefined;
   let scheduled = false;
+  const drawnAgain = (testId: string) => {
+    const again = document.querySelector(`[data-testid="${CSS.escape(testId)}"]`);
+    return again instanceof HTMLElement && inReach(again) ? again : undefined;
+  };
   const check = () => {
     scheduled = false;
     if (writtenIn && Date.now() < writtenIn.until) {
-      const again = document.querySelector(`[data-testid="${CSS.escape(writtenIn.testId)}"]`);
-      const stayed = onPage() || document.activeElement === placed;
-      if (again instanceof HTMLElement && inReach(again) && stayed) {
+      const again = drawnAgain(writtenIn.testId);
+      if (again && (onPage() || document.activeElement === placed)) {
         writtenIn = undefined;
         again.focus({ preventScroll: true });
         return;
@@ -202,12 +205,16 @@ export function keepFocusOnPage(): void {
     last = null;
     // Put out of reach by what now shows over it: that places the focus itself.
     if (lost.closest('[inert]') && holds.some((shown) => !shown.contains(lost))) return;
-    focusShownScreen();
     const testId = lost.getAttribute('data-testid');
-    writtenIn =
-      testId && (lost.tagName === 'INPUT' || lost.tagName === 'TEXTAREA')
-        ? { testId, until: Date.now() + 3000 }
-        : undefined;
+    const textBox = testId && (lost.tagName === 'INPUT' || lost.tagName === 'TEXTAREA');
+    // Drawn again already: straight back into it.
+    const again = textBox ? drawnAgain(testId) : undefined;
+    if (again) {
+      again.focus({ preventScroll: true });
+      return;
+    }
+    focusShownScreen();
+    writtenIn = textBox ? { testId, until: Date.now() + 5000 } : undefined;
   };
   new MutationObserver(() => {
     if (scheduled) return;
