@@ -5,11 +5,13 @@ async function fill(page: Page, accessor: string, value: string) {
   await page.getByTestId(`form.${accessor}`).fill(value);
 }
 
+// The middle tab is named as what it opens: the newsfeed's community, or the chats.
 async function expectHomeTabs(page: Page, community = 'Newsfeed') {
+  const middle = community === 'Newsfeed' ? 'Community' : 'Chats';
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Community' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: middle })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Browse' })).toBeVisible();
-  await page.getByRole('tab', { name: 'Community' }).click();
+  await page.getByRole('tab', { name: middle }).click();
   await expect(page.getByTestId(`screen.${community}`)).toBeVisible();
 }
 
@@ -54,7 +56,7 @@ test.describe('signed up through the form', () => {
     await expect(page.getByText('This is my first time using Vantora')).toBeVisible();
   });
 
-  test('a treatment-centre client without a newsfeed gets the chats as the community tab', async ({
+  test('a treatment-centre client without a newsfeed gets the chats as the middle tab', async ({
     clientPage: { page },
   }) => {
     await expectHomeTabs(page, 'Conversations');

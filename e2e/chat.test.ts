@@ -3,10 +3,10 @@ import { expect, signInAs, test } from './fixtures';
 
 const CLIENT = 'client@vantora.test';
 
-// The client's organization has no newsfeed, so its Community tab is the conversation list.
+// The client's organization has no newsfeed, so its middle tab is the conversation list, "Chats".
 async function openChats(page: Page) {
   await signInAs(page, CLIENT);
-  await page.getByRole('tab', { name: 'Community' }).click();
+  await page.getByRole('tab', { name: 'Chats' }).click();
   await expect(page.getByTestId('screen.Conversations')).toBeVisible();
 }
 

@@ -115,7 +115,7 @@ test('a chat message sent while the server is stopped or failing waits to be sen
   // The live channel is gone too: sent messages must show without it.
   await page.routeWebSocket('**/cable', (ws) => ws.close());
   await signInAs(page, CLIENT);
-  await page.getByRole('tab', { name: 'Community' }).click();
+  await page.getByRole('tab', { name: 'Chats' }).click();
   const [conversation] = server.staff.conversationsOf(CLIENT);
   await page.getByTestId(`conversations.item.${conversation.id}`).click();
   const messages = page.getByTestId('screen.Messages');
@@ -329,7 +329,7 @@ test('conversations and messages that could not be loaded say so and load on "Tr
   const CLIENT = 'client@vantora.test';
   await signInAs(page, CLIENT);
   const list = await outage(page, 'failing', (url) => url.pathname.endsWith('/conversations'));
-  await page.getByRole('tab', { name: 'Community' }).click();
+  await page.getByRole('tab', { name: 'Chats' }).click();
   await expect(page.getByText('Your conversations could not be loaded.')).toBeVisible();
   await shot(page, 'conversations-failed');
   await list.restore();

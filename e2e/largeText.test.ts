@@ -115,7 +115,7 @@ test('at 200 % text the introduction, a mood, a chat message and every Browse ro
   expect(server.staff.findUserByEmail(CLIENT)).toBeTruthy();
 
   // A chat message.
-  await page.getByRole('tab', { name: 'Community' }).click();
+  await page.getByRole('tab', { name: 'Chats' }).click();
   const conversation = server.staff
     .conversationsOf(CLIENT)
     .find((c) => c.subject === 'Client Message')!;

@@ -24,7 +24,8 @@ export const defaultNavigationOptions = (palette: Palette): NavOptions => ({
     backgroundColor: palette.white,
     shadowOpacity: 0.04,
     borderColor: palette.border,
-    titleDisplayMode: 'alwaysHide',
+    // Every tab shows its name under its icon.
+    titleDisplayMode: 'alwaysShow',
   },
   bottomTab: {
     selectedIconColor: palette.primary,

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Navigation } from '@/platform/navigation';
+
+export { KeepBeforeLeaving } from '@/platform/navigation';
 import type {
   ComponentLayout,
   NavOptions,

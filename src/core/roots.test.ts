@@ -2,6 +2,7 @@ import { Navigation } from '@/platform/navigation';
 import type { BottomTabsLayout } from '@/platform/navigation/types';
 import { resetFakeDevice, setFakeDevice } from '@/platform/device/fake';
 import { BOTTOM_TABS_ID, goHome } from './roots';
+import { tabIcons } from './tabIcons';
 
 jest.mock('@/platform/device', () => require('@/platform/device/fake'));
 
@@ -14,6 +15,11 @@ function tabsOfLastRoot() {
   }));
 }
 
+function iconOfLastRoot(index: number) {
+  const layout = jest.mocked(Navigation.setRoot).mock.calls.at(-1)![0] as BottomTabsLayout;
+  return layout.bottomTabs.children[index].stack.options?.bottomTab?.icon;
+}
+
 beforeEach(() => {
   jest.spyOn(Navigation, 'setRoot').mockImplementation(() => undefined);
   resetFakeDevice();
@@ -21,16 +27,17 @@ beforeEach(() => {
 
 describe('home tabs', () => {
   it.each([
-    [['chat', 'newsfeed'], 'com.vantoraclientapp.Newsfeed'],
-    [['newsfeeds', 'chat'], 'com.vantoraclientapp.Conversations'],
-    [[], 'com.vantoraclientapp.Conversations'],
-  ])('services %j give the community tab %s', (services, community) => {
+    [['chat', 'newsfeed'], 'com.vantoraclientapp.Newsfeed', 'Community', tabIcons.newsfeed],
+    [['newsfeeds', 'chat'], 'com.vantoraclientapp.Conversations', 'Chats', tabIcons.chats],
+    [[], 'com.vantoraclientapp.Conversations', 'Chats', tabIcons.chats],
+  ])('services %j give the middle tab %s, named %s', (services, community, label, icon) => {
     goHome(services);
     expect(tabsOfLastRoot()).toEqual([
       { screen: 'com.vantoraclientapp.Home', label: 'Home' },
-      { screen: community, label: 'Community' },
+      { screen: community, label },
       { screen: 'com.vantoraclientapp.Browse', label: 'Browse' },
     ]);
+    expect(iconOfLastRoot(1)).toBe(icon);
   });
 
   it('shows icons alone on a tablet', () => {

@@ -36,14 +36,15 @@ export function goToFetchingYourData() {
 
 type Tab = { name: ScreenName; label: string; icon: (typeof tabIcons)[keyof typeof tabIcons] };
 
+// The middle tab is the community's newsfeed; an organization without one has its chats there,
+// named and drawn as the chats they are.
 export function homeTabs(services: string[]): Tab[] {
+  const community: Tab = services.includes('newsfeed')
+    ? { name: 'Newsfeed', label: 'Community', icon: tabIcons.newsfeed }
+    : { name: 'Conversations', label: 'Chats', icon: tabIcons.chats };
   return [
     { name: 'Home', label: 'Home', icon: tabIcons.home },
-    {
-      name: services.includes('newsfeed') ? 'Newsfeed' : 'Conversations',
-      label: 'Community',
-      icon: tabIcons.newsfeed,
-    },
+    community,
     { name: 'Browse', label: 'Browse', icon: tabIcons.browse },
   ];
 }

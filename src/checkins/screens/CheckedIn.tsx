@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import React, { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { KeepBeforeLeaving } from '@/core/navigation';
 import type { FrameOperations } from '@/core/screens/types';
 import { ApiError } from '@/api';
 import { showAlert } from '@/platform/alertDialog';
@@ -53,6 +54,12 @@ export function CheckedIn({ checkin, push, dispatch, beforeClose }: Props) {
 
   const checkOut = async () => {
     setCheckingOut(true);
+    // A note typed and not saved is kept first, as on every way out of the modal; one that could
+    // not be kept keeps the check-in open with the text in the field.
+    if (beforeClose?.current && !(await beforeClose.current())) {
+      setCheckingOut(false);
+      return;
+    }
     try {
       await dispatch(
         updateCheckin(
@@ -140,14 +147,16 @@ function NotePanel({
     return attempt;
   };
 
-  // Closing keeps what was typed: a note not yet saved is saved first, and a failure keeps the
-  // modal open with the text still in the field.
+  // Closing keeps what was typed: a note not yet saved is saved first (or kept on the phone
+  // without signal), and a failure keeps the modal open with the text still in the field. Close
+  // and Check Out ask for it; Escape, Android's back and iOS's swipe down wait for it.
+  const keep = async () => {
+    if (pending.current && !(await pending.current)) return false;
+    return notes === kept.current ? true : save(notes);
+  };
   useEffect(() => {
     if (!beforeClose) return undefined;
-    beforeClose.current = async () => {
-      if (pending.current && !(await pending.current)) return false;
-      return notes === kept.current ? true : save(notes);
-    };
+    beforeClose.current = keep;
     return () => {
       beforeClose.current = undefined;
     };
@@ -155,6 +164,7 @@ function NotePanel({
 
   return (
     <View>
+      <KeepBeforeLeaving unsaved={saving || notes !== kept.current} keep={keep} />
       <Input
         field={{
           accessor: 'notes',

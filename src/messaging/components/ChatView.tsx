@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, VirtualizedList } from 'react-native';
 import { pageRows, rowAt, type Page, type PageRows } from '@/core/pagedList';
 import type { ChatMessage } from '@/messaging/conversations';
@@ -144,6 +144,7 @@ function Composer({ onSend }: { onSend: ChatViewProps['onSend'] }) {
   const palette = usePalette();
   const styles = useStyles();
   const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
   // The browser's text box does not grow by itself: it reports what it holds.
   const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
   const inputStyle = StyleSheet.flatten(scaledText(styles.input));
@@ -154,6 +155,8 @@ function Composer({ onSend }: { onSend: ChatViewProps['onSend'] }) {
     if (text.trim() === '') return;
     onSend([{ text }]);
     setText('');
+    // The next message is written where this one was: Send, empty again, takes no focus.
+    field.current?.focus();
   };
   const onKeyPress = (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
     const keyboard = event.nativeEvent as {
@@ -169,6 +172,7 @@ function Composer({ onSend }: { onSend: ChatViewProps['onSend'] }) {
   return (
     <View style={styles.composer}>
       <TextInput
+        ref={field}
         value={text}
         onChangeText={setText}
         multiline

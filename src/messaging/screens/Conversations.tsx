@@ -20,9 +20,12 @@ import {
   fetchNewConversations,
 } from '@/messaging/conversationsActions';
 import { useAppSelector } from '@/store';
-import { Card, CustomActivityIndicator, LoadFailed } from '@/ui/primitives';
+import { Card, CustomActivityIndicator, LoadFailed, Text } from '@/ui/primitives';
 
 export const NEW_CONVERSATION_BUTTON_ID = 'newConversationButton';
+// What an empty list says: how a first conversation is started (the top bar's "New").
+export const NO_CONVERSATIONS =
+  'No conversations yet. Tap "New" at the top to write to your staff, who are glad to hear from you.';
 const END_DISTANCE = 40;
 
 function HeaderCards({ videoCallUrl }: { videoCallUrl?: string | null }) {
@@ -106,6 +109,11 @@ export function Conversations({
           )}
         </>
       }
+      ListEmptyComponent={
+        !loading && !loadFailed ? (
+          <Text label={NO_CONVERSATIONS} style={styles.empty} testID="conversations.empty" />
+        ) : null
+      }
       ListFooterComponent={
         isLoadingEarlier ? (
           <CustomActivityIndicator size="large" testID="conversations.loadingMore" />
@@ -123,4 +131,5 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
   cards: { flexDirection: 'row', marginHorizontal: -6 },
   half: { width: '50%', paddingHorizontal: 6 },
+  empty: { marginTop: 24, textAlign: 'center' },
 });

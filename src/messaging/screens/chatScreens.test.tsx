@@ -14,6 +14,7 @@ import { READ_ONLY_NOTICE } from '../components/ChatView';
 import type { Conversation, Person } from '../conversations';
 import { conversationWith } from './ConversationNew';
 import { bannerText } from './Messages';
+import { NO_CONVERSATIONS } from './Conversations';
 
 const server = recordingApi();
 // Answers still on their way when a test ends land inside act.
@@ -72,6 +73,22 @@ test.each([
     fireEvent.press(screen.getByText('Video Call Your Facility'));
     expect(openedUrls).toEqual([url]);
   }
+});
+
+test('an empty list says how to start a conversation; a list with one does not', async () => {
+  signInAs();
+  server.respond(() => ({ body: [] }));
+  await showConversations();
+  expect(screen.getByTestId('conversations.empty')).toHaveTextContent(NO_CONVERSATIONS);
+  expect(NO_CONVERSATIONS).toContain('"New"');
+  act(() => {
+    store.dispatch({
+      type: 'FETCH_NEW_CONVERSATIONS_SUCCESS',
+      payload: [conversation(4, [person(9, 'Taylor')])],
+    });
+  });
+  await screen.findByText('Taylor X.');
+  expect(screen.queryByTestId('conversations.empty')).toBeNull();
 });
 
 test.each([

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FocusHold } from '@/platform/focus';
 import { createAlertQueue } from './alertQueue';
 import { themedStyles } from '@/ui/theme';
 import type { AlertButton, AlertOptions } from './types';
@@ -35,7 +36,9 @@ export function AlertDialogHost() {
       onRequestClose={dismiss}
       aria-label={alert.title}
     >
-      <View style={styles.backdrop}>
+      {/* The page behind the dialog is out of reach while it shows; the focus goes back to what
+          opened it, or to the next sensible place when that has gone. */}
+      <FocusHold key={alert.id} style={styles.backdrop}>
         {alert.cancelable ? (
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -81,7 +84,7 @@ export function AlertDialogHost() {
             ))}
           </View>
         </View>
-      </View>
+      </FocusHold>
     </Modal>
   );
 }

@@ -4,6 +4,7 @@ import React, {
   useEffect,
   useLayoutEffect,
   useReducer,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -15,6 +16,8 @@ import {
   NavigationContext,
   StackActions,
   createNavigationContainerRef,
+  usePreventRemove,
+  type NavigationAction,
   type NavigationProp,
   type ParamListBase,
   type RouteProp,
@@ -30,7 +33,7 @@ import { currentPalette, isDarkPalette, usePalette, type Palette } from '@/ui/th
 import { setSystemBackground } from '@/platform/systemBackground';
 import { devLog } from '@/core/log';
 import { prepareScreens } from './prepareScreens';
-import { focusShownHeading } from './focusHeading';
+import { focusShownScreen } from '@/platform/focus';
 import { modalScreenOptions, ModalSheet } from './modalPresentation';
 import { mapStackOptions, mapTabOptions, mergeNavOptions } from './options';
 import type {
@@ -157,7 +160,7 @@ function ScreenHost({
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        focusShownHeading();
+        focusShownScreen();
         appearListeners.forEach((l) => l({ componentId, componentName: route.name }));
       }),
     [componentId, navigation, route.name],
@@ -460,6 +463,40 @@ export function useScreenShown(): boolean {
     return () => subscription.remove();
   }, []);
   return focused && active;
+}
+
+// While `unsaved` holds, every way of leaving the screen around the caller (its modal closed by a
+// button, by Escape, by Android's back or by iOS's swipe down; the screen popped) waits for `keep`:
+// the screen goes once `keep` resolves true and stays, with what it holds, when it resolves
+// false. iOS is told beforehand, so its swipe springs back instead of closing the sheet. Outside
+// any screen (a component drawn on its own) it does nothing.
+export function KeepBeforeLeaving(props: { unsaved: boolean; keep: () => Promise<boolean> }) {
+  const navigation = useContext(NavigationContext);
+  return navigation ? <LeaveGuard {...props} /> : null;
+}
+
+function LeaveGuard({ unsaved, keep }: { unsaved: boolean; keep: () => Promise<boolean> }) {
+  const navigation = useContext(NavigationContext)!;
+  const keeping = useRef(false);
+  // The way out the user took, let through once what had to be kept is kept.
+  const [leaving, setLeaving] = useState<NavigationAction | undefined>(undefined);
+  usePreventRemove(unsaved && leaving === undefined, ({ data }) => {
+    // A second Escape or swipe while the first is being handled takes the same way out.
+    if (keeping.current) return;
+    keeping.current = true;
+    void keep()
+      .then(
+        (mayLeave) => mayLeave && setLeaving(data.action),
+        () => undefined,
+      )
+      .finally(() => {
+        keeping.current = false;
+      });
+  });
+  useEffect(() => {
+    if (leaving) navigation.dispatch(leaving);
+  }, [leaving, navigation]);
+  return null;
 }
 
 // Which of the kit's bars are around the calling screen: its top bar (its own or its stack's,

@@ -1,6 +1,7 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import RBSheet from 'react-native-raw-bottom-sheet';
+import { FocusHold } from '@/platform/focus';
 import { Icon, Text } from '@/ui/primitives';
 import { themedStyles } from '@/ui/theme';
 import type { OptionsSheetHandle, OptionsSheetProps } from './types';
@@ -40,22 +41,26 @@ export const OptionsSheet = forwardRef<OptionsSheetHandle, OptionsSheetProps>(fu
       customModalProps={{ 'aria-label': title } as object}
       customStyles={{ container: styles.container, wrapper: styles.mask }}
     >
-      <View accessibilityRole="menu" accessibilityLabel={title} testID={testID}>
-        <Text label={title} variant="secondaryTitle" style={styles.title} />
-        {options.map((option, index) => (
-          <Pressable
-            key={option.label}
-            onPress={option.action}
-            accessibilityRole="menuitem"
-            accessibilityLabel={option.label}
-            style={[styles.row, index > 0 && styles.separated]}
-            testID={`${testID}.${option.label}`}
-          >
-            <Icon name={option.icon} color="primary" withPadding={false} style={styles.icon} />
-            <Text label={option.label} />
-          </Pressable>
-        ))}
-      </View>
+      {/* While it shows, the page behind it is out of reach and Tab stays in it; as it closes the
+          focus goes back to what opened it. */}
+      <FocusHold>
+        <View accessibilityRole="menu" accessibilityLabel={title} testID={testID}>
+          <Text label={title} variant="secondaryTitle" style={styles.title} />
+          {options.map((option, index) => (
+            <Pressable
+              key={option.label}
+              onPress={option.action}
+              accessibilityRole="menuitem"
+              accessibilityLabel={option.label}
+              style={[styles.row, index > 0 && styles.separated]}
+              testID={`${testID}.${option.label}`}
+            >
+              <Icon name={option.icon} color="primary" withPadding={false} style={styles.icon} />
+              <Text label={option.label} />
+            </Pressable>
+          ))}
+        </View>
+      </FocusHold>
     </RBSheet>
   );
 });
