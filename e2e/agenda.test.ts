@@ -110,6 +110,54 @@ test('a weekly event made from Upcoming follows the agenda through the weeks and
   expect(exceptionsOf(server, email)[0].until).toMatch(/\.\d{3}Z$/);
 });
 
+test('a daily series given a last day ends with that day', async ({
+  residentPage: { page, email },
+  server,
+}) => {
+  await openUpcoming(page);
+  await page.getByRole('button', { name: 'New Event' }).click();
+  await page.getByTestId('form.title').fill('Run club');
+  await expect(page.getByTestId('form.repeats_until')).toHaveCount(0);
+  const target = await page.getByTestId('form.recurring?.target').boundingBox();
+  await page.mouse.click(target!.x + 2, target!.y + 2);
+  await expect(page.getByRole('switch', { name: 'Recurring' })).toBeChecked();
+  await page.getByTestId('form.starts_at').click();
+  const start = new Date(`${await page.getByTestId('datetimePicker.picker').inputValue()}:00`);
+  await page.getByTestId('datetimePicker.cancel').click();
+
+  const two = (n: number) => String(n).padStart(2, '0');
+  const lastDay = new Date(start);
+  lastDay.setDate(lastDay.getDate() + 2);
+  await page.getByTestId('form.repeats_until').click();
+  await page
+    .getByTestId('datetimePicker.picker')
+    .fill(`${lastDay.getFullYear()}-${two(lastDay.getMonth() + 1)}-${two(lastDay.getDate())}`);
+  await page.getByRole('button', { name: 'Select' }).click();
+  await expect(page.getByTestId('form.repeats_until')).toContainText(
+    `${two(lastDay.getMonth() + 1)}/${two(lastDay.getDate())}/${lastDay.getFullYear()}`,
+  );
+  await page.screenshot({ path: test.info().outputPath('event-form-until.png') });
+  await page.getByRole('button', { name: 'Create Event' }).click();
+  await expect(page.getByTestId('upcoming.saved')).toContainText('Run club was saved:');
+
+  // The series ends the day after its last day, at its own time of day (the start holds the
+  // seconds of the moment the form was opened; the picker shows minutes).
+  const until = new Date(lastDay);
+  until.setDate(until.getDate() + 1);
+  until.setHours(start.getHours(), start.getMinutes(), 0, 0);
+  await expect.poll(() => exceptionsOf(server, email)[0]?.until ?? null).not.toBeNull();
+  const endedAt = Date.parse(exceptionsOf(server, email)[0].until as string) - until.getTime();
+  expect(endedAt >= 0 && endedAt < 60_000).toBe(true);
+
+  const firstDay = start.getDate() === new Date().getDate() ? 0 : 1;
+  await page.getByRole('button', { name: 'View Full Agenda' }).click();
+  await expect(page.getByTestId('agenda.date')).toBeVisible();
+  await step(page, firstDay + 2);
+  await expect(runClub(page)).toBeVisible();
+  await step(page, 1);
+  await expect(runClub(page)).toHaveCount(0);
+});
+
 test('an answer to a staff event: yes, then no, one request each', async ({
   residentPage: { page, email },
   server,

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { ApiError, resources } from '@/api';
 import type { EventFields, EventRecord, RecurrenceRule } from '@/api/wire';
 import { selectResidents } from '@/account/user';
@@ -108,6 +109,31 @@ export function applyRecurrenceToEvent(values: FormValues): EventFields {
     };
   } else rule = { interval: 1, rule_type: DAILY_RULE };
   return { ...values, recurrence_rule: rule } as EventFields;
+}
+
+/**
+ * The `until` that makes `lastDay` (a date field's value) a series' last day: the next day at
+ * the series' own time of day, since every occurrence starting at or after `until` is taken out.
+ * Undefined when the start or the day is not a time.
+ */
+export function untilAfterDay(startsAt: string, lastDay: string): string | undefined {
+  const start = dayjs(startsAt);
+  const last = dayjs(lastDay);
+  if (!start.isValid() || !last.isValid()) return undefined;
+  return last
+    .startOf('day')
+    .add(1, 'day')
+    .hour(start.hour())
+    .minute(start.minute())
+    .second(start.second())
+    .millisecond(start.millisecond())
+    .toISOString();
+}
+
+// Whether `lastDay` falls on a day before the one the series starts on (both in the phone's time).
+export function endsBeforeStart(startsAt: string, lastDay: string): boolean {
+  const day = (time: string) => dayjs(time).format('YYYY-MM-DD');
+  return day(lastDay) < day(startsAt);
 }
 
 // A point in time in UTC with milliseconds, as the server keeps occurrence starts.

@@ -12,6 +12,7 @@ function tabsOfLastRoot() {
   return layout.bottomTabs.children.map((tab) => ({
     screen: tab.stack.children[0].component.name,
     label: tab.stack.options?.bottomTab?.text,
+    name: tab.stack.options?.bottomTab?.accessibilityLabel,
   }));
 }
 
@@ -33,16 +34,20 @@ describe('home tabs', () => {
   ])('services %j give the middle tab %s, named %s', (services, community, label, icon) => {
     goHome(services);
     expect(tabsOfLastRoot()).toEqual([
-      { screen: 'com.vantoraclientapp.Home', label: 'Home' },
-      { screen: community, label },
-      { screen: 'com.vantoraclientapp.Browse', label: 'Browse' },
+      { screen: 'com.vantoraclientapp.Home', label: 'Home', name: 'Home' },
+      { screen: community, label, name: label },
+      { screen: 'com.vantoraclientapp.Browse', label: 'Browse', name: 'Browse' },
     ]);
     expect(iconOfLastRoot(1)).toBe(icon);
   });
 
-  it('shows icons alone on a tablet', () => {
+  it('shows icons alone on a tablet, each still named', () => {
     setFakeDevice({ tablet: true });
     goHome(['newsfeed']);
-    expect(tabsOfLastRoot().map((tab) => tab.label)).toEqual(['', '', '']);
+    expect(tabsOfLastRoot().map((tab) => [tab.label, tab.name])).toEqual([
+      ['', 'Home'],
+      ['', 'Community'],
+      ['', 'Browse'],
+    ]);
   });
 });

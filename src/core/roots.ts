@@ -50,7 +50,7 @@ export function homeTabs(services: string[]): Tab[] {
 }
 
 export function goHome(services: string[]) {
-  // Tablets show the tab icons alone.
+  // Tablets show the tab icons alone; each tab keeps its name for assistive technology.
   const tablet = isTablet();
   setRoot({
     bottomTabs: {
@@ -58,7 +58,13 @@ export function goHome(services: string[]) {
       children: homeTabs(services).map((tab) => ({
         stack: {
           children: [{ component: { name: screenId(tab.name) } }],
-          options: { bottomTab: { text: tablet ? '' : tab.label, icon: tab.icon } },
+          options: {
+            bottomTab: {
+              text: tablet ? '' : tab.label,
+              accessibilityLabel: tab.label,
+              icon: tab.icon,
+            },
+          },
         },
       })),
     },

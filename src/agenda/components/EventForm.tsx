@@ -26,7 +26,14 @@ export function presentRuleType(value: FieldValue): string | undefined {
   return typeof value === 'string' ? RULE_TEXTS[value] : undefined;
 }
 
-export const HIDDEN_WHEN_ONCE = ['recurrence_rule.interval', 'recurrence_rule.rule_type'];
+// The last day of a new series, chosen on the form; it is not part of the event's own fields.
+export const REPEATS_UNTIL = 'repeats_until';
+
+export const HIDDEN_WHEN_ONCE = [
+  'recurrence_rule.interval',
+  'recurrence_rule.rule_type',
+  REPEATS_UNTIL,
+];
 
 const localTime = (time: string | undefined) =>
   time && !Number.isNaN(Date.parse(time)) ? localIsoTime(new Date(time)) : '';
@@ -58,7 +65,8 @@ export function newEventValues(now: Date = new Date()): Partial<EventRecord> {
   };
 }
 
-export function eventFields(event: Partial<EventRecord>): FieldDescription[] {
+// A new series may be given a last day; an event already saved is ended from its occurrences.
+export function eventFields(event: Partial<EventRecord>, adding = false): FieldDescription[] {
   const rule = event.recurrence_rule ?? undefined;
   const recurring =
     event['recurring?'] === undefined ? Boolean(event.recurrence_rule) : event['recurring?'];
@@ -112,6 +120,18 @@ export function eventFields(event: Partial<EventRecord>): FieldDescription[] {
       optionMapper: presentRuleType,
       validate: false,
     },
+    ...(adding
+      ? [
+          {
+            accessor: REPEATS_UNTIL,
+            label: 'Repeats until',
+            variant: 'datepicker',
+            dateOnly: true,
+            value: '',
+            validate: false,
+          } satisfies FieldDescription,
+        ]
+      : []),
   ];
 }
 
@@ -125,7 +145,7 @@ type Props = {
 
 export function EventForm({ event, adding, onSubmit, children }: Props) {
   // Built once per event: the form keeps what the user typed.
-  const inputs = useMemo(() => eventFields(event), [event]);
+  const inputs = useMemo(() => eventFields(event, adding), [event, adding]);
   const submitButton = useMemo(
     () =>
       onSubmit && {

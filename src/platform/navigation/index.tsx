@@ -216,7 +216,8 @@ function KitTabs({ layout, stacks }: { layout: BottomTabsLayout; stacks: Prepare
             name={`tab-${index}`}
             options={{
               tabBarLabel: tab.text ?? '',
-              tabBarAccessibilityLabel: tab.text,
+              // A tab drawn as an icon alone is still named.
+              tabBarAccessibilityLabel: tab.accessibilityLabel || tab.text || undefined,
               tabBarButtonTestID: `tab.${index}`,
               tabBarIcon: ({ color, size }) => renderTabIcon(tab.icon, color, size),
             }}

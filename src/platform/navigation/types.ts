@@ -35,6 +35,8 @@ export type NavOptions = {
   };
   bottomTab?: {
     text?: string;
+    // The tab's name for assistive technology; its text when not given.
+    accessibilityLabel?: string;
     icon?: unknown;
     selectedIconColor?: string;
     selectedTextColor?: string;

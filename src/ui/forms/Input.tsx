@@ -3,7 +3,7 @@ import { Pressable, TextInput, View } from 'react-native';
 import { showModal } from '@/core/navigation';
 import { Icon, Text } from '@/ui/primitives';
 import { radius, themedStyles, usePalette } from '@/ui/theme';
-import { formatFieldDate } from './fieldDate';
+import { FIELD_DATE_FORMAT, FIELD_DAY_FORMAT, formatFieldDate } from './fieldDate';
 import { REQUIRED_MESSAGE } from './formState';
 import { switchColors } from './switchColors';
 import { SwitchControl } from './SwitchControl';
@@ -80,7 +80,7 @@ function shownValue(field: FieldDescription, value: FieldValue): string {
   const empty = value === undefined || value === null || value === '';
   switch (field.variant) {
     case 'datepicker':
-      return formatFieldDate(value) ?? NOT_SELECTED;
+      return formatFieldDate(value, dateFormat(field)) ?? NOT_SELECTED;
     case 'picker':
       return (empty ? undefined : field.optionMapper?.(value)) ?? NOT_SELECTED;
     case 'switch':
@@ -88,6 +88,10 @@ function shownValue(field: FieldDescription, value: FieldValue): string {
     default:
       return empty ? 'None' : textOf(value);
   }
+}
+
+function dateFormat(field: FieldDescription): string {
+  return field.dateOnly ? FIELD_DAY_FORMAT : FIELD_DATE_FORMAT;
 }
 
 function messageId(field: FieldDescription): string {
@@ -120,7 +124,7 @@ function FieldControl({
   const label = field.label ?? field.accessor;
   switch (field.variant) {
     case 'datepicker': {
-      const shown = formatFieldDate(value);
+      const shown = formatFieldDate(value, dateFormat(field));
       return (
         <ChoiceRow
           text={shown ?? NOT_SELECTED}
@@ -130,7 +134,12 @@ function FieldControl({
           disabled={field.disabled}
           testID={testID}
           onPress={() =>
-            showModal('DatetimePickerDialog', { value, onChange, mode: 'datetime', label })
+            showModal('DatetimePickerDialog', {
+              value,
+              onChange,
+              mode: field.dateOnly ? 'date' : 'datetime',
+              label,
+            })
           }
         />
       );

@@ -18,6 +18,8 @@ export type FieldDescription = {
   value?: FieldValue;
   variant?: FieldVariant;
   rows?: number;
+  // A date field that asks for a day only (no time of day); date fields ask for both otherwise.
+  dateOnly?: boolean;
   placeholder?: string;
   keyboardType?: KeyboardTypeOptions;
   secureTextEntry?: boolean;
